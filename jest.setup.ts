@@ -1,0 +1,31 @@
+// Stand-ins for modules whose native side does not exist under Jest.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: (c: unknown) => c,
+  captureException: jest.fn(),
+  withScope: (fn: (s: unknown) => void) => fn({ setExtra: jest.fn(), setExtras: jest.fn() }),
+  setUser: jest.fn(),
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { executionEnvironment: 'bare', expoConfig: require('./app.json').expo },
+  ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
+}));
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => require('uuid').v4(),
+  digestStringAsync: jest.fn(),
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+}));
+jest.mock('./src/platform/storage/key_value_store', () => require('./src/platform/storage/key_value_store.fake'));
+jest.mock('./src/platform/error_reporter/error_reporter', () => require('./src/platform/error_reporter/error_reporter.fake'));

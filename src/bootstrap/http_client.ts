@@ -1,0 +1,157 @@
+import { Environment } from '../config/environment';
+
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number;
+  data: T;
+  headers: Readonly<Record<string, string>>;
+}
+
+export interface HttpRequest {
+  method: HttpMethod;
+  path: string;
+  uri: string;
+  params?: QueryParams;
+  body?: unknown;
+  headers: Readonly<Record<string, string>>;
+}
+
+export type HttpErrorKind = 'badResponse' | 'connectionError' | 'cancel';
+
+/** A failed call: a status outside 200-299 (with its response) or no answer at all. */
+export class HttpClientError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    readonly request: HttpRequest,
+    readonly response: HttpResponse | null,
+    readonly cause?: unknown,
+  ) {
+    super(
+      kind === 'badResponse'
+        ? `${request.method} ${request.uri} failed with status ${response?.statusCode}`
+        : `${request.method} ${request.uri} got no answer${cause instanceof Error ? `: ${cause.message}` : ''}`,
+    );
+    this.name = 'HttpClientError';
+  }
+}
+
+export function isHttpClientError(e: unknown): e is HttpClientError {
+  return e instanceof HttpClientError;
+}
+
+type FetchLike = (input: string, init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal }) => Promise<{
+  status: number;
+  headers: { get(name: string): string | null; forEach?(cb: (value: string, key: string) => void): void };
+  text(): Promise<string>;
+}>;
+
+function encodeQuery(params: QueryParams): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue;
+    const k = encodeURIComponent(key);
+    if (value === null) {
+      parts.push(k);
+    } else if (Array.isArray(value)) {
+      for (const v of value as readonly (string | number | boolean)[]) parts.push(`${k}=${encodeURIComponent(String(v))}`);
+    } else {
+      parts.push(`${k}=${encodeURIComponent(String(value))}`);
+    }
+  }
+  return parts.join('&');
+}
+
+function removeDotSegments(path: string): string {
+  const out: string[] = [];
+  const segments = path.split('/');
+  segments.forEach((seg, i) => {
+    const last = i === segments.length - 1;
+    if (seg === '.') {
+      if (last) out.push('');
+    } else if (seg === '..') {
+      if (out.length > 1) out.pop();
+      if (last) out.push('');
+    } else {
+      out.push(seg);
+    }
+  });
+  return out.join('/');
+}
+
+/** Base URL followed by the path, "//" collapsed after the scheme, dot segments removed, then the query. */
+export function buildUri(baseUrl: string, path: string, params?: QueryParams): string {
+  let url = baseUrl + path;
+  if (url.split(':/').length === 2) {
+    const at = url.indexOf(':/') + 3;
+    url = url.slice(0, at) + url.slice(at).replace(/\/{2,}/g, '/');
+  }
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*)?([^?#]*)(.*)$/.exec(url);
+  if (m) url = (m[1] ?? '') + removeDotSegments(m[2] ?? '') + (m[3] ?? '');
+  if (params) {
+    const q = encodeQuery(params);
+    if (q) url += (url.includes('?') ? '&' : '?') + q;
+  }
+  return url;
+}
+
+/** The one HTTP client: base URL, default headers, JSON bodies and answers, no time-out. */
+export class HttpClient {
+  constructor(
+    readonly baseUrl: string,
+    readonly defaultHeaders: Readonly<Record<string, string>>,
+    private readonly fetchImpl: FetchLike = (input, init) => fetch(input, init),
+  ) {}
+
+  async request(opts: {
+    method: HttpMethod;
+    path: string;
+    params?: QueryParams;
+    body?: unknown;
+    headers?: Readonly<Record<string, string>>;
+  }): Promise<HttpResponse> {
+    const uri = buildUri(this.baseUrl, opts.path, opts.params);
+    const headers: Record<string, string> = { ...this.defaultHeaders, ...(opts.headers ?? {}) };
+    const hasBody = opts.body !== undefined;
+    if (hasBody) headers['Content-Type'] = 'application/json';
+    const request: HttpRequest = { method: opts.method, path: opts.path, uri, params: opts.params, body: opts.body, headers };
+    let raw: Awaited<ReturnType<FetchLike>>;
+    let text: string;
+    try {
+      raw = await this.fetchImpl(uri, { method: opts.method, headers, body: hasBody ? JSON.stringify(opts.body) : undefined });
+      text = await raw.text();
+    } catch (cause) {
+      const kind: HttpErrorKind = cause instanceof Error && cause.name === 'AbortError' ? 'cancel' : 'connectionError';
+      throw new HttpClientError(kind, request, null, cause);
+    }
+    const responseHeaders: Record<string, string> = {};
+    raw.headers.forEach?.((value, key) => {
+      responseHeaders[key.toLowerCase()] = value;
+    });
+    const contentType = raw.headers.get('content-type') ?? '';
+    let data: unknown = text;
+    if (text !== '' && /json/i.test(contentType)) {
+      try {
+        data = JSON.parse(text);
+      } catch {
+        data = text;
+      }
+    } else if (text === '') {
+      data = null;
+    }
+    const response: HttpResponse = { statusCode: raw.status, data, headers: responseHeaders };
+    if (raw.status < 200 || raw.status > 299) throw new HttpClientError('badResponse', request, response);
+    return response;
+  }
+}
+
+/** The client on which the API client stands, built from the active configuration. */
+export function getHttpClient(): HttpClient {
+  const config = Environment.get().config;
+  return new HttpClient(config.apiUrl.toString(), {
+    'Accept-Language': 'ru-ru',
+    'Company-group': config.companyGroup,
+  });
+}

@@ -1,0 +1,2 @@
+export function holdNativeSplash(): void {}
+export function releaseNativeSplash(): void {}

@@ -1,0 +1,7 @@
+import type { SocketFactory } from './platform_socket';
+import { wrapGlobalSocket } from './global_socket';
+
+export const socketFactory: SocketFactory = (url) => wrapGlobalSocket(new WebSocket(url));
+
+// Browsers refuse 1001 from page code.
+export const APP_CLOSE_CODE = 1000;

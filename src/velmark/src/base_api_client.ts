@@ -1,0 +1,36 @@
+import type { HttpClient, HttpResponse, QueryParams } from '../../bootstrap/http_client';
+
+export type { QueryParams } from '../../bootstrap/http_client';
+
+/** The one wrapper of the HTTP client: language header and, for protected calls, the bearer token. */
+export class BaseApiClient {
+  /** Access token: memory only, never stored. */
+  token: string | null = null;
+
+  constructor(
+    readonly client: HttpClient,
+    readonly acceptLanguage: string,
+  ) {}
+
+  getOptions(isProtected: boolean): { headers: Record<string, string> } {
+    const headers: Record<string, string> = { 'Accept-Language': this.acceptLanguage };
+    if (isProtected && this.token !== null) headers.Authorization = `Bearer ${this.token}`;
+    return { headers };
+  }
+
+  get(path: string, opts: { params?: QueryParams; protected?: boolean } = {}): Promise<HttpResponse> {
+    return this.client.request({ method: 'GET', path, params: opts.params, ...this.getOptions(opts.protected ?? false) });
+  }
+
+  post(path: string, body: unknown, isProtected: boolean): Promise<HttpResponse> {
+    return this.client.request({ method: 'POST', path, body, ...this.getOptions(isProtected) });
+  }
+
+  put(path: string, body: unknown): Promise<HttpResponse> {
+    return this.client.request({ method: 'PUT', path, body, ...this.getOptions(true) });
+  }
+
+  delete(path: string): Promise<HttpResponse> {
+    return this.client.request({ method: 'DELETE', path, ...this.getOptions(true) });
+  }
+}

@@ -1,0 +1,2 @@
+/** Empty base of every configuration. */
+export abstract class BaseConfig {}

@@ -1,0 +1,29 @@
+import { AppConfig } from '../config/config';
+
+// The platform's host is a build setting; a local build may talk plain http to the emulator.
+const host = process.env.EXPO_PUBLIC_PLATFORM_HOST || 'api.mirvane.ru';
+const secure = process.env.EXPO_PUBLIC_PLATFORM_INSECURE !== '1';
+
+let instance: AppConfig | null = null;
+
+/** The brand's build values, made at first use. */
+export function appConfig(): AppConfig {
+  instance ??= new AppConfig({
+    apiUrl: `${secure ? 'https' : 'http'}://${host}/api/v1`,
+    wsUrl: `${secure ? 'wss' : 'ws'}://${host}/ws`,
+    companyGroup: process.env.EXPO_PUBLIC_COMPANY_GROUP || 'Zestoria',
+  });
+  return instance;
+}
+
+/** Push-service project options: build settings, never literals of the code. */
+export const firebaseOptions = {
+  apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+  appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID ?? '',
+  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'zestoria-mirvane',
+  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+};
+
+/** Error-report DSN of release builds; empty turns reporting off. */
+export const sentryDsn = process.env.EXPO_PUBLIC_SENTRY_DSN ?? '';

@@ -1,0 +1,12 @@
+import { runKelmora } from '../bootstrap/runner';
+import { holdNativeSplash } from '../platform/splash/native_splash';
+import { initializePushApp } from '../platform/push/push_app';
+import { reportError } from '../shared/sentry_wrapper';
+import { appConfig, firebaseOptions } from './configs';
+
+/** The process entry. */
+export async function main(): Promise<void> {
+  await initializePushApp(firebaseOptions);
+  holdNativeSplash();
+  runKelmora(appConfig()).catch(reportError);
+}
