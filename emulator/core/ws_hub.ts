@@ -1,0 +1,100 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, WebSocket } from 'ws';
+
+export interface WsClient {
+  socket: WebSocket;
+  path: string;
+  kind: 'customers' | 'services';
+  /** User id for "customers", session key for "services". */
+  id: string;
+  openedAt: string;
+  received: number;
+}
+
+// "/ws/customers/<id>" (also "/ws/ws/..." when a base already ending in "/ws" is joined with it)
+const WS_PATH = /^(?:\/ws)+\/(customers|services)\/([^/]+)\/?$/;
+
+export function parseWsPath(path: string): { kind: 'customers' | 'services'; id: string } | null {
+  const m = WS_PATH.exec(path);
+  if (!m) return null;
+  return { kind: m[1] as 'customers' | 'services', id: decodeURIComponent(m[2]!) };
+}
+
+export class WsHub {
+  private readonly wss = new WebSocketServer({ noServer: true });
+  readonly clients = new Set<WsClient>();
+
+  constructor(private readonly onMessage: (client: WsClient, data: string) => void) {}
+
+  /** Takes an upgrade from either port; false when the path is not a known socket. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, path: string): boolean {
+    const target = parseWsPath(path);
+    if (!target) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return false;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      const client: WsClient = { socket: ws, path, ...target, openedAt: new Date().toISOString(), received: 0 };
+      this.clients.add(client);
+      ws.on('message', (raw) => {
+        client.received++;
+        this.onMessage(client, raw.toString());
+      });
+      ws.on('close', () => this.clients.delete(client));
+      ws.on('error', () => this.clients.delete(client));
+    });
+    return true;
+  }
+
+  /** Sends to every open socket passing `filter`; gives how many got it. */
+  send(filter: (c: WsClient) => boolean, message: unknown): number {
+    const text = typeof message === 'string' ? message : JSON.stringify(message);
+    let n = 0;
+    for (const c of this.clients) {
+      if (c.socket.readyState === WebSocket.OPEN && filter(c)) {
+        c.socket.send(text);
+        n++;
+      }
+    }
+    return n;
+  }
+
+  pushToUser(userId: string | number, message: unknown): number {
+    return this.send((c) => c.kind === 'customers' && c.id === String(userId), message);
+  }
+
+  pushToService(key: string, message: unknown): number {
+    return this.send((c) => c.kind === 'services' && c.id === key, message);
+  }
+
+  describe(): { path: string; kind: string; id: string; userId: string | null; openedAt: string; received: number }[] {
+    return [...this.clients].map((c) => ({
+      path: c.path,
+      kind: c.kind,
+      id: c.id,
+      userId: c.kind === 'customers' ? c.id : null,
+      openedAt: c.openedAt,
+      received: c.received,
+    }));
+  }
+
+  /** Closes matching sockets with `code` (the client should reconnect); gives how many. */
+  disconnect(filter: (c: WsClient) => boolean, code = 1001): number {
+    let n = 0;
+    for (const c of this.clients) {
+      if (filter(c)) {
+        c.socket.close(code);
+        n++;
+      }
+    }
+    return n;
+  }
+
+  /** Drops every socket and stops the server (emulator shutdown). */
+  close(): void {
+    for (const c of this.clients) c.socket.terminate();
+    this.clients.clear();
+    this.wss.close();
+  }
+}
