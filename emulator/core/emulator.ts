@@ -29,6 +29,8 @@ export interface EmulatorOptions {
 export interface EmulatorHandle {
   state: EmulatorState;
   ctx: EmulatorContext;
+  /** Tests may add an endpoint of their own here. */
+  router: Router;
   port: number;
   wsPort: number;
   /** "http://127.0.0.1:<port>" */
@@ -294,6 +296,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   return {
     state,
     ctx,
+    router,
     port,
     wsPort,
     url: `http://${host}:${port}`,

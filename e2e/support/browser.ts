@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { ARTIFACTS_DIR } from './env';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export async function launchBrowser(): Promise<Browser> {
+  const { findChromium } = await import('../../scripts/find_chromium.mjs');
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('no Chromium: set CHROMIUM_PATH or install Debian\'s "chromium" (npm test installs it as root)');
+  }
+  return chromium.launch({ executablePath, headless: true, args: ['--disable-dev-shm-usage'] });
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console messages of type "error", with where they came from. */
+  consoleErrors: string[];
+  /** Uncaught exceptions of the page. */
+  pageErrors: string[];
+  /** Both of the above. */
+  errors(): string[];
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function openPage(browser: Browser, url: string): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    const loc = msg.location();
+    consoleErrors.push(loc.url ? `${msg.text()} (at ${loc.url}:${loc.lineNumber})` : msg.text());
+  });
+  page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
+  await page.goto(url, { waitUntil: 'load' });
+  return {
+    page,
+    context,
+    consoleErrors,
+    pageErrors,
+    errors: () => [...pageErrors, ...consoleErrors],
+    screenshot: (name) => screenshot(page, name),
+    close: () => context.close(),
+  };
+}
+
+/** Saves a full-page PNG under e2e/artifacts/ and gives its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}

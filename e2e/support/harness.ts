@@ -1,0 +1,88 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
+import type { Browser } from 'playwright-core';
+import type { EmulatorHandle } from '../../emulator/main';
+import { launchBrowser, openPage, type AppPage } from './browser';
+import { EmulatorControl, startTestEmulator } from './emulator';
+import { DIST_DIR, PLATFORM_HOST } from './env';
+
+export interface E2E {
+  /** The control interface of this file's emulator. */
+  readonly emulator: EmulatorControl;
+  /** The in-process emulator itself (state, ctx). */
+  readonly handle: EmulatorHandle;
+  /** Where the web export is served. */
+  readonly webUrl: string;
+  readonly browser: Browser;
+  /** A fresh phone-sized browser context on `path` of the app; closed after the test. */
+  openApp(path?: string): Promise<AppPage>;
+}
+
+function checkExport(): void {
+  const index = path.join(DIST_DIR, 'index.html');
+  if (!fs.existsSync(index)) throw new Error(`no web export at ${DIST_DIR}: run "npm run e2e" (it builds one)`);
+  const hostFile = path.join(DIST_DIR, '.platform-host');
+  const host = fs.existsSync(hostFile) ? fs.readFileSync(hostFile, 'utf8').trim() : null;
+  if (host !== null && host !== PLATFORM_HOST) {
+    throw new Error(`the export at ${DIST_DIR} talks to ${host}, not ${PLATFORM_HOST}: rebuild it ("npm run e2e -- --build")`);
+  }
+}
+
+/**
+ * Call once at the top of a test file: before its tests an emulator (ports 18000/18080),
+ * a static server of the export and Chromium are started; after each test the emulator
+ * is reset and the test's pages closed; after the file everything stops.
+ */
+export function useE2E(): E2E {
+  let emulator: EmulatorControl | null = null;
+  let handle: EmulatorHandle | null = null;
+  let web: { url: string; close(): Promise<void> } | null = null;
+  let browser: Browser | null = null;
+  const open: AppPage[] = [];
+  const need = <T>(v: T | null, what: string): T => {
+    if (v === null) throw new Error(`${what} is not started (useE2E's before hook failed?)`);
+    return v;
+  };
+
+  before(async () => {
+    checkExport();
+    const started = await startTestEmulator();
+    handle = started.handle;
+    emulator = started.control;
+    const { serveStatic } = await import('../../scripts/static_server.mjs');
+    web = await serveStatic({ dir: DIST_DIR, port: 0 });
+    browser = await launchBrowser();
+  });
+
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((p) => p.close().catch(() => undefined)));
+    await emulator?.reset();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+    await handle?.close();
+  });
+
+  return {
+    get emulator() {
+      return need(emulator, 'the emulator');
+    },
+    get handle() {
+      return need(handle, 'the emulator');
+    },
+    get webUrl() {
+      return need(web, 'the web server').url;
+    },
+    get browser() {
+      return need(browser, 'the browser');
+    },
+    async openApp(appPath = '/') {
+      const p = await openPage(need(browser, 'the browser'), new URL(appPath, need(web, 'the web server').url).href);
+      open.push(p);
+      return p;
+    },
+  };
+}
