@@ -1,0 +1,237 @@
+// The emulator's own contract: what the app and the e2e tests rely on.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import WebSocket from 'ws';
+import { displayPhone } from '../emulator/core/auth';
+import { startEmulator, type EmulatorHandle } from '../emulator/main';
+import { EmulatorControl } from './support/emulator';
+
+let emu: EmulatorHandle;
+let control: EmulatorControl;
+let base: string;
+
+before(async () => {
+  emu = await startEmulator({ port: 0, wsPort: 0, quiet: true });
+  base = emu.url;
+  control = new EmulatorControl(base);
+  emu.router.get('/api/v1/orders/:id/', (req) => ({ status: 200, body: { id: req.params.id } }));
+  emu.router.get('/api/v1/orders/current/', () => ({ status: 200, body: { current: true } }));
+  emu.router.get('/api/v1/menu_items/:id', (req) => ({ status: 200, body: { item: req.params.id } }));
+  emu.router.post('/api/v1/echo/', (req) => ({ status: 201, body: { query: req.query, body: req.body, userId: req.userId } }));
+  emu.router.get('/api/v1/me/', (req) => ({ status: 200, body: { user: emu.ctx.requireUser(req) } }));
+  emu.ctx.control('rename_group', (body) => {
+    emu.ctx.fixture<{ name: string }>('company_group').name = (body as { name: string }).name;
+    return { renamed: true };
+  });
+});
+
+after(() => emu.close());
+
+beforeEach(() => control.reset());
+
+const get = (path: string, headers: Record<string, string> = {}) => fetch(`${base}${path}`, { headers });
+
+describe('HTTP', () => {
+  test('preflight of any path is answered with the CORS grant, and real answers carry it too', async () => {
+    const pre = await fetch(`${base}/api/v1/carts/anything/`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'PUT' },
+    });
+    assert.equal(pre.status, 204);
+    assert.equal(pre.headers.get('access-control-allow-origin'), '*');
+    assert.match(pre.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+    for (const h of ['Authorization', 'Company-group', 'Accept-Language', 'Content-Type']) {
+      assert.ok(pre.headers.get('access-control-allow-headers')?.includes(h), h);
+    }
+    for (const path of ['/api/v1/company_groups/current/', '/api/v1/no_such/']) {
+      assert.equal((await get(path)).headers.get('access-control-allow-origin'), '*', path);
+    }
+  });
+
+  const routing: [string, number, unknown][] = [
+    ['/api/v1/company_groups/current/', 200, { id: 1, name: 'Zestoria', code: 'Zestoria' }],
+    ['/api/v1/company_groups/current', 404, { detail: 'Not found.' }],
+    ['/api/v1/orders/42/', 200, { id: '42' }],
+    ['/api/v1/orders/current/', 200, { current: true }],
+    ['/api/v1/orders//', 404, { detail: 'Not found.' }],
+    ['/api/v1/menu_items/7', 200, { item: '7' }],
+    ['/api/v1/menu_items/7/', 404, { detail: 'Not found.' }],
+    ['/api/v1/ui_settings/fetch/', 404, { detail: 'Not found.' }],
+  ];
+  for (const [path, status, body] of routing) {
+    test(`GET ${path} -> ${status}`, async () => {
+      const r = await get(path);
+      assert.equal(r.status, status);
+      assert.deepEqual(await r.json(), body);
+    });
+  }
+
+  test('a known path with another method is 405', async () => {
+    const r = await fetch(`${base}/api/v1/company_groups/current/`, { method: 'DELETE' });
+    assert.equal(r.status, 405);
+  });
+
+  test('handlers get the multi-valued query and the JSON body; the log keeps headers lower-cased', async () => {
+    const r = await fetch(`${base}/api/v1/echo/?ids=1&ids=2&page=3`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Company-Group': 'Zestoria' },
+      body: JSON.stringify({ phone: '79990001122' }),
+    });
+    assert.equal(r.status, 201);
+    assert.deepEqual(await r.json(), { query: { ids: ['1', '2'], page: ['3'] }, body: { phone: '79990001122' }, userId: null });
+    const [entry] = await control.requests({ path: '/api/v1/echo/' });
+    assert.equal(entry?.method, 'POST');
+    assert.equal(entry?.headers['company-group'], 'Zestoria');
+    assert.deepEqual(entry?.body, { phone: '79990001122' });
+    assert.equal(entry?.status, 201);
+  });
+
+  test('a body that is not JSON is refused with 400', async () => {
+    const r = await fetch(`${base}/api/v1/echo/`, { method: 'POST', body: '{oops' });
+    assert.equal(r.status, 400);
+  });
+
+  test('the log filters by path prefix and method, and clears', async () => {
+    await get('/api/v1/company_groups/current/');
+    await get('/api/v1/orders/1/');
+    await fetch(`${base}/api/v1/orders/1/`, { method: 'OPTIONS' });
+    assert.deepEqual((await control.requests({ path: '/api/v1/orders/' })).map((r) => r.method), ['GET', 'OPTIONS']);
+    assert.equal((await control.requests({ method: 'GET' })).length, 2);
+    await control.clearRequests();
+    assert.deepEqual(await control.requests(), []);
+  });
+});
+
+describe('auth', () => {
+  test('protected calls need a live access token', async () => {
+    assert.equal((await get('/api/v1/me/')).status, 401);
+    assert.equal((await get('/api/v1/me/', { Authorization: 'Bearer access-5-999' })).status, 401);
+    const { access, refresh } = await control.do<{ access: string; refresh: string }>('issue_tokens', { userId: 5 });
+    assert.match(access, /^access-5-\d+$/);
+    assert.match(refresh, /^refresh-5-\d+$/);
+    const ok = await get('/api/v1/me/', { Authorization: `Bearer ${access}` });
+    assert.deepEqual(await ok.json(), { user: '5' });
+    // a refresh token is no access token
+    assert.equal((await get('/api/v1/me/', { Authorization: `Bearer ${refresh}` })).status, 401);
+    await control.do('expire_tokens', { userId: 5 });
+    assert.equal((await get('/api/v1/me/', { Authorization: `Bearer ${access}` })).status, 401);
+  });
+
+  test('a refresh token gives a new pair once', () => {
+    const pair = emu.ctx.auth.issueTokens('u-1');
+    const next = emu.ctx.auth.refresh(pair.refresh);
+    assert.ok(next && next.access !== pair.access);
+    assert.equal(emu.ctx.auth.userOfAccess(next.access), 'u-1');
+    assert.equal(emu.ctx.auth.refresh(pair.refresh), null);
+  });
+
+  test('sign-in codes are checked per phone', () => {
+    assert.equal(emu.ctx.auth.sendSignInCode('79990001122'), '1234');
+    assert.ok(emu.ctx.auth.checkSignInCode('79990001122', '1234'));
+    assert.ok(!emu.ctx.auth.checkSignInCode('79990001122', '0000'));
+    assert.ok(!emu.ctx.auth.checkSignInCode('79990003344', '1234'));
+  });
+
+  for (const [input, shown] of [
+    ['79990001122', '+79990001122'],
+    ['89990001122', '+79990001122'],
+    ['9990001122', '+79990001122'],
+    ['+7 (999) 000-11-22', '+79990001122'],
+  ] as const) {
+    test(`phone ${input} is logged as ${shown}`, () => assert.equal(displayPhone(input), shown));
+  }
+});
+
+describe('failure injection', () => {
+  const path = '/api/v1/company_groups/current/';
+
+  test('the next call answers the given status and body, the one after is normal again', async () => {
+    await control.fail({ path, status: 503, body: { detail: 'down' } });
+    const r = await get(path);
+    assert.equal(r.status, 503);
+    assert.deepEqual(await r.json(), { detail: 'down' });
+    assert.equal((await get(path)).status, 200);
+  });
+
+  test('times, method and prefix rules; a preflight is not caught by a rule without method', async () => {
+    await control.fail({ path: '/api/v1/company_groups/*', method: 'GET', times: 2 });
+    assert.equal((await fetch(`${base}${path}`, { method: 'OPTIONS' })).status, 204);
+    assert.equal((await get(path)).status, 500);
+    assert.equal((await get(path)).status, 500);
+    assert.equal((await get(path)).status, 200);
+  });
+
+  test('drop loses the connection without an answer', async () => {
+    await control.fail({ path, drop: true });
+    await assert.rejects(get(path));
+    assert.equal((await get(path)).status, 200);
+  });
+
+  test('delay alone answers normally, later', async () => {
+    await control.fail({ path, delayMs: 300 });
+    const t0 = Date.now();
+    assert.equal((await get(path)).status, 200);
+    assert.ok(Date.now() - t0 >= 280);
+  });
+});
+
+describe('state', () => {
+  test('reset reloads the fixtures that hooks and tests changed', async () => {
+    await control.do('rename_group', { name: 'Other' });
+    assert.equal(((await (await get('/api/v1/company_groups/current/')).json()) as { name: string }).name, 'Other');
+    await control.setState({ company_group: { id: 2, name: 'Set', code: 'Set' } });
+    assert.equal(((await (await get('/api/v1/company_groups/current/')).json()) as { name: string }).name, 'Set');
+    await control.reset();
+    assert.deepEqual(await control.requests(), []);
+    assert.equal(((await (await get('/api/v1/company_groups/current/')).json()) as { name: string }).name, 'Zestoria');
+  });
+
+  test('an unknown hook is 404', async () => {
+    await assert.rejects(control.do('no_such_hook'), /404/);
+  });
+});
+
+describe('websocket', () => {
+  const open = (url: string) =>
+    new Promise<{ ws: WebSocket; messages: string[] }>((resolve, reject) => {
+      const ws = new WebSocket(url);
+      const messages: string[] = [];
+      ws.on('message', (m) => messages.push(m.toString()));
+      ws.once('open', () => resolve({ ws, messages }));
+      ws.once('error', reject);
+    });
+  const settle = () => new Promise((r) => setTimeout(r, 100));
+
+  test('a push reaches every socket of that user, on either port, and no one else', async () => {
+    const a = await open(`ws://127.0.0.1:${emu.wsPort}/ws/customers/7`);
+    const b = await open(`ws://127.0.0.1:${emu.port}/ws/customers/7/`);
+    const other = await open(`ws://127.0.0.1:${emu.wsPort}/ws/customers/8`);
+    const service = await open(`ws://127.0.0.1:${emu.wsPort}/ws/services/key-1`);
+    try {
+      const clients = await control.wsClients();
+      assert.deepEqual(clients.map((c) => c.userId).sort(), ['7', '7', '8', null]);
+      const message = { uuid: 'm1', type: 'cart.updated', data: {} };
+      assert.equal(await control.push(7, message), 2);
+      assert.equal(await control.pushToService('key-1', 'hello'), 1);
+      await settle();
+      assert.deepEqual(a.messages.map((m) => JSON.parse(m)), [message]);
+      assert.deepEqual(b.messages.map((m) => JSON.parse(m)), [message]);
+      assert.deepEqual(other.messages, []);
+      assert.deepEqual(service.messages, ['hello']);
+    } finally {
+      for (const s of [a, b, other, service]) s.ws.close();
+    }
+  });
+
+  test('closing a user\'s sockets sends the close code', async () => {
+    const a = await open(`ws://127.0.0.1:${emu.wsPort}/ws/customers/9`);
+    const closed = new Promise<number>((r) => a.ws.once('close', (code) => r(code)));
+    assert.equal(await control.closeSockets(9), 1);
+    assert.equal(await closed, 1001);
+  });
+
+  test('an unknown socket path is refused', async () => {
+    await assert.rejects(open(`ws://127.0.0.1:${emu.port}/ws/nothing`), /404/);
+    await assert.rejects(open(`ws://127.0.0.1:${emu.port}/api/v1/`), /404/);
+  });
+});
