@@ -43,7 +43,8 @@ async function main() {
 
   exportWeb({ host: `127.0.0.1:${apiPort}`, outDir: 'dist' });
 
-  const emulator = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['emulator/main.ts'], {
+  // node with tsx's loader: one process to stop (the tsx wrapper would add a second)
+  const emulator = spawn(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, EMULATOR_PORT: String(apiPort), EMULATOR_WS_PORT: String(wsPort), EMULATOR_SIGNIN_CODE: code },
     stdio: 'inherit',
