@@ -27,8 +27,28 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
-export async function openPage(browser: Browser, url: string): Promise<AppPage> {
+export interface OpenOptions {
+  /** localStorage entries present before the app's first script runs (see boxEntries). */
+  localStorage?: Record<string, string>;
+}
+
+/** localStorage entries of the web build's key-value box `box` ("system", "auth"). */
+export function boxEntries(box: string, values: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(values)) out[`zestoria:box:${box}:${k}`] = JSON.stringify(v);
+  return out;
+}
+
+export async function openPage(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+  if (options.localStorage) {
+    // seeded once per tab, so a reload keeps what the app wrote since
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('e2e:seeded')) return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      sessionStorage.setItem('e2e:seeded', '1');
+    }, options.localStorage);
+  }
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const pageErrors: string[] = [];

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 import type { EmulatorHandle } from '../../emulator/main';
-import { launchBrowser, openPage, type AppPage } from './browser';
+import { launchBrowser, openPage, type AppPage, type OpenOptions } from './browser';
 import { EmulatorControl, startTestEmulator } from './emulator';
 import { DIST_DIR, PLATFORM_HOST } from './env';
 
@@ -16,7 +16,7 @@ export interface E2E {
   readonly webUrl: string;
   readonly browser: Browser;
   /** A fresh phone-sized browser context on `path` of the app; closed after the test. */
-  openApp(path?: string): Promise<AppPage>;
+  openApp(path?: string, options?: OpenOptions): Promise<AppPage>;
 }
 
 function checkExport(): void {
@@ -79,8 +79,9 @@ export function useE2E(): E2E {
     get browser() {
       return need(browser, 'the browser');
     },
-    async openApp(appPath = '/') {
-      const p = await openPage(need(browser, 'the browser'), new URL(appPath, need(web, 'the web server').url).href);
+    async openApp(appPath = '/', options = {}) {
+      const url = new URL(appPath, need(web, 'the web server').url).href;
+      const p = await openPage(need(browser, 'the browser'), url, options);
       open.push(p);
       return p;
     },
