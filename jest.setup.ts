@@ -29,3 +29,6 @@ jest.mock('expo-crypto', () => ({
 }));
 jest.mock('./src/platform/storage/key_value_store', () => require('./src/platform/storage/key_value_store.fake'));
 jest.mock('./src/platform/error_reporter/error_reporter', () => require('./src/platform/error_reporter/error_reporter.fake'));
+jest.mock('./src/platform/browser/in_app_browser', () => require('./src/platform/browser/in_app_browser.fake'));
+jest.mock('./src/platform/network/network_interfaces', () => require('./src/platform/network/network_interfaces.fake'));
+jest.mock('./src/platform/device/device_info', () => require('./src/platform/device/device_info.fake'));
