@@ -6,4 +6,9 @@ export class VPNStatusUpdated extends StoreEvent {
   constructor(readonly isVpnActive: boolean) {
     super();
   }
+
+  /** The name the store's subscribers read. */
+  get isActive(): boolean {
+    return this.isVpnActive;
+  }
 }

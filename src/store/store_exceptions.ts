@@ -1,0 +1,23 @@
+/** An operation needs a signed-in user and there is none. */
+export class AuthorizationRequired extends Error {
+  constructor() {
+    super('Authorization required');
+    this.name = 'AuthorizationRequired';
+  }
+}
+
+/** A cart operation needs a current cart and there is none. */
+export class CartIsNotDefined extends Error {
+  constructor() {
+    super('Cart is not defined');
+    this.name = 'CartIsNotDefined';
+  }
+}
+
+/** A cart line without an id cannot be updated on the server. */
+export class CartItemNotUpdatable extends Error {
+  constructor() {
+    super('Cart item has no id and cannot be updated');
+    this.name = 'CartItemNotUpdatable';
+  }
+}
