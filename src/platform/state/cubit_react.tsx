@@ -1,0 +1,75 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { reportError } from '../../shared/sentry_wrapper';
+import type { Cubit } from './cubit';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCubit = Cubit<any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type CubitType<C extends AnyCubit> = abstract new (...args: any[]) => C;
+
+const CubitScope = createContext<readonly AnyCubit[]>([]);
+
+/** Creates a cubit for a subtree (once) and closes it when the subtree goes away. */
+export function CubitProvider<C extends AnyCubit>(props: { create: () => C; children: ReactNode }) {
+  const [cubit] = useState(props.create);
+  const parent = useContext(CubitScope);
+  const [scope] = useState(() => [cubit, ...parent]);
+  useEffect(
+    () => () => {
+      cubit.close().catch(reportError);
+    },
+    [cubit],
+  );
+  return <CubitScope.Provider value={scope}>{props.children}</CubitScope.Provider>;
+}
+
+/** Places an existing cubit (owned elsewhere) in the tree without closing it. */
+export function CubitValue<C extends AnyCubit>(props: { value: C; children: ReactNode }) {
+  const parent = useContext(CubitScope);
+  const scope = [props.value, ...parent];
+  return <CubitScope.Provider value={scope}>{props.children}</CubitScope.Provider>;
+}
+
+/** The nearest cubit of a type above this component. */
+export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
+  const scope = useContext(CubitScope);
+  const found = scope.find((c): c is C => c instanceof type);
+  if (!found) throw new Error(`No ${type.name} above this component`);
+  return found;
+}
+
+/** The cubit's state (or a part of it); redraws when it changes. */
+export function useCubitState<S, T = S>(cubit: Cubit<S>, selector?: (state: S) => T): T {
+  const select = selector ?? ((s: S) => s as unknown as T);
+  return useSyncExternalStore(
+    (onChange) => cubit.listen(onChange),
+    () => select(cubit.state),
+    () => select(cubit.state),
+  );
+}
+
+/** Runs a side effect for every state the cubit emits, even those React would batch away. */
+export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void, when?: (previous: S, next: S) => boolean): void {
+  const ref = useRef(listener);
+  ref.current = listener;
+  const whenRef = useRef(when);
+  whenRef.current = when;
+  useEffect(() => {
+    let previous = cubit.state;
+    return cubit.listen((next) => {
+      const go = whenRef.current ? whenRef.current(previous, next) : true;
+      previous = next;
+      if (go) ref.current(next);
+    });
+  }, [cubit]);
+}
+
+export function CubitListener<S>(props: {
+  cubit: Cubit<S>;
+  listener: (state: S) => void;
+  listenWhen?: (previous: S, next: S) => boolean;
+  children?: ReactNode;
+}) {
+  useCubitListener(props.cubit, props.listener, props.listenWhen);
+  return <>{props.children}</>;
+}
