@@ -12,6 +12,8 @@ export interface PlatformSocket {
 export interface SocketOptions {
   /** Where the platform allows it, a ping every interval; an unanswered one ends the connection. */
   pingIntervalMs: number;
+  /** Request headers of the opening handshake, where the platform lets a client set them. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export type SocketFactory = (url: string, options: SocketOptions) => PlatformSocket;

@@ -1,8 +1,15 @@
 import type { SocketFactory } from './platform_socket';
 import { wrapGlobalSocket } from './global_socket';
 
+type NativeWebSocket = new (url: string, protocols?: string | string[] | null, options?: { headers?: Record<string, string> } | null) => WebSocket;
+
 // The native socket keeps itself alive at the OS level; it exposes no ping of its own to JavaScript.
-export const socketFactory: SocketFactory = (url) => wrapGlobalSocket(new WebSocket(url));
+// React Native's socket takes handshake headers as a third argument.
+export const socketFactory: SocketFactory = (url, options) => {
+  const Native = WebSocket as unknown as NativeWebSocket;
+  const headers = options.headers;
+  return wrapGlobalSocket(headers ? new Native(url, undefined, { headers: { ...headers } }) : new Native(url));
+};
 
 /** Code used when the app closes a socket itself. */
 export const APP_CLOSE_CODE = 1001;

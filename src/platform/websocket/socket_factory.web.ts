@@ -1,6 +1,7 @@
 import type { SocketFactory } from './platform_socket';
 import { wrapGlobalSocket } from './global_socket';
 
+// A browser cannot set handshake headers: `options.headers` is left out.
 export const socketFactory: SocketFactory = (url) => wrapGlobalSocket(new WebSocket(url));
 
 // Browsers refuse 1001 from page code.
