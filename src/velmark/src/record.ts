@@ -185,6 +185,8 @@ export class RequiredField<T> implements Field<T> {
 
   or(fallback: T): Field<T> {
     const { key, c } = this;
+    // A list default is frozen once here, not copied for every record that lacks the key.
+    if (Array.isArray(fallback) && !Object.isFrozen(fallback)) fallback = Object.freeze([...fallback]) as T;
     return {
       key,
       read: (json) => {
@@ -328,15 +330,23 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S): R
       Object.freeze(this);
     }
 
+    /**
+     * Reads each field from the JSON straight onto a new instance of the record class: no intermediate
+     * object and no constructor call, which matters for menus of thousands of products. Record
+     * subclasses add behaviour only (no constructor, no state), so the result is the same.
+     */
     static fromJson<T>(this: new (values: Values<S>) => T, json: JsonMap): T {
-      const values: Record<string, unknown> = {};
+      const self = Object.create(this.prototype) as Record<string, unknown>;
       try {
-        for (let i = 0; i < count; i++) values[names[i] as string] = (fields[i] as Field<unknown>).read(json);
+        for (let i = 0; i < count; i++) {
+          const v = (fields[i] as Field<unknown>).read(json);
+          self[names[i] as string] = Array.isArray(v) && !Object.isFrozen(v) ? Object.freeze([...v]) : v === undefined ? null : v;
+        }
       } catch (e) {
         if (e instanceof DecodeError) throw new DecodeError(`${recordName}: ${e.message}`);
         throw e;
       }
-      return new this(values as Values<S>);
+      return Object.freeze(self) as T;
     }
 
     toJson(): JsonMap {
