@@ -32,3 +32,7 @@ jest.mock('./src/platform/error_reporter/error_reporter', () => require('./src/p
 jest.mock('./src/platform/browser/in_app_browser', () => require('./src/platform/browser/in_app_browser.fake'));
 jest.mock('./src/platform/network/network_interfaces', () => require('./src/platform/network/network_interfaces.fake'));
 jest.mock('./src/platform/device/device_info', () => require('./src/platform/device/device_info.fake'));
+jest.mock('./src/platform/push/messaging', () => require('./src/platform/push/messaging.fake'));
+jest.mock('./src/platform/analytics/analytics', () => require('./src/platform/analytics/analytics.fake'));
+jest.mock('./src/platform/linking/linking', () => require('./src/platform/linking/linking.fake'));
+jest.mock('./src/platform/app_state/app_state', () => require('./src/platform/app_state/app_state.fake'));

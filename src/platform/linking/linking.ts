@@ -1,0 +1,35 @@
+import * as Linking from 'expo-linking';
+import { HeldChannel, type ChannelSubscription } from '../held_channel';
+import { reportPlatformError } from '../debug/platform_errors';
+import type { LinkSource } from './link_source';
+
+export type { ChannelSubscription, LinkSource } from './link_source';
+
+class NativeLinkSource implements LinkSource {
+  private readonly links = new HeldChannel<string>();
+  private started = false;
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    try {
+      Linking.addEventListener('url', ({ url }) => {
+        if (url) this.links.emit(url);
+      });
+    } catch (e) {
+      reportPlatformError(e);
+    }
+  }
+
+  getInitialLink(): Promise<string | null> {
+    this.start();
+    return Linking.getInitialURL();
+  }
+
+  onLink(listener: (url: string) => void): ChannelSubscription {
+    this.start();
+    return this.links.listen(listener);
+  }
+}
+
+export const linkSource: LinkSource = new NativeLinkSource();
