@@ -1,7 +1,8 @@
 import type { ChannelSubscription } from '../held_channel';
+import type { PushMessaging as PushTokenSource, PushPermission } from './push_messaging_types';
 
-/** The guest's answer to the push permission request. */
-export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+// One error class and permission type for every user of the push service.
+export { PushServiceError, isPushServiceError, type PushPermission } from './push_messaging_types';
 
 export interface PushNotification {
   readonly title: string | null;
@@ -14,15 +15,7 @@ export interface PushMessage {
   readonly notification: PushNotification | null;
 }
 
-/** A failure of the push service itself (as opposed to a fault of ours). */
-export class PushServiceError extends Error {
-  constructor(readonly cause: unknown) {
-    super(`Push service failed: ${cause instanceof Error ? cause.message : String(cause)}`);
-    this.name = 'PushServiceError';
-  }
-}
-
-export interface PushMessaging {
+export interface PushMessaging extends PushTokenSource {
   /** Begins collecting pushes; those that come before anyone listens are kept for the first listener. */
   start(): void;
   requestPermission(): Promise<PushPermission>;
