@@ -36,3 +36,4 @@ jest.mock('./src/platform/push/messaging', () => require('./src/platform/push/me
 jest.mock('./src/platform/analytics/analytics', () => require('./src/platform/analytics/analytics.fake'));
 jest.mock('./src/platform/linking/linking', () => require('./src/platform/linking/linking.fake'));
 jest.mock('./src/platform/app_state/app_state', () => require('./src/platform/app_state/app_state.fake'));
+jest.mock('./src/platform/location/geolocation', () => require('./src/platform/location/geolocation.fake'));
