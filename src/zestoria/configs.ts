@@ -1,4 +1,5 @@
 import { AppConfig } from '../config/config';
+import { DEV_AUTH_SALT } from './dev_auth_salt';
 
 // The platform's host is a build setting; a local build may talk plain http to the emulator.
 const host = process.env.EXPO_PUBLIC_PLATFORM_HOST || 'api.mirvane.ru';
@@ -27,3 +28,6 @@ export const firebaseOptions = {
 
 /** Error-report DSN of release builds; empty turns reporting off. */
 export const sentryDsn = process.env.EXPO_PUBLIC_SENTRY_DSN ?? '';
+
+/** Salt of the sign-in request key: a build setting, never logged. */
+export const authSalt: string = process.env.EXPO_PUBLIC_AUTH_SALT || DEV_AUTH_SALT;

@@ -1,0 +1,37 @@
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import { v4 as uuidv4 } from 'uuid';
+import { DeviceMeta, currentTimezoneText, deviceIdFor, deviceNameFor } from './device_meta';
+
+export { DeviceMeta } from './device_meta';
+
+const ID_KEY = 'zestoria:device-id';
+
+// A browser reports no device id: keep one of our own per browser profile.
+function browserId(): string | null {
+  try {
+    const storage = globalThis.localStorage;
+    let id = storage.getItem(ID_KEY);
+    if (!id) {
+      id = uuidv4();
+      storage.setItem(ID_KEY, id);
+    }
+    return id;
+  } catch {
+    return null;
+  }
+}
+
+export function getDeviceMeta(): DeviceMeta {
+  const config = Constants.expoConfig;
+  const id = deviceIdFor(browserId(), globalThis.navigator?.userAgent ?? 'web', 'web');
+  return new DeviceMeta(
+    id,
+    deviceNameFor(Device.manufacturer, Device.modelName),
+    id,
+    String(config?.android?.versionCode ?? ''),
+    config?.version ?? '',
+    1,
+    currentTimezoneText(),
+  );
+}
