@@ -1,13 +1,13 @@
 import type { QueryParams } from '../../bootstrap/http_client';
 import { BaseModelApi, idText, type RecordId } from '../../velmark/src/base_model';
 import { asJsonMap } from '../../velmark/src/json';
-import type { CartFreeItem } from '../cart_free_item/cart_free_item';
 import type { SalePoint } from '../sale_point/sale_point';
 import type { Product } from './product';
 
 export interface ProductRetrieveOptions {
   salePoint?: SalePoint | null;
-  cartFreeItem?: CartFreeItem | null;
+  /** A cart's free item (`CartFreeItem`): only its id is sent. */
+  cartFreeItem?: { readonly id: RecordId } | null;
   protected?: boolean;
 }
 
