@@ -36,6 +36,11 @@ export function buildStore(api: RecordingApi, factories: readonly RepoFactory[] 
   return new BaseStore(api.apiClient, factories);
 }
 
+/** Fake clocks for the timers of the repositories; event delivery and answered requests stay real. */
+export function useFakeTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+}
+
 /** Lets queued microtasks (event delivery, answered requests) run, fake timers or not. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
