@@ -14,9 +14,9 @@ before(async () => {
   emu = await startEmulator({ port: 0, wsPort: 0, quiet: true });
   base = emu.url;
   control = new EmulatorControl(base);
-  emu.router.get('/api/v1/orders/:id/', (req) => ({ status: 200, body: { id: req.params.id } }));
-  emu.router.get('/api/v1/orders/current/', () => ({ status: 200, body: { current: true } }));
-  emu.router.get('/api/v1/menu_items/:id', (req) => ({ status: 200, body: { item: req.params.id } }));
+  emu.router.get('/api/v1/test_items/:id/', (req) => ({ status: 200, body: { id: req.params.id } }));
+  emu.router.get('/api/v1/test_items/current/', () => ({ status: 200, body: { current: true } }));
+  emu.router.get('/api/v1/test_products/:id', (req) => ({ status: 200, body: { item: req.params.id } }));
   emu.router.post('/api/v1/echo/', (req) => ({ status: 201, body: { query: req.query, body: req.body, userId: req.userId } }));
   emu.router.get('/api/v1/me/', (req) => ({ status: 200, body: { user: emu.ctx.requireUser(req) } }));
   emu.ctx.control('rename_group', (body) => {
@@ -49,14 +49,13 @@ describe('HTTP', () => {
   });
 
   const routing: [string, number, unknown][] = [
-    ['/api/v1/company_groups/current/', 200, { id: 1, name: 'Zestoria', code: 'Zestoria' }],
     ['/api/v1/company_groups/current', 404, { detail: 'Not found.' }],
-    ['/api/v1/orders/42/', 200, { id: '42' }],
-    ['/api/v1/orders/current/', 200, { current: true }],
-    ['/api/v1/orders//', 404, { detail: 'Not found.' }],
-    ['/api/v1/menu_items/7', 200, { item: '7' }],
-    ['/api/v1/menu_items/7/', 404, { detail: 'Not found.' }],
-    ['/api/v1/ui_settings/fetch/', 404, { detail: 'Not found.' }],
+    ['/api/v1/test_items/42/', 200, { id: '42' }],
+    ['/api/v1/test_items/current/', 200, { current: true }],
+    ['/api/v1/test_items//', 404, { detail: 'Not found.' }],
+    ['/api/v1/test_products/7', 200, { item: '7' }],
+    ['/api/v1/test_products/7/', 404, { detail: 'Not found.' }],
+    ['/api/v1/no_such/', 404, { detail: 'Not found.' }],
   ];
   for (const [path, status, body] of routing) {
     test(`GET ${path} -> ${status}`, async () => {
@@ -179,7 +178,7 @@ describe('state', () => {
   test('reset reloads the fixtures that hooks and tests changed', async () => {
     await control.do('rename_group', { name: 'Other' });
     assert.equal(((await (await get('/api/v1/company_groups/current/')).json()) as { name: string }).name, 'Other');
-    await control.setState({ company_group: { id: 2, name: 'Set', code: 'Set' } });
+    await control.setState({ company_group: { ...emu.ctx.fixture<Record<string, unknown>>('company_group'), name: 'Set' } });
     assert.equal(((await (await get('/api/v1/company_groups/current/')).json()) as { name: string }).name, 'Set');
     await control.reset();
     assert.deepEqual(await control.requests(), []);
