@@ -31,3 +31,8 @@ export function useTryCompanyUISettings(): UISettings {
   const scope = useCompanyScopeOrNull();
   return scope === null ? settings : settings.getCompanySettings(scope.company);
 }
+
+// The names other views look these up by (hooks: call them while rendering).
+UISettingsProvider.uiSettingsOf = useUISettings;
+UISettingsProvider.companyUISettingsOf = useCompanyUISettings;
+UISettingsProvider.tryCompanyUISettingsOf = useTryCompanyUISettings;

@@ -1,0 +1,212 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+import uiSettingsJson from '../../emulator/fixtures/ui_settings.json';
+import { UISettings } from '../models/ui_settings/ui_settings';
+import { CubitValue } from '../platform/state/cubit_react';
+import { UISettingsProvider } from '../shared/providers/ui_settings_provider';
+import { NavigatorRepo } from '../store/repos/navigator_repo';
+import { RecordingApi } from '../testing/recording_api';
+import type { JsonMap } from '../velmark/src/json';
+import { BaseStore } from '../velmark/src/base_store';
+import { AppNavigator, AppPage, AppRoute, NavigatorKey, routeHistory } from './app_navigator';
+import { NavigatorBuilder } from './navigator_builder';
+import { NavigatorCubit } from './navigator_cubit';
+
+class TestPage extends AppPage {
+  constructor(readonly name: string) {
+    super();
+  }
+  protected build() {
+    return <Text>{`page ${this.name}`}</Text>;
+  }
+}
+
+function sheet<T = unknown>(name = 'arrangement', kind: 'sheet' | 'dialog' = 'sheet'): AppRoute<T> {
+  return new AppRoute<T>({ name, kind, builder: () => <Text>{`${kind} ${name}`}</Text> });
+}
+
+/** A navigator over a plain page list, owned the way the cubit owns it. */
+function stack(...pageNames: string[]) {
+  let pages: readonly AppPage[] = pageNames.map((n) => new TestPage(n));
+  let navigator: AppNavigator | null = null;
+  const onPopPage = (route: AppRoute, result: unknown) => {
+    if (pages.length > 1) {
+      pages = pages.slice(0, -1);
+      navigator?.setPages(pages);
+    }
+    return route.didPop(result);
+  };
+  navigator = new AppNavigator(pages, onPopPage);
+  const nav = navigator;
+  return {
+    nav,
+    names: () => nav.current.routes.map((r) => r.name),
+    setPages: (...names: string[]) => {
+      const byName = new Map(pages.map((p) => [p.name, p]));
+      pages = names.map((n) => byName.get(n) ?? new TestPage(n));
+      nav.setPages(pages);
+    },
+  };
+}
+
+describe('AppNavigator', () => {
+  it('opens a sheet over the top page and completes it with the value it is closed with', async () => {
+    const { nav, names } = stack('home');
+    const picked = nav.push(sheet<string>('picker'));
+    expect(names()).toEqual(['home', 'picker']);
+    expect(nav.pop('card')).toBe(true);
+    await expect(picked).resolves.toBe('card');
+    expect(names()).toEqual(['home']);
+  });
+
+  it('a route that closes itself delivers its value; a second close does nothing', async () => {
+    const { nav } = stack('home');
+    const route = sheet<number>('qty');
+    const result = nav.push(route);
+    nav.push(sheet('confirm', 'dialog'));
+    // a sheet under a dialog may close itself
+    expect(route.close(3)).toBe(true);
+    expect(route.close(4)).toBe(false);
+    await expect(result).resolves.toBe(3);
+  });
+
+  it('pops pages through the page list owner, with the result', async () => {
+    const { nav, names } = stack('home', 'product');
+    const top = nav.topRoute!;
+    expect(nav.pop('added')).toBe(true);
+    expect(names()).toEqual(['home']);
+    await expect(top.popped).resolves.toBe('added');
+    expect(nav.maybePop()).toBe(false);
+    expect(names()).toEqual(['home']);
+  });
+
+  it('pops sheets and pages alike until home', async () => {
+    const { nav, names, setPages } = stack('home');
+    const outer = nav.push(sheet('cart'));
+    setPages('home', 'product');
+    const inner = nav.push(sheet('modifiers'));
+    expect(names()).toEqual(['home', 'cart', 'product', 'modifiers']);
+    nav.popUntil((r) => r.name === 'home');
+    expect(names()).toEqual(['home']);
+    await expect(Promise.all([outer, inner])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('keeps sheets with their page when pages change, and drops them with it', async () => {
+    const { nav, names, setPages } = stack('home');
+    const opened = nav.push(sheet('news'));
+    setPages('home', 'pdfViewer');
+    expect(names()).toEqual(['home', 'news', 'pdfViewer']);
+    setPages('home');
+    expect(names()).toEqual(['home', 'news']);
+    setPages('splash');
+    expect(names()).toEqual(['splash']);
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('records the open routes, pages and sheets alike, by name', () => {
+    routeHistory.clear();
+    const nav = new AppNavigator([new TestPage('home')], () => false, [routeHistory]);
+    nav.push(sheet('arrangement'));
+    expect(routeHistory.history).toEqual([
+      { name: 'home', kind: 'page' },
+      { name: 'arrangement', kind: 'sheet' },
+    ]);
+    nav.pop();
+    expect(routeHistory.contains('arrangement')).toBe(false);
+  });
+
+  it('keeps a popped sheet drawn until its closing animation ends', async () => {
+    const { nav } = stack('home');
+    const route = sheet('slow');
+    let finish!: () => void;
+    route.exitAnimation = () => new Promise<void>((r) => (finish = r));
+    const result = nav.push(route);
+    nav.pop('x');
+    await expect(result).resolves.toBe('x');
+    expect(nav.current.routes.map((r) => r.name)).toEqual(['home']);
+    expect(nav.current.exiting).toEqual([route]);
+    finish();
+    await new Promise((r) => setImmediate(r));
+    expect(nav.current.exiting).toEqual([]);
+  });
+
+  it('refuses pages pushed as routes and routes pushed twice', () => {
+    const { nav } = stack('home');
+    expect(() => nav.push(new TestPage('x').createRoute())).toThrow();
+    const route = sheet();
+    nav.push(route);
+    expect(() => nav.push(route)).toThrow();
+  });
+});
+
+describe('NavigatorBuilder', () => {
+  const uiSettings = UISettings.fromJson(uiSettingsJson as unknown as JsonMap);
+
+  function renderApp() {
+    const store = new BaseStore(new RecordingApi().apiClient, [(s) => new NavigatorRepo(s)]);
+    const cubit = new NavigatorCubit(store);
+    const key = new NavigatorKey();
+    render(
+      <UISettingsProvider uiSettings={uiSettings}>
+        <CubitValue value={cubit}>
+          <NavigatorBuilder navigatorKey={key} />
+        </CubitValue>
+      </UISettingsProvider>,
+    );
+    return { cubit, key };
+  }
+
+  // what the platform sends when the system back key is pressed
+  const back = () =>
+    act(() => {
+      const emitter = jest.requireActual<{ default: { emit(name: string): void } }>('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter');
+      emitter.default.emit('hardwareBackPress');
+    });
+
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  it('draws the top page and hides, but keeps, the pages below', () => {
+    const { cubit } = renderApp();
+    act(() => cubit.register());
+    act(() => cubit.referralSystem());
+    expect(screen.getByTestId('route-referralSystem')).toBeVisible();
+    expect(screen.getByTestId('route-register', { includeHiddenElements: true })).not.toBeVisible();
+    act(() => cubit.popPage());
+    expect(screen.getByTestId('route-register')).toBeVisible();
+    expect(screen.queryByTestId('route-referralSystem')).toBeNull();
+  });
+
+  it('the back key closes an open sheet only, then pops pages, and on the first page is let through', () => {
+    const { cubit, key } = renderApp();
+    act(() => cubit.register());
+    act(() => cubit.referralSystem());
+    act(() => void key.currentState!.push(sheet('share')));
+    expect(screen.getByText('sheet share')).toBeVisible();
+    // the page under a sheet shows through
+    expect(screen.getByTestId('route-referralSystem')).toBeVisible();
+
+    back();
+    expect(screen.queryByText('sheet share')).toBeNull();
+    expect(cubit.pages.map((p) => p.name)).toEqual(['register', 'referralSystem']);
+    back();
+    expect(cubit.pages.map((p) => p.name)).toEqual(['register']);
+    expect(exitApp).not.toHaveBeenCalled();
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(cubit.pages.map((p) => p.name)).toEqual(['register']);
+  });
+
+  it('on the splash page with a sheet open, the back key closes the sheet and keeps the app', () => {
+    const { key } = renderApp();
+    act(() => void key.currentState!.push(sheet('info', 'dialog')));
+    back();
+    expect(screen.queryByText('dialog info')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});

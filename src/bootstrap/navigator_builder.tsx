@@ -1,0 +1,71 @@
+import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useCubit } from '../platform/state/cubit_react';
+import { AppNavigator, routeHistory, type AppRoute, type NavigatorKey, type RouteObserver } from './app_navigator';
+import { NavigatorCubit } from './navigator_cubit';
+import { NavigatorContext, RouteContext } from './navigator_context';
+
+/**
+ * Draws the page list of the `NavigatorCubit` above it as the route stack: pages below the top
+ * one stay mounted but hidden; sheets and dialogs are drawn over the page they were opened on.
+ * Android's back key pops the top route; with only the first page left it is let through.
+ */
+export function NavigatorBuilder(props: { navigatorKey: NavigatorKey; observers?: readonly RouteObserver[] }) {
+  const cubit = useCubit(NavigatorCubit);
+  const [navigator] = useState(() => new AppNavigator(cubit.state, cubit.onPopPage, [routeHistory, ...(props.observers ?? [])]));
+  const { navigatorKey } = props;
+
+  useLayoutEffect(() => {
+    navigatorKey.currentState = navigator;
+    // Follow every emitted list at once, so pops and pushes never see a stale stack.
+    const cancel = cubit.listen((pages) => navigator.setPages(pages));
+    navigator.setPages(cubit.state);
+    return () => {
+      cancel();
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
+    };
+  }, [cubit, navigator, navigatorKey]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigator.maybePop());
+    return () => sub.remove();
+  }, [navigator]);
+
+  const { routes, exiting } = useSyncExternalStore(navigator.subscribe, () => navigator.current);
+  let lastOpaque = 0;
+  routes.forEach((r, i) => {
+    if (r.opaque) lastOpaque = i;
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <View style={styles.stack}>
+        {routes.map((route, i) => (
+          <RouteHost key={route.key} route={route} hidden={i < lastOpaque} exiting={false} />
+        ))}
+        {exiting.map((route) => (
+          <RouteHost key={route.key} route={route} hidden={false} exiting />
+        ))}
+      </View>
+    </NavigatorContext.Provider>
+  );
+}
+
+const RouteHost = memo(function RouteHost(props: { route: AppRoute; hidden: boolean; exiting: boolean }) {
+  const { route, hidden, exiting } = props;
+  return (
+    <View
+      testID={`route-${route.name}`}
+      style={[StyleSheet.absoluteFill, hidden ? styles.hidden : null]}
+      pointerEvents={exiting ? 'none' : route.opaque ? 'auto' : 'box-none'}
+      aria-hidden={hidden || exiting}
+    >
+      <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  hidden: { display: 'none' },
+});

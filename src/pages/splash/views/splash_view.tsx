@@ -1,0 +1,85 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { getDeviceMeta } from '../../../platform/device/device_info';
+import { reportError } from '../../../shared/sentry_wrapper';
+import { useTextTheme } from '../../../shared/extensions/build_context';
+import { useUISettings } from '../../../shared/providers/ui_settings_provider';
+
+/** "Версия 1.4.2 Сборка 57"; nothing while the app information cannot be read. */
+export function versionLine(): string | null {
+  try {
+    const meta = getDeviceMeta();
+    if (!meta.appVersion && !meta.appBuildVersion) return null;
+    return ['Версия', meta.appVersion, 'Сборка', meta.appBuildVersion].join(' ');
+  } catch (e) {
+    reportError(e);
+    return null;
+  }
+}
+
+/** The brand's logo in a white circle, fading in and growing to full size. */
+export function AnimatedLogo() {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: 500,
+      easing: Easing.out(Easing.exp),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  return (
+    <Animated.View style={[styles.logoCircle, { opacity: progress, transform: [{ scale: progress }] }]}>
+      <Image source={require('../../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Zestoria" />
+    </Animated.View>
+  );
+}
+
+/** The splash picture over the whole page, the logo in the middle, the spinner and version line at the bottom. */
+export function Background(props: { child?: ReactNode }) {
+  const ui = useUISettings();
+  const text = useTextTheme();
+  const version = versionLine();
+  return (
+    <ImageBackground source={require('../../../../assets/images/splash_background.png')} resizeMode="cover" style={styles.background}>
+      <View style={styles.centre}>{props.child}</View>
+      <View style={styles.bottom}>
+        <ActivityIndicator size={20} color={ui.primaryColor.css} style={styles.spinner} accessibilityLabel="Загрузка" />
+        <View style={styles.gap} />
+        {version === null ? null : <Text style={[text.bodySmall, styles.version]}>{version}</Text>}
+        <View style={styles.bottomGap} />
+      </View>
+    </ImageBackground>
+  );
+}
+
+export function SplashView() {
+  return (
+    <View style={styles.page}>
+      <Background child={<AnimatedLogo />} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  background: { flex: 1, width: '100%' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoCircle: {
+    width: 240,
+    height: 240,
+    borderRadius: 120,
+    backgroundColor: '#FFFFFF',
+    padding: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: '100%', height: '100%' },
+  bottom: { alignItems: 'center' },
+  spinner: { width: 20, height: 20 },
+  gap: { height: 20 },
+  version: { textAlign: 'center' },
+  bottomGap: { height: 40 },
+});
