@@ -1,0 +1,17 @@
+import { defineRecord, F } from '../../velmark/src/record';
+import { colorField } from '../../shared/parse_color';
+import { ExternalImage } from '../external_image/external_image';
+import { SalePoint } from '../sale_point/sale_point';
+
+/** A menu published as a document (a PDF). */
+export class MenuFile extends defineRecord('MenuFile', {
+  id: F.id('id'),
+  active: F.bool('active'),
+  name: F.text('name'),
+  description: F.text('description').nullable,
+  file: F.text('file'),
+  nameColor: colorField('name_color'),
+  descriptionColor: colorField('description_color'),
+  image: F.record('image', ExternalImage).nullable,
+  salePoints: F.records('sales_points', SalePoint),
+}) {}
