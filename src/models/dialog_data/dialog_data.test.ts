@@ -12,14 +12,14 @@ describe('DialogData', () => {
     expect(d.title.length).toBeGreaterThan(0);
   });
 
-  it.each([
-    [{ title: 'Привет', type: null }, null],
-    [{ title: 'Привет' }, null],
-    [{ title: 'Привет', type: 'welcome_bonus' }, 'welcomeBonus'],
-  ])('%j has the type %j and writes it back by wire value', (json, type) => {
+  it.each<[JsonMap, string | null, string | null]>([
+    [{ title: 'Привет', type: null }, null, null],
+    [{ title: 'Привет' }, null, null],
+    [{ title: 'Привет', type: 'welcome_bonus' }, 'welcomeBonus', 'welcome_bonus'],
+  ])('%j has the type %j and writes it back by wire value', (json, type, wire) => {
     const d = DialogData.fromJson(json);
     expect(d.type).toBe(type);
-    expect(d.toJson().type).toBe(json.type ?? null);
+    expect(d.toJson().type).toBe(wire);
   });
 
   it.each([
