@@ -5,6 +5,7 @@ import { CartUpdated } from './events/cart_events';
 import { AuthRepo } from './repos/auth_repo';
 import { CartRepo } from './repos/cart_repo';
 import { CompaniesRepo } from './repos/companies_repo';
+import { NavigatorRepo } from './repos/navigator_repo';
 import { WebSocketRepo } from './repos/web_socket_repo';
 import { Store } from './store';
 import { prepareDevice, recordEvents, settle } from './testing/store_test_kit';
@@ -50,7 +51,7 @@ describe('Store', () => {
 
   it('hands out each repository by its type and refuses a type it does not hold', () => {
     const store = new Store(new RecordingApi().apiClient);
-    for (const type of [AuthRepo, CompaniesRepo, CartRepo, WebSocketRepo] as RepoType<BaseRepo>[]) {
+    for (const type of [AuthRepo, CompaniesRepo, NavigatorRepo, CartRepo, WebSocketRepo] as RepoType<BaseRepo>[]) {
       expect(store.call(type)).toBeInstanceOf(type);
       expect(store.call(type)).toBe(store.get(type));
     }
@@ -60,7 +61,7 @@ describe('Store', () => {
 
   it('runs onRegisterComplete after every repository exists, then dispose, both in registration order', () => {
     const calls: string[] = [];
-    for (const type of [AuthRepo, CompaniesRepo, CartRepo, WebSocketRepo]) {
+    for (const type of [AuthRepo, CompaniesRepo, NavigatorRepo, CartRepo, WebSocketRepo] as (typeof BaseRepo)[]) {
       const complete = type.prototype.onRegisterComplete;
       jest.spyOn(type.prototype, 'onRegisterComplete').mockImplementation(function (this: BaseRepo) {
         calls.push(`complete ${this.constructor.name} of ${(this.store as Store).repos.length}`);

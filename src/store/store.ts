@@ -3,6 +3,7 @@ import { BaseStore, type RepoFactory } from '../velmark/src/base_store';
 import { AuthRepo } from './repos/auth_repo';
 import { CartRepo } from './repos/cart_repo';
 import { CompaniesRepo } from './repos/companies_repo';
+import { NavigatorRepo } from './repos/navigator_repo';
 import { WebSocketRepo } from './repos/web_socket_repo';
 
 /**
@@ -18,7 +19,7 @@ export const REPOSITORY_FACTORIES: readonly RepoFactory[] = [
   // 6 ArrangementRepo
   (store) => new CompaniesRepo(store), // 7
   // 8 MenuRepo
-  // 9 NavigatorRepo
+  (store) => new NavigatorRepo(store), // 9
   // 10 UISettingsRepo
   // 11 CompanyGroupThemesRepo
   // 12 WalletsRepo

@@ -15,7 +15,9 @@ import { WSUserUpdated, WSWalletUpdated } from '../events/ws_events';
 import { AuthorizationRequired } from '../store_exceptions';
 import { buildStore, prepareDevice, useFakeTimers, recordEvents, recordNotices, reporter, settle, USER_ID, userJson } from '../testing/store_test_kit';
 import { AuthRepo, CONNECTION_NOTICE } from './auth_repo';
+import { NavigatorRepo } from './navigator_repo';
 import { WebSocketRepo } from './web_socket_repo';
+import type { NavigatorCubit } from '../../bootstrap/navigator_cubit';
 
 const push = messaging as unknown as FakePushMessaging;
 
@@ -29,9 +31,6 @@ class PushStub extends BaseRepo {
   }
 }
 
-class NavigatorStub extends BaseRepo {
-  cubit = { userDisabled: jest.fn() };
-}
 
 let api: RecordingApi;
 let store: BaseStore;
@@ -40,7 +39,8 @@ let auth: AuthRepo;
 async function setUp(values: Parameters<typeof prepareDevice>[0] = {}, token: string | null = null): Promise<void> {
   await prepareDevice(values);
   api = new RecordingApi({ token });
-  store = buildStore(api, [(s) => new AuthRepo(s), (s) => new WebSocketRepo(s), (s) => new PushStub(s), (s) => new NavigatorStub(s)]);
+  store = buildStore(api, [(s) => new AuthRepo(s), (s) => new WebSocketRepo(s), (s) => new PushStub(s), (s) => new NavigatorRepo(s)]);
+  store.call(NavigatorRepo).cubit = { userDisabled: jest.fn() } as unknown as NavigatorCubit;
   auth = store.call(AuthRepo);
 }
 
@@ -357,7 +357,7 @@ describe('pushed records', () => {
     await settle();
     expect(auth.user).toBeNull();
     expect(rec.names()).toEqual(['HasBeenAuthorized', 'UserDataUpdated', 'HasBeenLoggedOut']);
-    expect(store.call(NavigatorStub).cubit.userDisabled).toHaveBeenCalledTimes(1);
+    expect(store.call(NavigatorRepo).cubit.userDisabled).toHaveBeenCalledTimes(1);
   });
 
   it('puts a pushed wallet in place of the one with its id, and adds none', async () => {

@@ -38,6 +38,7 @@ import { HasBeenAuthorized, HasBeenLoggedOut, ReadyToGetDialogData, UserDataUpda
 import type { StoreEvent } from '../events/store_event';
 import { WSUserUpdated, WSWalletUpdated } from '../events/ws_events';
 import { AuthorizationRequired } from '../store_exceptions';
+import { NavigatorRepo } from './navigator_repo';
 import { WebSocketRepo } from './web_socket_repo';
 
 export const REFRESH_KEY = 'refresh';
@@ -56,27 +57,9 @@ interface PushTokenOwner {
   clearFirebaseToken(userId: RecordId | null): Promise<unknown>;
 }
 
-/** What a disabled account needs of the navigator. */
-interface UserDisabledTarget {
-  userDisabled(): unknown;
-}
 
 function isPushTokenOwner(r: BaseRepo): r is BaseRepo & PushTokenOwner {
   return typeof (r as Partial<PushTokenOwner> & BaseRepo).clearFirebaseToken === 'function';
-}
-
-/** The navigator held by the navigator's repository, when both exist. */
-function navigatorOf(store: BaseStore): UserDisabledTarget | null {
-  for (const r of store.repos) {
-    if (!('cubit' in r)) continue;
-    try {
-      const cubit = (r as { cubit: unknown }).cubit as Partial<UserDisabledTarget> | null;
-      if (cubit && typeof cubit.userDisabled === 'function') return cubit as UserDisabledTarget;
-    } catch {
-      // the navigator is not built yet
-    }
-  }
-  return null;
 }
 
 function isUnauthorized(e: unknown): boolean {
@@ -357,7 +340,7 @@ export class AuthRepo extends BaseRepo {
       if (event.user.disabledAt !== null) {
         this.logout().catch(reportError);
         try {
-          navigatorOf(this.store)?.userDisabled();
+          this.store.call(NavigatorRepo).cubit.userDisabled();
         } catch (e) {
           reportError(e);
         }
