@@ -37,3 +37,4 @@ jest.mock('./src/platform/analytics/analytics', () => require('./src/platform/an
 jest.mock('./src/platform/linking/linking', () => require('./src/platform/linking/linking.fake'));
 jest.mock('./src/platform/app_state/app_state', () => require('./src/platform/app_state/app_state.fake'));
 jest.mock('./src/platform/location/geolocation', () => require('./src/platform/location/geolocation.fake'));
+jest.mock('./src/platform/sms/sms_code_retriever', () => require('./src/platform/sms/sms_code_retriever.fake'));

@@ -1,0 +1,16 @@
+/** Reads the sign-in code from the next incoming SMS, with the guest's consent. */
+export interface SmsCodeRetriever {
+  /**
+   * Starts waiting for one SMS; `onMessage` gets the whole text of the message the guest agreed
+   * to share. Returns the stop; waiting also ends after one message.
+   */
+  listen(onMessage: (text: string) => void): () => void;
+}
+
+/** The first run of 4 to 7 digits in a message: the code the server sent. */
+export const SMS_CODE_PATTERN = /\d{4,7}/;
+
+/** The code in an SMS text, or none. */
+export function codeFromSms(text: string): string | null {
+  return SMS_CODE_PATTERN.exec(text)?.[0] ?? null;
+}
