@@ -16,6 +16,8 @@ import { CartItemApi } from '../cart_item/cart_item_api';
 import { CartItemParser } from '../cart_item/cart_item_parser';
 import { Modifier } from '../modifier/modifier';
 import { ProductSize } from '../product_size/product_size';
+import { SalePointApi } from '../sale_point/sale_point_api';
+import { SalePointParser } from '../sale_point/sale_point_parser';
 import { authKeyFor } from '../request_auth/request_key';
 import { ServerConfigurationApi } from '../server_configuration/server_configuration_api';
 import { ServerConfigurationParser } from '../server_configuration/server_configuration_parser';
@@ -205,5 +207,19 @@ describe('against the emulator', () => {
     const registered = await users.me();
     expect([registered.firstName, registered.sex, registered.registeredAt !== null]).toEqual(['Олег', 'male', true]);
     expect(registered.birthday?.equals(DateTime.utc(1990, 1, 2).toLocal())).toBe(true);
+  });
+
+  it('prices a line of the venue’s own menu by its size and modifiers', async () => {
+    let cart = await carts.current();
+    const menu = await new SalePointApi(new SalePointParser(), client).menu(cart.salePoint);
+    const products = menu.groups.flatMap(function all(g): typeof g.products {
+      return [...g.products, ...g.children.flatMap(all)];
+    });
+    const size = products.flatMap((p) => p.sizes).find((s) => s.isActive && s.modifierGroups.some((g) => g.items.length > 0));
+    if (!size) throw new Error('the demo menu has a size with modifiers');
+    const modifier = size.modifierGroups.flatMap((g) => g.items)[0] as Modifier;
+    cart = await lines.createItem(CartItem.raw(size, 2, cart.salePoint, [modifier]), cart);
+    expect(cart.sum).toBeCloseTo(2 * ((size.defaultPrice ?? 0) + (modifier.price ?? 0)), 2);
+    expect(cart.cartItems[0]?.cartItemModifiers[0]?.modifier.id).toEqual(modifier.id);
   });
 });
