@@ -29,7 +29,7 @@ function nutrition(n: number, type: string): JsonMap {
 function modifier(p: number, g: number, m: number): JsonMap {
   return {
     uuid: `mod-${p}-${g}-${m}`,
-    name: `Добавка ${m + 1} к позиции ${p}`,
+    name: `Добавка ${m + 1}`,
     price: 40 + m * 15,
     is_hidden: m === 2,
     restrictions: { min_quantity: 0, max_quantity: 3, free_quantity: 0, default_amount: m === 0 && g === 0 ? 1 : 0 },
@@ -68,7 +68,7 @@ function product(p: number): JsonMap {
     name: `Пицца №${p} с томатами и моцареллой`,
     description: 'Томатный соус, моцарелла, томаты черри, базилик.',
     image: image(p),
-    images: [image(p + 1)],
+    images: [],
     sizes: [0, 1].map((s) => size(p, s)),
     group: `grp-${Math.floor(p / 50)}`,
     reserve: p % 13 === 0 ? 0 : null,
