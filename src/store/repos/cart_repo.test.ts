@@ -1,3 +1,4 @@
+import orders from '../../../emulator/fixtures/orders.json';
 import { RecordingApi, type RecordedRequest, type Reply } from '../../testing/recording_api';
 import type { BaseStore } from '../../velmark/src/base_store';
 import type { JsonMap } from '../../velmark/src/json';
@@ -450,6 +451,39 @@ describe('the whole cart', () => {
     await settle();
     expect(rec.names()).toEqual(['CartUpdated']);
     expect(repo.cart?.userErrors?.address).toBe('Укажите адрес');
+  });
+
+  it('without a cart sends the parameters with no cart id and takes the answer as the cart', async () => {
+    await setUp({ withCart: false });
+    api.on('PUT', '/carts/set_params/', { body: cartJson({ id: 'cart-new', lines: [] }) });
+    const sp = Cart.fromJson(cartJson()).salePoint;
+    await repo.updateCart(sp, { deliveryType: 'pickup' });
+    expect(api.requests[0]?.body).toEqual({ sales_point: sp.id, city: CITY, type: 'pickup' });
+    expect(repo.cart?.id).toBe('cart-new');
+  });
+
+  it('places the order with the position, the city and the pad, then has no cart', async () => {
+    await setUp();
+    api.on('POST', '/carts/arrange/', { body: (orders as unknown as { orders: JsonMap[] }).orders[0] });
+    const rec = recordEvents(repo);
+    await repo.arrange('sbp', null, 'sbp', 'pad-7');
+    await settle();
+    expect(api.requests[0]?.body).toEqual({
+      pad: 'pad-7',
+      city: CITY,
+      coords: [37.6173, 55.7558],
+      sales_point: 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41',
+      payment_data: { type: 'sbp', save_next_card: false, payment_card: null, payment_service: 'sbp' },
+    });
+    expect(repo.cart).toBeNull();
+    expect(rec.names()).toEqual(['CartUpdated']);
+  });
+
+  it('keeps the cart when placing the order fails, and passes the failure on', async () => {
+    await setUp();
+    api.on('POST', '/carts/arrange/', { status: 400, body: { detail: 'Заведение закрыто' } });
+    await expect(repo.arrange('cash', null, null, null)).rejects.toThrow();
+    expect(repo.cart).not.toBeNull();
   });
 
   it('answers the venue status without a cart as inactive, asking nothing', async () => {

@@ -55,7 +55,7 @@ export class WebSocketRepo extends BaseRepo {
 
   /** Opens the connection for this user, replacing any earlier one. */
   async connect(user: User): Promise<void> {
-    if (user.id === null) return;
+    if (user.id === null || this.controller.isClosed) return;
     const url = new URL(Environment.get().config.wsUrl.toString());
     url.pathname = `/ws/customers/${idText(user.id)}`;
     debugPrint(url.toString());
