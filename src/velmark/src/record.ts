@@ -382,15 +382,6 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S): R
       const self = this as unknown as Record<string, unknown>;
       return `${this.constructor.name || recordName}(${names.map((n) => `${n}: ${showValue(self[n])}`).join(', ')})`;
     }
-
-    /** A copy with the given fields changed; a field given as null becomes none. Only some records expose it. */
-    protected _copyWith(changes: Partial<Values<S>>): this {
-      const self = this as unknown as Record<string, unknown>;
-      const values: Record<string, unknown> = {};
-      for (const n of names) values[n] = Object.prototype.hasOwnProperty.call(changes, n) ? (changes as Record<string, unknown>)[n] : self[n];
-      const Ctor = this.constructor as new (v: Values<S>) => this;
-      return new Ctor(values as Values<S>);
-    }
   }
 
   return Rec as unknown as RecordClass<S>;
