@@ -1,4 +1,5 @@
 // Shared by the repository tests: a store of just the repositories a test needs, on a recording network.
+import companyGroupFixture from '../../../emulator/fixtures/company_group.json';
 import usersFixture from '../../../emulator/fixtures/users.json';
 import { resetFakeStorage } from '../../platform/storage/key_value_store.fake';
 import { initStorageBoxes } from '../../shared/storage_init';
@@ -6,6 +7,7 @@ import { RecordingApi } from '../../testing/recording_api';
 import { BaseStore, type RepoFactory } from '../../velmark/src/base_store';
 import type { Subscriptable } from '../../velmark/src/subscriptable';
 import type { JsonMap } from '../../velmark/src/json';
+import { CompanyGroup } from '../../models/company_group/company_group';
 import { User } from '../../models/user/user';
 import type { StoreEvent } from '../events/store_event';
 
@@ -52,4 +54,10 @@ export function recordEvents(publisher: Subscriptable): { names: string[]; event
 export function demoUser(changes: JsonMap = {}): User {
   const account = (usersFixture as unknown as { accounts: JsonMap[] }).accounts[0]!;
   return User.fromJson({ ...account, ...changes });
+}
+
+/** The demo brand's group without its companies (venues are not needed here), with changes. */
+export function demoCompanyGroup(changes: JsonMap = {}, settings: JsonMap = {}): CompanyGroup {
+  const group = companyGroupFixture as unknown as JsonMap;
+  return CompanyGroup.fromJson({ ...group, companies: [], ...changes, settings: { ...(group.settings as JsonMap), ...settings } });
 }
