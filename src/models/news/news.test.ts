@@ -43,6 +43,10 @@ describe('News', () => {
     expect(() => News.fromJson(json as JsonMap)).toThrow(DecodeError);
   });
 
+  it('takes venue ids as received', () => {
+    expect(News.fromJson(item({ sales_points: ['sp1', 7, null, { id: 1 }] })).salePointIds).toEqual(['sp1', 7, null, { id: 1 }]);
+  });
+
   it('reads an empty publication date as none and a server-form one as UTC', () => {
     expect(News.fromJson(item({ published_at: '' })).publishedAt).toBeNull();
     const n = News.fromJson(item({ published_at: '2026-12-01 08:00:00' }));
