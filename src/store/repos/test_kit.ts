@@ -9,12 +9,13 @@ import type { Subscriptable } from '../../velmark/src/subscriptable';
 import type { JsonMap } from '../../velmark/src/json';
 import { CompanyGroup } from '../../models/company_group/company_group';
 import { User } from '../../models/user/user';
+
 import type { StoreEvent } from '../events/store_event';
 
 /** Lets queued event deliveries and settled requests run (fake timers leave these real). */
 export const settle = (): Promise<void> => new Promise((r) => setImmediate(r));
 
-export const FAKE_TIMERS = { doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] } as const;
+export const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = { doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] };
 
 export async function openBoxes(): Promise<void> {
   await resetFakeStorage();
