@@ -158,6 +158,22 @@ describe('session', () => {
     expect(rec.names()).toEqual(events);
   });
 
+  it.each([
+    ['renewed', { body: { access: 'access-2', refresh: 'refresh-2' } } as Reply, true, []],
+    ['refused', unauthorized, false, ['HasBeenLoggedOut']],
+  ])('an expired access token on me is renewed once before the refusal counts: refresh %s', async (_, refreshReply, kept, events) => {
+    await setUp();
+    signedIn();
+    api.on('GET', '/users/me/', (req) => (req.headers.Authorization === 'Bearer access-2' ? { body: userJson() } : unauthorized));
+    api.on('POST', '/users/refresh/', refreshReply);
+    const rec = recordEvents(auth);
+    await auth.me();
+    await settle();
+    expect(auth.user !== null).toBe(kept);
+    expect(rec.names()).toEqual(kept ? ['HasBeenAuthorized'] : events);
+    expect(api.requests.filter((r) => r.path === '/users/refresh/')).toHaveLength(1);
+  });
+
   it('me with throwOnError passes the failure on and leaves the notice to the caller', async () => {
     await setUp();
     api.on('GET', '/users/me/', dropped);

@@ -151,7 +151,7 @@ export class AuthRepo extends BaseRepo {
     // Without an access token a refusal says nothing about the stored session.
     const withToken = this.store.apiClient.token !== null;
     try {
-      const user = await this._userApi.me();
+      const user = await this._meRenewingOnce();
       this.user = user;
       debugPrint(`User authorized: ${idText(user.id)}`);
       this.publish(new HasBeenAuthorized());
@@ -169,6 +169,23 @@ export class AuthRepo extends BaseRepo {
         onError: () => {},
       }).handle();
       if (opts.throwOnError) throw e;
+    }
+  }
+
+  /** An access token that expired while the app slept is renewed once before the refusal counts. */
+  private async _meRenewingOnce(): Promise<User> {
+    try {
+      return await this._userApi.me();
+    } catch (e) {
+      const refreshToken = this.refreshToken;
+      if (!isUnauthorized(e) || this.store.apiClient.token === null || refreshToken === null || refreshToken === '') throw e;
+      try {
+        await this.refresh();
+      } catch {
+        // refresh ended the session itself when it was refused; otherwise the first refusal stands
+        throw e;
+      }
+      return this._userApi.me();
     }
   }
 
