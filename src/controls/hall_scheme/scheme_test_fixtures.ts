@@ -1,6 +1,7 @@
 import { ReservedTablesResponse } from '../../models/reserved_tables_response/reserved_tables_response';
 import { Scheme } from '../../models/scheme/scheme';
 import { SectionTable } from '../../models/section_table/section_table';
+import type { JsonMap } from '../../velmark/src/json';
 
 type FigureSpec = { id: string; type: 'mark' | 'ellipse' | 'rectangle' | 'table'; x: number; y: number; w: number; h: number; z?: number; text?: string | null; table?: Record<string, unknown> | null; angle?: number };
 
@@ -9,7 +10,7 @@ export function tableJson(id: string, extra: Record<string, unknown> = {}) {
 }
 
 export function tableOf(id: string, extra: Record<string, unknown> = {}): SectionTable {
-  return SectionTable.fromJson(tableJson(id, extra));
+  return SectionTable.fromJson(tableJson(id, extra) as unknown as JsonMap);
 }
 
 /** A small plan: figures in the given list order. */
@@ -37,7 +38,7 @@ export function schemeOf(figures: FigureSpec[], size = { width: 600, height: 400
       table: f.type === 'table' ? (f.table === undefined ? tableJson(f.id) : f.table) : null,
       image: null,
     })),
-  });
+  } as unknown as JsonMap);
 }
 
 export function reservationsOf(entries: [tableId: string, until: string][]): ReservedTablesResponse {
