@@ -1,0 +1,66 @@
+import { BaseRepo } from '../../velmark/src/base_repo';
+import type { BaseStore } from '../../velmark/src/base_store';
+import { Pagination } from '../../velmark/src/pagination';
+import type { Subscription } from '../../velmark/src/subscriptable';
+import type { SupportChatMessage } from '../../models/support_chat_message/support_chat_message';
+import { SupportChatMessageApi } from '../../models/support_chat_message/support_chat_message_api';
+import { SupportChatMessageParser } from '../../models/support_chat_message/support_chat_message_parser';
+import { HasBeenLoggedOut } from '../events/auth_events';
+import type { StoreEvent } from '../events/store_event';
+import { SupportChatMessagesUpdated } from '../events/support_chat_events';
+import { WSSupportChatNewMessage } from '../events/ws_events';
+import { AuthRepo } from './auth_repo';
+import { WebSocketRepo } from './web_socket_repo';
+
+function withFirst(page: Pagination<SupportChatMessage>, message: SupportChatMessage): Pagination<SupportChatMessage> {
+  return new Pagination({ page: page.page, total: page.total, pageSize: page.pageSize, lastPage: page.lastPage, results: [message, ...page.results] });
+}
+
+/** The support chat: pages of messages (newest first), sending, and messages pushed over the websocket. */
+export class SupportChatRepo extends BaseRepo {
+  private readonly _supportChatApi: SupportChatMessageApi;
+  private _wsSubscription: Subscription | null = null;
+  private _authSubscription: Subscription | null = null;
+  messages: Pagination<SupportChatMessage> = new Pagination<SupportChatMessage>();
+  /** Until a first page arrived nothing is inserted: that page-1 load brings the message itself. */
+  private _loaded = false;
+
+  constructor(store: BaseStore) {
+    super(store);
+    this._supportChatApi = new SupportChatMessageApi(new SupportChatMessageParser(), store.apiClient);
+  }
+
+  override onRegisterComplete(): void {
+    this._wsSubscription = this.store.call(WebSocketRepo).subscribe((e) => this._handleWSEvents(e));
+    this._authSubscription = this.store.call(AuthRepo).subscribe((e) => {
+      if (e instanceof HasBeenLoggedOut) {
+        this.messages = new Pagination<SupportChatMessage>();
+        this._loaded = false;
+        this.notify(new SupportChatMessagesUpdated());
+      }
+    });
+  }
+
+  override dispose(): void {
+    this._wsSubscription?.cancel();
+    this._authSubscription?.cancel();
+    super.dispose();
+  }
+
+  async fetch(page: number): Promise<void> {
+    const answer = await this._supportChatApi.messages(page);
+    this.messages = page === 1 ? answer : this.messages.append(answer);
+    if (page === 1) this._loaded = true;
+  }
+
+  async sendMessage(text: string): Promise<void> {
+    const stored = await this._supportChatApi.sendMessage(text);
+    if (this._loaded) this.messages = withFirst(this.messages, stored);
+  }
+
+  _handleWSEvents(event: StoreEvent): void {
+    if (!(event instanceof WSSupportChatNewMessage)) return;
+    if (this._loaded) this.messages = withFirst(this.messages, event.message);
+    this.notify(new SupportChatMessagesUpdated());
+  }
+}
