@@ -1,18 +1,87 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-import type { BaseStore } from '../velmark/src/base_store';
+import { useEffect, useMemo, useState } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppSettingsRepo } from '../api/app_settings_repo';
+import { UISettingsRepo } from '../api/ui_settings_repo';
+import { TostellaWrapper } from '../controls/tostella/tostella_wrapper';
+import { ease, easeInOutBack, interval, type TostellaThemeData } from '../controls/tostella/tostella_theme';
+import type { UISettings } from '../models/ui_settings/ui_settings';
+import { appLifecycle } from '../platform/app_state/app_state';
+import { CubitProvider } from '../platform/state/cubit_react';
+import { UISettingsProvider } from '../shared/providers/ui_settings_provider';
+import { reportError } from '../shared/sentry_wrapper';
+import type { Store } from '../store/store';
+import { NavigatorKey } from './app_navigator';
+import { AppThemeProvider, buildAppTheme } from './app_theme';
+import { NavigatorBuilder } from './navigator_builder';
+import { NavigatorCubit } from './navigator_cubit';
+import { StoreProvider } from './store_provider';
 
-/** The root view. */
-export function Bootstrap(_props: { store: BaseStore }) {
+/** The notice stack's look: the brand's rounding and shadow, the app's timings. */
+export function tostellaThemeOf(ui: UISettings): TostellaThemeData {
+  return {
+    tileTheme: {
+      decoration: { borderRadius: ui.borderRadiusGeomentry.borderRadius, boxShadow: ui.boxShadow },
+      margin: { left: 20, top: 0, right: 20, bottom: 0 },
+      padding: { left: 10, top: 15, right: 10, bottom: 15 },
+    },
+    appearDuration: 250,
+    resizeDuration: 200,
+    resizeTimeCurve: interval(0.4, 1.0, ease),
+    appearCurve: easeInOutBack,
+  };
+}
+
+/**
+ * The app shell: the navigator's view-state object, the theme from the visual settings (taken
+ * once), the store, the notice stack and the page navigator. It forwards lifecycle changes to the
+ * app settings repository and disposes the store's repositories when it goes away.
+ */
+export function Bootstrap(props: { store: Store }) {
+  const { store } = props;
+  const [uiSettings] = useState(() => store.call(UISettingsRepo).uiSettings);
+  const [navigatorKey] = useState(() => new NavigatorKey());
+  const theme = useMemo(() => buildAppTheme(uiSettings), [uiSettings]);
+  const stackTheme = useMemo(() => tostellaThemeOf(uiSettings), [uiSettings]);
+
+  useEffect(() => {
+    const appSettings = store.call(AppSettingsRepo);
+    const sub = appLifecycle.subscribe((state) => {
+      appSettings.handleLifeCycleState(state).catch(reportError);
+    });
+    return () => {
+      sub.cancel();
+      store.dispose();
+    };
+  }, [store]);
+
   return (
-    <View style={styles.root}>
-      <Image source={require('../../assets/images/logo.png')} style={styles.logo} accessibilityLabel="Zestoria" />
-      <Text style={styles.title}>Zestoria</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <CubitProvider create={() => new NavigatorCubit(store)}>
+          <StatusBar barStyle="dark-content" />
+          <AppThemeProvider value={theme}>
+            <StoreProvider store={store}>
+              <TostellaWrapper
+                position="top"
+                top={40}
+                theme={theme}
+                stackTheme={stackTheme}
+                child={
+                  <UISettingsProvider uiSettings={uiSettings}>
+                    <NavigatorBuilder navigatorKey={navigatorKey} />
+                  </UISettingsProvider>
+                }
+              />
+            </StoreProvider>
+          </AppThemeProvider>
+        </CubitProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  logo: { width: 120, height: 120 },
-  title: { marginTop: 16, fontSize: 24, fontWeight: '600', color: '#1D1D1F' },
+  fill: { flex: 1 },
 });

@@ -1,5 +1,5 @@
-import { createElement, type ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { UISettingsRepo } from '../api/ui_settings_repo';
 import type { AppConfig } from '../config/config';
 import { Environment } from '../config/environment';
 import { debugPrint } from '../platform/debug/debug_console';
@@ -7,42 +7,55 @@ import { lockPortrait } from '../platform/orientation/orientation';
 import { releaseNativeSplash } from '../platform/splash/native_splash';
 import { reportError, sentryWrap } from '../shared/sentry_wrapper';
 import { initStorageBoxes } from '../shared/storage_init';
+import { Store } from '../store/store';
 import { BaseApiClient } from '../velmark/src/base_api_client';
-import { BaseStore } from '../velmark/src/base_store';
-import { Bootstrap } from './bootstrap';
-import { getHttpClient } from './http_client';
+import { showRoot } from './app_host';
+import { AppRoot } from './app_root';
+import { getHttpClient, type HttpClient } from './http_client';
+import { UISettingsGate } from './ui_settings_gate';
 
-export interface RunnerHooks {
-  /** Builds the store of repositories on the one API client. */
-  buildStore(apiClient: BaseApiClient): BaseStore;
-  /** Awaited before the splash is released. */
-  beforeFirstFrame?(store: BaseStore): Promise<void>;
+/** What the runner does to the platform; tests hand in fakes. */
+export interface RunnerPlatform {
+  initStorageBoxes(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  getHttpClient(): HttpClient;
+  buildStore(apiClient: BaseApiClient): Store;
+  releaseNativeSplash(): void;
+  /** Starts the UI with the root view, inside the error reporter. */
+  runApp(config: AppConfig, root: (wrap: (c: ComponentType<object>) => ComponentType<object>) => ReactElement): void;
+  print(line: string): void;
 }
 
-const defaultHooks: RunnerHooks = {
-  buildStore: (apiClient) => new BaseStore(apiClient, []),
-  async beforeFirstFrame(store) {
-    // The first request of the app: the brand's company group.
-    await store.apiClient.get('/company_groups/current/').catch(reportError);
-  },
+export const defaultPlatform: RunnerPlatform = {
+  initStorageBoxes,
+  lockPortrait,
+  getHttpClient,
+  buildStore: (apiClient) => new Store(apiClient),
+  releaseNativeSplash,
+  runApp: (config, root) => sentryWrap((wrap) => showRoot(root(wrap)), config),
+  print: debugPrint,
 };
 
-export async function runKelmora(config: AppConfig, hooks: RunnerHooks = defaultHooks): Promise<void> {
-  await initStorageBoxes();
-  await lockPortrait().catch(reportError);
+/**
+ * From the brand's entry to the first page: boxes, orientation, configuration, the API client and
+ * the store, then the visual settings, then the UI. When the visual settings cannot be loaded the
+ * native splash is released all the same and the UI starts on a plain retry page.
+ */
+export async function runKelmora(config: AppConfig, platform: RunnerPlatform = defaultPlatform): Promise<void> {
+  await platform.initStorageBoxes();
+  platform.lockPortrait().catch(reportError);
   const env = Environment.get({ config });
-  debugPrint(`API: ${env.config.apiUrl.toString()}`);
-  debugPrint(`WS: ${env.config.wsUrl.toString()}`);
-  debugPrint(`Company group: ${env.config.companyGroup}`);
-  const apiClient = new BaseApiClient(getHttpClient(), 'ru-ru');
-  const store = hooks.buildStore(apiClient);
-  await hooks.beforeFirstFrame?.(store);
-  releaseNativeSplash();
-  sentryWrap((wrap) => {
-    const Root: ComponentType<object> = wrap(() => createElement(Bootstrap, { store }));
-    AppRegistry.registerComponent('main', () => Root);
-    if (typeof document !== 'undefined') {
-      AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
-    }
-  }, config);
+  platform.print('\nApp configuraion:\n');
+  platform.print(`Api URL: ${env.config.apiUrl.toString()}`);
+  platform.print(`WS URL: ${env.config.wsUrl.toString()}`);
+  platform.print(`Company group: ${env.config.companyGroup}\n\n`);
+  const apiClient = new BaseApiClient(platform.getHttpClient(), 'ru-ru');
+  const store = platform.buildStore(apiClient);
+  const gate = new UISettingsGate(() => store.call(UISettingsRepo).init());
+  await gate.load();
+  platform.releaseNativeSplash();
+  platform.runApp(config, (wrap) => {
+    const Root = wrap(AppRoot as ComponentType<object>) as ComponentType<{ store: Store; gate: UISettingsGate }>;
+    return createElement(Root, { store, gate });
+  });
 }

@@ -1,5 +1,7 @@
 import { StatusBar } from 'react-native';
 import { AppPage } from '../../bootstrap/app_navigator';
+import { CubitProvider } from '../../platform/state/cubit_react';
+import { SplashCubit } from './cubit/splash_cubit';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { SplashView } from './views/splash_view';
 
@@ -13,10 +15,10 @@ export class SplashPage extends AppPage {
 
   protected build() {
     return (
-      <>
+      <CubitProvider create={() => new SplashCubit(this.store)}>
         <StatusBar barStyle="light-content" />
         <SplashView />
-      </>
+      </CubitProvider>
     );
   }
 }

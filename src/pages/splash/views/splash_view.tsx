@@ -1,9 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StartupFailureView } from '../../../bootstrap/startup_failure_view';
 import { getDeviceMeta } from '../../../platform/device/device_info';
+import { useCubit, useCubitState } from '../../../platform/state/cubit_react';
 import { reportError } from '../../../shared/sentry_wrapper';
 import { useTextTheme } from '../../../shared/extensions/build_context';
 import { useUISettings } from '../../../shared/providers/ui_settings_provider';
+import { SplashCubit } from '../cubit/splash_cubit';
 
 /** "Версия 1.4.2 Сборка 57"; nothing while the app information cannot be read. */
 export function versionLine(): string | null {
@@ -56,6 +59,9 @@ export function Background(props: { child?: ReactNode }) {
 }
 
 export function SplashView() {
+  const cubit = useCubit(SplashCubit);
+  const state = useCubitState(cubit);
+  if (state.status === 'failed') return <StartupFailureView message={state.message} onRetry={() => cubit.retry()} />;
   return (
     <View style={styles.page}>
       <Background child={<AnimatedLogo />} />

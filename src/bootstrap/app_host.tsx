@@ -1,0 +1,35 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { AppRegistry, Platform } from 'react-native';
+
+let root: ReactElement | null = null;
+let started = false;
+const listeners = new Set<() => void>();
+
+/**
+ * The component the platform starts. It is registered as soon as the bundle loads (the device
+ * asks for it before start-up has finished) and draws nothing until the runner hands it the UI;
+ * the native splash stays up meanwhile.
+ */
+export function AppHost(): ReactElement | null {
+  return useSyncExternalStore(
+    (onChange) => {
+      listeners.add(onChange);
+      return () => {
+        listeners.delete(onChange);
+      };
+    },
+    () => root,
+  );
+}
+
+AppRegistry.registerComponent('main', () => AppHost);
+
+/** Puts the app's root view on screen. */
+export function showRoot(element: ReactElement): void {
+  root = element;
+  for (const l of [...listeners]) l();
+  if (!started && Platform.OS === 'web' && typeof document !== 'undefined') {
+    started = true;
+    AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+  }
+}

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { ActivityIndicator } from 'react-native';
+import uiSettingsJson from '../../emulator/fixtures/ui_settings.json';
+import { AppSettingsRepo } from '../api/app_settings_repo';
+import { AppConfig } from '../config/config';
+import { Environment } from '../config/environment';
+import { UISettings } from '../models/ui_settings/ui_settings';
+import { argbToCss } from '../models/ui_color/ui_color';
+import { appLifecycle } from '../platform/app_state/app_state';
+import type { FakeAppLifecycle } from '../platform/app_state/app_state.fake';
+import { initStorageBoxes } from '../shared/storage_init';
+import { prepareDevice, reporter } from '../store/testing/store_test_kit';
+import type { Store } from '../store/store';
+import { RecordingApi, TEST_API_BASE } from '../testing/recording_api';
+import type { JsonMap } from '../velmark/src/json';
+import { buildAppTheme } from './app_theme';
+import { runKelmora, type RunnerPlatform } from './runner';
+import { demoPlatform, startupStore } from './testing/startup_test_kit';
+
+const config = new AppConfig({ apiUrl: TEST_API_BASE, wsUrl: 'wss://ws.test/ws', companyGroup: 'Zestoria' });
+const lifecycle = appLifecycle as FakeAppLifecycle;
+
+let steps: string[];
+let root: ReactElement | null;
+let store: Store | null;
+
+/** The runner on fakes that log each step, over a recording network. */
+function fakePlatform(api: RecordingApi): RunnerPlatform {
+  return {
+    initStorageBoxes: async () => {
+      steps.push('open boxes');
+      await initStorageBoxes();
+    },
+    lockPortrait: async () => void steps.push('portrait'),
+    getHttpClient: () => {
+      steps.push('http client');
+      return api.apiClient.client;
+    },
+    buildStore: (client) => {
+      steps.push(`store (token ${client.token}, ${client.acceptLanguage})`);
+      store = startupStore(client);
+      return store;
+    },
+    releaseNativeSplash: () => void steps.push('release splash'),
+    runApp: (c, make) => {
+      steps.push(`run app (${c.companyGroup})`);
+      root = make((component) => component);
+    },
+    print: (line) => void steps.push(`print ${JSON.stringify(line)}`),
+  };
+}
+
+function logRequests(api: RecordingApi): RecordingApi {
+  const original = api.apiClient.client.request.bind(api.apiClient.client);
+  api.apiClient.client.request = (opts) => {
+    steps.push(`${opts.method} ${opts.path}`);
+    return original(opts);
+  };
+  return api;
+}
+
+beforeEach(async () => {
+  await prepareDevice();
+  Environment.resetForTests();
+  reporter.clear();
+  lifecycle.reset();
+  steps = [];
+  root = null;
+  store = null;
+});
+
+afterEach(() => {
+  store?._disposeAllRepos();
+});
+
+describe('runKelmora', () => {
+  it('runs its steps in order and releases the native splash only once the visual settings are in', async () => {
+    await runKelmora(config, fakePlatform(logRequests(demoPlatform())));
+    expect(steps).toEqual([
+      'open boxes',
+      'portrait',
+      'print "\\nApp configuraion:\\n"',
+      `print "Api URL: ${new URL(TEST_API_BASE).toString()}"`,
+      'print "WS URL: wss://ws.test/ws"',
+      'print "Company group: Zestoria\\n\\n"',
+      'http client',
+      'store (token null, ru-ru)',
+      'GET /ui_settings/fetch/',
+      'GET /action_buttons/',
+      'release splash',
+      'run app (Zestoria)',
+    ]);
+  });
+
+  it('draws the splash page first, with the loaded visual settings', async () => {
+    await runKelmora(config, fakePlatform(demoPlatform()));
+    render(root!);
+    expect(screen.getByTestId('route-splash')).toBeVisible();
+    const primary = UISettings.fromJson(uiSettingsJson as unknown as JsonMap).primaryColor.color;
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(argbToCss(primary));
+    expect(screen.getByText('Версия 1.0.0 Сборка 1')).toBeVisible();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+  });
+
+  it.each([
+    ['no connection', { drop: true } as const, 'Проверьте подключение к интернету', 0],
+    ['a server error', { status: 502, body: 'bad gateway' }, 'Произошла непредвиденная ошибка', 1],
+    ['a value that fails decoding', { body: { primary_color: 5 } }, 'Произошла непредвиденная ошибка', 1],
+  ])('without visual settings (%s) the native splash goes and a retry page says why', async (_, answer, message, reports) => {
+    const api = demoPlatform();
+    api.on('GET', '/ui_settings/fetch/', answer);
+    await runKelmora(config, fakePlatform(api));
+    expect(steps.slice(-2)).toEqual(['release splash', 'run app (Zestoria)']);
+    render(root!);
+    expect(screen.getByText(message)).toBeVisible();
+    expect(reporter.sent).toHaveLength(reports);
+
+    api.on('GET', '/ui_settings/fetch/', { body: uiSettingsJson });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Повторить'));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.queryByTestId('startup-failure')).toBeNull();
+    // start-up went on: a guest without a saved city is asked for one
+    expect(screen.getByTestId('route-cityPick')).toBeVisible();
+  });
+});
+
+describe('Bootstrap', () => {
+  async function started() {
+    await runKelmora(config, fakePlatform(demoPlatform()));
+    const view = render(root!);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    return view;
+  }
+
+  it('hands every lifecycle change to the app settings repository, once and in order', async () => {
+    await started();
+    const handle = jest.spyOn(store!.call(AppSettingsRepo), 'handleLifeCycleState').mockResolvedValue();
+    act(() => {
+      lifecycle.set('inactive');
+      lifecycle.set('paused');
+      lifecycle.set('hidden');
+      lifecycle.set('resumed');
+    });
+    expect(handle.mock.calls.map((c) => c[0])).toEqual(['inactive', 'paused', 'hidden', 'resumed']);
+  });
+
+  it('disposes every repository in registration order when it goes away, and stops listening to the lifecycle', async () => {
+    const view = await started();
+    const order: string[] = [];
+    for (const repo of store!.repos) jest.spyOn(repo, 'dispose').mockImplementation(() => void order.push(repo.constructor.name));
+    view.unmount();
+    expect(order).toEqual(store!.repos.map((r) => r.constructor.name));
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+});
+
+describe('buildAppTheme', () => {
+  const base = uiSettingsJson as unknown as JsonMap;
+  it.each([
+    [false, 'light'],
+    [true, 'dark'],
+  ])('brightness_dark %s gives a %s theme and iOS-style override, with white surfaces', (dark, brightness) => {
+    const theme = buildAppTheme(UISettings.fromJson({ ...base, brightness_dark: dark }));
+    expect([theme.brightness, theme.cupertinoBrightness]).toEqual([brightness, brightness]);
+    expect([theme.colorScheme.surface, theme.colorScheme.background, theme.colorScheme.error]).toEqual([0xffffffff, 0xffffffff, 0xffee3a22]);
+  });
+});
