@@ -1,0 +1,4 @@
+declare module '*.otf' {
+  const value: number;
+  export default value;
+}

@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { TextInput } from 'react-native';
+import { FocusNode, TextEditingController, type TextInputAction } from './text_editing_controller';
+
+/** A cursor placed by the app is handed to the input once; after that the input keeps its own. */
+export function releaseSelection(controller: TextEditingController): void {
+  if (controller.value.selection !== null) controller.value = { text: controller.text, selection: null };
+}
+
+/** The controller and focus node a field uses: the owner's, or its own (made once, discarded with it). */
+export function useFieldParts(controller: TextEditingController | undefined, focusNode: FocusNode | undefined, initialText: string | null | undefined) {
+  const [own] = useState(() => ({
+    controller: controller ? null : new TextEditingController(initialText ?? ''),
+    focusNode: focusNode ? null : new FocusNode(),
+  }));
+  // fixed for the life of the field
+  const [parts] = useState(() => ({ controller: (controller ?? own.controller) as TextEditingController, focusNode: (focusNode ?? own.focusNode) as FocusNode }));
+  useEffect(
+    () => () => {
+      own.controller?.dispose();
+      own.focusNode?.dispose();
+    },
+    [own],
+  );
+  const value = useSyncExternalStore(
+    (l) => parts.controller.listen(l),
+    () => parts.controller.value,
+  );
+  const focused = useSyncExternalStore(
+    (l) => parts.focusNode.listen(l),
+    () => parts.focusNode.hasFocus,
+  );
+  const inputRef = useRef<TextInput | null>(null);
+  const attach = useCallback(
+    (input: TextInput | null) => {
+      inputRef.current = input;
+      parts.focusNode.attach(input);
+    },
+    [parts],
+  );
+  return { ...parts, value, focused, attach };
+}
+
+/** Calls `apply(text)` when the owner's `text` differs from the one of its previous build. */
+export function usePushedText(text: string | null | undefined, apply: (text: string | null | undefined) => void): void {
+  const previous = useRef(text);
+  const applyRef = useRef(apply);
+  applyRef.current = apply;
+  useEffect(() => {
+    if (previous.current === text) return;
+    previous.current = text;
+    applyRef.current(text);
+  }, [text]);
+}
+
+/** How the return key behaves for an action key: done and the like close the keyboard. */
+export function submitBehaviorOf(action: TextInputAction | undefined, multiline: boolean): 'submit' | 'blurAndSubmit' | 'newline' | undefined {
+  if (action === undefined) return multiline ? 'newline' : undefined;
+  return action === 'next' ? 'submit' : 'blurAndSubmit';
+}

@@ -1,0 +1,150 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import type { UISettings } from '../../models/ui_settings/ui_settings';
+import { textThemeOf, css, ERROR_RED, useBrandSettings, withOpacity } from '../ui_kit/kit_theme';
+import { DefaultTextStyle } from '../ui_kit/default_text_style';
+import { useViewContext, type ViewContext } from '../sheets/view_context';
+import { itemEquals, itemIn } from './item_equality';
+
+export const SELECT_HIGHLIGHT_MS = 120;
+export const UNAVAILABLE = 'Недоступно';
+
+export interface KSelectProps<T> {
+  items: readonly T[];
+  itemBuilder: (context: ViewContext, item: T) => ReactNode;
+  onChanged: (item: T) => void;
+  /** The chosen item of a single choice. */
+  selectedItem?: T | null;
+  /** The chosen items of a multiple choice. */
+  selectedItems?: readonly T[];
+  /** Shown as unavailable; cannot be tapped. */
+  disabledItems?: readonly T[];
+  hasError?: boolean;
+  /** Rows of three instead of a single row. */
+  isWrapped?: boolean;
+  /** Height of the single-row layout. */
+  height?: number;
+  /** Settings for every colour and the corner rounding; the brand's when not given. */
+  settings?: UISettings;
+}
+
+function SelectItem<T>(props: {
+  item: T;
+  selected: boolean;
+  unavailable: boolean;
+  settings: UISettings;
+  context: ViewContext;
+  itemBuilder: (context: ViewContext, item: T) => ReactNode;
+  onChanged: (item: T) => void;
+  index: number;
+}) {
+  const { item, selected, unavailable, settings, context } = props;
+  const theme = textThemeOf(settings);
+  const scale = useSharedValue(selected ? 1 : 0);
+  const previous = useRef(selected);
+  useEffect(() => {
+    if (previous.current === selected) return;
+    previous.current = selected;
+    scale.value = withTiming(selected ? 1 : 0, { duration: SELECT_HIGHLIGHT_MS, easing: Easing.inOut(Easing.ease) });
+  }, [selected, scale]);
+  const highlight = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const radius = settings.borderRadius;
+  const textColor = selected ? settings.selectorActiveColor.onColor : settings.selectorColor.onColor;
+  const view = props.itemBuilder(context, item);
+  return (
+    <Pressable
+      testID={`k-select-item-${props.index}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected, disabled: unavailable }}
+      disabled={unavailable}
+      onPress={unavailable ? undefined : () => props.onChanged(item)}
+      style={styles.cell}
+    >
+      <Animated.View testID={`k-select-highlight-${props.index}`} pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: 'white', borderRadius: radius }, highlight]}>
+        <View
+          style={[StyleSheet.absoluteFill, { borderRadius: radius, backgroundColor: css(unavailable ? withOpacity(settings.selectorActiveColor.color, 0.7) : settings.selectorActiveColor.color) }]}
+        />
+      </Animated.View>
+      <View style={styles.content}>
+        <DefaultTextStyle style={{ ...theme.bodyLarge, color: css(textColor), textAlign: 'center' }}>
+          {unavailable ? (
+            <View style={styles.compact}>
+              <View style={{ height: 4 }} />
+              <View style={styles.centre}>{view}</View>
+              <Text style={[theme.bodySmall, { color: css(ERROR_RED), fontWeight: '500', textAlign: 'center' }]}>{UNAVAILABLE}</Text>
+              <View style={{ height: 4 }} />
+            </View>
+          ) : (
+            <View style={styles.centre}>{view}</View>
+          )}
+        </DefaultTextStyle>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A segmented single or multiple choice; it reports taps, the owner stores the choice. */
+export function KSelect<T>(props: KSelectProps<T>) {
+  const { items, selectedItems = [], disabledItems = [], hasError = false, isWrapped = false, height = 46 } = props;
+  const brand = useBrandSettings();
+  const settings = props.settings ?? brand;
+  const context = useViewContext();
+  const rows = Math.ceil(items.length / 3);
+  const last = items.length - 1;
+
+  const cell = (index: number) => {
+    const wrapperStyle = [styles.slot, index === last ? null : { marginRight: 5 }];
+    if (index > last) return <View key={`empty-${index}`} testID="k-select-empty" style={wrapperStyle} />;
+    const item = items[index] as T;
+    return (
+      <View key={index} style={wrapperStyle}>
+        <SelectItem
+          item={item}
+          index={index}
+          selected={itemEquals(item, props.selectedItem) || itemIn(item, selectedItems)}
+          unavailable={itemIn(item, disabledItems)}
+          settings={settings}
+          context={context}
+          itemBuilder={props.itemBuilder}
+          onChanged={props.onChanged}
+        />
+      </View>
+    );
+  };
+
+  const container = {
+    backgroundColor: css(settings.selectorColor.color),
+    borderRadius: settings.borderRadius,
+    padding: 2,
+    borderWidth: hasError ? 1 : 0,
+    borderColor: hasError ? css(ERROR_RED) : undefined,
+  };
+
+  if (isWrapped && rows !== 1)
+    return (
+      <View testID="k-select" style={container}>
+        {Array.from({ length: rows }, (_, r) => (
+          <View key={r} testID="k-select-row" style={[styles.row, { height: 50 }]}>
+            {[0, 1, 2].map((c) => cell(r * 3 + c))}
+          </View>
+        ))}
+      </View>
+    );
+  return (
+    <View testID="k-select" style={[container, { height }]}>
+      <View testID="k-select-row" style={[styles.row, { flex: 1 }]}>
+        {items.map((_, i) => cell(i))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  slot: { flex: 1 },
+  cell: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1, paddingHorizontal: 5, justifyContent: 'center', alignItems: 'center' },
+  compact: { flex: 1, alignItems: 'center' },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+});

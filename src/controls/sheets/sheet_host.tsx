@@ -1,0 +1,107 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRoute, useRouteExit } from '../../bootstrap/navigator_context';
+import { useKeyboardHeight } from './use_keyboard_height';
+
+/** The sheet's slide, in and out. */
+export const SHEET_SLIDE_MS = 180;
+/** A drag this far down (part of the sheet's height), or this fast, closes the sheet. */
+const CLOSE_DRAG_FRACTION = 0.5;
+const CLOSE_VELOCITY = 700;
+
+export interface SheetHostProps {
+  children?: ReactNode;
+  /** True: the content takes the full height the route gives; false: the sheet is as high as its content. */
+  expand: boolean;
+  /** Colour of the barrier over the page below. */
+  barrierColor: string;
+  /** Largest height, as a part of the screen's (the standard sheet's limit). */
+  maxHeightFraction?: number;
+  /** Keeps the sheet inside the safe area. */
+  useSafeArea?: boolean;
+}
+
+/**
+ * A modal sheet route's frame: the barrier (a tap closes), the sheet sliding up from the bottom
+ * (dragging it down closes), riding above the keyboard, and sliding away when the route is popped.
+ */
+export function SheetHost({ children, expand, barrierColor, maxHeightFraction, useSafeArea = false }: SheetHostProps) {
+  const route = useRoute();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const heightRef = useRef(window.height);
+  const offset = useSharedValue(window.height);
+  const barrier = useSharedValue(0);
+
+  useEffect(() => {
+    const ease = { duration: SHEET_SLIDE_MS, easing: Easing.out(Easing.cubic) };
+    offset.value = withTiming(0, ease);
+    barrier.value = withTiming(1, ease);
+  }, [offset, barrier]);
+
+  useRouteExit(
+    () =>
+      new Promise<void>((resolve) => {
+        const ease = { duration: SHEET_SLIDE_MS, easing: Easing.in(Easing.cubic) };
+        offset.value = withTiming(Math.max(heightRef.current, 1), ease);
+        barrier.value = withTiming(0, ease);
+        setTimeout(resolve, SHEET_SLIDE_MS);
+      }),
+  );
+
+  const close = () => {
+    route.close();
+  };
+  const settle = () => {
+    offset.value = withTiming(0, { duration: SHEET_SLIDE_MS });
+  };
+  const drag = Gesture.Pan()
+    .withTestId('sheet-drag')
+    .activeOffsetY(8)
+    .failOffsetX([-24, 24])
+    .onUpdate((e) => {
+      offset.value = Math.max(0, e.translationY);
+    })
+    .onEnd((e) => {
+      if (e.translationY > heightRef.current * CLOSE_DRAG_FRACTION || e.velocityY > CLOSE_VELOCITY) runOnJS(close)();
+      else runOnJS(settle)();
+    });
+
+  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const barrierStyle = useAnimatedStyle(() => ({ opacity: barrier.value }));
+  const onLayout = (e: LayoutChangeEvent) => {
+    heightRef.current = e.nativeEvent.layout.height;
+  };
+
+  const maxHeight = maxHeightFraction === undefined ? undefined : window.height * maxHeightFraction;
+  return (
+    <View testID="sheet-host" style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }, barrierStyle]}>
+        <Pressable testID="sheet-barrier" accessibilityLabel="Закрыть" style={StyleSheet.absoluteFill} onPress={close} />
+      </Animated.View>
+      <View
+        testID="sheet-frame"
+        pointerEvents="box-none"
+        style={[
+          StyleSheet.absoluteFill,
+          { justifyContent: 'flex-end', paddingBottom: keyboard },
+          useSafeArea ? { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: keyboard + insets.bottom } : null,
+        ]}
+      >
+        <GestureDetector gesture={drag}>
+          <Animated.View
+            testID="sheet"
+            onLayout={onLayout}
+            style={[expand ? { flex: 1 } : null, maxHeight === undefined ? null : { maxHeight }, { backgroundColor: 'transparent' }, sheetStyle]}
+          >
+            {children}
+          </Animated.View>
+        </GestureDetector>
+      </View>
+    </View>
+  );
+}

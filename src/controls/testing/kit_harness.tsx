@@ -1,0 +1,109 @@
+import { useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { setUpTests } from 'react-native-reanimated';
+import uiSettingsJson from '../../../emulator/fixtures/ui_settings.json';
+import { AppNavigator, AppPage, routeHistory, type AppRoute } from '../../bootstrap/app_navigator';
+import { NavigatorContext, RouteContext } from '../../bootstrap/navigator_context';
+import type { Company } from '../../models/company/company';
+import type { SalePoint } from '../../models/sale_point/sale_point';
+import { UISettings } from '../../models/ui_settings/ui_settings';
+import { CompanyScopeContext } from '../../shared/providers/company_scope';
+import { UISettingsProvider } from '../../shared/providers/ui_settings_provider';
+import type { JsonMap } from '../../velmark/src/json';
+
+setUpTests();
+
+/** The demo brand's visual settings, as the emulator serves them. */
+export const demoSettings = UISettings.fromJson(uiSettingsJson as unknown as JsonMap);
+/** The demo company with its own (dark) settings entry. */
+export const NIGHT_COMPANY_ID = 'e4b7c2a0-3f1d-4e8a-9b6c-1d2e3f4a5b02';
+
+export interface KitOptions {
+  settings?: UISettings;
+  /** Draws the view under this company's scope. */
+  companyId?: string;
+}
+
+export function KitProviders({ settings = demoSettings, companyId, children }: KitOptions & { children?: ReactNode }) {
+  const inner =
+    companyId === undefined ? (
+      children
+    ) : (
+      <CompanyScopeContext.Provider value={{ company: { id: companyId } as unknown as Company, salePoint: {} as SalePoint }}>{children}</CompanyScopeContext.Provider>
+    );
+  return <UISettingsProvider uiSettings={settings}>{inner}</UISettingsProvider>;
+}
+
+export function renderKit(ui: ReactElement, options: KitOptions = {}) {
+  return render(<KitProviders {...options}>{ui}</KitProviders>);
+}
+
+class TestPage extends AppPage {
+  constructor(
+    readonly name: string,
+    private readonly view: () => ReactNode,
+  ) {
+    super();
+  }
+  protected build(): ReactNode {
+    return this.view();
+  }
+}
+
+/** Draws a navigator's stack the way the app's navigator view does: every route over the one below. */
+function TestNavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const { routes, exiting } = useSyncExternalStore(navigator.subscribe.bind(navigator), () => navigator.current);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigator.maybePop());
+    return () => sub.remove();
+  }, [navigator]);
+  const host = (route: AppRoute, leaving: boolean) => (
+    <View key={route.key} testID={`route-${route.name}`} style={StyleSheet.absoluteFill} pointerEvents={leaving ? 'none' : 'box-none'}>
+      <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+    </View>
+  );
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <View style={{ flex: 1 }}>
+        {routes.map((r) => host(r, false))}
+        {exiting.map((r) => host(r, true))}
+      </View>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Renders `page` as the only page of a navigator, under the demo settings. */
+export function renderWithNavigator(page: () => ReactNode, options: KitOptions = {}) {
+  let pages: readonly AppPage[] = [new TestPage('home', page)];
+  let navigator: AppNavigator | null = null;
+  navigator = new AppNavigator(pages, (route, result) => {
+    if (pages.length > 1) {
+      pages = pages.slice(0, -1);
+      navigator?.setPages(pages);
+    }
+    return route.didPop(result);
+  }, [routeHistory]);
+  const nav = navigator;
+  const view = render(
+    <KitProviders {...options}>
+      <TestNavigatorView navigator={nav} />
+    </KitProviders>,
+  );
+  return { ...view, navigator: nav, routeNames: () => nav.current.routes.map((r) => r.name) };
+}
+
+/** What the platform sends when the system back key is pressed. */
+export function pressBack(): void {
+  act(() => {
+    const emitter = jest.requireActual<{ default: { emit(name: string): void } }>('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter');
+    emitter.default.emit('hardwareBackPress');
+  });
+}
+
+/** Runs timers and animation frames for `ms`. */
+export function advance(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}

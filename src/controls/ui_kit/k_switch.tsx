@@ -1,0 +1,37 @@
+import { Pressable, Switch, Text, View } from 'react-native';
+import { KIcon } from '../icons/k_icon';
+import type { IconGlyph } from '../icons/icon_glyph';
+import { css, useBrandSettings, useKitTextTheme, withOpacity } from './kit_theme';
+
+export interface KSwitchProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  label: string;
+  icon: IconGlyph;
+}
+
+/** The row of an on/off option; a tap anywhere on it toggles. The owner stores the value. */
+export function KSwitch({ value, onChanged, label, icon }: KSwitchProps) {
+  const settings = useBrandSettings();
+  const theme = useKitTextTheme();
+  const ink = settings.backgroundColor.onColor;
+  const primary = settings.primaryColor.color;
+  return (
+    <Pressable testID="k-switch-row" accessibilityRole="switch" accessibilityState={{ checked: value }} onPress={() => onChanged(!value)}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <KIcon icon={icon} size={18} color={ink} />
+        <View style={{ width: 13 }} />
+        <Text style={[theme.bodyLarge, { color: css(ink), flex: 1 }]}>{label}</Text>
+        <View style={{ height: 80, justifyContent: 'center' }}>
+          <Switch
+            testID="k-switch"
+            value={value}
+            onValueChange={onChanged}
+            trackColor={{ true: css(withOpacity(primary, 0.5)), false: 'rgba(0, 0, 0, 0.38)' }}
+            thumbColor={value ? css(primary) : 'rgb(250, 250, 250)'}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,29 @@
+import type { UrlLauncher } from './url_launcher_types';
+
+export type { UrlLauncher } from './url_launcher_types';
+
+/** Records what the app opens; tests say which addresses some app can open. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  readonly asked: string[] = [];
+  openable: (url: string) => boolean = () => true;
+
+  async canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.openable(url);
+  }
+
+  async open(url: string): Promise<boolean> {
+    if (!this.openable(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+
+  reset(): void {
+    this.opened.length = 0;
+    this.asked.length = 0;
+    this.openable = () => true;
+  }
+}
+
+export const urlLauncher = new FakeUrlLauncher();

@@ -1,0 +1,29 @@
+import * as Linking from 'expo-linking';
+import { reportPlatformError } from '../debug/platform_errors';
+import type { UrlLauncher } from './url_launcher_types';
+
+export type { UrlLauncher } from './url_launcher_types';
+
+class NativeUrlLauncher implements UrlLauncher {
+  async canOpen(url: string): Promise<boolean> {
+    try {
+      return await Linking.canOpenURL(url);
+    } catch (e) {
+      reportPlatformError(e);
+      return false;
+    }
+  }
+
+  async open(url: string): Promise<boolean> {
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch (e) {
+      // no app handles it
+      reportPlatformError(e);
+      return false;
+    }
+  }
+}
+
+export const urlLauncher: UrlLauncher = new NativeUrlLauncher();

@@ -1,0 +1,7 @@
+/** Opens addresses in the app the device picks for them (browser, mail, phone, another app). */
+export interface UrlLauncher {
+  /** Whether some app says it can open the address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address in its default way; false when nothing opened it. */
+  open(url: string): Promise<boolean>;
+}
