@@ -5,6 +5,7 @@ import { BookingRequest } from '../../models/booking_request/booking_request';
 import { HasBeenLoggedOut } from '../events/auth_events';
 import { WSOrderUpdated } from '../events/ws_events';
 import { AuthRepo } from './auth_repo';
+import { WebSocketEventMessage } from '../../velmark/src/websocket';
 import { OrdersRepo, _replaceOrder } from './orders_repo';
 import { WebSocketRepo } from './web_socket_repo';
 import { disposeStores, makeStore, openBoxes, recordEvents, settle } from './test_kit';
@@ -162,6 +163,18 @@ describe('OrdersRepo pushed orders', () => {
     expect(repo.history.results[1]!.status).toBe('closed');
     expect(repo.currentOrders.results[1]!.status).toBe('closed');
     expect(repo.currentOrders.total).toBe(30);
+  });
+
+  it('an "order.updated" message from the socket reaches the current orders', async () => {
+    const { api, repo, ws } = setup();
+    api.on('GET', '/orders/', { body: page(1, ['a', 'b']) });
+    await repo.fetchCurrent();
+    ws._onReceive(new WebSocketEventMessage('m-1', 'order.updated', wire('b', { status: 'ready' })));
+    await settle();
+    expect(repo.currentOrders.results.map((o) => [o.id, o.status])).toEqual([
+      ['a', order('a').status],
+      ['b', 'ready'],
+    ]);
   });
 
   it('ignores other websocket events and stops listening when disposed', async () => {
