@@ -2,6 +2,7 @@ import { RecordingApi } from '../testing/recording_api';
 import { BaseRepo } from '../velmark/src/base_repo';
 import type { RepoType } from '../velmark/src/base_store';
 import { CartUpdated } from './events/cart_events';
+import { ArrangementRepo } from './repos/arrangement_repo';
 import { AuthRepo } from './repos/auth_repo';
 import { CartRepo } from './repos/cart_repo';
 import { CompaniesRepo } from './repos/companies_repo';
@@ -61,7 +62,7 @@ describe('Store', () => {
 
   it('runs onRegisterComplete after every repository exists, then dispose, both in registration order', () => {
     const calls: string[] = [];
-    for (const type of [AuthRepo, CompaniesRepo, NavigatorRepo, CartRepo, WebSocketRepo] as (typeof BaseRepo)[]) {
+    for (const type of [AuthRepo, ArrangementRepo, CompaniesRepo, NavigatorRepo, CartRepo, WebSocketRepo] as (typeof BaseRepo)[]) {
       const complete = type.prototype.onRegisterComplete;
       jest.spyOn(type.prototype, 'onRegisterComplete').mockImplementation(function (this: BaseRepo) {
         calls.push(`complete ${this.constructor.name} of ${(this.store as Store).repos.length}`);
