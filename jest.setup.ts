@@ -38,3 +38,4 @@ jest.mock('./src/platform/linking/linking', () => require('./src/platform/linkin
 jest.mock('./src/platform/app_state/app_state', () => require('./src/platform/app_state/app_state.fake'));
 jest.mock('./src/platform/location/geolocation', () => require('./src/platform/location/geolocation.fake'));
 jest.mock('./src/platform/sms/sms_code_retriever', () => require('./src/platform/sms/sms_code_retriever.fake'));
+jest.mock('./src/platform/url_launcher/url_launcher', () => require('./src/platform/url_launcher/url_launcher.fake'));
