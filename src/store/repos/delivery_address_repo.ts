@@ -17,20 +17,10 @@ import { DeliveryAreaApi } from '../../models/delivery_area/delivery_area_api';
 import { DeliveryAreaParser } from '../../models/delivery_area/delivery_area_parser';
 import { HasBeenLoggedOut } from '../events/auth_events';
 import { DeliveryAddressListUpdated } from '../events/delivery_address_events';
+import { ArrangementRepo } from './arrangement_repo';
 import { AuthRepo } from './auth_repo';
 import { reportBackgroundError } from './background';
 import { CompaniesRepo } from './companies_repo';
-
-/** What this repository reads of the ordering wizard: the chosen company. */
-export interface ChosenCompanySource {
-  readonly company: Company | null;
-}
-
-// The wizard's repository, found by what it holds (step stack and choices).
-function isWizard(r: BaseRepo): r is BaseRepo & ChosenCompanySource {
-  const w = r as BaseRepo & Partial<ChosenCompanySource> & { steps?: unknown; menuOnly?: unknown };
-  return 'company' in w && Array.isArray(w.steps) && typeof w.menuOnly === 'boolean';
-}
 
 /** The guest's saved addresses for the chosen company and city, delivery areas, suggestions, reverse geocoding. */
 export class DeliveryAddressRepo extends BaseRepo {
@@ -47,12 +37,12 @@ export class DeliveryAddressRepo extends BaseRepo {
     this._daDataApi = new DaDataApi(new DaDataParser(), store.apiClient);
   }
 
-  private get _arrangementRepo(): ChosenCompanySource | null {
-    return this.store.repos.find(isWizard) ?? null;
+  private get _arrangementRepo(): ArrangementRepo {
+    return this.store.call(ArrangementRepo);
   }
 
   private get _company(): Company | null {
-    return this._arrangementRepo?.company ?? null;
+    return this._arrangementRepo.company;
   }
 
   private get _currentCity(): City | null {

@@ -6,7 +6,6 @@ import suggestionsFixture from '../../../emulator/fixtures/address_suggestions.j
 import companyGroupFixture from '../../../emulator/fixtures/company_group.json';
 import salePointsFixture from '../../../emulator/fixtures/sale_points.json';
 import { errorReporter } from '../../platform/error_reporter/error_reporter.fake';
-import { BaseRepo } from '../../velmark/src/base_repo';
 import type { JsonMap } from '../../velmark/src/json';
 import { Coords } from '../../shared/coords';
 import { Company } from '../../models/company/company';
@@ -16,6 +15,7 @@ import { Scheme } from '../../models/scheme/scheme';
 import { TopologyGroup } from '../../models/topology_group/topology_group';
 import { TopologyItem } from '../../models/topology_item/topology_item';
 import { HasBeenLoggedOut } from '../events/auth_events';
+import { ArrangementRepo } from './arrangement_repo';
 import { AuthRepo } from './auth_repo';
 import { BookingRepo } from './booking_repo';
 import { CompaniesRepo } from './companies_repo';
@@ -23,13 +23,6 @@ import { DeliveryAddressRepo } from './delivery_address_repo';
 import { NoTopology, TopologyRepo } from './topology_repo';
 import { WebSocketRepo } from './web_socket_repo';
 import { demoCompanyGroup, disposeStores, makeStore, openBoxes, recordEvents, settle } from './test_kit';
-
-/** The wizard as this repository sees it: the step stack and the chosen company. */
-class WizardStandIn extends BaseRepo {
-  steps: string[] = [];
-  menuOnly = false;
-  company: Company | null = null;
-}
 
 const places = placesFixture as unknown as { topologies: JsonMap[]; groups: JsonMap[]; items: JsonMap[] };
 const booking = bookingFixture as unknown as { sections: JsonMap[]; schemes: Record<string, JsonMap> };
@@ -42,14 +35,14 @@ const savedAddresses = (addressesFixture as unknown as { demo: JsonMap[] }).demo
 function setup() {
   const { api, store } = makeStore([
     (s) => new AuthRepo(s),
-    (s) => new WizardStandIn(s),
+    (s) => new ArrangementRepo(s),
     (s) => new CompaniesRepo(s),
     (s) => new DeliveryAddressRepo(s),
     (s) => new BookingRepo(s),
     (s) => new TopologyRepo(s),
     (s) => new WebSocketRepo(s),
   ]);
-  return { api, store, wizard: store.call(WizardStandIn) };
+  return { api, store, wizard: store.call(ArrangementRepo) };
 }
 
 beforeEach(async () => {
