@@ -1,0 +1,89 @@
+import { SnackEvent, TostellaManager } from '../../../../controls/tostella/tostella_manager';
+import type { SalePoint } from '../../../../models/sale_point/sale_point';
+import { Cubit } from '../../../../platform/state/cubit';
+import { isHttpClientError } from '../../../../bootstrap/http_client';
+import { HttpErrorHandler } from '../../../../shared/http_error_handler';
+import { reportError } from '../../../../shared/sentry_wrapper';
+import { CartIsLoading, CartUpdated } from '../../../../store/events/cart_events';
+import type { StoreEvent } from '../../../../store/events/store_event';
+import { ArrangementRepo } from '../../../../store/repos/arrangement_repo';
+import { AuthRepo } from '../../../../store/repos/auth_repo';
+import { CartRepo } from '../../../../store/repos/cart_repo';
+import { MenuRepo } from '../../../../store/repos/menu_repo';
+import type { BaseStore } from '../../../../velmark/src/base_store';
+import type { Subscription } from '../../../../velmark/src/subscriptable';
+import { MenuState } from './menu_state';
+
+export const MENU_CONNECTION_FAILED = 'Проверьте соединение с интернетом';
+export const MENU_LOAD_FAILED = 'Не удалось загрузить меню заведения';
+
+/** Loads a venue's menu once and mirrors the guest's cart for the in-cart marks and the order button. */
+export class MenuCubit extends Cubit<MenuState> {
+  private readonly _cartSubscription: Subscription;
+  private isLoadingFlag = true;
+
+  constructor(
+    readonly store: BaseStore,
+    readonly salePoint: SalePoint,
+  ) {
+    super(new MenuState());
+    this._cartSubscription = store.call(CartRepo).subscribe((e) => this._handleCartEvents(e));
+    this.fetch().catch(reportError);
+  }
+
+  private get _menuRepo(): MenuRepo {
+    return this.store.call(MenuRepo);
+  }
+
+  async fetch(): Promise<void> {
+    this.isLoadingFlag = true;
+    this._emit();
+    try {
+      const arrangement = this.store.call(ArrangementRepo);
+      const cart = this.store.call(CartRepo).cart;
+      await this._menuRepo.fetchMenu(this.salePoint, cart?.id ?? null, arrangement.padId ?? null);
+      const again = this.store.call(CartRepo).cart;
+      await this._menuRepo.fetchAddingProducts(again?.deliveryType ?? null, this.salePoint);
+      this.isLoadingFlag = false;
+      this._emit();
+    } catch (error) {
+      if (isHttpClientError(error)) {
+        new HttpErrorHandler({
+          error,
+          onConnectionError: () => this._notifyError(MENU_CONNECTION_FAILED),
+          onError: () => this._notifyError(MENU_LOAD_FAILED),
+        }).handle();
+      } else {
+        reportError(error);
+      }
+    }
+  }
+
+  private _notifyError(message: string): void {
+    TostellaManager.instance.add(SnackEvent.error(message));
+  }
+
+  _handleCartEvents(event: StoreEvent): void {
+    if (event instanceof CartUpdated || event instanceof CartIsLoading) this._emit();
+  }
+
+  _emit(): void {
+    if (this.isClosed) return;
+    const cart = this.store.call(CartRepo).cart;
+    this.emit(
+      new MenuState({
+        menu: this.isLoadingFlag ? [] : this._menuRepo.menu,
+        addingProducts: this._menuRepo.addingProducts,
+        cart,
+        isLoading: this.isLoadingFlag,
+        isCartCalculating: cart !== null && cart.calculationStatus === 'inProgress',
+        isExternalSystemAvailable: this.store.call(AuthRepo).user?.isExternalSystemAvailable === true,
+        isCartAllowed: !this.store.call(ArrangementRepo).menuOnly,
+      }),
+    );
+  }
+
+  protected override async onClose(): Promise<void> {
+    this._cartSubscription.cancel();
+  }
+}
