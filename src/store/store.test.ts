@@ -62,17 +62,33 @@ describe('Store', () => {
 
   it('runs onRegisterComplete after every repository exists, then dispose, both in registration order', () => {
     const calls: string[] = [];
-    for (const type of [AuthRepo, ArrangementRepo, CompaniesRepo, NavigatorRepo, CartRepo, WebSocketRepo] as (typeof BaseRepo)[]) {
-      const complete = type.prototype.onRegisterComplete;
-      jest.spyOn(type.prototype, 'onRegisterComplete').mockImplementation(function (this: BaseRepo) {
-        calls.push(`complete ${this.constructor.name} of ${(this.store as Store).repos.length}`);
-        complete.call(this);
-      });
-      const dispose = type.prototype.dispose;
-      jest.spyOn(type.prototype, 'dispose').mockImplementation(function (this: BaseRepo) {
-        calls.push(`dispose ${this.constructor.name}`);
-        dispose.call(this);
-      });
+    // Every prototype in the repositories' chains that owns a method gets a spy; only the one the
+    // instance itself resolves to records, so a call through super is not counted twice.
+    const probe = new Store(new RecordingApi().apiClient);
+    const owners = new Map<string, Set<object>>([
+      ['onRegisterComplete', new Set()],
+      ['dispose', new Set()],
+    ]);
+    for (const repo of probe.repos) {
+      for (let proto = Object.getPrototypeOf(repo); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+        for (const [method, set] of owners) if (Object.prototype.hasOwnProperty.call(proto, method)) set.add(proto);
+      }
+    }
+    probe.dispose();
+    const resolvesTo = (self: object, method: string): object | null => {
+      for (let p = Object.getPrototypeOf(self); p; p = Object.getPrototypeOf(p)) if (Object.prototype.hasOwnProperty.call(p, method)) return p;
+      return null;
+    };
+    for (const [method, protos] of owners) {
+      for (const proto of protos) {
+        const original = (proto as Record<string, (this: BaseRepo) => void>)[method] as (this: BaseRepo) => void;
+        jest.spyOn(proto as Record<string, () => void>, method).mockImplementation(function (this: BaseRepo) {
+          if (resolvesTo(this, method) === proto) {
+            calls.push(method === 'dispose' ? `dispose ${this.constructor.name}` : `complete ${this.constructor.name} of ${(this.store as Store).repos.length}`);
+          }
+          original.call(this);
+        });
+      }
     }
     const store = new Store(new RecordingApi().apiClient);
     store.dispose();
