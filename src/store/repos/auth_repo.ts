@@ -33,6 +33,7 @@ import { ServerConfigurationParser } from '../../models/server_configuration/ser
 import type { TokenResopnse } from '../../models/user/token_response';
 import type { User } from '../../models/user/user';
 import { UserApi } from '../../models/user/user_api';
+import { reportBackgroundError } from './background';
 import { UserParser } from '../../models/user/user_parser';
 import { HasBeenAuthorized, HasBeenLoggedOut, ReadyToGetDialogData, UserDataUpdated } from '../events/auth_events';
 import type { StoreEvent } from '../events/store_event';
@@ -68,11 +69,6 @@ function isUnauthorized(e: unknown): boolean {
 
 function readText(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
-}
-
-/** Hands an unexpected failure of a request nobody waits for to the reporter (connection losses and 4xx stay quiet). */
-export function reportBackgroundFailure(error: unknown): void {
-  new HttpErrorHandler({ error, onConnectionError: () => {}, onError: () => {} }).handle();
 }
 
 /** The guest's session: sign-in, tokens, the signed-in user, device data and the profile. */
@@ -259,7 +255,7 @@ export class AuthRepo extends BaseRepo {
     this.onlineTimer = setInterval(() => {
       const meta = this.deviceMeta;
       if (this.user === null || meta === null) return;
-      this._userApi.setOnline(meta.mac).catch(reportBackgroundFailure);
+      this._userApi.setOnline(meta.mac).catch(reportBackgroundError);
     }, ONLINE_PING_MS);
   }
 

@@ -38,7 +38,8 @@ import { CartDeliverySettingsUpdated, CartIsLoading, CartUpdated } from '../even
 import type { StoreEvent } from '../events/store_event';
 import { WSCartUpdated } from '../events/ws_events';
 import { CartIsNotDefined } from '../store_exceptions';
-import { AuthRepo, CONNECTION_NOTICE, reportBackgroundFailure } from './auth_repo';
+import { AuthRepo, CONNECTION_NOTICE } from './auth_repo';
+import { reportBackgroundError } from './background';
 import { CompaniesRepo } from './companies_repo';
 import { WebSocketRepo } from './web_socket_repo';
 
@@ -273,7 +274,7 @@ export class CartRepo extends BaseRepo {
       this.takeServerCart(answer);
       await this.fetchDeliverySettings();
     } catch (error) {
-      if (isHttpClientError(error)) reportBackgroundFailure(error);
+      if (isHttpClientError(error)) reportBackgroundError(error);
       else reportError(error);
       this.setCart(null);
     }
@@ -623,7 +624,7 @@ export class CartRepo extends BaseRepo {
   }
 
   private reloadTiers(): void {
-    this.fetchDeliverySettings().catch(reportBackgroundFailure);
+    this.fetchDeliverySettings().catch(reportBackgroundError);
   }
 
   /** The guest sees connection losses and refusals of a change of their cart; other faults are only reported. */
