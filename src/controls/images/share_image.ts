@@ -21,9 +21,9 @@ export function randomFileStem(random: () => number = Math.random): string {
   return chars.join('');
 }
 
-const SAFE_EXTENSION = /^[a-z0-9]{1,8}$/;
+const IMAGE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'heic', 'heif', 'avif', 'svg', 'tif', 'tiff']);
 
-/** The last path segment's extension, lower-case, when it is a plain one; query and fragment do not count. */
+/** The last path segment's extension, lower-case, when it is a picture's; query and fragment do not count. */
 export function imageExtension(url: string): string | null {
   let path: string;
   try {
@@ -35,7 +35,7 @@ export function imageExtension(url: string): string | null {
   const dot = segment.lastIndexOf('.');
   if (dot < 0) return null;
   const ext = segment.slice(dot + 1).toLowerCase();
-  return SAFE_EXTENSION.test(ext) ? ext : null;
+  return IMAGE_EXTENSIONS.has(ext) ? ext : null;
 }
 
 /** The media type of a picture with this extension. */

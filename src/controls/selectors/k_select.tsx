@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import type { UISettings } from '../../models/ui_settings/ui_settings';
 import { textThemeOf, css, ERROR_RED, useBrandSettings, withOpacity } from '../ui_kit/kit_theme';
-import { DefaultTextStyle } from '../ui_kit/default_text_style';
+import { DefaultTextStyle, labelOf } from '../ui_kit/default_text_style';
 import { useViewContext, type ViewContext } from '../sheets/view_context';
 import { itemEquals, itemIn } from './item_equality';
 
@@ -51,7 +51,7 @@ function SelectItem<T>(props: {
   const highlight = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   const radius = settings.borderRadius;
   const textColor = selected ? settings.selectorActiveColor.onColor : settings.selectorColor.onColor;
-  const view = props.itemBuilder(context, item);
+  const view = labelOf(props.itemBuilder(context, item));
   return (
     <Pressable
       testID={`k-select-item-${props.index}`}

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 import { routeHistory } from '../../bootstrap/app_navigator';
-import { advance, demoSettings, NIGHT_COMPANY_ID, pressBack, renderWithNavigator } from '../testing/kit_harness';
+import { advance, demoSettings, finishExits, NIGHT_COMPANY_ID, pressBack, renderWithNavigator } from '../testing/kit_harness';
 import { css, withOpacity } from '../ui_kit/kit_theme';
 import { showMyActionModalBottomSheet } from './action_modal_bottom_sheet';
 import { showConfirmationDialog } from './confirmation_dialog';
@@ -30,9 +30,7 @@ function settle() {
 
 /** Lets a popped route finish sliding away and leave the screen. */
 async function slideAway() {
-  await act(async () => {
-    jest.advanceTimersByTime(SHEET_SLIDE_MS + 50);
-  });
+  await finishExits(SHEET_SLIDE_MS + 50);
 }
 
 beforeEach(() => routeHistory.clear());
@@ -119,7 +117,7 @@ describe('showAdaptiveModalBottomSheet', () => {
 });
 
 describe('showConfirmationDialog', () => {
-  it('shows "Да" and "Отменить" by default; a tap outside closes it without confirming', () => {
+  it('shows "Да" and "Отменить" by default; a tap outside closes it without confirming', async () => {
     const app = setup();
     const onConfirm = jest.fn();
     act(() => showConfirmationDialog(app.context(), onConfirm, 'Удалить карту?'));
@@ -127,7 +125,7 @@ describe('showConfirmationDialog', () => {
     expect(screen.getByText('Да')).toBeTruthy();
     expect(screen.getByText('Отменить')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-barrier'));
-    settle();
+    await slideAway();
     expect(onConfirm).not.toHaveBeenCalled();
     expect(app.routeNames()).toEqual(['home']);
   });

@@ -35,8 +35,10 @@ export function KitProviders({ settings = demoSettings, companyId, children }: K
   return <UISettingsProvider uiSettings={settings}>{inner}</UISettingsProvider>;
 }
 
+/** Renders under the demo settings; `rerender` keeps them. */
 export function renderKit(ui: ReactElement, options: KitOptions = {}) {
-  return render(<KitProviders {...options}>{ui}</KitProviders>);
+  const view = render(<KitProviders {...options}>{ui}</KitProviders>);
+  return { ...view, rerender: (next: ReactElement) => view.rerender(<KitProviders {...options}>{next}</KitProviders>) };
 }
 
 class TestPage extends AppPage {
@@ -105,5 +107,13 @@ export function pressBack(): void {
 export function advance(ms: number): void {
   act(() => {
     jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets popped routes finish their closing animation and leave the stack, inside act. */
+export async function finishExits(ms = 400): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 }
