@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { AppRoute } from '../../bootstrap/app_navigator';
 import { DialogData } from '../../models/dialog_data/dialog_data';
+import type { JsonMap } from '../../velmark/src/json';
 import { advance, demoSettings, finishExits, renderKit, renderWithNavigator } from '../testing/kit_harness';
 import { css } from '../ui_kit/kit_theme';
 import { AdaptiveModalScaffold } from './adaptive_modal_scaffold';
@@ -72,7 +73,7 @@ describe('showInputModal', () => {
 });
 
 describe('showDialogDataModal', () => {
-  const data = (image: object | null, description: string | null = 'Дарим 300 бонусов') =>
+  const data = (image: JsonMap | null, description: string | null = 'Дарим 300 бонусов') =>
     DialogData.fromJson({ uuid: 'd1', title: 'Добро пожаловать', description, image, type: null });
 
   it('without an image shows 30 units of space instead of the picture; "Спасибо" closes it', async () => {
