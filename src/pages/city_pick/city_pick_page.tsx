@@ -1,6 +1,8 @@
 import { AppPage } from '../../bootstrap/app_navigator';
+import { CubitProvider } from '../../platform/state/cubit_react';
 import type { BaseStore } from '../../velmark/src/base_store';
-import { TitleOnlyPage } from '../title_only_page';
+import { CityPickCubit } from './cubit/city_pick_cubit';
+import { CityPick } from './views/city_pick';
 
 /** The city pick; `showSubtext` adds the explanation under the title. */
 export class CityPickPage extends AppPage {
@@ -14,6 +16,10 @@ export class CityPickPage extends AppPage {
   }
 
   protected build() {
-    return <TitleOnlyPage title={'Выбор города'} />;
+    return (
+      <CubitProvider create={() => new CityPickCubit(this.store)}>
+        <CityPick showSubtext={this.showSubtext} />
+      </CubitProvider>
+    );
   }
 }

@@ -1,7 +1,9 @@
 import { AppPage } from '../../bootstrap/app_navigator';
-import type { BaseStore } from '../../velmark/src/base_store';
 import type { AuthType } from '../../models/auth_settings/auth_type.enum';
-import { TitleOnlyPage } from '../title_only_page';
+import { CubitProvider } from '../../platform/state/cubit_react';
+import type { BaseStore } from '../../velmark/src/base_store';
+import { CodeInputCubit } from './cubit/code_input_cubit';
+import { Code } from './views/code';
 
 /** The code entry of a sign-in by phone. */
 export class CodePage extends AppPage {
@@ -17,6 +19,10 @@ export class CodePage extends AppPage {
   }
 
   protected build() {
-    return <TitleOnlyPage title={'Код подтверждения'} />;
+    return (
+      <CubitProvider create={() => new CodeInputCubit(this.store, this.phone, { onCompleted: this.onCompleted })}>
+        <Code phone={this.phone} authType={this.authType} />
+      </CubitProvider>
+    );
   }
 }

@@ -1,6 +1,8 @@
 import { AppPage } from '../../bootstrap/app_navigator';
+import { CubitProvider } from '../../platform/state/cubit_react';
 import type { BaseStore } from '../../velmark/src/base_store';
-import { TitleOnlyPage } from '../title_only_page';
+import { PhoneInputCubit } from './cubit/phone_input_cubit';
+import { Phone } from './views/phone';
 
 /** The phone sign-in; `onCompleted` runs when sign-in finished. */
 export class PhonePage extends AppPage {
@@ -14,6 +16,10 @@ export class PhonePage extends AppPage {
   }
 
   protected build() {
-    return <TitleOnlyPage title={'Вход'} />;
+    return (
+      <CubitProvider create={() => new PhoneInputCubit(this.store, { onCompleted: this.onCompleted })}>
+        <Phone onCompleted={this.onCompleted} />
+      </CubitProvider>
+    );
   }
 }

@@ -1,0 +1,35 @@
+import type { ViewContext } from '../../../controls/sheets/view_context';
+import { debugPrint } from '../../../platform/debug/debug_console';
+import type { NewsType } from '../../../store/events/notification_events';
+import type { BaseStore } from '../../../velmark/src/base_store';
+
+/**
+ * The screens the home shell opens on the guest's behalf. Each screen's own module puts its
+ * opener here once it exists; until then a tap only leaves a line in the debug console.
+ */
+export const homeShellLinks = {
+  /** The ordering wizard (from a link when one is given). */
+  showArrangementModal: async (_context: ViewContext, opts: { fromExistingCart?: boolean; initialUrl?: string | null } = {}): Promise<void> => {
+    debugPrint(`ordering wizard${opts.initialUrl ? ' from a link' : ''}`);
+  },
+  /** The wizard on the cart step, or the sheets for an empty or unavailable cart. */
+  continueArrange: async (_context: ViewContext, _canArrange: boolean): Promise<void> => {
+    debugPrint('continue the order');
+  },
+  showCompanyProfile: async (_context: ViewContext): Promise<void> => {
+    debugPrint('company profile');
+  },
+  showMenuFiles: async (_context: ViewContext): Promise<void> => {
+    debugPrint('menu files');
+  },
+  showSingleOrder: async (_context: ViewContext, _orderId: string): Promise<void> => {
+    debugPrint('order details');
+  },
+  showNewsModal: async (_context: ViewContext, _newsId: string, _newsType: NewsType): Promise<void> => {
+    debugPrint('news item');
+  },
+  /** The support chat sheet under a chat view-state object of its own. */
+  showSupportChat: async (_context: ViewContext, _store: BaseStore): Promise<void> => {
+    debugPrint('support chat');
+  },
+};

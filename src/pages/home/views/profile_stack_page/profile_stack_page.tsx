@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { KButton } from '../../../../controls/ui_kit/k_button';
+import { useKitTextTheme } from '../../../../controls/ui_kit/kit_theme';
+import { useStore } from '../../../../bootstrap/store_provider';
+import { useUser } from '../../../../shared/providers/user_provider';
+import { reportError } from '../../../../shared/sentry_wrapper';
+import { AuthRepo } from '../../../../store/repos/auth_repo';
+import { NavigatorRepo } from '../../../../store/repos/navigator_repo';
+import { formattedPhone } from '../../../login/views/code_layout';
+import { TabPlaceholder } from '../tab_placeholder';
+
+/** The profile tab: the guest and the way out. */
+export function ProfileStackPage() {
+  const user = useUser();
+  const store = useStore();
+  const theme = useKitTextTheme();
+  const [leaving, setLeaving] = useState(false);
+  const logout = () => {
+    setLeaving(true);
+    // The session ends before start-up runs again, so start-up cannot restore it.
+    store
+      .call(AuthRepo)
+      .logout()
+      .catch(reportError)
+      .finally(() => {
+        const navigator = store.call(NavigatorRepo);
+        navigator.setHomeStackIndex(0);
+        navigator.cubit.splash();
+      });
+  };
+  return (
+    <TabPlaceholder testID="profile-stack-page" title="Профиль">
+      {user.id === null ? null : (
+        <View style={styles.user}>
+          <Text style={theme.displaySmall}>{user.firstName ?? 'Без имени'}</Text>
+          <Text style={theme.bodyMedium}>{user.phone.length === 11 ? formattedPhone(user.phone) : user.phone}</Text>
+        </View>
+      )}
+      <View style={styles.spacer} />
+      <KButton testID="logout-button" isLoading={leaving} onPressed={logout}>
+        Выйти
+      </KButton>
+    </TabPlaceholder>
+  );
+}
+
+const styles = StyleSheet.create({
+  user: { marginTop: 20, gap: 6 },
+  spacer: { flex: 1 },
+});
