@@ -1,18 +1,31 @@
 import { AppPage } from '../../bootstrap/app_navigator';
+import { AccrualSettingsRepo } from '../../api/accrual_settings_repo';
+import { CubitProvider } from '../../platform/state/cubit_react';
+import { AccrualSettingsProvider } from '../../shared/providers/accrual_settings_provider';
+import { CompanyGroupProvider } from '../../shared/providers/company_group_provider';
+import { CompaniesRepo } from '../../store/repos/companies_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
-import { TitleOnlyPage } from '../title_only_page';
+import { RegisterCubit } from './cubit/register_cubit';
+import { Register } from './views/register';
 
 /** The registration page of a signed-in guest without a registration date. */
 export class RegisterPage extends AppPage {
   readonly name = 'register';
 
-  constructor(
-    readonly store: BaseStore,
-  ) {
+  constructor(readonly store: BaseStore) {
     super();
   }
 
   protected build() {
-    return <TitleOnlyPage title={'Регистрация'} />;
+    const store = this.store;
+    return (
+      <CubitProvider create={() => new RegisterCubit(store)}>
+        <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup}>
+          <AccrualSettingsProvider accrualSettings={store.call(AccrualSettingsRepo).accrualSettings}>
+            <Register />
+          </AccrualSettingsProvider>
+        </CompanyGroupProvider>
+      </CubitProvider>
+    );
   }
 }

@@ -9,7 +9,7 @@ import { NavigatorRepo } from '../../../store/repos/navigator_repo';
 import type { BaseStore } from '../../../velmark/src/base_store';
 import { completeSignIn, pendingSignInAction } from '../../login/cubit/sign_in_completion';
 import { UNEXPECTED_ERROR, failureText } from '../../login/cubit/sign_in_errors';
-import { isEmailValid } from './email_check';
+import { isValidEmail } from '../../../controls/personal_data_form/email_validator';
 
 export const RULES_CONNECTION_ERROR = 'Проверьте подключение к интернету';
 export const RULES_FAILED = 'Не удалось загрузить данные для регистрации';
@@ -42,7 +42,7 @@ export class RegisterState {
     if (mustFill(rules.email) && isBlank(data.email)) return true;
     if (mustFill(rules.birthday) && data.birthday === null) return true;
     const email = data.email;
-    return email !== null && email !== '' && !isEmailValid(email);
+    return email !== null && email !== '' && !isValidEmail(email);
   }
 }
 
