@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 import type { Color } from '../../shared/parse_color';
 import { css, textThemeOf, useCompanySettings, withOpacity } from '../ui_kit/kit_theme';
 import { InputWrapper } from './input_wrapper';
 import type { FocusNode, TextEditingController, TextInputAction } from './text_editing_controller';
-import { releaseSelection, submitBehaviorOf, useFieldParts, usePushedText } from './use_text_field';
+import { releaseSelection, submitBehaviorOf, useFieldParts, usePushedText, WEB_NO_OUTLINE } from './use_text_field';
 
 export const FIELD_LINE_HEIGHT = 20;
 const SINGLE_BOX_HEIGHT = 50;
@@ -78,7 +78,7 @@ export function KTextField(props: KTextFieldProps) {
         placeholder={props.hint ?? undefined}
         placeholderTextColor={css(withOpacity(settings.inputColor.onColor, 0.6))}
         multiline={multiline}
-        numberOfLines={min}
+        numberOfLines={Platform.OS === 'web' ? (min ?? 1) : undefined}
         returnKeyType={props.textInputAction ?? 'default'}
         submitBehavior={submitBehaviorOf(props.textInputAction, multiline)}
         scrollEnabled
@@ -89,12 +89,14 @@ export function KTextField(props: KTextFieldProps) {
         spellCheck
         autoCapitalize="none"
         textAlign="left"
-        textAlignVertical={fixedBox ? 'center' : 'top'}
+        textAlignVertical="top"
         underlineColorAndroid="transparent"
         cursorColor={css(props.textColor ?? settings.inputColor.onColor)}
         style={[
           theme.bodyLarge,
-          { fontWeight: '400', lineHeight: FIELD_LINE_HEIGHT, color: css(props.textColor ?? settings.inputColor.onColor), paddingVertical: fixedBox ? 0 : 15, paddingHorizontal: 0 },
+          // one line sits in the middle of the 50-high box; more lines scroll inside it
+          { fontWeight: '400', lineHeight: FIELD_LINE_HEIGHT, color: css(props.textColor ?? settings.inputColor.onColor), paddingVertical: 15, paddingHorizontal: 0 },
+          WEB_NO_OUTLINE,
           lineStyle,
         ]}
       />

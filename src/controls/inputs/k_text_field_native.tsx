@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { css, ERROR_RED, useBrandSettings, useKitTextTheme, withOpacity } from '../ui_kit/kit_theme';
 import type { FocusNode, TextEditingController, TextInputAction } from './text_editing_controller';
-import { releaseSelection, submitBehaviorOf, useFieldParts, usePushedText } from './use_text_field';
+import { releaseSelection, submitBehaviorOf, useFieldParts, usePushedText, WEB_NO_OUTLINE } from './use_text_field';
 
 const LABEL_MS = 150;
 const PADDING_H = 12;
@@ -82,7 +82,8 @@ export function KTextFieldNative(props: KTextFieldNativeProps) {
             underlineColorAndroid="transparent"
             cursorColor={css(ink)}
             textAlign="left"
-            style={[theme.bodyLarge, { color: css(ink), lineHeight: LINE, minHeight: LINE, padding: 0 }]}
+            numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+            style={[theme.bodyLarge, { color: css(ink), lineHeight: LINE, minHeight: LINE, padding: 0 }, WEB_NO_OUTLINE]}
           />
         </View>
         <Animated.View

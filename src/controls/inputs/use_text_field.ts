@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { TextInput } from 'react-native';
+import { Platform, type TextInput, type TextStyle } from 'react-native';
 import { FocusNode, TextEditingController, type TextInputAction } from './text_editing_controller';
 
 /** A cursor placed by the app is handed to the input once; after that the input keeps its own. */
@@ -58,3 +58,6 @@ export function submitBehaviorOf(action: TextInputAction | undefined, multiline:
   if (action === undefined) return multiline ? 'newline' : undefined;
   return action === 'next' ? 'submit' : 'blurAndSubmit';
 }
+
+/** The browser draws its own focus ring around inputs; the box around ours already frames them. */
+export const WEB_NO_OUTLINE: TextStyle | null = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;

@@ -24,7 +24,7 @@ export interface KCircularLoaderProps {
 }
 
 function Dot({ phase, diameter, color }: { phase: SharedValue<number>; diameter: number; color: string }) {
-  const style = useAnimatedStyle(() => ({ opacity: 0.3 + 0.7 * phase.value, transform: [{ scale: 0.7 + 0.3 * phase.value }] }));
+  const style = useAnimatedStyle(() => ({ opacity: 0.45 + 0.55 * phase.value, transform: [{ scale: 0.7 + 0.3 * phase.value }] }));
   return (
     <Animated.View
       testID="k-circular-loader-dot"
@@ -53,7 +53,7 @@ function useDotPhase(index: number): SharedValue<number> {
 export function KCircularLoader({ size, color }: KCircularLoaderProps) {
   const settings = useBrandSettings();
   const fill = css(color ?? settings.primaryColor.color);
-  const diameter = size / 4.2;
+  const diameter = size / 3.6;
   const p0 = useDotPhase(0);
   const p1 = useDotPhase(1);
   const p2 = useDotPhase(2);

@@ -1,7 +1,12 @@
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, Switch, Text, View } from 'react-native';
 import { KIcon } from '../icons/k_icon';
 import type { IconGlyph } from '../icons/icon_glyph';
 import { css, useBrandSettings, useKitTextTheme, withOpacity } from './kit_theme';
+
+// the browser's switch takes the colour of a thumb that is on from a prop of its own
+function webThumb(color: string): object {
+  return Platform.OS === 'web' ? { activeThumbColor: color } : {};
+}
 
 export interface KSwitchProps {
   value: boolean;
@@ -29,6 +34,7 @@ export function KSwitch({ value, onChanged, label, icon }: KSwitchProps) {
             onValueChange={onChanged}
             trackColor={{ true: css(withOpacity(primary, 0.5)), false: 'rgba(0, 0, 0, 0.38)' }}
             thumbColor={value ? css(primary) : 'rgb(250, 250, 250)'}
+            {...webThumb(css(primary))}
           />
         </View>
       </View>
