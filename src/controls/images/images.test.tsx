@@ -15,6 +15,7 @@ import { ApiImage } from './api_image';
 import { GALLERY_HINT, GALLERY_ROUTE } from './image_gallery';
 import { ImagesCarousel } from './images_carousel';
 import { DOWNLOAD_FAILED, imageExtension, imageMimeType, randomFileStem, shareImage } from './share_image';
+import { retryScrollToIndex, SCROLL_RETRIES } from './scroll_to_index';
 import { Skeleton, SKELETON_PULSE_MS } from './skeleton';
 
 jest.mock('../../platform/share/file_share', () => jest.requireActual('../../platform/share/file_share.fake'));
@@ -110,6 +111,10 @@ describe('ImagesCarousel', () => {
     const images = [image('a'), image('b'), image('c')];
     const { routeNames } = renderWithNavigator(() => <ImagesCarousel images={images} aspectRatio={16 / 9} />);
     act(layout);
+    const carousel = screen.getByTestId('images-carousel').findAll((n) => n.props.pagingEnabled !== undefined)[0];
+    // one page per image, each as wide as the control, no wrap-around, no auto-slide
+    expect(carousel?.props).toMatchObject({ horizontal: true, pagingEnabled: true });
+    expect(carousel?.props.getItemLayout(images, 2)).toEqual({ length: 390, offset: 780, index: 2 });
     expect(screen.getByText('2/3')).toHaveStyle({ fontSize: 10, color: css(demoSettings.backingColor.onColor) });
     fireEvent.press(screen.getByTestId('carousel-image-b'));
     expect(routeNames()).toEqual(['home', GALLERY_ROUTE]);
@@ -217,5 +222,17 @@ describe('AutoslideContainer', () => {
     rerender(<>{ui()}</>);
     advance(AUTOSLIDE_MS);
     expect(offset()).toBe(100);
+  });
+});
+
+describe('retryScrollToIndex', () => {
+  it('asks again a bounded number of times, moving near the index first', () => {
+    const list = { scrollToIndex: jest.fn(), scrollToOffset: jest.fn() };
+    const attempt = { count: 0 };
+    for (let i = 0; i < 10; i++) retryScrollToIndex(list, { index: 4, averageItemLength: 100 }, attempt);
+    advance(100);
+    expect(list.scrollToOffset).toHaveBeenCalledTimes(SCROLL_RETRIES);
+    expect(list.scrollToOffset).toHaveBeenCalledWith({ offset: 400, animated: false });
+    expect(list.scrollToIndex).toHaveBeenCalledTimes(SCROLL_RETRIES);
   });
 });
