@@ -1,11 +1,18 @@
+import type { ReactNode } from 'react';
 import { AppPage } from '../../bootstrap/app_navigator';
 import { User } from '../../models/user/user';
-import { AuthRepo } from '../../store/repos/auth_repo';
-import { CompaniesRepo } from '../../store/repos/companies_repo';
+import { CubitProvider, useCubit, useCubitState } from '../../platform/state/cubit_react';
 import { CompanyGroupProvider } from '../../shared/providers/company_group_provider';
 import { UserProvider } from '../../shared/providers/user_provider';
+import { CompaniesRepo } from '../../store/repos/companies_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
-import { TitleOnlyPage } from '../title_only_page';
+import { AuthCubit } from './cubit/auth_cubit';
+import { DeeplinkCubit } from './cubit/deeplink_cubit';
+import { DialogDataCubit } from './cubit/dialog_data_cubit';
+import { HomeStackCubit } from './cubit/home_stack_cubit';
+import { NotificationRequestCubit } from './cubit/notification_request_cubit';
+import { VpnStatusCubit } from './cubit/vpn_status_cubit';
+import { HomeView } from './views/home_view';
 
 /** Stands in for the signed-in user while nobody is signed in. */
 export const emptyUser: User = User.create({
@@ -24,6 +31,12 @@ export const emptyUser: User = User.create({
   image: null,
 });
 
+/** The signed-in user (or the placeholder), followed as it changes: a sign-in over the home page is seen at once. */
+function HomeUserProvider(props: { children: ReactNode }) {
+  const user = useCubitState(useCubit(AuthCubit));
+  return <UserProvider user={user ?? emptyUser}>{props.children}</UserProvider>;
+}
+
 /** The home page: the guest's shell, with the user and the company group in the view tree. */
 export class HomePage extends AppPage {
   readonly name = 'home';
@@ -34,12 +47,25 @@ export class HomePage extends AppPage {
 
   protected build() {
     const store = this.store;
+    // The push, link and dialog listeners exist before the shell that starts the push handling.
     return (
-      <UserProvider user={store.call(AuthRepo).user ?? emptyUser}>
-        <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
-          <TitleOnlyPage title="Главная" />
-        </CompanyGroupProvider>
-      </UserProvider>
+      <CubitProvider create={() => new NotificationRequestCubit(store)}>
+        <CubitProvider create={() => new DeeplinkCubit(store)}>
+          <CubitProvider create={() => new DialogDataCubit(store)}>
+            <CubitProvider create={() => new HomeStackCubit(store)}>
+              <CubitProvider create={() => new AuthCubit(store)}>
+                <CubitProvider create={() => new VpnStatusCubit()}>
+                  <HomeUserProvider>
+                    <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+                      <HomeView />
+                    </CompanyGroupProvider>
+                  </HomeUserProvider>
+                </CubitProvider>
+              </CubitProvider>
+            </CubitProvider>
+          </CubitProvider>
+        </CubitProvider>
+      </CubitProvider>
     );
   }
 }

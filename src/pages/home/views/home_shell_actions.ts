@@ -1,3 +1,4 @@
+import type { LoyalityBottomBarItem } from '../../../controls/bottom_bar/loyality_bottom_bar_item';
 import type { ViewContext } from '../../../controls/sheets/view_context';
 import { reportError } from '../../../shared/sentry_wrapper';
 import { NavigatorRepo } from '../../../store/repos/navigator_repo';
@@ -14,8 +15,7 @@ import {
 } from '../cubit/notification_request_cubit';
 import { homeShellLinks } from './home_shell_links';
 
-/** What the bar's buttons and the QR button aim at. */
-export type LoyalityBottomBarItem = 'main' | 'profile' | 'qr' | 'arrange' | 'cart' | 'companyProfile' | 'booking' | 'pdfMenu' | 'showMenu';
+export type { LoyalityBottomBarItem };
 
 /** A signed-in action that waited for a sign-in runs this long after the sign-in pages closed. */
 export const AFTER_SIGN_IN_DELAY_MS = 500;
