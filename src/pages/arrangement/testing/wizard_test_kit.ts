@@ -52,6 +52,8 @@ export interface Wizard {
   /** The next cart set-ups fail with this. */
   failSetUp(error: Error | null): void;
   phone: jest.Mock<void, [(() => void) | null]>;
+  /** The page navigator's other pushes the steps make. */
+  nav: { deliveryAddressEditor: jest.Mock; mapSalePoints: jest.Mock };
 }
 
 export async function makeWizard(opts: WizardOptions = {}): Promise<Wizard> {
@@ -76,7 +78,8 @@ export async function makeWizard(opts: WizardOptions = {}): Promise<Wizard> {
   store.call(CompanyGroupThemesRepo).companyGroupThemes =
     opts.themes === null ? null : CompanyGroupThemes.fromJson((opts.themes ?? (themesJson as unknown as JsonMap)) as JsonMap);
   const phone = jest.fn<void, [(() => void) | null]>();
-  store.call(NavigatorRepo).cubit = { phone } as unknown as NavigatorCubit;
+  const nav = { deliveryAddressEditor: jest.fn(), mapSalePoints: jest.fn() };
+  store.call(NavigatorRepo).cubit = { phone, ...nav } as unknown as NavigatorCubit;
   const setUpCalls: [JsonValue, CartUpdateOptions][] = [];
   let failure: Error | null = null;
   jest.spyOn(store.call(CartRepo), 'updateCart').mockImplementation(async (salePoint, options = {}) => {
@@ -84,7 +87,7 @@ export async function makeWizard(opts: WizardOptions = {}): Promise<Wizard> {
     if (failure) throw failure;
   });
   reporter.clear();
-  return { api, store, repo: store.call(ArrangementRepo), setUpCalls, failSetUp: (e) => (failure = e), phone };
+  return { api, store, repo: store.call(ArrangementRepo), setUpCalls, failSetUp: (e) => (failure = e), phone, nav };
 }
 
 export function demoUISettings(changes: JsonMap = {}): UISettings {

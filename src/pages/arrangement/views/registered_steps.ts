@@ -1,0 +1,16 @@
+// The step views the wizard sheet shows. A step built later adds its line here; steps without a
+// line show their header only.
+import { CompanyPickBuilder } from './company_pick_builder';
+import { DeliveryAddressListBuilder } from './delivery_address_list_builder';
+import { DeliveryTypesBuilder } from './delivery_types_builder';
+import { FailureStep } from './failure_step';
+import { MenuProvider } from '../menu/views/menu_provider';
+import { SalePointPickBuilder } from './sale_point_pick_builder';
+import { registerArrangeStepView } from './step_registry';
+
+registerArrangeStepView('deliveryTypePick', DeliveryTypesBuilder);
+registerArrangeStepView('companyPick', CompanyPickBuilder);
+registerArrangeStepView('salePointPick', SalePointPickBuilder);
+registerArrangeStepView('addressPick', DeliveryAddressListBuilder);
+registerArrangeStepView('menu', MenuProvider);
+registerArrangeStepView('failure', FailureStep);

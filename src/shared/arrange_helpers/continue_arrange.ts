@@ -1,0 +1,31 @@
+import type { ViewContext } from '../../controls/sheets/view_context';
+import type { Order } from '../../models/order/order';
+import { showArrangementModal } from '../../pages/arrangement/show_arrangement_modal';
+import { showDisabledCart, showEmptyCart } from '../../pages/arrangement/views/cart_entry_sheets';
+import { arrangeStepExtras } from '../../pages/arrangement/views/step_registry';
+import { CartRepo } from '../../store/repos/cart_repo';
+import type { BaseStore } from '../../velmark/src/base_store';
+import { reportError } from '../sentry_wrapper';
+
+/**
+ * The home bar's cart: the wizard resumed on the current cart when it has lines and a delivery type,
+ * else the empty-cart sheet (whose button starts a fresh wizard), or the cart-unavailable sheet.
+ */
+export async function continueArrange(context: ViewContext, canArrange: boolean, store: BaseStore): Promise<void> {
+  if (!canArrange) {
+    await showDisabledCart(context);
+    return;
+  }
+  const cart = store.call(CartRepo).cart;
+  if (cart !== null && cart.cartItems.length > 0 && cart.deliveryType !== null) {
+    await showArrangementModal(context, { fromExistingCart: true });
+    return;
+  }
+  await showEmptyCart(context, () => void showArrangementModal(context).catch(reportError));
+}
+
+/** The order was placed: the wizard (or order sheet) closes and the new order opens with its banner. */
+export function onArrangeComplete(context: ViewContext, order: Order): void {
+  context.navigator?.maybePop();
+  arrangeStepExtras.showSingleOrder?.(context, order.id, { showInitialBanner: true }).catch(reportError);
+}
