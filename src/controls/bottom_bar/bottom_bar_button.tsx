@@ -1,0 +1,49 @@
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import type { Color } from '../../shared/parse_color';
+import { KIcon } from '../icons/k_icon';
+import type { IconGlyph } from '../icons/icon_glyph';
+import { css, useKitTextTheme } from '../ui_kit/kit_theme';
+
+export const SELECTION_MS = 100;
+
+export interface BottomBarButtonProps {
+  onTap: () => void;
+  icon: IconGlyph;
+  title: string;
+  isSelected: boolean;
+  color: Color;
+  /** Shown in place of the title. */
+  titleWidget?: ReactNode;
+  testID?: string;
+}
+
+/** One 58 × 58 button of the bottom bar: icon, title and, when selected, a short bar under the title. */
+export function BottomBarButton({ onTap, icon, title, isSelected, color, titleWidget, testID }: BottomBarButtonProps) {
+  const theme = useKitTextTheme();
+  const shown = useSharedValue(isSelected ? 1 : 0);
+  useEffect(() => {
+    shown.value = withTiming(isSelected ? 1 : 0, { duration: SELECTION_MS });
+  }, [isSelected, shown]);
+  const mark = useAnimatedStyle(() => ({ width: 40 * shown.value, height: 2 * shown.value, marginTop: 5 * shown.value }));
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: isSelected }}
+      onPress={onTap}
+      style={{ width: 58, height: 58, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <KIcon icon={icon} color={color} />
+      <View style={{ height: 4 }} />
+      {titleWidget ?? (
+        <Text numberOfLines={1} style={[theme.bodySmall, { color: css(color) }]}>
+          {title}
+        </Text>
+      )}
+      <Animated.View testID={isSelected ? 'bottom-bar-mark' : undefined} style={[{ backgroundColor: css(color), borderRadius: 5 }, mark]} />
+    </Pressable>
+  );
+}

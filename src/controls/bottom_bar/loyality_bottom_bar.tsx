@@ -1,0 +1,74 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import type { BottomBarElement } from '../../models/bottom_bar_element/bottom_bar_element';
+import type { Color } from '../../shared/parse_color';
+import { css } from '../ui_kit/kit_theme';
+import { BottomBarButton } from './bottom_bar_button';
+import { BAR_TARGETS, barSlots, type LoyalityBottomBarItem } from './loyality_bottom_bar_item';
+import { QR_BUTTON_SIZE } from './qr_floating_button';
+
+export const BAR_HEIGHT = 60;
+export const QR_GAP = 60;
+const NOTCH_MARGIN = 2.5;
+
+export interface LoyalityBottomBarProps {
+  barColor: Color;
+  itemColor: Color;
+  currentItem?: LoyalityBottomBarItem | null;
+  onTap: (item: LoyalityBottomBarItem) => void;
+  /** Shown in place of the cart button's title. */
+  cartTitle?: ReactNode;
+  elements: readonly BottomBarElement[];
+  /** Leaves room in the middle for the docked QR button. */
+  hasQrGap: boolean;
+}
+
+/** The bar's outline with a round notch in the middle of its top edge for the docked button. */
+function notchedPath(width: number, height: number): string {
+  const r = QR_BUTTON_SIZE / 2 + NOTCH_MARGIN;
+  const c = width / 2;
+  // the button's centre lies on the bar's top edge: the notch is a half circle below it
+  return `M0 0 H${c - r} A${r} ${r} 0 0 0 ${c + r} 0 H${width} V${height} H0 Z`;
+}
+
+/** The home shell's bottom bar: four server-chosen buttons, with a notch for the QR button. */
+export function LoyalityBottomBar({ barColor, itemColor, currentItem = null, onTap, cartTitle, elements, hasQrGap }: LoyalityBottomBarProps) {
+  const [width, setWidth] = useState(0);
+  const slots = barSlots(elements);
+  const slot = (element: BottomBarElement | null, index: number) => {
+    if (element === null) return <View key={index} testID="bottom-bar-empty" style={{ flex: 1 }} />;
+    const target = BAR_TARGETS[element.semanticLabel];
+    return (
+      <View key={index} style={{ flex: 1, alignItems: 'center' }}>
+        <BottomBarButton
+          testID={`bottom-bar-${target.item}`}
+          icon={target.icon}
+          title={element.title}
+          titleWidget={target.item === 'cart' ? cartTitle : undefined}
+          isSelected={currentItem !== null && target.item === currentItem}
+          color={itemColor}
+          onTap={() => onTap(target.item)}
+        />
+      </View>
+    );
+  };
+  return (
+    <View testID="loyality-bottom-bar" onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={{ height: BAR_HEIGHT, backgroundColor: hasQrGap ? 'transparent' : css(barColor) }}>
+      {hasQrGap && width > 0 ? (
+        <Svg style={StyleSheet.absoluteFill} width={width} height={BAR_HEIGHT}>
+          <Path d={notchedPath(width, BAR_HEIGHT)} fill={css(barColor)} />
+        </Svg>
+      ) : null}
+      <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}>
+        <View testID="bottom-bar-left" style={{ flex: 1, flexDirection: 'row' }}>
+          {slots.slice(0, 2).map((e, i) => slot(e, i))}
+        </View>
+        {hasQrGap ? <View testID="bottom-bar-qr-gap" style={{ width: QR_GAP }} /> : null}
+        <View testID="bottom-bar-right" style={{ flex: 1, flexDirection: 'row' }}>
+          {slots.slice(2, 4).map((e, i) => slot(e, i + 2))}
+        </View>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,24 @@
+import type { BottomBarElement } from '../../models/bottom_bar_element/bottom_bar_element';
+import type { BottomBarSemantic } from '../../models/bottom_bar_element/bottom_bar_semantic';
+import { glyph, type IconGlyph } from '../icons/icon_glyph';
+
+/** What a button of the bar or the QR button stands for; the home shell decides what each opens. */
+export type LoyalityBottomBarItem = 'main' | 'arrange' | 'cart' | 'profile' | 'qr' | 'companyProfile' | 'booking' | 'pdfMenu' | 'showMenu';
+
+export const BAR_TARGETS: Readonly<Record<BottomBarSemantic, { readonly item: LoyalityBottomBarItem; readonly icon: IconGlyph }>> = {
+  home: { item: 'main', icon: glyph(0xf015, 'light') },
+  arrange: { item: 'arrange', icon: glyph(0xf0c9, 'light') },
+  cart: { item: 'cart', icon: glyph(0xf07a, 'light') },
+  profile: { item: 'profile', icon: glyph(0xf007, 'light') },
+  companyProfile: { item: 'companyProfile', icon: glyph(0xf05a, 'regular') },
+  booking: { item: 'booking', icon: glyph(0xf328, 'light') },
+  pdfMenu: { item: 'pdfMenu', icon: glyph(0xe489, 'light') },
+  showMenu: { item: 'showMenu', icon: glyph(0xf2e7, 'light') },
+};
+
+export const BAR_SLOTS = 4;
+
+/** Elements 0 to 3 of the brand's list; a shorter list leaves empty places, so nothing shifts or breaks. */
+export function barSlots(elements: readonly BottomBarElement[]): (BottomBarElement | null)[] {
+  return Array.from({ length: BAR_SLOTS }, (_, i) => elements[i] ?? null);
+}
