@@ -1,4 +1,4 @@
-import { decodeEntities, MAX_DEPTH, parseHtml, type HtmlNode } from './html_parser';
+import { MAX_DEPTH, parseHtml, type HtmlNode } from './html_parser';
 
 /** A compact form of a tree: tag(children) and "text". */
 function show(nodes: readonly HtmlNode[]): string {
@@ -52,13 +52,13 @@ describe('parseHtml', () => {
   });
 });
 
-describe('decodeEntities', () => {
+describe('character references', () => {
   it.each([
     ['&laquo;Акция&raquo; &mdash; 5&nbsp;%', '«Акция» — 5\u00a0%'],
     ['&#1055;&#x440;&#X438;', 'При'],
     ['&unknown; &amp', '&unknown; &'],
     ['&#0; &#xD800; &#99999999;', '\ufffd \ufffd \ufffd'],
   ])('%s', (source, text) => {
-    expect(decodeEntities(source)).toBe(text);
+    expect(parseHtml(source)).toEqual([{ type: 'text', text }]);
   });
 });
