@@ -39,3 +39,5 @@ jest.mock('./src/platform/app_state/app_state', () => require('./src/platform/ap
 jest.mock('./src/platform/location/geolocation', () => require('./src/platform/location/geolocation.fake'));
 jest.mock('./src/platform/sms/sms_code_retriever', () => require('./src/platform/sms/sms_code_retriever.fake'));
 jest.mock('./src/platform/url_launcher/url_launcher', () => require('./src/platform/url_launcher/url_launcher.fake'));
+jest.mock('./src/platform/app_info/app_info', () => require('./src/platform/app_info/app_info.fake'));
+jest.mock('./src/platform/share/file_share', () => require('./src/platform/share/file_share.fake'));
