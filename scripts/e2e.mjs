@@ -7,7 +7,8 @@ import { pathToFileURL } from 'node:url';
 import { ensureChromium } from './find_chromium.mjs';
 import { ROOT, exportWeb, exportedHost } from './web_export.mjs';
 
-export const E2E_HOST = '127.0.0.1:18000';
+// E2E_API_PORT lets a second checkout run its suite beside this one.
+export const E2E_HOST = `127.0.0.1:${process.env.E2E_API_PORT || 18000}`;
 export const E2E_DIST = path.join('.tmp', 'e2e-dist');
 
 export function buildE2EExport() {
