@@ -115,7 +115,7 @@ describe('onBottomItemPressed', () => {
   it('the cart goes on with canArrange', async () => {
     await homeShell(true);
     onBottomItemPressed(shell, 'cart', true, { canArrange: false });
-    expect(links.continueArrange).toHaveBeenCalledWith(shell.view, false);
+    expect(links.continueArrange).toHaveBeenCalledWith(shell.view, false, world.store);
   });
 });
 

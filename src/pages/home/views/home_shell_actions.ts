@@ -62,7 +62,7 @@ export function onBottomItemPressed(shell: HomeShellContext, item: LoyalityBotto
       else signIn(shell);
       return;
     case 'cart':
-      if (isAuthorized) run(homeShellLinks.continueArrange(view, opts.canArrange ?? false));
+      if (isAuthorized) run(homeShellLinks.continueArrange(view, opts.canArrange ?? false, shell.store));
       else signIn(shell);
       return;
     case 'arrange':

@@ -1,4 +1,6 @@
 import type { ViewContext } from '../../../controls/sheets/view_context';
+import { continueArrange } from '../../../shared/arrange_helpers/continue_arrange';
+import { showArrangementModal } from '../../arrangement/show_arrangement_modal';
 import { debugPrint } from '../../../platform/debug/debug_console';
 import type { NewsType } from '../../../store/events/notification_events';
 import type { BaseStore } from '../../../velmark/src/base_store';
@@ -9,13 +11,10 @@ import type { BaseStore } from '../../../velmark/src/base_store';
  */
 export const homeShellLinks = {
   /** The ordering wizard (from a link when one is given). */
-  showArrangementModal: async (_context: ViewContext, opts: { fromExistingCart?: boolean; initialUrl?: string | null } = {}): Promise<void> => {
-    debugPrint(`ordering wizard${opts.initialUrl ? ' from a link' : ''}`);
-  },
+  showArrangementModal: (context: ViewContext, opts: { fromExistingCart?: boolean; initialUrl?: string | null } = {}): Promise<void> =>
+    showArrangementModal(context, opts),
   /** The wizard on the cart step, or the sheets for an empty or unavailable cart. */
-  continueArrange: async (_context: ViewContext, _canArrange: boolean): Promise<void> => {
-    debugPrint('continue the order');
-  },
+  continueArrange: (context: ViewContext, canArrange: boolean, store: BaseStore): Promise<void> => continueArrange(context, canArrange, store),
   showCompanyProfile: async (_context: ViewContext): Promise<void> => {
     debugPrint('company profile');
   },
