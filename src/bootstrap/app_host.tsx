@@ -3,6 +3,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 let root: ReactElement | null = null;
 let started = false;
+let registered = false;
 const listeners = new Set<() => void>();
 
 /**
@@ -22,10 +23,16 @@ export function AppHost(): ReactElement | null {
   );
 }
 
-AppRegistry.registerComponent('main', () => AppHost);
+/** Registers the host with the platform; the entry calls it as the bundle loads. */
+export function registerAppHost(): void {
+  if (registered) return;
+  registered = true;
+  AppRegistry.registerComponent('main', () => AppHost);
+}
 
 /** Puts the app's root view on screen. */
 export function showRoot(element: ReactElement): void {
+  registerAppHost();
   root = element;
   for (const l of [...listeners]) l();
   if (!started && Platform.OS === 'web' && typeof document !== 'undefined') {

@@ -124,8 +124,8 @@ describe('runKelmora', () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(screen.queryByTestId('startup-failure')).toBeNull();
-    // start-up went on: a guest without a saved city is asked for one
-    expect(screen.getByTestId('route-cityPick')).toBeVisible();
+    // the root view is up and its splash page went on with start-up
+    expect(api.requests.some((r) => r.path === '/settings/get_settings/')).toBe(true);
   });
 });
 

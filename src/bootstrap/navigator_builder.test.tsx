@@ -145,6 +145,8 @@ describe('NavigatorBuilder', () => {
   function renderApp() {
     const store = new BaseStore(new RecordingApi().apiClient, [(s) => new NavigatorRepo(s)]);
     const cubit = new NavigatorCubit(store);
+    // pages of the test's own, so the screens' contents play no part
+    cubit.emit(Object.freeze([new TestPage('first')]));
     const key = new NavigatorKey();
     render(
       <UISettingsProvider uiSettings={uiSettings}>
@@ -153,7 +155,8 @@ describe('NavigatorBuilder', () => {
         </CubitValue>
       </UISettingsProvider>,
     );
-    return { cubit, key };
+    const push = (name: string) => act(() => cubit.emit(Object.freeze([...cubit.state, new TestPage(name)])));
+    return { cubit, key, push };
   }
 
   // what the platform sends when the system back key is pressed
@@ -170,34 +173,32 @@ describe('NavigatorBuilder', () => {
   afterEach(() => exitApp.mockRestore());
 
   it('draws the top page and hides, but keeps, the pages below', () => {
-    const { cubit } = renderApp();
-    act(() => cubit.register());
-    act(() => cubit.referralSystem());
-    expect(screen.getByTestId('route-referralSystem')).toBeVisible();
-    expect(screen.getByTestId('route-register', { includeHiddenElements: true })).not.toBeVisible();
+    const { cubit, push } = renderApp();
+    push('second');
+    expect(screen.getByTestId('route-second')).toBeVisible();
+    expect(screen.getByTestId('route-first', { includeHiddenElements: true })).not.toBeVisible();
     act(() => cubit.popPage());
-    expect(screen.getByTestId('route-register')).toBeVisible();
-    expect(screen.queryByTestId('route-referralSystem')).toBeNull();
+    expect(screen.getByTestId('route-first')).toBeVisible();
+    expect(screen.queryByTestId('route-second')).toBeNull();
   });
 
   it('the back key closes an open sheet only, then pops pages, and on the first page is let through', () => {
-    const { cubit, key } = renderApp();
-    act(() => cubit.register());
-    act(() => cubit.referralSystem());
+    const { cubit, key, push } = renderApp();
+    push('second');
     act(() => void key.currentState!.push(sheet('share')));
     expect(screen.getByText('sheet share')).toBeVisible();
     // the page under a sheet shows through
-    expect(screen.getByTestId('route-referralSystem')).toBeVisible();
+    expect(screen.getByTestId('route-second')).toBeVisible();
 
     back();
     expect(screen.queryByText('sheet share')).toBeNull();
-    expect(cubit.pages.map((p) => p.name)).toEqual(['register', 'referralSystem']);
+    expect(cubit.pages.map((p) => p.name)).toEqual(['first', 'second']);
     back();
-    expect(cubit.pages.map((p) => p.name)).toEqual(['register']);
+    expect(cubit.pages.map((p) => p.name)).toEqual(['first']);
     expect(exitApp).not.toHaveBeenCalled();
     back();
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(cubit.pages.map((p) => p.name)).toEqual(['register']);
+    expect(cubit.pages.map((p) => p.name)).toEqual(['first']);
   });
 
   it('on the splash page with a sheet open, the back key closes the sheet and keeps the app', () => {

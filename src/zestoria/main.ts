@@ -1,8 +1,12 @@
+import { registerAppHost } from '../bootstrap/app_host';
 import { runKelmora } from '../bootstrap/runner';
 import { holdNativeSplash } from '../platform/splash/native_splash';
 import { initializePushApp } from '../platform/push/push_app';
 import { reportError } from '../shared/sentry_wrapper';
 import { appConfig, firebaseOptions } from './configs';
+
+// The device asks for the root component as soon as the bundle has loaded.
+registerAppHost();
 
 /** The process entry. */
 export async function main(): Promise<void> {

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { v4 as uuidv4 } from 'uuid';
+import appJson from '../../../app.json';
 import { DeviceMeta, currentTimezoneText, deviceIdFor, deviceNameFor } from './device_meta';
 
 export { DeviceMeta } from './device_meta';
@@ -29,8 +30,9 @@ export function getDeviceMeta(): DeviceMeta {
     id,
     deviceNameFor(Device.manufacturer, Device.modelName),
     id,
-    String(config?.android?.versionCode ?? ''),
-    config?.version ?? '',
+    // The web manifest leaves out the Android section: the build's own app config has it.
+    String(config?.android?.versionCode ?? appJson.expo.android.versionCode),
+    config?.version ?? appJson.expo.version,
     1,
     currentTimezoneText(),
   );

@@ -5,7 +5,7 @@ import { AppSettingsRepo } from '../../../api/app_settings_repo';
 import { CompanyGroupThemesRepo } from '../../../api/company_group_themes_repo';
 import { SettingsRepo } from '../../../api/settings_repo';
 import { NavigatorCubit } from '../../../bootstrap/navigator_cubit';
-import { fakeDevice, resetFakeDevice } from '../../../platform/device/device_info.fake';
+import { fakeAppInfo, resetFakeAppInfo } from '../../../platform/app_info/app_info.fake';
 import { fakeLocation, resetFakeLocation } from '../../../platform/location/geolocation.fake';
 import { keyValueStore } from '../../../platform/storage/key_value_store';
 import { ReadyToGetDialogData } from '../../../store/events/auth_events';
@@ -45,7 +45,7 @@ function appSettings(changes: JsonMap = {}): JsonMap {
 async function setUp(opts: { refresh?: string; city?: string | null; answers?: Answers } = {}): Promise<void> {
   const system: JsonMap = opts.city === null ? {} : { city: opts.city ?? CITY };
   await prepareDevice({ auth: opts.refresh ? { refresh: opts.refresh } : {}, system });
-  resetFakeDevice();
+  resetFakeAppInfo();
   resetFakeLocation();
   reporter.clear();
   const a = opts.answers ?? {};
@@ -151,7 +151,7 @@ describe('SplashCubit', () => {
     ['120', 'not-a-number', ['home']],
   ])('minimum build %s, installed build %s', async (minimum, build, expected) => {
     await setUp({ answers: { appSettings: { body: { app_settings: appSettings({ android_build_version: Number(minimum) }) } } } });
-    fakeDevice.appBuildVersion = build;
+    fakeAppInfo.buildNumber = build;
     await runSplash();
     expect(pages()).toEqual(expected);
     expect(reporter.sent.length).toBe(build === 'not-a-number' ? 1 : 0);

@@ -6,7 +6,7 @@ import { CONNECTION_MESSAGE, startupFailureMessage, UNEXPECTED_MESSAGE } from '.
 import { SnackEvent, TostellaManager } from '../../../controls/tostella/tostella_manager';
 import type { Coords } from '../../../shared/coords';
 import { debugPrint } from '../../../platform/debug/debug_console';
-import { getDeviceMeta } from '../../../platform/device/device_info';
+import { getAppInfo } from '../../../platform/app_info/app_info';
 import { Cubit } from '../../../platform/state/cubit';
 import { HttpErrorHandler } from '../../../shared/http_error_handler';
 import { reportError } from '../../../shared/sentry_wrapper';
@@ -224,7 +224,7 @@ export class SplashCubit extends Cubit<SplashState> {
   /** Whether the installed build may run: not below the server's minimum. A build that cannot be compared counts as current. */
   async _checkVersion(): Promise<boolean> {
     try {
-      const raw = getDeviceMeta().appBuildVersion.trim();
+      const raw = getAppInfo().buildNumber.trim();
       if (!/^[+-]?\d+$/.test(raw)) throw new Error(`The build number "${raw}" is not an integer`);
       const build = Number.parseInt(raw, 10);
       const minimum = this.store.call(AppSettingsRepo).appSettings?.androidBuildVersion ?? 0;

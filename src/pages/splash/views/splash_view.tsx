@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { StartupFailureView } from '../../../bootstrap/startup_failure_view';
-import { getDeviceMeta } from '../../../platform/device/device_info';
+import { getAppInfo } from '../../../platform/app_info/app_info';
 import { useCubit, useCubitState } from '../../../platform/state/cubit_react';
 import { reportError } from '../../../shared/sentry_wrapper';
 import { useTextTheme } from '../../../shared/extensions/build_context';
@@ -11,9 +11,9 @@ import { SplashCubit } from '../cubit/splash_cubit';
 /** "Версия 1.4.2 Сборка 57"; nothing while the app information cannot be read. */
 export function versionLine(): string | null {
   try {
-    const meta = getDeviceMeta();
-    if (!meta.appVersion && !meta.appBuildVersion) return null;
-    return ['Версия', meta.appVersion, 'Сборка', meta.appBuildVersion].join(' ');
+    const info = getAppInfo();
+    if (!info.version && !info.buildNumber) return null;
+    return ['Версия', info.version, 'Сборка', info.buildNumber].join(' ');
   } catch (e) {
     reportError(e);
     return null;
@@ -44,7 +44,7 @@ export function AnimatedLogo() {
 export function Background(props: { child?: ReactNode }) {
   const ui = useUISettings();
   const text = useTextTheme();
-  const version = versionLine();
+  const [version] = useState(versionLine);
   return (
     <ImageBackground source={require('../../../../assets/images/splash_background.png')} resizeMode="cover" style={styles.background}>
       <View style={styles.centre}>{props.child}</View>
