@@ -1,16 +1,27 @@
 // `npm run bench`: every benchmark module listed here, one after another.
 import * as menuDecode from './menu_decode';
 import type { BenchResult } from './menu_decode';
+import * as startup from './startup';
 
-const benchmarks: { name: string; run: () => BenchResult }[] = [{ name: 'menu_decode', run: () => menuDecode.run() }];
+const benchmarks: { name: string; run: () => BenchResult | Promise<BenchResult> }[] = [
+  { name: 'menu_decode', run: () => menuDecode.run() },
+  { name: 'startup', run: () => startup.run() },
+];
 
-let over = 0;
-for (const b of benchmarks) {
-  const r = b.run();
-  console.log(`== ${r.name}`);
-  for (const line of r.lines) console.log(`   ${line}`);
-  const ok = r.ratio <= r.target;
-  if (!ok) over++;
-  console.log(`   ${ok ? 'within target' : 'ABOVE TARGET'}`);
+async function main(): Promise<void> {
+  let over = 0;
+  for (const b of benchmarks) {
+    const r = await b.run();
+    console.log(`== ${r.name}`);
+    for (const line of r.lines) console.log(`   ${line}`);
+    const ok = r.ratio <= r.target;
+    if (!ok) over++;
+    console.log(`   ${ok ? 'within target' : 'ABOVE TARGET'}`);
+  }
+  if (over > 0) process.exitCode = 1;
 }
-if (over > 0) process.exitCode = 1;
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -4,12 +4,12 @@ import { useE2E } from './support/harness';
 
 const e2e = useE2E();
 
-test('the web build starts, asks for the brand with its default headers, and logs no errors', async () => {
+test('the web build starts, asks for the visual settings with its default headers, and logs no errors', async () => {
   const app = await e2e.openApp();
 
   const first = await e2e.emulator.waitForRequest(
-    (r) => r.method === 'GET' && r.path === '/api/v1/company_groups/current/',
-    { what: 'GET /api/v1/company_groups/current/ at start' },
+    (r) => r.method === 'GET' && r.path === '/api/v1/ui_settings/fetch/',
+    { what: 'GET /api/v1/ui_settings/fetch/ at start' },
   );
   assert.equal(first.headers['accept-language'], 'ru-ru');
   assert.equal(first.headers['company-group'], 'Zestoria');
@@ -18,6 +18,8 @@ test('the web build starts, asks for the brand with its default headers, and log
   // let start-up settle so late failures show up too
   await app.page.waitForLoadState('networkidle');
   await app.screenshot('smoke-start');
-  assert.deepEqual(app.errors(), [], 'console or page errors');
+  // a guest's start-up asks for the user without a token and is refused; the browser logs that refusal
+  const errors = app.errors().filter((e) => !/status of 401 .*\/api\/v1\/users\/me\//.test(e));
+  assert.deepEqual(errors, [], 'console or page errors');
   assert.ok((await app.page.locator('#root').innerHTML()).length > 0, 'the app rendered nothing');
 });
