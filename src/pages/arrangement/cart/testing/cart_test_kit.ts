@@ -8,6 +8,7 @@ import { ArrangementRepo } from '../../../../store/repos/arrangement_repo';
 import { AuthRepo } from '../../../../store/repos/auth_repo';
 import { CartRepo } from '../../../../store/repos/cart_repo';
 import { CompaniesRepo } from '../../../../store/repos/companies_repo';
+import { MenuRepo } from '../../../../store/repos/menu_repo';
 import { NavigatorRepo } from '../../../../store/repos/navigator_repo';
 import { WalletsRepo } from '../../../../store/repos/wallets_repo';
 import { WebSocketRepo } from '../../../../store/repos/web_socket_repo';
@@ -174,6 +175,7 @@ export async function makeCartWorld(opts: { withCart?: boolean; setUp?: (server:
     (s) => new ArrangementRepo(s),
     (s) => new CompaniesRepo(s),
     (s) => new NavigatorRepo(s),
+    (s) => new MenuRepo(s),
     (s) => new CartRepo(s),
     (s) => new WalletsRepo(s),
     (s) => new WebSocketRepo(s),
