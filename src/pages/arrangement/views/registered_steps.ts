@@ -7,6 +7,8 @@ import { FailureStep } from './failure_step';
 import { MenuProvider } from '../menu/views/menu_provider';
 import { SalePointPickBuilder } from './sale_point_pick_builder';
 import { registerArrangeStepView } from './step_registry';
+// The cart registers its step view and the empty-cart sheet's message itself.
+import '../cart/register_cart_step';
 
 registerArrangeStepView('deliveryTypePick', DeliveryTypesBuilder);
 registerArrangeStepView('companyPick', CompanyPickBuilder);
