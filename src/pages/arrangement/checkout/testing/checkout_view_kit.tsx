@@ -1,0 +1,75 @@
+// Draws checkout views over a store and a navigator of their own, as the root view does,
+// so that sheets opened by the views appear over the page.
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { AppNavigator, AppPage, routeHistory, type AppRoute } from '../../../../bootstrap/app_navigator';
+import { NavigatorContext, RouteContext } from '../../../../bootstrap/navigator_context';
+import { StoreProvider } from '../../../../bootstrap/store_provider';
+import { KitProviders, type KitOptions } from '../../../../controls/testing/kit_harness';
+import { SHEET_SLIDE_MS } from '../../../../controls/sheets/sheet_host';
+import { useViewContext, type ViewContext } from '../../../../controls/sheets/view_context';
+import type { Store } from '../../../../store/store';
+import type { BaseStore } from '../../../../velmark/src/base_store';
+
+class ViewPage extends AppPage {
+  constructor(
+    readonly name: string,
+    private readonly view: () => ReactNode,
+  ) {
+    super();
+  }
+  protected build(): ReactNode {
+    return this.view();
+  }
+}
+
+function StackView({ navigator }: { navigator: AppNavigator }) {
+  const { routes, exiting } = useSyncExternalStore(navigator.subscribe.bind(navigator), () => navigator.current);
+  const host = (route: AppRoute, leaving: boolean) => (
+    <View key={route.key} testID={`route-${route.name}`} style={StyleSheet.absoluteFill} pointerEvents={leaving ? 'none' : 'box-none'}>
+      <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+    </View>
+  );
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <View style={{ flex: 1 }}>
+        {routes.map((r) => host(r, false))}
+        {exiting.map((r) => host(r, true))}
+      </View>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Renders `page` as the navigator's only page; `context()` is the page's view context. */
+export function renderOverStore(store: BaseStore, page: () => ReactNode, options: KitOptions = {}) {
+  routeHistory.clear();
+  let context: ViewContext | null = null;
+  function Page() {
+    context = useViewContext();
+    return <>{page()}</>;
+  }
+  const pages: readonly AppPage[] = [new ViewPage('home', () => <Page />)];
+  const navigator = new AppNavigator(pages, (route, result) => route.didPop(result), [routeHistory]);
+  const view = render(
+    <StoreProvider store={store as Store}>
+      <KitProviders {...options}>
+        <StackView navigator={navigator} />
+      </KitProviders>
+    </StoreProvider>,
+  );
+  return {
+    ...view,
+    navigator,
+    context: () => context as unknown as ViewContext,
+    routeNames: () => navigator.current.routes.map((r) => r.name),
+  };
+}
+
+/** Lets sheets slide in or out and answered requests run (fake timers). */
+export async function slide(ms = SHEET_SLIDE_MS + 50): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+}
