@@ -1,5 +1,6 @@
 import { Cart } from '../../../models/cart/cart';
 import { keyValueStore } from '../../../platform/storage/key_value_store';
+import { AuthRepo } from '../../../store/repos/auth_repo';
 import { CartRepo } from '../../../store/repos/cart_repo';
 import { CompaniesRepo } from '../../../store/repos/companies_repo';
 import { cartJson, companyGroupJson, recordEvents, reporter, settle } from '../../../store/testing/store_test_kit';
@@ -10,8 +11,10 @@ let world: PageWorld;
 afterEach(() => world?.dispose());
 
 /** The city pick over a loaded group, with a cart held for the old city. */
-async function cityPick(group = companyGroupJson()) {
-  world = await pageWorld({ token: 'access-1', system: {} });
+async function cityPick(group = companyGroupJson(), opts: { signedIn?: boolean } = {}) {
+  const signedIn = opts.signedIn ?? true;
+  world = await pageWorld({ token: signedIn ? 'access-1' : null, system: {} });
+  if (signedIn) await world.store.call(AuthRepo).me();
   // as the server does: the asked city becomes the group's current one
   world.api.on('GET', '/company_groups/current/', (req) => {
     const data = group.city_data as { current: unknown; results: { uuid: string }[] } | null;
@@ -98,6 +101,14 @@ describe('CityPickCubit', () => {
     expect(world.store.call(CartRepo).cart).not.toBeNull();
 
     await cubit.save();
+    expect(world.pages()).toEqual(['home']);
+  });
+
+  it('a guest who is not signed in asks for no cart', async () => {
+    const cubit = await cityPick(companyGroupJson(), { signedIn: false });
+    await cubit.save();
+    await settle();
+    expect(world.requests('GET', '/carts/current/')).toHaveLength(0);
     expect(world.pages()).toEqual(['home']);
   });
 

@@ -4,6 +4,7 @@ import type { City } from '../../../models/city/city';
 import { Cubit } from '../../../platform/state/cubit';
 import { HttpErrorHandler } from '../../../shared/http_error_handler';
 import { reportError } from '../../../shared/sentry_wrapper';
+import { AuthRepo } from '../../../store/repos/auth_repo';
 import { CartRepo } from '../../../store/repos/cart_repo';
 import { CompaniesRepo } from '../../../store/repos/companies_repo';
 import { NavigatorRepo } from '../../../store/repos/navigator_repo';
@@ -59,7 +60,8 @@ export class CityPickCubit extends Cubit<CityPickState> {
       await this._companiesRepo.setCity(idText(city.id));
       const cart = this.store.call(CartRepo);
       cart.removeCurrentCart();
-      cart.fetch().catch(reportError);
+      // A guest who is not signed in has no cart on the server to ask for.
+      if (this.store.call(AuthRepo).user !== null) cart.fetch().catch(reportError);
       this._navigatorRepo.cubit.home();
       // A sign-in that had to pass this page still owes the guest what asked for it.
       runPendingSignInAction(this.store);

@@ -88,11 +88,19 @@ export function CodeLayout(props: { phone: string; authType: AuthType }) {
         textContentType="oneTimeCode"
         autoComplete="sms-otp"
         rootStyle={styles.cells}
+        textInputStyle={styles.hiddenInput}
         renderCell={({ index, symbol, isFocused }) => (
           <View
             key={index}
             testID={`code-cell-${index}`}
-            style={[styles.cell, { borderColor: css(settings.inputColor.color), borderRadius: settings.borderRadius, backgroundColor: css(settings.inputColor.color) }]}
+            style={[
+              styles.cell,
+              {
+                borderColor: css(settings.inputColor.color),
+                borderRadius: settings.borderRadius,
+                backgroundColor: css(settings.backgroundColor.color),
+              },
+            ]}
           >
             <Text style={[theme.displayMedium, { color: css(settings.inputColor.onColor) }]}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
           </View>
@@ -130,5 +138,7 @@ const styles = StyleSheet.create({
   sampleBox: { borderRadius: 4, paddingHorizontal: 4 },
   cells: { alignSelf: 'center', gap: 10 },
   cell: { width: 50, height: 50, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  // the field that takes the typing stays invisible over the cells
+  hiddenInput: { borderWidth: 0, outlineStyle: 'none' } as object,
   error: { textAlign: 'center', marginTop: 10 },
 });
