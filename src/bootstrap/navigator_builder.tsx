@@ -56,7 +56,7 @@ const RouteHost = memo(function RouteHost(props: { route: AppRoute; hidden: bool
   return (
     <View
       testID={`route-${route.name}`}
-      style={[StyleSheet.absoluteFill, hidden ? styles.hidden : null]}
+      style={[StyleSheet.absoluteFill, styles.route, hidden ? styles.hidden : null]}
       pointerEvents={exiting ? 'none' : route.opaque ? 'auto' : 'box-none'}
       aria-hidden={hidden || exiting}
     >
@@ -67,5 +67,7 @@ const RouteHost = memo(function RouteHost(props: { route: AppRoute; hidden: bool
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
+  // a route is the screen's size: nothing in it makes the page scroll
+  route: { overflow: 'hidden' },
   hidden: { display: 'none' },
 });

@@ -70,7 +70,8 @@ export function SplashView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // the picture's own size must not make the page scroll
+  page: { flex: 1, overflow: 'hidden' },
   background: { flex: 1, width: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoCircle: {
