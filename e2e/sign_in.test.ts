@@ -136,6 +136,8 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
   await visible(page, 'profile-stack-page');
   await page.getByText('Мария').waitFor();
   assert.equal(await page.getByTestId('phone-page').count(), 0);
+  // the bar's mark moves over 100 ms
+  await page.waitForTimeout(300);
   await app.screenshot('signin-08-profile');
 
   // signing out starts the app again for a guest
