@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+/** Portrait only, either way up. */
 export async function lockPortrait(): Promise<void> {
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
 }
