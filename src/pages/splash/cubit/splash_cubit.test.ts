@@ -28,7 +28,7 @@ import {
 import { RecordingApi, type RecordedRequest, type Reply } from '../../../testing/recording_api';
 import type { BaseStore } from '../../../velmark/src/base_store';
 import type { JsonMap } from '../../../velmark/src/json';
-import { SplashCubit } from './splash_cubit';
+import { LOCATION_WAIT_MS, SplashCubit } from './splash_cubit';
 
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 
@@ -276,6 +276,23 @@ describe('SplashCubit', () => {
     // the sequence reports nothing itself; only the venue distances, loaded alongside, may report theirs
     expect(reporter.sent.length).toBeLessThanOrEqual(1);
     expect(reporter.sent.every((r) => (r.error as Error).message === 'timeout')).toBe(true);
+  });
+
+  it('a position that never comes holds start-up for 5 s at most', async () => {
+    await setUp();
+    jest.spyOn(store.call(AuthRepo), 'getLocation').mockReturnValue(new Promise(() => {}));
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      const cubit = new SplashCubit(store);
+      await jest.advanceTimersByTimeAsync(LOCATION_WAIT_MS - 100);
+      expect(paths()).not.toContain('GET /company_groups/current/');
+      await jest.advanceTimersByTimeAsync(200);
+      await cubit.whenIdle();
+      expect(pages()).toEqual(['home']);
+      expect(api.requests.find((r) => r.path === '/company_groups/current/')!.query.has('lat')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('overlapping runs (a new splash page while the first still works) refresh the token once', async () => {

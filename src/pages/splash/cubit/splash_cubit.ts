@@ -20,6 +20,9 @@ import { TrackingRepo } from '../../../store/repos/tracking_repo';
 import { WebSocketRepo } from '../../../store/repos/web_socket_repo';
 import type { BaseStore } from '../../../velmark/src/base_store';
 
+/** The longest start-up waits for the guest's position. */
+export const LOCATION_WAIT_MS = 5000;
+
 /** Start-up is under way, or stopped at a step the guest may retry. */
 export type SplashState = { readonly status: 'running' } | { readonly status: 'failed'; readonly message: string };
 
@@ -211,13 +214,29 @@ export class SplashCubit extends Cubit<SplashState> {
     this.emit({ status: 'failed', message: startupFailureMessage(e) });
   }
 
-  /** Location off, refused or unavailable is no failure: start-up goes on without it. */
+  /**
+   * Location off, refused or unavailable is no failure: start-up goes on without it, and does not
+   * wait longer than LOCATION_WAIT_MS for a position that does not come.
+   */
   private async readLocation(): Promise<Coords | null> {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => {
+        debugPrint('No location in time');
+        resolve(null);
+      }, LOCATION_WAIT_MS);
+    });
+    const read = this.store
+      .call(AuthRepo)
+      .getLocation()
+      .catch((e: unknown) => {
+        debugPrint(`No location: ${e instanceof Error ? e.message : String(e)}`);
+        return null;
+      });
     try {
-      return await this.store.call(AuthRepo).getLocation();
-    } catch (e) {
-      debugPrint(`No location: ${e instanceof Error ? e.message : String(e)}`);
-      return null;
+      return await Promise.race([read, late]);
+    } finally {
+      if (timer !== null) clearTimeout(timer);
     }
   }
 
