@@ -23,12 +23,12 @@ export function productImages(product: Product): readonly ExternalImage[] {
   return [main, ...images.filter((i) => !deepEquals(i.id, main.id))];
 }
 
-function SizeSelector({ product }: { product: Product }) {
+function SizeSelector({ product, topGap }: { product: Product; topGap: number }) {
   const cubit = useCubit(ProductModificationCubit);
   const size = useCubitState(cubit, (s) => s.size);
   const settings = useCompanySettings();
   return (
-    <View testID="size-selector" style={{ marginTop: 20 }}>
+    <View testID="size-selector" style={{ marginTop: topGap }}>
       <KSelect
         items={product.sizes}
         itemBuilder={(_context, s) => <KText numberOfLines={1}>{s.name ?? 'Без названия'}</KText>}
@@ -59,7 +59,7 @@ export function Body({ product, addingProducts }: { product: Product; addingProd
       ) : null}
       <View style={{ height: 20 }} />
       <AddingProductsInfo rules={addingProducts} />
-      {product.sizes.length > 1 ? <SizeSelector product={product} /> : null}
+      {product.sizes.length > 1 ? <SizeSelector product={product} topGap={addingProducts.length > 0 ? 20 : 0} /> : null}
       <View style={{ height: 20 }} />
       <Modifiers />
       <View style={{ height: 60 }} />
@@ -69,10 +69,13 @@ export function Body({ product, addingProducts }: { product: Product; addingProd
 
 /** The loaded product page: pictures and body in one scroll, the footer always in view. */
 export function SingleProductLayout({ product, addingProducts }: { product: Product; addingProducts: readonly AddingProduct[] }) {
+  const images = productImages(product);
   return (
     <View style={styles.fill} testID="single-product-layout">
       <ScrollView style={styles.fill}>
-        <ImagesCarousel images={productImages(product)} aspectRatio={1} />
+        <ImagesCarousel images={images} aspectRatio={1} />
+        {/* without pictures the name starts below the floating back button */}
+        {images.length === 0 ? <View style={{ height: BACK_BUTTON_ROOM }} /> : null}
         <View style={{ margin: 20 }}>
           <Body product={product} addingProducts={addingProducts} />
         </View>
@@ -81,6 +84,9 @@ export function SingleProductLayout({ product, addingProducts }: { product: Prod
     </View>
   );
 }
+
+/** The floating back button's offset and size. */
+const BACK_BUTTON_ROOM = 20 + 37;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

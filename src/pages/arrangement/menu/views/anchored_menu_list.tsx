@@ -75,6 +75,7 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
         <ScrollView
           ref={strip}
           horizontal
+          style={styles.stripScroll}
           showsHorizontalScrollIndicator={false}
           onLayout={(e) => {
             stripWidth.current = e.nativeEvent.layout.width;
@@ -89,6 +90,7 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
                 testID={`menu-tab-${i}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 onLayout={(e) => tabLayout.current.set(i, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
                 onPress={() => goTo(i)}
                 style={[styles.tab, isSelected ? { backgroundColor: css(settings.primaryColor.color), borderRadius: settings.borderRadius } : null]}
@@ -120,8 +122,10 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  stripBox: { alignItems: 'flex-start', padding: 15, paddingBottom: 10 },
-  strip: { alignItems: 'center' },
+  // the strip keeps the screen's width and scrolls inside it; its tabs start at the left
+  stripBox: { padding: 15, paddingBottom: 10 },
+  stripScroll: { flexGrow: 0, width: '100%' },
+  strip: { alignItems: 'center', justifyContent: 'flex-start' },
   tab: { paddingHorizontal: 15, paddingVertical: 6 },
   groupGap: { height: 20 },
 });
