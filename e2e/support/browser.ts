@@ -30,6 +30,8 @@ export interface AppPage {
 export interface OpenOptions {
   /** localStorage entries present before the app's first script runs (see boxEntries). */
   localStorage?: Record<string, string>;
+  /** Where the browser says the guest is (the permission is granted); no position without it. */
+  geolocation?: { latitude: number; longitude: number };
 }
 
 /** localStorage entries of the web build's key-value box `box` ("system", "auth"). */
@@ -40,7 +42,8 @@ export function boxEntries(box: string, values: Record<string, unknown>): Record
 }
 
 export async function openPage(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+  const where = options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {};
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ru-RU', timezoneId: 'Europe/Moscow', ...where });
   if (options.localStorage) {
     // seeded once per tab, so a reload keeps what the app wrote since
     await context.addInitScript((entries: Record<string, string>) => {

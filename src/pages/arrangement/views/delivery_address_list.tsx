@@ -47,6 +47,8 @@ function AddressRow({ address, isSelected, mark, onPick, onEdit }: { address: De
       accessibilityRole="radio"
       accessibilityLabel={address.address}
       accessibilityState={{ checked: isSelected, disabled: mark !== null }}
+      aria-checked={isSelected}
+      aria-disabled={mark !== null}
       disabled={mark !== null}
       onPress={mark === null ? onPick : undefined}
       style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center' }}

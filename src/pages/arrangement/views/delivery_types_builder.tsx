@@ -74,7 +74,8 @@ export function DeliveryTypeTile({ title, icon, color, onTap, chip }: DeliveryTy
       <View style={{ height: 10 }} />
       <View style={{ flex: 1 }} />
       <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
-        {chip ?? null}
+        {/* A long label wraps instead of pushing the icon out of the tile. */}
+        {chip ? <View style={{ flexShrink: 1, marginRight: 6 }}>{chip}</View> : null}
         <View style={{ flex: 1 }} />
         <KIconWrapper size={40} iconSize={20} icon={icon} color={color.color} iconColor={color.onColor} />
       </View>

@@ -59,7 +59,13 @@ export function SalePointList({ companies, salePoints, onPick, selected, company
         {sorted.map((sp, i) => (
           <Fragment key={String(sp.id)}>
             {i > 0 ? <Divider height={30} color={settings.dividerColor.color} /> : null}
-            <Pressable testID="sale-point-row" accessibilityRole="radio" accessibilityState={{ checked: isHighlighted(sp) }} onPress={() => setHighlighted(sp)}>
+            <Pressable
+              testID="sale-point-row"
+              accessibilityRole="radio"
+              accessibilityState={{ checked: isHighlighted(sp) }}
+              aria-checked={isHighlighted(sp)}
+              onPress={() => setHighlighted(sp)}
+            >
               <SalePointTile salePoint={sp} distances={distances} isSelected={isHighlighted(sp)} showImage={showImage} icon={EMPTY_CIRCLE} selectedIcon={CHECKED_CIRCLE} />
             </Pressable>
           </Fragment>
