@@ -8,7 +8,7 @@ import { CompanyGroup } from '../../models/company_group/company_group';
 import { DeliveryAddress } from '../../models/delivery_address/delivery_address';
 import type { DeliveryType } from '../../models/delivery_type/delivery_type';
 import { UISettings } from '../../models/ui_settings/ui_settings';
-import type { ArrangeStep } from '../../shared/arrange_helpers/arrange_step';
+import { ARRANGE_STEPS, type ArrangeStep } from '../../shared/arrange_helpers/arrange_step';
 import { QrDataWithoutSalePoint, SalePointCompanyNotFound } from '../../shared/arrange_helpers/arrangement_errors';
 import { IncorrectQrDataUrl } from '../../models/qr_data/incorrect_qr_data_url';
 import { RecordingApi, type Reply } from '../../testing/recording_api';
@@ -460,6 +460,21 @@ describe('ArrangementRepo stepBack', () => {
     expect(repo.steps).toEqual(after);
     expect(rec.names()).toHaveLength(events);
     expect(onClose).toHaveBeenCalledTimes(closes);
+  });
+});
+
+describe('ArrangementRepo back and close from every step', () => {
+  const steps = ARRANGE_STEPS.filter((s): s is Exclude<ArrangeStep, 'idle'> => s !== 'idle');
+
+  it.each(steps)('%s over another step goes back to it; alone it closes the wizard and stays', async (step) => {
+    await setUp();
+    repo.steps = [step, 'companyPick'];
+    const onClose = jest.fn();
+    repo.stepBack({ onClose });
+    expect([repo.step, onClose.mock.calls.length]).toEqual(['companyPick', 0]);
+    repo.steps = [step];
+    repo.stepBack({ onClose });
+    expect([repo.steps, onClose.mock.calls.length]).toEqual([[step], 1]);
   });
 });
 

@@ -239,15 +239,24 @@ describe('the company and venue steps', () => {
     expect(checked()).toEqual([false, true]);
   });
 
-  it('starts with the venue already chosen highlighted, and keeps room for pictures only when a venue has one', async () => {
+  it.each<[string, (number | null)[], number]>([
+    ['no venue has a picture', [null, null], 0],
+    ['one venue has a picture', [0, null], 2],
+  ])('when %s, %p rows keep room for one', async (_, pictures, rooms) => {
     await toVenues({
       group: [
         (j) => {
-          for (const sp of venuesOf(companiesOf(j)[0]!)) sp.image = null;
+          venuesOf(companiesOf(j)[0]!).forEach((sp, i) => {
+            if (pictures[i] === null) sp.image = null;
+          });
         },
       ],
     });
-    expect(screen.queryAllByTestId('api-image-placeholder')).toHaveLength(0);
+    expect(screen.queryAllByTestId('api-image').length + screen.queryAllByTestId('api-image-placeholder').length).toBe(rooms);
+  });
+
+  it('starts with the venue already chosen highlighted', async () => {
+    await toVenues();
     act(() => w.repo.stepBack());
     w.repo.salePoint = w.repo.availableSalePoints[0]!;
     act(() => w.repo.salePointPick());
