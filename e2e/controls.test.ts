@@ -3,6 +3,7 @@ import { before, after, test } from 'node:test';
 import { openPage, screenshot, type AppPage } from './support/browser';
 import { buildControlsPage } from './support/controls_page';
 import { useE2E } from './support/harness';
+import { API_PORT } from './support/env';
 
 const e2e = useE2E();
 let web: { url: string; close(): Promise<void> } | null = null;
@@ -20,7 +21,7 @@ after(async () => {
 });
 
 async function part(name: string): Promise<AppPage> {
-  const app = await openPage(e2e.browser, `${web!.url}/?part=${name}`);
+  const app = await openPage(e2e.browser, `${web!.url}/?part=${name}&api=${encodeURIComponent(`http://127.0.0.1:${API_PORT}/api/v1`)}`);
   open.push(app);
   await app.page.getByTestId('controls-ready').waitFor({ timeout: 15000 });
   // the icon fonts and pictures are in before the picture is taken
