@@ -9,6 +9,8 @@ import { SalePointPickBuilder } from './sale_point_pick_builder';
 import { registerArrangeStepView } from './step_registry';
 // The cart registers its step view and the empty-cart sheet's message itself.
 import '../cart/register_cart_step';
+// The checkout registers its step view and the cart sheet's checkout itself.
+import '../checkout/register_checkout_step';
 
 registerArrangeStepView('deliveryTypePick', DeliveryTypesBuilder);
 registerArrangeStepView('companyPick', CompanyPickBuilder);

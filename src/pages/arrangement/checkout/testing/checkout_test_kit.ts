@@ -62,6 +62,7 @@ export class CheckoutServer {
     const cartPath = (rest: string) => new RegExp(`^/carts/[^/]+/${rest}/$`);
     api.on('PUT', '/carts/set_params/', (req) => this.failure(req) ?? this.setParams(req));
     api.on('GET', cartPath('delivery_settings'), { body: deliverySettingsJson() });
+    api.on('GET', cartPath('upsales'), { body: { results: [] } });
     api.on('GET', /^\/sales_points\/[^/]+\/get_available_payments\/$/, (req) => this.failure(req) ?? { body: this.payments });
     api.on('GET', cartPath('status'), (req) => this.failure(req) ?? { body: this.status });
     api.on('POST', cartPath('validate_checkout'), (req) => this.failure(req) ?? { body: { ...this.cart, user_errors: this.userErrors } });
@@ -74,6 +75,10 @@ export class CheckoutServer {
   /** The next call of this method and path answers `reply`. */
   failNext(method: string, path: string | RegExp, reply: Reply): void {
     this.failures.push({ method, path, reply });
+  }
+
+  clearFailures(): void {
+    this.failures.length = 0;
   }
 
   finallySum(): JsonMap {
