@@ -43,6 +43,7 @@ function fakePlatform(api: RecordingApi): RunnerPlatform {
       return store;
     },
     releaseNativeSplash: () => void steps.push('release splash'),
+    loadIconFonts: async () => void steps.push('icon fonts'),
     runApp: (c, make) => {
       steps.push(`run app (${c.companyGroup})`);
       root = make((component) => component);
@@ -86,6 +87,7 @@ describe('runKelmora', () => {
       'print "Company group: Zestoria\\n\\n"',
       'http client',
       'store (token null, ru-ru)',
+      'icon fonts',
       'GET /ui_settings/fetch/',
       'GET /action_buttons/',
       'release splash',

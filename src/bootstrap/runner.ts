@@ -13,6 +13,7 @@ import { showRoot } from './app_host';
 import { AppRoot } from './app_root';
 import { getHttpClient, type HttpClient } from './http_client';
 import { UISettingsGate } from './ui_settings_gate';
+import { loadIconFonts } from '../controls/icons/icon_fonts';
 
 /** What the runner does to the platform; tests hand in fakes. */
 export interface RunnerPlatform {
@@ -21,6 +22,8 @@ export interface RunnerPlatform {
   getHttpClient(): HttpClient;
   buildStore(apiClient: BaseApiClient): Store;
   releaseNativeSplash(): void;
+  /** The icon font files; the first frame waits for them so glyphs never draw as empty boxes. */
+  loadIconFonts(): Promise<void>;
   /** Starts the UI with the root view, inside the error reporter. */
   runApp(config: AppConfig, root: (wrap: (c: ComponentType<object>) => ComponentType<object>) => ReactElement): void;
   print(line: string): void;
@@ -32,6 +35,7 @@ export const defaultPlatform: RunnerPlatform = {
   getHttpClient,
   buildStore: (apiClient) => new Store(apiClient),
   releaseNativeSplash,
+  loadIconFonts,
   runApp: (config, root) => sentryWrap((wrap) => showRoot(root(wrap)), config),
   print: debugPrint,
 };
@@ -52,7 +56,10 @@ export async function runKelmora(config: AppConfig, platform: RunnerPlatform = d
   const apiClient = new BaseApiClient(platform.getHttpClient(), 'ru-ru');
   const store = platform.buildStore(apiClient);
   const gate = new UISettingsGate(() => store.call(UISettingsRepo).init());
+  // Fonts load beside the visual settings; a font that fails only costs its glyphs.
+  const fonts = platform.loadIconFonts().catch(reportError);
   await gate.load();
+  await fonts;
   platform.releaseNativeSplash();
   platform.runApp(config, (wrap) => {
     const Root = wrap(AppRoot as ComponentType<object>) as ComponentType<{ store: Store; gate: UISettingsGate }>;
