@@ -1,4 +1,5 @@
-import { format as formatWithPattern, parseISO } from 'date-fns';
+import { format as formatWithPattern } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
 import { ru } from 'date-fns/locale/ru';
 import { conv, DecodeError, type Conv } from '../velmark/src/record';
 import type { JsonValue } from '../velmark/src/json';
