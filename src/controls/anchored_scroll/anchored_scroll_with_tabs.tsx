@@ -48,6 +48,7 @@ export function AnchoredScrollWithTabs(props: AnchoredScrollWithTabsProps) {
         testID={testID ? `${testID}-tab-${i}` : undefined}
         accessibilityRole="tab"
         accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         onLayout={(e) => tabX.current.set(i, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
         onPress={() => {
           const page = pageState.current;
@@ -67,7 +68,7 @@ export function AnchoredScrollWithTabs(props: AnchoredScrollWithTabsProps) {
   return (
     <View style={{ flex: 1 }} testID={testID}>
       <View style={{ height: 5 }} />
-      <View style={[{ alignItems: 'flex-start' }, tabsPadding]}>
+      <View style={[{ alignSelf: 'stretch' }, tabsPadding]}>
         <ScrollView
           ref={strip}
           horizontal
@@ -75,7 +76,7 @@ export function AnchoredScrollWithTabs(props: AnchoredScrollWithTabsProps) {
           onLayout={(e) => {
             stripWidth.current = e.nativeEvent.layout.width;
           }}
-          contentContainerStyle={{ alignItems: 'center' }}
+          contentContainerStyle={{ alignItems: 'center', justifyContent: 'flex-start' }}
         >
           {tabs}
         </ScrollView>

@@ -33,6 +33,7 @@ export function BottomBarButton({ onTap, icon, title, isSelected, color, titleWi
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onTap}
       style={{ width: 58, height: 58, alignItems: 'center', justifyContent: 'center' }}
     >

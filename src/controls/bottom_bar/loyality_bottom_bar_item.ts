@@ -1,6 +1,7 @@
 import type { BottomBarElement } from '../../models/bottom_bar_element/bottom_bar_element';
 import type { BottomBarSemantic } from '../../models/bottom_bar_element/bottom_bar_semantic';
 import { glyph, type IconGlyph } from '../icons/icon_glyph';
+import { freeGlyph } from './free_glyph';
 
 /** What a button of the bar or the QR button stands for; the home shell decides what each opens. */
 export type LoyalityBottomBarItem = 'main' | 'arrange' | 'cart' | 'profile' | 'qr' | 'companyProfile' | 'booking' | 'pdfMenu' | 'showMenu';
@@ -12,7 +13,8 @@ export const BAR_TARGETS: Readonly<Record<BottomBarSemantic, { readonly item: Lo
   profile: { item: 'profile', icon: glyph(0xf007, 'light') },
   companyProfile: { item: 'companyProfile', icon: glyph(0xf05a, 'regular') },
   booking: { item: 'booking', icon: glyph(0xf328, 'light') },
-  pdfMenu: { item: 'pdfMenu', icon: glyph(0xe489, 'light') },
+  // stand-in: a PDF file
+  pdfMenu: { item: 'pdfMenu', icon: freeGlyph(glyph(0xe489, 'light'), 0xf1c1) },
   showMenu: { item: 'showMenu', icon: glyph(0xf2e7, 'light') },
 };
 

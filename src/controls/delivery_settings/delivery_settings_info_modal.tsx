@@ -5,11 +5,13 @@ import { toStringRelatedOnPrecision } from '../../shared/extensions/to_string_re
 import { useCompanyGroup } from '../../shared/providers/company_group_provider';
 import { KIcon } from '../icons/k_icon';
 import { glyph } from '../icons/icon_glyph';
+import { freeGlyph } from '../bottom_bar/free_glyph';
 import { css, SUCCESS_GREEN, useBrandSettings, useKitTextTheme } from '../ui_kit/kit_theme';
 import { tiersOfWeekday } from './delivery_settings_texts';
 import { PaperBagIcon } from './paper_bag_icon';
 
-const COURIER = glyph(0xe3b9, 'regular');
+// stand-in: a delivery truck
+const COURIER = freeGlyph(glyph(0xe3b9, 'regular'), 0xf0d1);
 
 /** The sheet of today's delivery price tiers. */
 export function DeliverySettingsInfoModal({ deliverySettings }: { deliverySettings: readonly DeliverySettings[] }) {

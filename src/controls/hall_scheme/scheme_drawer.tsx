@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { AppRoute } from '../../bootstrap/app_navigator';
@@ -70,55 +70,58 @@ export function SchemeDrawer({ scheme, width, onPick, selectedTables, reservedTa
   latest.current = { scheme, selectedTables, reserved, onPick, context };
   // the transform as the gestures move it, ahead of the next render
   const current = useRef(transform);
-  const move = (next: ViewTransform) => {
-    current.current = next;
-    setTransform(next);
-  };
   const last = useRef({ x: 0, y: 0, scale: 1 });
 
-  const onTap = (x: number, y: number) => {
-    const now = latest.current;
-    const figure = tableFigureAt(now.scheme, toPlan(current.current, { x, y }));
-    if (figure === null) return;
-    showFigureInfo(now.context, figure, {
-      isPicked: isTableChosen(figure.table, now.selectedTables),
-      onPick: () => latest.current.onPick(figure),
-      reservedTablesResponse: now.reserved,
-    }).catch(reportError);
-  };
-
-  const tap = Gesture.Tap()
-    .runOnJS(true)
-    .withTestId('scheme-tap')
-    .maxDistance(10)
-    .onEnd((e, success) => {
-      if (success) onTap(e.x, e.y);
-    });
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .withTestId('scheme-pan')
-    .minDistance(4)
-    .onStart(() => {
-      last.current = { ...last.current, x: 0, y: 0 };
-    })
-    .onUpdate((e) => {
-      const dx = e.translationX - last.current.x;
-      const dy = e.translationY - last.current.y;
-      last.current = { ...last.current, x: e.translationX, y: e.translationY };
-      move(panBy(current.current, dx, dy));
-    });
-  const pinch = Gesture.Pinch()
-    .runOnJS(true)
-    .withTestId('scheme-pinch')
-    .onStart(() => {
-      last.current = { ...last.current, scale: 1 };
-    })
-    .onUpdate((e) => {
-      const factor = e.scale / last.current.scale;
-      last.current = { ...last.current, scale: e.scale };
-      move(zoomAbout(current.current, { x: e.focalX, y: e.focalY }, factor));
-    });
-  const gestures = Gesture.Exclusive(Gesture.Simultaneous(pinch, pan), tap);
+  // made once: a gesture made anew on every render would lose the drag in progress
+  const gestures = useMemo(() => {
+    const onTap = (x: number, y: number) => {
+      const now = latest.current;
+      const figure = tableFigureAt(now.scheme, toPlan(current.current, { x, y }));
+      if (figure === null) return;
+      showFigureInfo(now.context, figure, {
+        isPicked: isTableChosen(figure.table, now.selectedTables),
+        onPick: () => latest.current.onPick(figure),
+        reservedTablesResponse: now.reserved,
+      }).catch(reportError);
+    };
+    const move = (next: ViewTransform) => {
+      current.current = next;
+      setTransform(next);
+    };
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .withTestId('scheme-tap')
+      .maxDistance(10)
+      .onEnd((e, success) => {
+        if (success) onTap(e.x, e.y);
+      });
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .withTestId('scheme-pan')
+      .minDistance(4)
+      .onStart(() => {
+        last.current = { ...last.current, x: 0, y: 0 };
+      })
+      .onUpdate((e) => {
+        const dx = e.translationX - last.current.x;
+        const dy = e.translationY - last.current.y;
+        last.current = { ...last.current, x: e.translationX, y: e.translationY };
+        move(panBy(current.current, dx, dy));
+      });
+    const pinch = Gesture.Pinch()
+      .runOnJS(true)
+      .withTestId('scheme-pinch')
+      .onStart(() => {
+        last.current = { ...last.current, scale: 1 };
+      })
+      .onUpdate((e) => {
+        const factor = e.scale / last.current.scale;
+        last.current = { ...last.current, scale: e.scale };
+        move(zoomAbout(current.current, { x: e.focalX, y: e.focalY }, factor));
+      });
+    // the first to start wins: a tap without movement, else a drag or a pinch (which may run together)
+    return Gesture.Race(tap, Gesture.Simultaneous(pan, pinch));
+  }, []);
 
   return (
     <GestureDetector gesture={gestures}>
@@ -132,8 +135,11 @@ export function SchemeDrawer({ scheme, width, onPick, selectedTables, reservedTa
             transform: [{ translateX: transform.x }, { translateY: transform.y }, { scale: transform.scale }],
           }}
         >
-          <ApiImage imageUrl={scheme.image?.image ?? null} height={scheme.height} width={scheme.width} borderRadius={0} fit="fill" />
-          <SchemePainter scheme={scheme} selectedTables={selectedTables} settings={settings} reservedTablesResponse={reserved} />
+          {/* the picture takes no touches: a browser would start dragging the image itself */}
+          <View pointerEvents="none" style={{ width: scheme.width, height: scheme.height }}>
+            <ApiImage imageUrl={scheme.image?.image ?? null} height={scheme.height} width={scheme.width} borderRadius={0} fit="fill" />
+            <SchemePainter scheme={scheme} selectedTables={selectedTables} settings={settings} reservedTablesResponse={reserved} />
+          </View>
         </View>
       </View>
     </GestureDetector>

@@ -96,6 +96,7 @@ export function TimeSegmentPicker(props: TimeSegmentPickerProps) {
               testID={`time-slot-${label}`}
               accessibilityRole="button"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => cubit.setTime(slot)}
               style={{
                 width: SLOT_WIDTH,

@@ -9,6 +9,7 @@ import { NavigatorRepo } from '../../store/repos/navigator_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { KIcon } from '../icons/k_icon';
 import { glyph } from '../icons/icon_glyph';
+import { freeGlyph } from '../bottom_bar/free_glyph';
 import { ApiImage } from '../images/api_image';
 import { useViewContext } from '../sheets/view_context';
 import { KIconButton } from '../ui_kit/k_icon_button';
@@ -19,8 +20,9 @@ import { openSupportChat } from './open_support_chat';
 
 export const NO_NAME = 'Без имени';
 export const HEADER_WALLETS_ELEMENT = 'main_page_header_wallets';
-const FEMALE = glyph(0xe45b, 'light');
-const MALE = glyph(0xe45a, 'light');
+// stand-ins: a person in a dress, a person
+const FEMALE = freeGlyph(glyph(0xe45b, 'light'), 0xf182);
+const MALE = freeGlyph(glyph(0xe45a, 'light'), 0xf183);
 const CHAT = glyph(0xf590, 'light');
 
 // The header is drawn in the home page, under both providers; a preview without them still draws.
