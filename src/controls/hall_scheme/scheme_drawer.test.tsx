@@ -5,6 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import type { Figure } from '../../models/figure/figure';
 import type { ReservedTablesResponse } from '../../models/reserved_tables_response/reserved_tables_response';
 import type { SectionTable } from '../../models/section_table/section_table';
+import { byZone } from '../../testing/zones';
 import { demoSettings, renderWithNavigator } from '../testing/kit_harness';
 import { SchemeDrawer } from './scheme_drawer';
 import { reservationsOf, schemeOf } from './scheme_test_fixtures';
@@ -97,7 +98,8 @@ describe('the hall plan', () => {
     expect(screen.getByText('B-2')).toBeTruthy();
     expect(screen.getByText('Забронирован')).toBeTruthy();
     expect(screen.getByText('Стол забронирован')).toBeTruthy();
-    expect(screen.getByText(/^до 05 мар\. 2025 \d{1,2}:30$/)).toBeTruthy();
+    // 17:30 UTC in local time
+    expect(screen.getByText(byZone({ 'Europe/Moscow': 'до 05 мар. 2025 20:30', 'Asia/Novosibirsk': 'до 06 мар. 2025 0:30' }))).toBeTruthy();
     fireEvent.press(screen.getByText('Выбрать другой стол'));
     await wait(300);
     expect(view.picks).toEqual([]);
