@@ -2,10 +2,12 @@
 import * as menuDecode from './menu_decode';
 import type { BenchResult } from './menu_decode';
 import * as startup from './startup';
+import * as menuRender from './menu_render';
 
 const benchmarks: { name: string; run: () => BenchResult | Promise<BenchResult> }[] = [
   { name: 'menu_decode', run: () => menuDecode.run() },
   { name: 'startup', run: () => startup.run() },
+  { name: 'menu_render', run: () => menuRender.run() },
 ];
 
 async function main(): Promise<void> {

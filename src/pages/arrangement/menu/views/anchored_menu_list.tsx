@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { css, textThemeOf, useCompanySettings } from '../../../../controls/ui_kit/kit_theme';
 import type { Product } from '../../../../models/product/product';
@@ -24,20 +24,12 @@ export interface AnchoredMenuListProps {
  * screen are drawn, so menus of thousands of products open as fast as small ones.
  */
 export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInset }: AnchoredMenuListProps) {
-  const settings = useCompanySettings();
-  const theme = textThemeOf(settings);
   const { rows, titleRows } = useMemo(() => menuRows(groups), [groups]);
   const list = useRef<FlashListRef<MenuRow>>(null);
-  const strip = useRef<ScrollView>(null);
-  const tabLayout = useRef(new Map<number, { x: number; width: number }>());
-  const stripWidth = useRef(0);
   const holdUntil = useRef(0);
   const [selected, setSelected] = useState(0);
-
-  useEffect(() => {
-    const tab = tabLayout.current.get(selected);
-    if (tab) strip.current?.scrollTo({ x: Math.max(0, tab.x + tab.width / 2 - stripWidth.current / 2), animated: true });
-  }, [selected]);
+  const tap = useRef(onProductTap);
+  tap.current = onProductTap;
 
   const onScroll = useCallback(() => {
     if (Date.now() < holdUntil.current) return;
@@ -46,76 +38,118 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
     if (row !== undefined) setSelected(row.groupIndex);
   }, [rows]);
 
-  const goTo = (index: number) => {
-    setSelected(index);
-    holdUntil.current = Date.now() + TAB_SCROLL_HOLD_MS + 1000;
-    const target = titleRows[index] ?? 0;
-    Promise.resolve(list.current?.scrollToIndex({ index: target, animated: true }))
-      .catch(reportError)
-      .finally(() => {
-        holdUntil.current = Date.now() + TAB_SCROLL_HOLD_MS;
-      });
-  };
+  const goTo = useCallback(
+    (index: number) => {
+      setSelected(index);
+      holdUntil.current = Date.now() + TAB_SCROLL_HOLD_MS + 1000;
+      const target = titleRows[index] ?? 0;
+      Promise.resolve(list.current?.scrollToIndex({ index: target, animated: true }))
+        .catch(reportError)
+        .finally(() => {
+          holdUntil.current = Date.now() + TAB_SCROLL_HOLD_MS;
+        });
+    },
+    [titleRows],
+  );
 
-  const renderItem = ({ item }: { item: MenuRow }): ReactElement => {
-    switch (item.kind) {
-      case 'title':
-        return <ProductGroupTitle group={item.group} />;
-      case 'products':
-        return <ProductGroupRow products={item.products} sizesInCart={sizesInCart} onProductTap={onProductTap} />;
-      case 'gap':
-        return <View style={styles.groupGap} />;
-    }
-  };
+  // A new tab selection redraws the strip only, never the list's rows.
+  const page = useMemo(() => {
+    const onTap = (product: Product) => tap.current(product);
+    const renderItem = ({ item }: { item: MenuRow }): ReactElement => {
+      switch (item.kind) {
+        case 'title':
+          return <ProductGroupTitle group={item.group} />;
+        case 'products':
+          return <ProductGroupRow products={item.products} sizesInCart={sizesInCart} onProductTap={onTap} />;
+        case 'gap':
+          return <View style={styles.groupGap} />;
+      }
+    };
+    return (
+      <FlashList
+        ref={list}
+        data={rows}
+        extraData={sizesInCart}
+        renderItem={renderItem}
+        keyExtractor={(row) => row.key}
+        getItemType={(row) => row.kind}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: 20 }}
+        ListFooterComponent={<View style={{ height: 40 + bottomInset }} />}
+      />
+    );
+  }, [rows, sizesInCart, onScroll, bottomInset]);
 
   return (
     <View style={styles.fill} testID="menu-list">
       <View style={{ height: 5 }} />
-      <View style={styles.stripBox}>
-        <ScrollView
-          ref={strip}
-          horizontal
-          style={styles.stripScroll}
-          showsHorizontalScrollIndicator={false}
-          onLayout={(e) => {
-            stripWidth.current = e.nativeEvent.layout.width;
-          }}
-          contentContainerStyle={styles.strip}
-        >
-          {groups.map((group, i) => {
-            const isSelected = i === selected;
-            return (
-              <Pressable
-                key={`${String(group.id)}-${i}`}
-                testID={`menu-tab-${i}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: isSelected }}
-                aria-selected={isSelected}
-                onLayout={(e) => tabLayout.current.set(i, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
-                onPress={() => goTo(i)}
-                style={[styles.tab, isSelected ? { backgroundColor: css(settings.primaryColor.color), borderRadius: settings.borderRadius } : null]}
-              >
-                <Text style={[theme.bodyLarge, { color: css(isSelected ? settings.primaryColor.onColor : settings.backgroundColor.onColor) }]}>{group.name}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
-      <View style={styles.fill}>
-        <FlashList
-          ref={list}
-          data={rows}
-          extraData={sizesInCart}
-          renderItem={renderItem}
-          keyExtractor={(row) => row.key}
-          getItemType={(row) => row.kind}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={{ paddingHorizontal: 20 }}
-          ListFooterComponent={<View style={{ height: 40 + bottomInset }} />}
-        />
-      </View>
+      <MenuTabs groups={groups} selected={selected} onTap={goTo} />
+      <View style={styles.fill}>{page}</View>
+    </View>
+  );
+}
+
+const MenuTab = memo(function MenuTab(props: { index: number; name: string; isSelected: boolean; onTap: (index: number) => void; tabRef: (index: number, view: View | null) => void }) {
+  const { index, isSelected } = props;
+  const settings = useCompanySettings();
+  const theme = textThemeOf(settings);
+  return (
+    <Pressable
+      ref={(view) => props.tabRef(index, view)}
+      testID={`menu-tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
+      onPress={() => props.onTap(index)}
+      style={[styles.tab, isSelected ? { backgroundColor: css(settings.primaryColor.color), borderRadius: settings.borderRadius } : null]}
+    >
+      <Text style={[theme.bodyLarge, { color: css(isSelected ? settings.primaryColor.onColor : settings.backgroundColor.onColor) }]}>{props.name}</Text>
+    </Pressable>
+  );
+});
+
+/** The strip of group tabs; the selected one is brought to the middle where the strip allows. */
+function MenuTabs({ groups, selected, onTap }: { groups: readonly ProductGroup[]; selected: number; onTap: (index: number) => void }) {
+  const strip = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const tabs = useRef(new Map<number, View>());
+  const stripWidth = useRef(0);
+  const tabRef = useCallback((index: number, view: View | null) => {
+    if (view === null) tabs.current.delete(index);
+    else tabs.current.set(index, view);
+  }, []);
+
+  // measured only when the selection moves: a tab strip of many groups lays out no faster per tab
+  useEffect(() => {
+    const tab = tabs.current.get(selected);
+    const box = content.current;
+    if (!tab || !box) return;
+    tab.measureLayout(
+      box,
+      (x, _y, width) => strip.current?.scrollTo({ x: Math.max(0, x + width / 2 - stripWidth.current / 2), animated: true }),
+      () => undefined,
+    );
+  }, [selected]);
+
+  return (
+    <View style={styles.stripBox}>
+      <ScrollView
+        ref={strip}
+        horizontal
+        style={styles.stripScroll}
+        showsHorizontalScrollIndicator={false}
+        onLayout={(e) => {
+          stripWidth.current = e.nativeEvent.layout.width;
+        }}
+      >
+        <View ref={content} style={styles.strip}>
+          {groups.map((group, i) => (
+            <MenuTab key={`${String(group.id)}-${i}`} index={i} name={group.name} isSelected={i === selected} onTap={onTap} tabRef={tabRef} />
+          ))}
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -125,7 +159,7 @@ const styles = StyleSheet.create({
   // the strip keeps the screen's width and scrolls inside it; its tabs start at the left
   stripBox: { padding: 15, paddingBottom: 10 },
   stripScroll: { flexGrow: 0, width: '100%' },
-  strip: { alignItems: 'center', justifyContent: 'flex-start' },
+  strip: { flexDirection: 'row', alignItems: 'center' },
   tab: { paddingHorizontal: 15, paddingVertical: 6 },
   groupGap: { height: 20 },
 });
