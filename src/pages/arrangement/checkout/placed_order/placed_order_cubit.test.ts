@@ -27,16 +27,27 @@ async function setUp(order: JsonMap = orderJson()) {
   const checkout = await makeCheckout();
   const retried = { ...orderJson(), payment_url: 'https://pay.test/pay/again/' };
   checkout.api.on('POST', `/orders/${ID}/apply_payments/`, { body: retried });
-  checkout.api.on('GET', `/orders/${ID}/`, { body: orderJson({ payment_status: 'full_paid', status: 'accepted' }) });
+  const server = { order: order };
+  checkout.api.on('GET', `/orders/${ID}/`, () => ({ body: server.order }));
   const ravelin = new Ravelin();
   const openSbp = jest.spyOn(ravelin, 'openSbpModal').mockResolvedValue();
   const cubit = new PlacedOrderCubit(checkout.store, Order.fromJson(order), { ravelin });
-  return { ...checkout, cubit, openSbp };
+  await flush();
+  return { ...checkout, cubit, openSbp, server };
 }
 
 beforeEach(() => browserPlatform.reset());
 
 describe('the placed order', () => {
+  it('is read again when shown: a payment pushed meanwhile is not missed', async () => {
+    const s = await setUp();
+    expect(s.cubit.state.order.paymentStatus).toBe('notPaid');
+    s.server.order = orderJson({ payment_status: 'full_paid' });
+    const shown = new PlacedOrderCubit(s.store, Order.fromJson(orderJson()));
+    await flush();
+    expect(shown.state.order.paymentStatus).toBe('fullPaid');
+  });
+
   it.each<[string, JsonMap, boolean]>([
     ['an unpaid online order', {}, true],
     ['a paid one', { payment_status: 'full_paid' }, false],
@@ -51,6 +62,7 @@ describe('the placed order', () => {
     await s.cubit.retryOrderPayment(view);
     expect(s.api.requests.find((r) => r.path === `/orders/${ID}/apply_payments/`)?.body).toEqual({ type: 'online', payment_service: 'web_form' });
     expect(browserPlatform.openPages.map((p) => p.url)).toEqual(['https://pay.test/pay/again/']);
+    s.server.order = orderJson({ payment_status: 'full_paid', status: 'accepted' });
     browserPlatform.guestCloses();
     await flush();
     expect(s.cubit.state.order.paymentStatus).toBe('fullPaid');
@@ -79,6 +91,7 @@ describe('the placed order', () => {
     s.store.call(WebSocketRepo).notify(new WSOrderUpdated(Order.fromJson(orderJson({ uuid: 'other', payment_status: 'full_paid' }))));
     await flush();
     expect(browserPlatform.openPages).toHaveLength(1);
+    s.server.order = orderJson({ payment_status: 'full_paid' });
     s.store.call(WebSocketRepo).notify(new WSOrderUpdated(Order.fromJson(orderJson({ payment_status: 'full_paid' }))));
     await flush();
     expect(s.cubit.state.order.paymentStatus).toBe('fullPaid');

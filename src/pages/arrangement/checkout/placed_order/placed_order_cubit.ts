@@ -42,6 +42,8 @@ export class PlacedOrderCubit extends Cubit<PlacedOrderState> {
     const type = order.paymentService === 'sbp' ? 'sbp' : order.paymentType;
     super(Object.freeze({ order, paymentType: type, paymentCard: null, isPaymentLoading: false }));
     this._wsSubscription = store.call(WebSocketRepo).subscribe((e) => this._handleWSEvents(e));
+    // A push that came while the order was being shown elsewhere (its payment page) is not missed.
+    this.reload().catch(reportError);
   }
 
   private set(changes: Partial<PlacedOrderState>): void {

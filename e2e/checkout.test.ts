@@ -1,0 +1,303 @@
+// The checkout as a signed-in guest meets it, each time from the menu to a placed order: pickup paid
+// in cash, delivery paid on the payment page, fast payment through the bank picker, part paid with
+// bonuses, a double tap on the order button, and a payment the platform refuses.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import users from '../emulator/fixtures/users.json';
+import { boxEntries, type AppPage } from './support/browser';
+import type { RequestLogEntry } from './support/emulator';
+import { useE2E } from './support/harness';
+
+const e2e = useE2E();
+
+const USER = users.accounts[0]!.uuid;
+const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
+const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
+/** Чизкейк Нью-Йорк, 289 ₽, nothing to choose. */
+const CHEESECAKE = 'f590e338-c51d-55fe-8351-d3921484da78';
+const COVERED = { address: 'Калининград, улица Дзержинского, 150', coords: { latitude: 54.682, longitude: 20.5 }, city: 'Калининград', street: 'улица Дзержинского', house: '150' };
+
+type Json = Record<string, unknown>;
+
+// The web build's payment tab is cut from its opener, so the browser refuses to close it from the app.
+const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED|Unsafe attempt to initiate navigation/.test(e));
+const arrangeCall = (r: RequestLogEntry) => r.method === 'POST' && r.path === '/api/v1/carts/arrange/';
+
+async function openSignedIn(): Promise<AppPage> {
+  const tokens = await e2e.emulator.do<{ refresh: string }>('issue_tokens', { userId: USER });
+  const app = await e2e.openApp('/', { localStorage: { ...boxEntries('auth', { refresh: tokens.refresh }), ...boxEntries('system', { city: CITY }) } });
+  const { page } = app;
+  // The server's one-time greeting opens over the home page a moment after it starts, whenever that is.
+  await page.addLocatorHandler(page.getByTestId('dialog-data-modal'), async () => {
+    await page.getByText('Спасибо', { exact: true }).click();
+    await page.getByTestId('dialog-data-modal').waitFor({ state: 'detached' });
+  });
+  await page.getByTestId('route-home').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('bottom-bar-showMenu').waitFor({ state: 'visible', timeout: 15000 });
+  return app;
+}
+
+const header = (page: Page) => page.getByTestId('modal-layout-header').last();
+async function stepTitle(page: Page, title: string): Promise<void> {
+  await header(page).getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/**
+ * Through the wizard to the avenue venue's menu (pickup, or delivery to the covered address),
+ * `count` cheesecakes into the cart, on to the checkout; `atCart` runs on the cart step.
+ */
+async function toCheckout(app: AppPage, opts: { delivery?: boolean; count?: number; atCart?: (page: Page) => Promise<void> } = {}): Promise<void> {
+  const { page } = app;
+  await page.getByTestId('bottom-bar-showMenu').click();
+  await stepTitle(page, 'Выбор заведения');
+  await page.getByRole('button', { name: 'Zestoria', exact: true }).click();
+  await stepTitle(page, 'Способ доставки');
+  if (opts.delivery) {
+    await page.getByRole('button', { name: 'Доставка', exact: true }).first().click();
+    await stepTitle(page, 'Адрес доставки');
+    await page.getByRole('radio', { name: COVERED.address }).click();
+    await page.getByTestId('delivery-address-next').click();
+  } else {
+    await page.getByRole('button', { name: 'Заказ с собой', exact: true }).first().click();
+    await stepTitle(page, 'Адрес заведения');
+    await page.getByRole('radio').filter({ hasText: 'Ленинский' }).click();
+    await page.getByTestId('sale-point-next').click();
+  }
+  await stepTitle(page, 'Меню');
+  await page.getByTestId(`product-tile-${CHEESECAKE}`).click();
+  const footer = page.getByTestId('product-footer');
+  for (let i = 1; i < (opts.count ?? 1); i++) await footer.getByTestId('quantity-plus').click();
+  await page.getByTestId('product-add-button').click();
+  await page.getByTestId('menu-cart-button').click();
+  await stepTitle(page, 'Корзина');
+  await opts.atCart?.(page);
+  await page.getByText(/^Оформить заказ/).click();
+  await stepTitle(page, 'Оформление заказа');
+  await page.getByTestId('arrange-view').waitFor();
+}
+
+/** The order button, once the checkout has checked everything and offers it. */
+async function orderButtonReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const b = document.querySelector('[data-testid="arrange-make-order"]');
+    return b !== null && b.getAttribute('aria-disabled') !== 'true' && b.getAttribute('aria-busy') !== 'true';
+  }, undefined, { timeout: 15000 });
+}
+
+async function choosePayment(page: Page, row: string): Promise<void> {
+  await page.getByTestId('payment-buttons').click();
+  const sheet = page.getByTestId('payment-type-pick');
+  await sheet.waitFor({ timeout: 10000 });
+  await sheet.getByText(row, { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const placedOrder = (page: Page) => page.getByTestId('placed-order');
+
+/** The guest's orders as the emulator holds them, newest first. */
+function ordersOnServer(): Json[] {
+  const data = e2e.handle.state.data as { orders: { orders: Json[] } };
+  return data.orders.orders.filter((o) => o.customer === USER);
+}
+
+/** The order the guest placed last. */
+function placedOnServer(): Json {
+  const order = ordersOnServer()[0];
+  assert.ok(order, 'the emulator holds no order of the guest');
+  return order;
+}
+
+test('pickup paid in cash on receipt', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toCheckout(app);
+  await page.getByText('Заказ с собой').waitFor();
+  await orderButtonReady(page);
+  await app.screenshot('checkout-pickup');
+
+  await page.getByTestId('payment-buttons').click();
+  await page.getByTestId('payment-type-pick').waitFor();
+  await page.getByTestId('payment-type-pick').getByText('Наличными', { exact: true }).waitFor();
+  await app.screenshot('checkout-payment-sheet');
+  await page.getByTestId('payment-type-pick').getByText('Наличными', { exact: true }).click();
+  await page.getByTestId('payment-buttons').getByText('Наличными').waitFor();
+  await orderButtonReady(page);
+  await app.screenshot('checkout-pickup-cash');
+
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('arrange-make-order').click();
+  const order = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
+  assert.equal(order.status, 201);
+  assert.deepEqual((order.body as Json).payment_data, { type: 'cash', save_next_card: false, payment_card: null, payment_service: null });
+  await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
+  await page.getByTestId('arrange-view').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('placed-order-retry').count(), 0, 'nothing to pay again for cash');
+  await app.screenshot('checkout-pickup-placed');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('delivery paid online: the payment page pays, the pushed order closes it, the order shows as paid', async () => {
+  await e2e.emulator.do('add_delivery_address', { userId: USER, address: COVERED });
+  const app = await openSignedIn();
+  const { page } = app;
+  await toCheckout(app, { delivery: true });
+  await page.getByText(/^Доставка • \d+ ₽$/).waitFor();
+  await page.getByText('Время доставки').waitFor();
+  await page.getByText('Стоимость доставки').waitFor();
+  await choosePayment(page, 'Картой онлайн');
+  await orderButtonReady(page);
+  await app.screenshot('checkout-delivery-online');
+
+  await e2e.emulator.clearRequests();
+  const tab = app.context.waitForEvent('page');
+  await page.getByTestId('arrange-make-order').click();
+  const request = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
+  assert.deepEqual((request.body as Json).payment_data, { type: 'online', save_next_card: false, payment_card: null, payment_service: 'web_form' });
+  const placed = placedOnServer();
+  const payment = await tab;
+  await payment.waitForURL(new RegExp(`/pay/${placed.uuid as string}/$`));
+  // the checkout waits behind the page
+  assert.equal(await placedOrder(page).count(), 0);
+  await payment.getByText('Оплатить').click();
+  await payment.getByText('Оплачено').waitFor();
+  // the pushed "order.updated" closes the page (for the app: the browser keeps a tab it no longer
+  // opens for), and the guest is on the paid order
+  await placedOrder(page).getByText('Оплачен').waitFor({ timeout: 15000 });
+  await page.getByTestId('arrange-view').waitFor({ state: 'detached' });
+  assert.equal(placedOnServer().payment_status, 'full_paid');
+  assert.equal(await page.getByTestId('placed-order-retry').count(), 0);
+  await app.screenshot('checkout-delivery-paid');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('fast payment: the bank picker hands the payment link to the chosen bank', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toCheckout(app);
+  // the venue takes fast payments: they are the default
+  await page.getByTestId('payment-buttons').getByText('Система быстрых платежей').waitFor();
+  await orderButtonReady(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __launched: string[]; open: typeof window.open };
+    const open = w.open.bind(window);
+    w.__launched = [];
+    w.open = (url?: string | URL, target?: string, features?: string) => {
+      const text = String(url ?? '');
+      // a bank's app link goes to the launcher; the browser has no such app
+      if (/^bank\d+:\/\//.test(text)) {
+        w.__launched.push(text);
+        return null;
+      }
+      return open(url, target, features);
+    };
+  });
+
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('arrange-make-order').click();
+  const request = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
+  assert.deepEqual((request.body as Json).payment_data, { type: 'online', save_next_card: false, payment_card: null, payment_service: 'sbp' });
+  const placed = placedOnServer();
+  await page.getByTestId('ravelin-banks').getByText('Банк Северный').waitFor({ timeout: 15000 });
+  await app.screenshot('checkout-bank-picker');
+  await page.getByTestId('ravelin-banks').getByText('Банк Северный').click();
+  await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
+  const launched = await page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+  assert.deepEqual(launched, [`bank100000000901://${placed.payment_url as string}`]);
+  assert.ok((await e2e.emulator.requests()).some((r) => r.path === '/proxyapp/c2bmembers.json' && r.status === 200), 'the bank list was fetched');
+  await app.screenshot('checkout-sbp-placed');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('part paid with bonuses: the amount follows the bonuses and the order spends them', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toCheckout(app, {
+    count: 2,
+    atCart: async (p) => {
+      // 30 % of 578 may be paid with bonuses
+      const row = p.getByTestId('cart-bonus-row');
+      await row.getByText('Применить 173 из 450 бонусов').waitFor({ timeout: 10000 });
+      await row.getByRole('switch').click();
+      await p.getByText('Оформить заказ 405₽').waitFor();
+    },
+  });
+  const summary = page.getByTestId('summary');
+  await summary.getByText('Списано бонусов').waitFor();
+  await summary.getByText('-173₽').waitFor();
+  await page.getByTestId('arrange-payable-sum').getByText('405 ₽').waitFor();
+  assert.ok((await e2e.emulator.requests()).some((r) => /compute_finally_sum_for_payment\/$/.test(r.path)), 'the amount was asked for');
+  await choosePayment(page, 'Наличными');
+  await orderButtonReady(page);
+  await app.screenshot('checkout-bonuses');
+
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('arrange-make-order').click();
+  const request = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
+  const placed = placedOnServer();
+  assert.equal(placed.applied_bonuses, 173);
+  assert.equal(placed.discounted_total_sum, 405);
+  await placedOrder(page).getByText('405₽').waitFor({ timeout: 15000 });
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('a double tap on "Сделать заказ" sends exactly one order', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toCheckout(app);
+  await choosePayment(page, 'Наличными');
+  await orderButtonReady(page);
+  const ordersBefore = ordersOnServer().length;
+  await e2e.emulator.clearRequests();
+  // the order call is slow enough for a second tap to land while it is on its way
+  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/carts/arrange/', delayMs: 800 });
+  await page.getByTestId('arrange-make-order').dblclick();
+  await page.getByTestId('arrange-make-order').click({ force: true, timeout: 2000 }).catch(() => undefined);
+  await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1500);
+  const orders = (await e2e.emulator.requests()).filter(arrangeCall);
+  assert.equal(orders.length, 1, 'one order reached the server');
+  assert.equal(ordersOnServer().length - ordersBefore, 1, 'one order on the server');
+  // nothing of the ordered cart comes back: no parameters were sent after the order
+  const after = (await e2e.emulator.requests()).filter((r) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/' && r.id > orders[0]!.id);
+  assert.deepEqual(after, []);
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('a payment the platform refuses leaves the guest on the order, where paying again works', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toCheckout(app);
+  await choosePayment(page, 'Картой онлайн');
+  await orderButtonReady(page);
+  await e2e.emulator.fail({ method: 'GET', path: '/pay/*', status: 502, body: { detail: 'Платёж отклонён' } });
+
+  const tab = app.context.waitForEvent('page');
+  await page.getByTestId('arrange-make-order').click();
+  await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
+  const placed = placedOnServer();
+  const payment = await tab;
+  await payment.waitForLoadState();
+  assert.match(await payment.content(), /Платёж отклонён/);
+  // the guest gives up on the page
+  await payment.close();
+  await placedOrder(page).getByText('Ожидает оплаты').waitFor({ timeout: 15000 });
+  const retry = page.getByTestId('placed-order-retry');
+  await retry.getByText('Повторить попытку оплаты').waitFor();
+  await app.screenshot('checkout-payment-refused');
+
+  // paying again: the order's venue's kinds, a new payment page, paid
+  await retry.click();
+  await page.getByTestId('payment-type-pick').getByText('Картой онлайн', { exact: true }).click();
+  await e2e.emulator.clearRequests();
+  const again = app.context.waitForEvent('page');
+  await page.getByTestId('payment-type-confirm').click();
+  const apply = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === `/api/v1/orders/${placed.uuid as string}/apply_payments/`, { what: 'the payment retry' });
+  assert.deepEqual(apply.body, { type: 'online', payment_service: 'web_form' });
+  const second = await again;
+  await second.waitForURL(/\/pay\//);
+  await second.getByText('Оплатить').click();
+  await placedOrder(page).getByText('Оплачен').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('placed-order-retry').count(), 0);
+  assert.deepEqual(unexpectedErrors(app.errors()).filter((e) => !/502/.test(e)), []);
+});
