@@ -98,6 +98,16 @@ export function menuIndex(ctx: EmulatorContext): { sizes: Map<string, MenuEntry>
   return { sizes, products };
 }
 
+/** A cart line's size carries the name the guest knows the line by: the product's, with the size's when there are several. */
+function lineSize(entry: MenuEntry): JsonObject {
+  if (typeof entry.size.extra_name === 'string') return entry.size;
+  const product = typeof entry.product.name === 'string' ? entry.product.name : null;
+  if (product === null) return entry.size;
+  const several = Array.isArray(entry.product.sizes) && entry.product.sizes.length > 1;
+  const size = typeof entry.size.name === 'string' ? entry.size.name : null;
+  return { ...entry.size, extra_name: several && size !== null ? `${product}, ${size}` : product };
+}
+
 function sizePrice(size: JsonObject): number {
   if (typeof size.price === 'number') return size.price;
   if (Array.isArray(size.prices)) for (const p of size.prices) if (isObject(p) && typeof p.price === 'number') return p.price;
@@ -247,7 +257,7 @@ function totals(ctx: EmulatorContext, cart: StoredCart, account: Account): Total
     return [
       {
         uuid: line.uuid,
-        size: entry.size,
+        size: lineSize(entry),
         quantity: line.quantity,
         price,
         sum,

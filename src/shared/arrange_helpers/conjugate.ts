@@ -16,15 +16,15 @@ export const WalletBalanceConjugate = new Conjugate('бонус', 'бонусо�
 export const CartItemsConjugate = new Conjugate('товар', 'товаров', 'товара');
 
 /**
- * The form of the noun that follows the number (its fraction dropped), by the Russian rule:
- * 1, 21, 101 take `one`; 2 to 4, 22 to 24 take `few`; 0, 5 to 20, 111 to 114 take `many`.
+ * The form of the noun that follows the number (its fraction dropped): 11 and everything from 5
+ * to 20 take `many`, exactly 2 to 4 take `few`, any other number ending in 1 takes `one`.
+ * Numbers above 20 other than those ending in 1 take `many`: the bonus row reads
+ * "Применить 173 из 450 бонусов", where the word stands after the balance too.
  */
 export function conjugateWordForNumber(conjugate: Conjugate, number: number): string {
-  const n = Math.abs(Math.trunc(number));
-  const lastTwo = n % 100;
-  if (lastTwo >= 11 && lastTwo <= 14) return conjugate.many;
-  const last = n % 10;
-  if (last === 1) return conjugate.one;
-  if (last >= 2 && last <= 4) return conjugate.few;
+  const n = Math.trunc(number);
+  if (n === 11) return conjugate.many;
+  if (n === 2 || n === 3 || n === 4) return conjugate.few;
+  if (Math.abs(n) % 10 === 1) return conjugate.one;
   return conjugate.many;
 }

@@ -1,9 +1,12 @@
-import { Switch, View } from 'react-native';
+import { Platform, Switch, View } from 'react-native';
 import { KCircularLoader } from '../../../../controls/ui_kit/k_circular_loader';
 import { css, useBrandSettings, withOpacity } from '../../../../controls/ui_kit/kit_theme';
 import { useCubit } from '../../../../platform/state/cubit_react';
 import { reportError } from '../../../../shared/sentry_wrapper';
 import { AvailableWalletsCubit } from '../cubit/available_wallets_cubit';
+
+// the browser's switch takes the colour of a thumb that is on from a prop of its own
+const webThumb = (color: string): object => (Platform.OS === 'web' ? { activeThumbColor: color } : {});
 
 export interface WalletApplyProps {
   /** The cart's applied bonuses: the switch is on while they are not 0. */
@@ -31,6 +34,7 @@ export function WalletApply({ appliedSum, onApply, applying }: WalletApplyProps)
           onValueChange={onChanged}
           trackColor={{ true: css(withOpacity(primary, 0.5)), false: 'rgba(0, 0, 0, 0.38)' }}
           thumbColor={appliedSum !== 0 ? css(primary) : 'rgb(250, 250, 250)'}
+          {...webThumb(css(primary))}
         />
       )}
     </View>

@@ -1,0 +1,274 @@
+// The cart as a signed-in guest sees it in the ordering wizard, against the emulator's server-held
+// cart: quantities and deletions reaching the server, bonuses from the demo wallet, refused and lost
+// changes rolled back with their notices, and carts pushed over the websocket.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import users from '../emulator/fixtures/users.json';
+import { boxEntries, type AppPage } from './support/browser';
+import type { RequestLogEntry } from './support/emulator';
+import { useE2E } from './support/harness';
+
+const e2e = useE2E();
+
+const USER = users.accounts[0]!.uuid;
+const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
+const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
+/** Поке с тунцом 579 ₽ and Чизкейк Нью-Йорк 289 ₽ of the venue's menu. */
+const POKE = '652a34e6-def2-5aa8-8dea-8910e94aa4f4';
+const CHEESECAKE = '0243aff1-7974-5ba2-a1df-62b19ee23c5c';
+
+type Json = Record<string, unknown>;
+interface Line {
+  uuid: string;
+  quantity: number;
+  size: { uuid: string };
+}
+
+/** Pictures of the demo menu live on a host the test machine cannot reach; nothing else may fail. */
+const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED/.test(e));
+
+/** Calls the emulator's API as the guest would, outside the app. */
+async function api(token: string, method: string, path: string, body?: unknown): Promise<Json> {
+  const r = await fetch(`${e2e.emulator.url}/api/v1${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'company-group': 'Zestoria', 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await r.text();
+  if (!r.ok) throw new Error(`${method} ${path} -> ${r.status} ${text}`);
+  return (text ? JSON.parse(text) : {}) as Json;
+}
+
+const COVERED = { address: 'Калининград, улица Дзержинского, 150', coords: { latitude: 54.682, longitude: 20.5 }, city: 'Калининград', street: 'улица Дзержинского', house: '150' };
+
+/**
+ * A cart at the avenue venue holding one poke and one cheesecake, for pickup or for delivery to an
+ * address its area covers; the app then starts signed in and the bar's cart opens it.
+ */
+async function openWithCart(type: 'pickup' | 'delivery' = 'pickup'): Promise<{ app: AppPage; token: string; lines: { poke: string; cheesecake: string } }> {
+  const tokens = await e2e.emulator.do<{ access: string; refresh: string }>('issue_tokens', { userId: USER });
+  const cart = await api(tokens.access, 'GET', `/carts/current/?city=${CITY}`);
+  const address = type === 'delivery' ? { delivery_address: (await e2e.emulator.do<{ uuid: string }>('add_delivery_address', { userId: USER, address: COVERED })).uuid } : {};
+  await api(tokens.access, 'PUT', '/carts/set_params/', { cart: cart.uuid, sales_point: SP41, type, city: CITY, ...address });
+  await api(tokens.access, 'POST', '/cart_items/', { cart: cart.uuid, size: POKE, quantity: 1, cart_item_modifiers: [] });
+  const filled = await api(tokens.access, 'POST', '/cart_items/', { cart: cart.uuid, size: CHEESECAKE, quantity: 1, cart_item_modifiers: [] });
+  const lines = filled.cart_items as Line[];
+  const idOf = (size: string) => lines.find((l) => l.size.uuid === size)!.uuid;
+
+  const app = await e2e.openApp('/', { localStorage: { ...boxEntries('auth', { refresh: tokens.refresh }), ...boxEntries('system', { city: CITY }) } });
+  const { page } = app;
+  await page.getByTestId('route-home').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('bottom-bar-cart').waitFor({ state: 'visible', timeout: 15000 });
+  // the demo guest is greeted every time: let the greeting come and go first
+  await page.getByTestId('dialog-data-modal').waitFor({ state: 'visible', timeout: 10000 });
+  await page.getByText('Спасибо', { exact: true }).click();
+  await page.getByTestId('dialog-data-modal').waitFor({ state: 'detached' });
+  // the bar's cart resumes the wizard on the cart step
+  await page.getByTestId('bottom-bar-cart').click();
+  await page.getByTestId('cart-view').waitFor({ state: 'visible', timeout: 15000 });
+  await sheetSettled(page);
+  return { app, token: tokens.access, lines: { poke: idOf(POKE), cheesecake: idOf(CHEESECAKE) } };
+}
+
+/** The wizard sheet has slid up (its top at the top of the screen). */
+async function sheetSettled(page: Page): Promise<void> {
+  const sheet = page.getByTestId('sheet').last();
+  for (let i = 0; i < 50; i++) {
+    const box = await sheet.boundingBox();
+    if (box !== null && Math.abs(box.y) < 1) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const tile = (page: Page, line: string): Locator => page.getByTestId(`cart-item-${line}`);
+const quantityOf = (page: Page, line: string) => tile(page, line).getByTestId('quantity-value');
+
+async function shows(locator: Locator, text: string, timeout = 10000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const now = (await locator.innerText().catch(() => '')).trim();
+    if (now === text) return;
+    if (Date.now() > until) throw new Error(`expected "${text}", the page shows "${now}"`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const lineChange = (line: string) => (r: RequestLogEntry) => r.path === `/api/v1/cart_items/${line}/` && r.method !== 'OPTIONS';
+/** Waits for the notice, then for it to close (after its 5 s), so that it covers nothing the next tap needs. */
+async function notice(page: Page, text: string): Promise<void> {
+  const tile = page.getByText(text, { exact: true }).first();
+  await tile.waitFor({ state: 'visible', timeout: 10000 });
+}
+async function noticeGone(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout: 10000 });
+}
+
+test('quick changes of two lines both reach the server; a deleted line leaves the cart', async () => {
+  const { app, lines } = await openWithCart();
+  const { page } = app;
+  await page.getByText('2 товара', { exact: true }).waitFor();
+  await page.getByText('Оформить заказ 868₽').waitFor();
+  await app.screenshot('cart-step');
+
+  await e2e.emulator.clearRequests();
+  await tile(page, lines.poke).getByTestId('quantity-plus').click();
+  await tile(page, lines.poke).getByTestId('quantity-plus').click();
+  await tile(page, lines.cheesecake).getByTestId('quantity-plus').click();
+  const poke = await e2e.emulator.waitForRequest(lineChange(lines.poke), { what: 'the poke line change' });
+  const cheesecake = await e2e.emulator.waitForRequest(lineChange(lines.cheesecake), { what: 'the cheesecake line change' });
+  assert.deepEqual([poke.method, (poke.body as Json).quantity, poke.status], ['PUT', 3, 200]);
+  assert.deepEqual([cheesecake.method, (cheesecake.body as Json).quantity, cheesecake.status], ['PUT', 2, 200]);
+  // the sums are the server's: 3 × 579 + 2 × 289
+  await page.getByText('Оформить заказ 2315₽').waitFor();
+  await shows(quantityOf(page, lines.poke), '3');
+  await shows(quantityOf(page, lines.cheesecake), '2');
+  await app.screenshot('cart-quantities');
+
+  await e2e.emulator.clearRequests();
+  await tile(page, lines.cheesecake).getByTestId('quantity-minus').click();
+  await tile(page, lines.cheesecake).getByTestId('quantity-minus').click();
+  const deletion = await e2e.emulator.waitForRequest((r) => r.method === 'DELETE' && r.path === `/api/v1/cart_items/${lines.cheesecake}/`, { what: 'the deletion' });
+  assert.equal(deletion.status, 200);
+  assert.equal((await e2e.emulator.requests()).filter(lineChange(lines.cheesecake)).length, 1, 'only the deletion was sent');
+  await tile(page, lines.cheesecake).waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByText('1 товар', { exact: true }).waitFor();
+  await page.getByText('Оформить заказ 1737₽').waitFor();
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('bonuses of the demo wallet are applied and cancelled with the sums the server computes', async () => {
+  const { app } = await openWithCart();
+  const { page } = app;
+  // 30 % of 868 may be paid with bonuses: 260 of the wallet's 450
+  const row = page.getByTestId('cart-bonus-row');
+  await row.getByText('Применить 260 из 450 бонусов').waitFor({ timeout: 10000 });
+  await app.screenshot('cart-bonuses');
+  await e2e.emulator.clearRequests();
+  await row.getByRole('switch').click();
+  const apply = await e2e.emulator.waitForRequest((r) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/', { what: 'the bonus payment' });
+  assert.deepEqual((apply.body as Json).applied_wallet_payments, [{ wallet_payment: `wp-${users.accounts[0]!.wallets[0]!.uuid}`, applied_sum: 260 }]);
+  await page.getByText('Оформить заказ 608₽').waitFor();
+  assert.equal(await row.getByRole('switch').isChecked(), true);
+  await app.screenshot('cart-bonuses-applied');
+
+  await e2e.emulator.clearRequests();
+  await row.getByRole('switch').click();
+  const cancel = await e2e.emulator.waitForRequest((r) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/', { what: 'the cancel' });
+  assert.deepEqual((cancel.body as Json).applied_wallet_payments, []);
+  await page.getByText('Оформить заказ 868₽').waitFor();
+  assert.equal(await row.getByRole('switch').isChecked(), false);
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('a refused change rolls back with "Не удалось изменить корзину"; a lost one with the connection notice', async () => {
+  const { app, lines } = await openWithCart();
+  const { page } = app;
+  await e2e.emulator.fail({ method: 'PUT', path: `/api/v1/cart_items/${lines.poke}/`, status: 500 });
+  await tile(page, lines.poke).getByTestId('quantity-plus').click();
+  await shows(quantityOf(page, lines.poke), '2');
+  await notice(page, 'Не удалось изменить корзину');
+  await shows(quantityOf(page, lines.poke), '1');
+  await page.getByText('Оформить заказ 868₽').waitFor();
+  await app.screenshot('cart-refused');
+  await noticeGone(page, 'Не удалось изменить корзину');
+
+  // Chromium sends an idempotent request again once when its connection is lost: both attempts are cut.
+  await e2e.emulator.fail({ method: 'PUT', path: `/api/v1/cart_items/${lines.cheesecake}/`, drop: true, times: 2 });
+  await tile(page, lines.cheesecake).getByTestId('quantity-plus').click();
+  await shows(quantityOf(page, lines.cheesecake), '2');
+  await notice(page, 'Проверьте подключение к интернету');
+  await shows(quantityOf(page, lines.cheesecake), '1');
+  await app.screenshot('cart-connection-lost');
+  await noticeGone(page, 'Проверьте подключение к интернету');
+  await fetch(`${e2e.emulator.url}/_emulator/fail`, { method: 'DELETE' });
+
+  // the next tap starts from the server's quantity again
+  await e2e.emulator.clearRequests();
+  await tile(page, lines.poke).getByTestId('quantity-plus').click();
+  const next = await e2e.emulator.waitForRequest(lineChange(lines.poke), { what: 'the next change' });
+  assert.equal((next.body as Json).quantity, 2);
+  // the notices of the failures are expected console errors of the failed requests
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/status of 500|ERR_FAILED|Failed to fetch|ERR_CONNECTION|ERR_EMPTY_RESPONSE/.test(e)),
+    [],
+  );
+});
+
+test('a cart pushed over the websocket redraws the cart', async () => {
+  const { app, token, lines } = await openWithCart();
+  const { page } = app;
+  const cart = await api(token, 'GET', `/carts/current/?city=${CITY}`);
+  const pushed = {
+    ...cart,
+    cart_items: (cart.cart_items as (Line & Json)[]).map((l) => (l.uuid === lines.cheesecake ? { ...l, quantity: 4, discounted_total_sum: 1156, total_sum: 1156, sum: 1156 } : l)),
+    discounted_total_sum: 1735,
+  };
+  const delivered = await e2e.emulator.push(USER, { uuid: 'push-1', type: 'cart.updated', data: pushed });
+  assert.ok(delivered > 0, 'the app listens on the websocket');
+  await shows(quantityOf(page, lines.cheesecake), '4');
+  await tile(page, lines.cheesecake).getByText('1156₽').waitFor();
+  await page.getByText('Оформить заказ 1735₽').waitFor();
+  await app.screenshot('cart-pushed');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('a delivery cart as the guest sees it: tiers, bonuses, promo code, guests, gifts, suggestions, clearing and the empty cart', async () => {
+  // the avenue venue lets the guest set the number of guests
+  const state = await (await fetch(`${e2e.emulator.url}/_emulator/state`)).json() as { sale_points: Json[] };
+  const venues = state.sale_points.map((v) => (v.uuid === SP41 ? { ...v, settings: { ...(v.settings as Json), allow_set_guest_count: true } } : v));
+  await e2e.emulator.setState({ sale_points: venues });
+  const { app } = await openWithCart('delivery');
+  const { page } = app;
+  const pinned = page.getByTestId('cart-pinned');
+  await pinned.getByText('Доставка 290 ₽').waitFor({ timeout: 10000 });
+  await pinned.getByText('Бесплатная доставка от 3000 ₽').waitFor();
+  await pinned.getByText('Оформить заказ 1158₽').waitFor();
+  await app.screenshot('cart-delivery');
+
+  // down to the end of the cart, as a guest's swipe would take it
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="cart-view"]')?.firstElementChild as HTMLElement | null;
+    if (list) list.scrollTop = list.scrollHeight;
+  });
+  await page.waitForFunction(() => ((document.querySelector('[data-testid="cart-view"]')?.firstElementChild as HTMLElement | null)?.scrollTop ?? 0) > 100);
+  await new Promise((r) => setTimeout(r, 300));
+  await app.screenshot('cart-extras');
+
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('cart-guests').getByTestId('quantity-plus').click();
+  const guests = await e2e.emulator.waitForRequest((r) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/', { what: 'the guest count' });
+  assert.equal((guests.body as Json).guest_count, 2);
+
+  await page.getByTestId('cart-promocode').click();
+  await page.getByTestId('input-modal').waitFor();
+  await page.getByText('Промокод', { exact: true }).waitFor();
+  await sheetSettled(page);
+  await app.screenshot('cart-promocode-sheet');
+  await page.getByTestId('input-modal').getByRole('textbox').fill('ZEST10');
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('input-modal-apply').click();
+  const promo = await e2e.emulator.waitForRequest((r) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/', { what: 'the promo code' });
+  assert.equal((promo.body as Json).promo_code, 'ZEST10');
+  // 10 % off 868, delivery 290 on the rest
+  await pinned.getByText('Оформить заказ 1071.20₽').waitFor({ timeout: 10000 });
+  await page.getByTestId('cart-promocode').getByText('ZEST10').waitFor();
+  await page.getByTestId('input-modal').waitFor({ state: 'detached' });
+  await app.screenshot('cart-promocode-applied');
+
+  await page.getByTestId('cart-clear').click();
+  await page.getByText('Вы точно хотите очистить корзину?').waitFor();
+  await new Promise((r) => setTimeout(r, 400));
+  await app.screenshot('cart-clear-confirm');
+  await page.getByTestId('confirmation-dialog-confirm').click();
+  await page.getByTestId('empty-cart').waitFor({ timeout: 10000 });
+  await page.getByTestId('empty-cart-text').waitFor();
+  await page.getByTestId('confirmation-dialog').waitFor({ state: 'detached' });
+  await app.screenshot('cart-empty');
+  const cleared = (await e2e.emulator.requests()).find((r) => r.method === 'PUT' && /\/carts\/[^/]+\/clear\/$/.test(r.path));
+  assert.equal(cleared?.status, 200);
+
+  await page.getByTestId('empty-cart-order').click();
+  await page.getByTestId('modal-layout-header').last().getByText('Меню', { exact: true }).waitFor({ timeout: 10000 });
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
