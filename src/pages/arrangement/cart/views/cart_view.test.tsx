@@ -11,7 +11,7 @@ import { NavigatorRepo } from '../../../../store/repos/navigator_repo';
 import { WebSocketRepo } from '../../../../store/repos/web_socket_repo';
 import type { JsonMap } from '../../../../velmark/src/json';
 import { renderApp } from '../../testing/wizard_render';
-import { showCartViewBottomSheet } from '../show_cart_view_bottom_sheet';
+import { setCartCheckoutSheet, showCartViewBottomSheet } from '../show_cart_view_bottom_sheet';
 import { CartServer, disposeCartWorlds, makeCartWorld, settle, type CartWorld } from '../testing/cart_test_kit';
 
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
@@ -358,10 +358,14 @@ describe('the cart sheet', () => {
     expect(app.routeNames()).toEqual(['home']);
   });
 
-  it('takes the company of the venue when none is given', async () => {
+  it('opens the checkout over itself, for the company of the venue when none was given', async () => {
+    const checkout = jest.fn(() => Promise.resolve());
+    setCartCheckoutSheet(checkout);
     await openSheet();
     const company = world.store.call(CompaniesRepo).getCompanyOf(world.repo.cart!.salePoint);
     expect(within(screen.getByTestId('cart-view')).getByText('Корзина')).toBeTruthy();
-    expect(company).not.toBeNull();
+    fireEvent.press(screen.getByTestId('cart-order'));
+    expect(checkout).toHaveBeenCalledWith(company, app.context(), world.repo.cart!.salePoint);
+    setCartCheckoutSheet(null);
   });
 });
