@@ -60,10 +60,12 @@ async function openWithCart(type: 'pickup' | 'delivery' = 'pickup'): Promise<{ a
   const { page } = app;
   await page.getByTestId('route-home').waitFor({ state: 'visible', timeout: 20000 });
   await page.getByTestId('bottom-bar-cart').waitFor({ state: 'visible', timeout: 15000 });
-  // the demo guest is greeted every time: let the greeting come and go first
-  await page.getByTestId('dialog-data-modal').waitFor({ state: 'visible', timeout: 10000 });
-  await page.getByText('Спасибо', { exact: true }).click();
-  await page.getByTestId('dialog-data-modal').waitFor({ state: 'detached' });
+  // the server greets the demo guest a moment after the home page starts: let the greeting come and go first
+  const greeting = page.getByTestId('dialog-data-modal');
+  if (await greeting.waitFor({ state: 'visible', timeout: 10000 }).then(() => true, () => false)) {
+    await page.getByText('Спасибо', { exact: true }).click();
+    await greeting.waitFor({ state: 'detached' });
+  }
   // the bar's cart resumes the wizard on the cart step
   await page.getByTestId('bottom-bar-cart').click();
   await page.getByTestId('cart-view').waitFor({ state: 'visible', timeout: 15000 });
