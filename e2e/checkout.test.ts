@@ -95,6 +95,9 @@ async function choosePayment(page: Page, row: string): Promise<void> {
 
 const placedOrder = (page: Page) => page.getByTestId('placed-order');
 
+/** Lets a sheet finish sliding in before a picture is taken. */
+const settled = (page: Page) => page.waitForTimeout(400);
+
 /** The guest's orders as the emulator holds them, newest first. */
 function ordersOnServer(): Json[] {
   const data = e2e.handle.state.data as { orders: { orders: Json[] } };
@@ -119,6 +122,7 @@ test('pickup paid in cash on receipt', async () => {
   await page.getByTestId('payment-buttons').click();
   await page.getByTestId('payment-type-pick').waitFor();
   await page.getByTestId('payment-type-pick').getByText('Наличными', { exact: true }).waitFor();
+  await settled(page);
   await app.screenshot('checkout-payment-sheet');
   await page.getByTestId('payment-type-pick').getByText('Наличными', { exact: true }).click();
   await page.getByTestId('payment-buttons').getByText('Наличными').waitFor();
@@ -133,6 +137,7 @@ test('pickup paid in cash on receipt', async () => {
   await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
   await page.getByTestId('arrange-view').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('placed-order-retry').count(), 0, 'nothing to pay again for cash');
+  await settled(page);
   await app.screenshot('checkout-pickup-placed');
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
@@ -161,12 +166,14 @@ test('delivery paid online: the payment page pays, the pushed order closes it, t
   assert.equal(await placedOrder(page).count(), 0);
   await payment.getByText('Оплатить').click();
   await payment.getByText('Оплачено').waitFor();
-  // the pushed "order.updated" closes the page (for the app: the browser keeps a tab it no longer
-  // opens for), and the guest is on the paid order
+  // The pushed "order.updated" closes the page for the app; the browser keeps the tab (it was cut
+  // from its opener), so the guest comes back to the app's tab as from a custom tab.
   await placedOrder(page).getByText('Оплачен').waitFor({ timeout: 15000 });
+  await page.bringToFront();
   await page.getByTestId('arrange-view').waitFor({ state: 'detached' });
   assert.equal(placedOnServer().payment_status, 'full_paid');
   assert.equal(await page.getByTestId('placed-order-retry').count(), 0);
+  await settled(page);
   await app.screenshot('checkout-delivery-paid');
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
@@ -199,12 +206,14 @@ test('fast payment: the bank picker hands the payment link to the chosen bank', 
   assert.deepEqual((request.body as Json).payment_data, { type: 'online', save_next_card: false, payment_card: null, payment_service: 'sbp' });
   const placed = placedOnServer();
   await page.getByTestId('ravelin-banks').getByText('Банк Северный').waitFor({ timeout: 15000 });
+  await settled(page);
   await app.screenshot('checkout-bank-picker');
   await page.getByTestId('ravelin-banks').getByText('Банк Северный').click();
   await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
   const launched = await page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
   assert.deepEqual(launched, [`bank100000000901://${placed.payment_url as string}`]);
   assert.ok((await e2e.emulator.requests()).some((r) => r.path === '/proxyapp/c2bmembers.json' && r.status === 200), 'the bank list was fetched');
+  await settled(page);
   await app.screenshot('checkout-sbp-placed');
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
@@ -284,6 +293,7 @@ test('a payment the platform refuses leaves the guest on the order, where paying
   await placedOrder(page).getByText('Ожидает оплаты').waitFor({ timeout: 15000 });
   const retry = page.getByTestId('placed-order-retry');
   await retry.getByText('Повторить попытку оплаты').waitFor();
+  await settled(page);
   await app.screenshot('checkout-payment-refused');
 
   // paying again: the order's venue's kinds, a new payment page, paid
@@ -300,4 +310,56 @@ test('a payment the platform refuses leaves the guest on the order, where paying
   await placedOrder(page).getByText('Оплачен').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('placed-order-retry').count(), 0);
   assert.deepEqual(unexpectedErrors(app.errors()).filter((e) => !/502/.test(e)), []);
+});
+
+test('a time for tomorrow is set from the time-slot picker, and ordering for it asks to confirm first', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toCheckout(app);
+  await choosePayment(page, 'Наличными');
+  await page.getByTestId('time-scheduled').click();
+  const picker = page.getByTestId('time-segment-picker');
+  await picker.waitFor({ timeout: 10000 });
+  await picker.getByText('Завтра', { exact: true }).click();
+  const slot = picker.locator('[data-testid^="time-slot-"]').first();
+  await slot.waitFor({ timeout: 10000 });
+  const label = ((await slot.getAttribute('data-testid')) ?? '').replace('time-slot-', '');
+  await slot.click();
+  await settled(page);
+  await app.screenshot('checkout-time-picker');
+  await e2e.emulator.clearRequests();
+  await picker.getByTestId('time-picker-confirm').click();
+  const sent = await e2e.emulator.waitForRequest((r) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/', { what: 'the picked time' });
+  assert.equal((sent.body as Json).as_soon_as_possible, false);
+  assert.match(String((sent.body as Json).delivery_time), /^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);
+  await page.getByTestId('time-scheduled').getByText(`Завтра ${label}`).waitFor();
+  await orderButtonReady(page);
+
+  await page.getByTestId('arrange-make-order').click();
+  const sheet = page.getByTestId('action-modal-bottom-sheet');
+  await sheet.getByText('Вы уверены, что хотите сделать заказ к указанному времени?').waitFor();
+  await sheet.getByText(new RegExp(`^Заказ будет готов завтра \\d{1,2} [А-Я][а-я]+ в ${label}$`)).waitFor();
+  assert.equal((await e2e.emulator.requests()).filter(arrangeCall).length, 0, 'nothing ordered before the confirmation');
+  await settled(page);
+  await app.screenshot('checkout-far-time-confirmation');
+  await sheet.getByText('Заказать', { exact: true }).click();
+  await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
+  await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
+  assert.equal(placedOnServer().delivery_time, (sent.body as Json).delivery_time);
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('a venue that takes no orders now blocks the order with its reason', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  const cart = (e2e.handle.state.data as { carts: { by_user: Record<string, { uuid: string }> } }).carts.by_user[USER];
+  assert.ok(cart, 'the guest has a cart on the server');
+  const closed = { is_sales_point_active: false, error_text: null, sales_point: { order_creation_available: false } };
+  await e2e.emulator.fail({ method: 'GET', path: `/api/v1/carts/${cart.uuid}/status/`, status: 200, body: closed, times: 50 });
+  await toCheckout(app);
+  await page.getByText('Формирование заказов временно недоступно').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('arrange-make-order').getAttribute('aria-disabled'), 'true');
+  await settled(page);
+  await app.screenshot('checkout-venue-closed');
 });
