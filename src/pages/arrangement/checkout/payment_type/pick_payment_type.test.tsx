@@ -125,6 +125,13 @@ describe('the payment sheet', () => {
 });
 
 describe('the confirm button', () => {
+  it.each(['inactive', 'paused'] as const)('closes when another app comes to the front (%s)', async (moved) => {
+    const s = await openSheet({ options: { additionalButtonAction: () => undefined } });
+    act(() => appLifecycle.set(moved));
+    await slide();
+    expect(s.routeNames()).toEqual(['home']);
+  });
+
   it('runs its action and closes; it also closes when another app comes to the front', async () => {
     const action = jest.fn();
     const s = await openSheet({ options: { additionalButtonAction: action } });

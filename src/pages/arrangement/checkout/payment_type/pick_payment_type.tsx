@@ -152,7 +152,8 @@ export function PaymentTypePickButton({ isAdditionalButtonLoading, action }: { i
   const route = useRoute();
   useEffect(() => {
     const sub = appLifecycle.subscribe((state) => {
-      if (state === 'inactive') route.close();
+      // Android reports only "in the background"; other platforms pass through "inactive" first.
+      if (state !== 'resumed') route.close();
     });
     return () => sub.cancel();
   }, [route]);

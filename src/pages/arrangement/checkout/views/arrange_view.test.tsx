@@ -135,6 +135,17 @@ describe('the checkout screen', () => {
     expect(screen.getByTestId('comment-field').props.value).toBe('Домофон 12');
   });
 
+  it('a comment typed and not yet left goes to the cart before the order', async () => {
+    const s = await showCheckout([cartValues({ as_soon_as_possible: true })]);
+    fireEvent.changeText(screen.getByTestId('comment-field'), 'Без лука');
+    s.api.requests.length = 0;
+    fireEvent.press(orderButton());
+    await slide();
+    const sent = s.api.requests.filter((r) => r.path === '/carts/set_params/' || r.path === '/carts/arrange/').map((r) => r.path);
+    expect(sent).toEqual(['/carts/set_params/', '/carts/arrange/']);
+    expect((s.server.requests('PUT', '/carts/set_params/')[0]?.body as JsonMap).comment).toBe('Без лука');
+  });
+
   it('refreshes every minute while it is shown', async () => {
     const s = await showCheckout();
     const before = s.server.requests('PUT', '/carts/set_params/').length;

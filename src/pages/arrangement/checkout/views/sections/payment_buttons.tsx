@@ -36,7 +36,8 @@ export function PaymentButtons({ callback, paymentType, paymentCard, isLoading }
       </View>
     );
   }
-  const ink = settings.backgroundColor.onColor;
+  const ink = settings.backingColor.onColor;
+  const chevron = withOpacity(settings.backgroundColor.onColor, 0.6);
   let picture: ReactNode = null;
   let text: string | null = null;
   switch (paymentType) {
@@ -78,7 +79,7 @@ export function PaymentButtons({ callback, paymentType, paymentCard, isLoading }
           {picture}
           <View style={{ width: 10 }} />
           <Text style={[theme.bodyLarge, { color: css(ink), flex: 1 }]}>{text}</Text>
-          <KIcon icon={CHEVRON_RIGHT} size={14} color={withOpacity(ink, 0.6)} />
+          <KIcon icon={CHEVRON_RIGHT} size={14} color={chevron} />
         </View>
       )}
     </KButton>
