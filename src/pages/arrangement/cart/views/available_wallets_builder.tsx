@@ -18,10 +18,10 @@ export interface AvailableWalletsBuilderProps {
   appliedBonuses: number;
 }
 
-/** "Применить 250 из 450 бонусов": the largest payment the cart allows, against the first wallet's balance. */
+/** "Применить 250 из 450 бонусов": the largest payment the cart allows, against the first wallet's balance; the word agrees with the balance it follows. */
 export function walletOfferText(payment: WalletPayment, wallet: Wallet): string {
   const sum = toStringRelatedOnPrecision(payment.maxSum);
-  return `Применить ${sum} из ${toStringRelatedOnPrecision(wallet.balance)} ${conjugateWordForNumber(WalletBalanceConjugate, payment.maxSum)}`;
+  return `Применить ${sum} из ${toStringRelatedOnPrecision(wallet.balance)} ${conjugateWordForNumber(WalletBalanceConjugate, wallet.balance)}`;
 }
 
 /** The bonus row of the cart: a loader, nothing, or the offer with its switch. */
