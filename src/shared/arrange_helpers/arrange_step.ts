@@ -1,32 +1,6 @@
-/** The steps of the ordering wizard; `idle` while the step stack is empty. */
-export type ArrangeStep =
-  | 'idle'
-  | 'deliveryTypePick'
-  | 'companyPick'
-  | 'salePointPick'
-  | 'addressPick'
-  | 'bookingData'
-  | 'bookingComplete'
-  | 'seatPick'
-  | 'menu'
-  | 'cart'
-  | 'arrange'
-  | 'failure';
+import { ARRANGE_STEPS, ArrangeStep } from '../enums/arrange_step';
 
-export const ARRANGE_STEPS: readonly ArrangeStep[] = [
-  'idle',
-  'deliveryTypePick',
-  'companyPick',
-  'salePointPick',
-  'addressPick',
-  'bookingData',
-  'bookingComplete',
-  'seatPick',
-  'menu',
-  'cart',
-  'arrange',
-  'failure',
-];
+export { ARRANGE_STEPS, ArrangeStep };
 
 /** The header title of each step; `idle` has no header (the loading dots fill the sheet). */
 export const ARRANGE_STEP_TITLES: Readonly<Record<Exclude<ArrangeStep, 'idle'>, string>> = {
