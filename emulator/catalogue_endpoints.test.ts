@@ -1,8 +1,8 @@
 // The app's catalogue, content and delivery resources against the running emulator, over real HTTP:
 // every request they make has its endpoint there, and every answer decodes.
-import http from 'node:http';
 import { startEmulator, type EmulatorHandle } from './main';
 import { HttpClient } from '../src/bootstrap/http_client';
+import { nodeFetch } from '../src/testing/node_fetch';
 import { BaseApiClient } from '../src/velmark/src/base_api_client';
 import type { JsonMap } from '../src/velmark/src/json';
 import { Coords } from '../src/shared/coords';
@@ -35,25 +35,6 @@ import { WalletParser } from '../src/models/wallet/wallet_parser';
 const GUEST = '7f3c2a10-5d4e-4b6a-9c8d-1e2f3a4b5c01';
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 
-// Jest's React Native setup replaces fetch; this one goes over the wire.
-const nodeFetch: ConstructorParameters<typeof HttpClient>[2] = (input, init) =>
-  new Promise((resolve, reject) => {
-    const req = http.request(input, { method: init.method, headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: { get: (n) => (res.headers[n.toLowerCase()] as string | undefined) ?? null },
-          text: async () => text,
-        });
-      });
-    });
-    req.on('error', reject);
-    if (init.body !== undefined) req.write(init.body);
-    req.end();
-  });
 
 let emu: EmulatorHandle;
 let client: BaseApiClient;

@@ -2,7 +2,6 @@
  * The session and cart repositories against the real emulator: HTTP through the app's own client
  * on Node's HTTP stack, the websocket through the app's service on the `ws` package.
  */
-import { request as httpRequest } from 'node:http';
 import { startEmulator, type EmulatorHandle } from '../../emulator/main';
 import { HttpClient } from '../bootstrap/http_client';
 import { AppConfig } from '../config/config';
@@ -47,39 +46,10 @@ jest.mock('../platform/websocket/socket_factory', () => {
   };
 });
 
+import { nodeFetch } from '../testing/node_fetch';
+
 const PHONE = '79001234567';
 
-// The test environment's global fetch is React Native's stand-in; Node's own HTTP stack talks to the emulator.
-type NodeFetchInit = { method: string; headers: Record<string, string>; body?: string };
-function nodeFetch(input: string, init: NodeFetchInit) {
-  return new Promise<{ status: number; headers: { get(n: string): string | null; forEach(cb: (v: string, k: string) => void): void }; text(): Promise<string> }>(
-    (resolve, reject) => {
-      const req = httpRequest(input, { method: init.method, headers: init.headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          const headers = res.headers;
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: {
-              get: (n) => {
-                const v = headers[n.toLowerCase()];
-                return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
-              },
-              forEach: (cb) => Object.entries(headers).forEach(([k, v]) => v !== undefined && cb(Array.isArray(v) ? v.join(', ') : v, k)),
-            },
-            text: async () => text,
-          });
-        });
-        res.on('error', reject);
-      });
-      req.on('error', reject);
-      if (init.body !== undefined) req.write(init.body);
-      req.end();
-    },
-  );
-}
 
 let emu: EmulatorHandle;
 let store: BaseStore;

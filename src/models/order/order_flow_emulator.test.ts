@@ -1,5 +1,4 @@
 // Sign-in, cart edits and placing an order, through the app's own resource classes, against the emulator.
-import http from 'node:http';
 import WebSocket from 'ws';
 import { startEmulator, type EmulatorHandle } from '../../../emulator/main';
 import { HttpClient, HttpClientError } from '../../bootstrap/http_client';
@@ -24,38 +23,10 @@ import { ServerConfigurationParser } from '../server_configuration/server_config
 import { UserApi } from '../user/user_api';
 import { UserParser } from '../user/user_parser';
 import { authSalt } from '../../zestoria/configs';
+import { nodeFetch } from '../../testing/node_fetch';
 import { Order } from './order';
 import { OrderApi } from './order_api';
 import { OrderParser } from './order_parser';
-
-// jest-expo swaps the global fetch for React Native's; talk to the emulator over Node's own http.
-type FetchLike = NonNullable<ConstructorParameters<typeof HttpClient>[2]>;
-
-const nodeFetch: FetchLike = (input, init) =>
-  new Promise((resolve, reject) => {
-    const req = http.request(input, { method: init.method, headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        const headers = res.headers;
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: {
-            get: (name) => {
-              const v = headers[name.toLowerCase()];
-              return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
-            },
-            forEach: (cb) => Object.entries(headers).forEach(([k, v]) => v !== undefined && cb(Array.isArray(v) ? v.join(', ') : v, k)),
-          },
-          text: async () => text,
-        });
-      });
-    });
-    req.on('error', reject);
-    if (init.body !== undefined) req.write(init.body);
-    req.end();
-  });
 
 const PHONE = '79001234567';
 
