@@ -41,3 +41,4 @@ jest.mock('./src/platform/sms/sms_code_retriever', () => require('./src/platform
 jest.mock('./src/platform/url_launcher/url_launcher', () => require('./src/platform/url_launcher/url_launcher.fake'));
 jest.mock('./src/platform/app_info/app_info', () => require('./src/platform/app_info/app_info.fake'));
 jest.mock('./src/platform/share/file_share', () => require('./src/platform/share/file_share.fake'));
+jest.mock('./src/platform/bundle/lazy_view', () => require('./src/platform/bundle/lazy_view.fake'));

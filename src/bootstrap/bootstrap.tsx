@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppSettingsRepo } from '../api/app_settings_repo';
 import { UISettingsRepo } from '../api/ui_settings_repo';
@@ -8,6 +7,7 @@ import { TostellaWrapper } from '../controls/tostella/tostella_wrapper';
 import { ease, easeInOutBack, interval, type TostellaThemeData } from '../controls/tostella/tostella_theme';
 import type { UISettings } from '../models/ui_settings/ui_settings';
 import { appLifecycle } from '../platform/app_state/app_state';
+import { GestureRoot } from '../platform/gestures/gesture_root';
 import { CubitProvider } from '../platform/state/cubit_react';
 import { UISettingsProvider } from '../shared/providers/ui_settings_provider';
 import { reportError } from '../shared/sentry_wrapper';
@@ -57,7 +57,7 @@ export function Bootstrap(props: { store: Store }) {
   }, [store]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <CubitProvider create={() => new NavigatorCubit(store)}>
           <StatusBar barStyle="dark-content" />
@@ -78,7 +78,7 @@ export function Bootstrap(props: { store: Store }) {
           </AppThemeProvider>
         </CubitProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

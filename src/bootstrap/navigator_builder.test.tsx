@@ -182,6 +182,28 @@ describe('NavigatorBuilder', () => {
     expect(screen.queryByTestId('route-second')).toBeNull();
   });
 
+  it('a page whose view is still being fetched enters the document only with its view', async () => {
+    const { lazyView } = jest.requireActual<typeof import('../platform/bundle/lazy_view')>('../platform/bundle/lazy_view');
+    let arrive!: () => void;
+    const Slow = lazyView(
+      () => new Promise<{ View: () => React.ReactElement }>((resolve) => (arrive = () => resolve({ View: () => <Text>slow page</Text> }))),
+      (m) => m.View,
+    );
+    class SlowPage extends AppPage {
+      readonly name = 'slow';
+      protected build() {
+        return <Slow />;
+      }
+    }
+    const { cubit } = renderApp();
+    act(() => cubit.emit(Object.freeze([...cubit.state, new SlowPage()])));
+    expect(screen.queryByTestId('route-slow', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('route-first', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => arrive());
+    expect(screen.getByTestId('route-slow')).toBeVisible();
+    expect(screen.getByText('slow page')).toBeTruthy();
+  });
+
   it('the back key closes an open sheet only, then pops pages, and on the first page is let through', () => {
     const { cubit, key, push } = renderApp();
     push('second');

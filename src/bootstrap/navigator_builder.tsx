@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useCubit } from '../platform/state/cubit_react';
 import { AppNavigator, routeHistory, type AppRoute, type NavigatorKey, type RouteObserver } from './app_navigator';
@@ -40,11 +40,16 @@ export function NavigatorBuilder(props: { navigatorKey: NavigatorKey; observers?
   return (
     <NavigatorContext.Provider value={navigator}>
       <View style={styles.stack}>
+        {/* A route whose view is still being fetched stays out of the document until it is in. */}
         {routes.map((route, i) => (
-          <RouteHost key={route.key} route={route} hidden={i < lastOpaque} exiting={false} />
+          <Suspense key={route.key} fallback={null}>
+            <RouteHost route={route} hidden={i < lastOpaque} exiting={false} />
+          </Suspense>
         ))}
         {exiting.map((route) => (
-          <RouteHost key={route.key} route={route} hidden={false} exiting />
+          <Suspense key={route.key} fallback={null}>
+            <RouteHost route={route} hidden={false} exiting />
+          </Suspense>
         ))}
       </View>
     </NavigatorContext.Provider>

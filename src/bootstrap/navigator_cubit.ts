@@ -25,6 +25,7 @@ import { SplashPage } from '../pages/splash/splash_page';
 import { TablePickPage } from '../pages/table_pick/table_pick_page';
 import { UserDisabledPage } from '../pages/user_disabled/user_disabled_page';
 import { Cubit } from '../platform/state/cubit';
+import { reportError } from '../shared/sentry_wrapper';
 import type { CompanyScope } from '../shared/providers/company_scope';
 import { NavigatorRepo } from '../store/repos/navigator_repo';
 import type { RecordId } from '../velmark/src/base_model';
@@ -39,6 +40,8 @@ export class NavigatorCubit extends Cubit<NavigatorState> {
   constructor(readonly store: BaseStore) {
     super(Object.freeze([new SplashPage(store)]));
     store.call(NavigatorRepo).cubit = this;
+    // Start-up ends on the home page nearly always: its view is fetched while the splash runs.
+    HomePage.preloadView().catch(reportError);
   }
 
   get pages(): NavigatorState {

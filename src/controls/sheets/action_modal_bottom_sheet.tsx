@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { AppRoute } from '../../bootstrap/app_navigator';
+import { SheetHost } from '../../bootstrap/deferred_views';
 import { useRoute } from '../../bootstrap/navigator_context';
 import { reportError } from '../../shared/sentry_wrapper';
 import { KButton } from '../ui_kit/k_button';
 import { css, useBrandSettings, withOpacity } from '../ui_kit/kit_theme';
-import { SheetHost } from './sheet_host';
 import { navigatorOf, type ViewContext } from './view_context';
 
 export const ACTION_SHEET_ROUTE = 'modal_bottom_sheet';

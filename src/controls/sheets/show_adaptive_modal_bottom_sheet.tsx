@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppRoute } from '../../bootstrap/app_navigator';
-import { SheetHost } from './sheet_host';
+import { SheetHost } from '../../bootstrap/deferred_views';
 import { navigatorOf, type ViewContext } from './view_context';
 
 /** The name every sheet opened through `showAdaptiveModalBottomSheet` carries; the ordering wizard looks for it. */

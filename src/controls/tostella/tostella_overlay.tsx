@@ -1,6 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SnackEventTile } from './snack_event_tile';
+import { SnackEventTile } from '../../bootstrap/deferred_views';
 import { TostellaManager } from './tostella_manager';
 import { TostellaQueue } from './tostella_queue';
 import type { SnackPosition, TostellaThemeData } from './tostella_theme';
@@ -22,15 +22,16 @@ export function TostellaOverlay(props: { theme: TostellaThemeData; position: Sna
   return (
     <View style={styles.column} pointerEvents="box-none">
       {notices.map((notice) => (
-        <SnackEventTile
-          key={notice.key}
-          testID={`notice-${notice.key}`}
-          theme={props.theme}
-          event={notice.event}
-          duration={notice.event.duration}
-          onDismiss={() => queue.dismiss(notice)}
-          onTap={notice.event.onTap === null ? null : () => queue.tap(notice)}
-        />
+        <Suspense key={notice.key} fallback={null}>
+          <SnackEventTile
+            testID={`notice-${notice.key}`}
+            theme={props.theme}
+            event={notice.event}
+            duration={notice.event.duration}
+            onDismiss={() => queue.dismiss(notice)}
+            onTap={notice.event.onTap === null ? null : () => queue.tap(notice)}
+          />
+        </Suspense>
       ))}
     </View>
   );

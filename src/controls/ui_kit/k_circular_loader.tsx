@@ -1,21 +1,13 @@
-import { useEffect } from 'react';
-import { View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
 import type { Color } from '../../shared/parse_color';
 import { css, useBrandSettings } from './kit_theme';
 
 const DOTS = 3;
 const STEP_MS = 200;
+// React Native's own Animated: buttons with this loader are on the first pages, which should not
+// wait for the worklet runtime. Opacity and scale run on the native side on the device.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export interface KCircularLoaderProps {
   size: number;
@@ -23,8 +15,11 @@ export interface KCircularLoaderProps {
   color?: Color;
 }
 
-function Dot({ phase, diameter, color }: { phase: SharedValue<number>; diameter: number; color: string }) {
-  const style = useAnimatedStyle(() => ({ opacity: 0.45 + 0.55 * phase.value, transform: [{ scale: 0.7 + 0.3 * phase.value }] }));
+function Dot({ phase, diameter, color }: { phase: Animated.Value; diameter: number; color: string }) {
+  const style = {
+    opacity: phase.interpolate({ inputRange: [0, 1], outputRange: [0.45, 1] }),
+    transform: [{ scale: phase.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }) }],
+  };
   return (
     <Animated.View
       testID="k-circular-loader-dot"
@@ -33,18 +28,15 @@ function Dot({ phase, diameter, color }: { phase: SharedValue<number>; diameter:
   );
 }
 
-function useDotPhase(index: number): SharedValue<number> {
-  const phase = useSharedValue(0);
+function useDotPhase(index: number): Animated.Value {
+  const phase = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const ease = Easing.inOut(Easing.quad);
-    phase.value = withDelay(
-      index * STEP_MS,
-      withRepeat(
-        withSequence(withTiming(1, { duration: STEP_MS, easing: ease }), withTiming(0, { duration: STEP_MS, easing: ease }), withTiming(0, { duration: STEP_MS * (DOTS - 1) })),
-        -1,
-      ),
-    );
-    return () => cancelAnimation(phase);
+    const step = (toValue: number) => Animated.timing(phase, { toValue, duration: STEP_MS, easing: ease, useNativeDriver: NATIVE_DRIVER });
+    // each dot starts one step after the one before it, then lights up once a round
+    const run = Animated.sequence([Animated.delay(index * STEP_MS), Animated.loop(Animated.sequence([step(1), step(0), Animated.delay(STEP_MS * (DOTS - 1))]))]);
+    run.start();
+    return () => run.stop();
   }, [phase, index]);
   return phase;
 }

@@ -1,11 +1,11 @@
 import { routeHistory } from '../../bootstrap/app_navigator';
+import { Arrangement } from '../../bootstrap/deferred_views';
 import { useStore } from '../../bootstrap/store_provider';
 import { ARRANGEMENT_ROUTE, showAdaptiveModalBottomSheet } from '../../controls/sheets/show_adaptive_modal_bottom_sheet';
 import { navigatorOf, type ViewContext } from '../../controls/sheets/view_context';
 import { CompanyGroupProvider } from '../../shared/providers/company_group_provider';
 import { CompaniesRepo } from '../../store/repos/companies_repo';
 import { HomePage } from '../home/home_page';
-import { Arrangement } from './views/arrangement';
 
 export interface ShowArrangementOptions {
   /** Resume on the cart step of the guest's current cart. */

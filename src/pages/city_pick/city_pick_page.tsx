@@ -1,8 +1,8 @@
 import { AppPage } from '../../bootstrap/app_navigator';
+import { CityPick } from '../../bootstrap/deferred_views';
 import { CubitProvider } from '../../platform/state/cubit_react';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { CityPickCubit } from './cubit/city_pick_cubit';
-import { CityPick } from './views/city_pick';
 
 /** The city pick; `showSubtext` adds the explanation under the title. */
 export class CityPickPage extends AppPage {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppPage } from '../../bootstrap/app_navigator';
+import { lazyView } from '../../platform/bundle/lazy_view';
 import { User } from '../../models/user/user';
 import { CubitProvider, useCubit, useCubitState } from '../../platform/state/cubit_react';
 import { CompanyGroupProvider } from '../../shared/providers/company_group_provider';
@@ -12,7 +13,8 @@ import { DialogDataCubit } from './cubit/dialog_data_cubit';
 import { HomeStackCubit } from './cubit/home_stack_cubit';
 import { NotificationRequestCubit } from './cubit/notification_request_cubit';
 import { VpnStatusCubit } from './cubit/vpn_status_cubit';
-import { HomeView } from './views/home_view';
+
+const HomeView = lazyView(() => import('./views/home_view'), (m) => m.HomeView);
 
 /** Stands in for the signed-in user while nobody is signed in. */
 export const emptyUser: User = User.create({
@@ -40,6 +42,11 @@ function HomeUserProvider(props: { children: ReactNode }) {
 /** The home page: the guest's shell, with the user and the company group in the view tree. */
 export class HomePage extends AppPage {
   readonly name = 'home';
+
+  /** Fetches the shell's view ahead, while start-up runs, so the home page draws as soon as it is shown. */
+  static preloadView(): Promise<void> {
+    return HomeView.preload();
+  }
 
   constructor(readonly store: BaseStore) {
     super();

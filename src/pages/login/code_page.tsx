@@ -1,9 +1,9 @@
 import { AppPage } from '../../bootstrap/app_navigator';
+import { Code } from '../../bootstrap/deferred_views';
 import type { AuthType } from '../../models/auth_settings/auth_type.enum';
 import { CubitProvider } from '../../platform/state/cubit_react';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { CodeInputCubit } from './cubit/code_input_cubit';
-import { Code } from './views/code';
 
 /** The code entry of a sign-in by phone. */
 export class CodePage extends AppPage {

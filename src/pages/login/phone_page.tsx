@@ -1,8 +1,8 @@
 import { AppPage } from '../../bootstrap/app_navigator';
+import { Phone } from '../../bootstrap/deferred_views';
 import { CubitProvider } from '../../platform/state/cubit_react';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { PhoneInputCubit } from './cubit/phone_input_cubit';
-import { Phone } from './views/phone';
 
 /** The phone sign-in; `onCompleted` runs when sign-in finished. */
 export class PhonePage extends AppPage {

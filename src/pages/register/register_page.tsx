@@ -1,4 +1,5 @@
 import { AppPage } from '../../bootstrap/app_navigator';
+import { Register } from '../../bootstrap/deferred_views';
 import { AccrualSettingsRepo } from '../../api/accrual_settings_repo';
 import { CubitProvider } from '../../platform/state/cubit_react';
 import { AccrualSettingsProvider } from '../../shared/providers/accrual_settings_provider';
@@ -6,7 +7,6 @@ import { CompanyGroupProvider } from '../../shared/providers/company_group_provi
 import { CompaniesRepo } from '../../store/repos/companies_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { RegisterCubit } from './cubit/register_cubit';
-import { Register } from './views/register';
 
 /** The registration page of a signed-in guest without a registration date. */
 export class RegisterPage extends AppPage {

@@ -1,4 +1,5 @@
 import { AppPage } from '../../bootstrap/app_navigator';
+import { SingleProduct } from '../../bootstrap/deferred_views';
 import type { CartFreeItem } from '../../models/cart_free_item/cart_free_item';
 import type { CartItem } from '../../models/cart_item/cart_item';
 import type { Product } from '../../models/product/product';
@@ -7,7 +8,6 @@ import { CompanyProvider } from '../../shared/providers/company_provider';
 import type { CompanyScope } from '../../shared/providers/company_scope';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { ProductRetrieveCubit } from './cubit/product_retrieve/product_retrieve_cubit';
-import { SingleProduct } from './views/single_product';
 
 /** The product page, for a product or for an existing cart line or free item. */
 export class SingleProductPage extends AppPage {

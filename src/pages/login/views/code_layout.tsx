@@ -8,15 +8,13 @@ import { useCubit, useCubitState } from '../../../platform/state/cubit_react';
 import { codeFromSms, smsCodeRetriever } from '../../../platform/sms/sms_code_retriever';
 import { reportError } from '../../../shared/sentry_wrapper';
 import { CodeInputCubit } from '../cubit/code_input_cubit';
+import { formattedPhone } from './formatted_phone';
 import { ResendCode } from './resend_code';
 
 export const CODE_LENGTH = 4;
 
-/** "79001234567" as "+7 (900) 123-45-67". */
-export function formattedPhone(phone: string): string {
-  const d = phone.slice(1);
-  return `+7 (${d.slice(0, 3)}) ${d.slice(3, 6)}-${d.slice(6, 8)}-${d.slice(8, 10)}`;
-}
+// in a module of its own: the profile tab shows it without loading the code field
+export { formattedPhone } from './formatted_phone';
 
 /** The code step's body: what to expect, the code cells, the error line and the resend line. */
 export function CodeLayout(props: { phone: string; authType: AuthType }) {

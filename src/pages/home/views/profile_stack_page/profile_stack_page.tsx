@@ -7,7 +7,7 @@ import { useUser } from '../../../../shared/providers/user_provider';
 import { reportError } from '../../../../shared/sentry_wrapper';
 import { AuthRepo } from '../../../../store/repos/auth_repo';
 import { NavigatorRepo } from '../../../../store/repos/navigator_repo';
-import { formattedPhone } from '../../../login/views/code_layout';
+import { formattedPhone } from '../../../login/views/formatted_phone';
 import { TabPlaceholder } from '../tab_placeholder';
 
 /** The profile tab: the guest and the way out. */

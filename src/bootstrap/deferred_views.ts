@@ -1,0 +1,25 @@
+import type { DialogData } from '../models/dialog_data/dialog_data';
+import { lazyView } from '../platform/bundle/lazy_view';
+import type { ViewContext } from '../controls/sheets/view_context';
+
+const load = () => import('./deferred');
+
+// Views of the deferred part; each waits under the Suspense boundary of whoever draws it.
+export const Arrangement = lazyView(load, (m) => m.Arrangement);
+export const CityPick = lazyView(load, (m) => m.CityPick);
+export const Code = lazyView(load, (m) => m.Code);
+export const Phone = lazyView(load, (m) => m.Phone);
+export const Register = lazyView(load, (m) => m.Register);
+export const SingleProduct = lazyView(load, (m) => m.SingleProduct);
+export const SheetHost = lazyView(load, (m) => m.SheetHost);
+export const SnackEventTile = lazyView(load, (m) => m.SnackEventTile);
+
+/** The server dialog's sheet, opened once the deferred part is in. */
+export function showDialogDataModal(context: ViewContext, dialogData: DialogData): Promise<void> {
+  return load().then((m) => m.showDialogDataModal(context, dialogData));
+}
+
+/** Fetches the deferred part ahead (the home page does once it is drawn); every view of it then draws at once. */
+export function preloadDeferredViews(): Promise<void> {
+  return SheetHost.preload();
+}

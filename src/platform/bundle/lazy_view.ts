@@ -1,0 +1,38 @@
+import { lazy, type ComponentType } from 'react';
+import './split_loader';
+
+/** A view of a module that is loaded when it is first drawn; `preload` fetches it ahead. */
+export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
+type ViewModule<P extends object> = { default: ComponentType<P> };
+
+/**
+ * A view kept in a module of its own. The web build fetches such a module as a separate part of
+ * the bundle, so start-up compiles only what its first pages draw; on the device the module is
+ * in the one bundle and is there after a tick. Whoever draws the view waits under a Suspense
+ * boundary (the navigator gives each route one).
+ */
+export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = (): Promise<void> => {
+    loading ??= load().then(
+      (module) => {
+        loaded = pick(module);
+      },
+      (e: unknown) => {
+        // a failed fetch is tried again by the next caller
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const View = lazy((): Promise<ViewModule<P>> => {
+    const ready = loaded;
+    // Fetched ahead: a thenable that answers at once, so the first drawing does not wait a tick.
+    if (ready !== null) return { then: (resolve: (m: ViewModule<P>) => void) => resolve({ default: ready }) } as unknown as Promise<ViewModule<P>>;
+    return preload().then(() => ({ default: loaded as ComponentType<P> }));
+  });
+  return Object.assign(View as ComponentType<P>, { preload });
+}
