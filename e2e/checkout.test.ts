@@ -65,6 +65,7 @@ async function toCheckout(app: AppPage, opts: { delivery?: boolean; count?: numb
     await page.getByTestId('sale-point-next').click();
   }
   await stepTitle(page, 'Меню');
+  await page.getByRole('tab', { name: 'Десерты' }).click();
   await page.getByTestId(`product-tile-${CHEESECAKE}`).click();
   const footer = page.getByTestId('product-footer');
   for (let i = 1; i < (opts.count ?? 1); i++) await footer.getByTestId('quantity-plus').click();
