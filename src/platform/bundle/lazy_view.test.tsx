@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { Text, View as Box } from 'react-native';
 
 // the module itself, not the eager stand-in the other suites get
@@ -31,12 +31,12 @@ const drawn = (View: React.ComponentType<{ name: string }>) =>
   );
 
 describe('lazyView', () => {
-  it('waits under the boundary until its module is in, loading it once', async () => {
+  it('draws nothing until its module is in, loading it once', async () => {
     const m = deferredModule();
     const View = lazyView(m.load, (x) => x.Greeting);
     expect(m.load).not.toHaveBeenCalled();
     drawn(View);
-    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(screen.queryByText('hello guest')).toBeNull();
     await act(async () => m.settle().resolve());
     expect(screen.getByText('hello guest')).toBeTruthy();
     await View.preload();
@@ -66,5 +66,25 @@ describe('lazyView', () => {
     expect(m.load).toHaveBeenCalledTimes(2);
     drawn(View);
     expect(screen.getByText('hello guest')).toBeTruthy();
+  });
+
+  it('keeps what stands above it while it loads: a provider above makes its state once', async () => {
+    const m = deferredModule();
+    const View = lazyView(m.load, (x) => x.Greeting);
+    const made = jest.fn(() => ({}));
+    function Provider(props: { children: React.ReactNode }) {
+      useState(made);
+      return <>{props.children}</>;
+    }
+    render(
+      <Suspense fallback={<Text>waiting</Text>}>
+        <Provider>
+          <View name="guest" />
+        </Provider>
+      </Suspense>,
+    );
+    await act(async () => m.settle().resolve());
+    expect(screen.getByText('hello guest')).toBeTruthy();
+    expect(made).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import './split_loader';
 
 /** A view of a module that is loaded when it is first drawn; `preload` fetches it ahead. */
@@ -9,8 +9,8 @@ type ViewModule<P extends object> = { default: ComponentType<P> };
 /**
  * A view kept in a module of its own. The web build fetches such a module as a separate part of
  * the bundle, so start-up compiles only what its first pages draw; on the device the module is
- * in the one bundle and is there after a tick. Whoever draws the view waits under a Suspense
- * boundary (the navigator gives each route one).
+ * in the one bundle and is there after a tick. The view waits under a Suspense boundary of its
+ * own, so what stands above it (a page's view-state provider) is made once and kept while it loads.
  */
 export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
@@ -28,11 +28,12 @@ export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (mod
     );
     return loading;
   };
-  const View = lazy((): Promise<ViewModule<P>> => {
+  const Lazy = lazy((): Promise<ViewModule<P>> => {
     const ready = loaded;
     // Fetched ahead: a thenable that answers at once, so the first drawing does not wait a tick.
     if (ready !== null) return { then: (resolve: (m: ViewModule<P>) => void) => resolve({ default: ready }) } as unknown as Promise<ViewModule<P>>;
     return preload().then(() => ({ default: loaded as ComponentType<P> }));
   });
-  return Object.assign(View as ComponentType<P>, { preload });
+  const View = (props: P) => createElement(Suspense, { fallback: null }, createElement(Lazy as unknown as ComponentType<P>, props));
+  return Object.assign(View, { preload });
 }
