@@ -116,9 +116,9 @@ describe('GET /media/<name>', () => {
   afterAll(() => emu.close());
 
   // Jest's React Native setup replaces fetch; the emulator speaks plain HTTP.
-  const get = (path: string) =>
+  const get = (path: string, method = 'GET') =>
     new Promise<{ status: number; type: string | undefined; body: Buffer }>((resolve, reject) => {
-      request(`${emu.url}${path}`, (res) => {
+      request(`${emu.url}${path}`, { method }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: Buffer.concat(chunks) }));
@@ -134,5 +134,16 @@ describe('GET /media/<name>', () => {
     expect(readPng(ok.body)).toEqual({ width: 400, height: 300 });
     expect((await get('/media/menu-bowls-poke-tuna.jpg')).status).toBe(404);
     expect((await get('/media/..%2Fstate.png')).status).toBe(404);
+  });
+
+  it('answers a venue menu with its pictures on this emulator, again after a reset', async () => {
+    for (let round = 0; round < 2; round++) {
+      const res = await get('/api/v1/sales_points/c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41/menu/');
+      const menu = JSON.parse(res.body.toString('utf8')) as { groups: { items: { image: { image: string } }[] }[] };
+      const url = menu.groups[0]?.items[0]?.image.image ?? '';
+      expect(url).toBe(`${emu.url}/media/menu-pizza-margherita.png`);
+      expect((await get(url.slice(emu.url.length))).type).toBe('image/png');
+      expect((await get('/_emulator/reset', 'POST')).status).toBe(200);
+    }
   });
 });

@@ -12,6 +12,7 @@ import { newState, resetState } from './state';
 import type { ApiResponse, Query } from './types';
 import { HttpError, notFound } from './types';
 import { WsHub } from './ws_hub';
+import { localizeMedia } from '../demo_media';
 
 export interface EmulatorOptions {
   /** HTTP port (API, control interface, websocket too); 0 picks a free one. */
@@ -154,7 +155,12 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   registerBuiltinControls(ctx);
   loadRoutes(options.routesDir ?? ROUTES_DIR, router, ctx);
 
-  const control = controlInterface(state, hub, controls, router);
+  // The fixtures' pictures sit on a host nobody reaches: once the port is known they point at /media/ here.
+  let mediaBase: string | null = null;
+  const prepareData = (data: unknown) => {
+    if (mediaBase !== null) localizeMedia(data, mediaBase);
+  };
+  const control = controlInterface(state, hub, controls, router, prepareData);
 
   const onRequest = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://emulator');
@@ -284,6 +290,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   wsServer.on('upgrade', onUpgrade);
 
   const port = await listen(httpServer, options.port ?? 8000, host);
+  mediaBase = `http://${host}:${port}`;
+  prepareData(state.data);
   let wsPort: number;
   try {
     wsPort = await listen(wsServer, options.wsPort ?? 8080, host);
@@ -337,6 +345,7 @@ function controlInterface(
   hub: WsHub,
   controls: Map<string, ControlHandler>,
   router: Router,
+  prepareData: (data: unknown) => void,
 ): ControlFn {
   const bad = (detail: string): ApiResponse => ({ status: 400, body: { detail } });
   return async (method, path, query, body) => {
@@ -387,12 +396,14 @@ function controlInterface(
         return { status: 200, body: { cleared: true } };
       case 'POST /_emulator/reset':
         resetState(state);
+        prepareData(state.data);
         return { status: 200, body: { reset: true } };
       case 'GET /_emulator/state':
         return { status: 200, body: state.data };
       case 'POST /_emulator/state': {
         // Replaces whole top-level entries of state.data, e.g. {"company_group": {...}}.
         if (typeof body !== 'object' || body === null || Array.isArray(body)) return bad('body must be an object');
+        prepareData(body);
         Object.assign(state.data, body);
         return { status: 200, body: { updated: Object.keys(o) } };
       }
