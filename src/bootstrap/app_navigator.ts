@@ -71,12 +71,36 @@ export class PageRoute extends AppRoute<unknown> {
   }
 }
 
+/** A view of a later part of the bundle (see `lazyView`). */
+export interface DeferredView {
+  /** Null once the view is in, else settles when its fetch ends. */
+  whenLoaded(): Promise<void> | null;
+}
+
 /** A description of one page of the stack: carries what its page needs and makes its route on demand. */
 export abstract class AppPage {
   /** The route name the page registers under. */
   abstract readonly name: string;
 
   protected abstract build(): ReactNode;
+
+  /** The views of later bundle parts the page draws. */
+  protected deferredViews(): readonly DeferredView[] {
+    return [];
+  }
+
+  /**
+   * Null when the page can be drawn now; else what it waits for. The navigator draws the page's
+   * route only once its views are in, so the route never shows up empty and the view-state
+   * objects the page makes above its views are made once.
+   */
+  viewsPending(): Promise<void> | null {
+    for (const view of this.deferredViews()) {
+      const pending = view.whenLoaded();
+      if (pending !== null) return pending;
+    }
+    return null;
+  }
 
   createRoute(): PageRoute {
     return new PageRoute(this, () => this.build());

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import uiSettingsJson from '../../emulator/fixtures/ui_settings.json';
 import { UISettings } from '../models/ui_settings/ui_settings';
-import { CubitValue } from '../platform/state/cubit_react';
+import { Cubit } from '../platform/state/cubit';
+import { CubitProvider, CubitValue } from '../platform/state/cubit_react';
 import { UISettingsProvider } from '../shared/providers/ui_settings_provider';
 import { NavigatorRepo } from '../store/repos/navigator_repo';
 import { RecordingApi } from '../testing/recording_api';
@@ -189,19 +190,29 @@ describe('NavigatorBuilder', () => {
       () => new Promise<{ View: () => React.ReactElement }>((resolve) => (arrive = () => resolve({ View: () => <Text>slow page</Text> }))),
       (m) => m.View,
     );
+    const made = jest.fn(() => new Cubit(0));
     class SlowPage extends AppPage {
       readonly name = 'slow';
+      protected deferredViews() {
+        return [Slow];
+      }
       protected build() {
-        return <Slow />;
+        return (
+          <CubitProvider create={made}>
+            <Slow />
+          </CubitProvider>
+        );
       }
     }
     const { cubit } = renderApp();
     act(() => cubit.emit(Object.freeze([...cubit.state, new SlowPage()])));
     expect(screen.queryByTestId('route-slow', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByTestId('route-first', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('route-first')).toBeVisible();
     await act(async () => arrive());
     expect(screen.getByTestId('route-slow')).toBeVisible();
     expect(screen.getByText('slow page')).toBeTruthy();
+    // the page's view-state object is made once, not again when its view came in
+    expect(made).toHaveBeenCalledTimes(1);
   });
 
   it('the back key closes an open sheet only, then pops pages, and on the first page is let through', () => {

@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, use, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useCubit } from '../platform/state/cubit_react';
 import { AppNavigator, routeHistory, type AppRoute, type NavigatorKey, type RouteObserver } from './app_navigator';
@@ -32,15 +32,25 @@ export function NavigatorBuilder(props: { navigatorKey: NavigatorKey; observers?
   }, [navigator]);
 
   const { routes, exiting } = useSyncExternalStore(navigator.subscribe, () => navigator.current);
+  // A page still waiting for its views hides nothing yet: the page below stays on screen.
+  const waiting = routes.map((r) => r.page?.viewsPending() ?? null);
+  const [, viewsArrived] = useState(0);
+  useEffect(() => {
+    let live = true;
+    for (const pending of waiting) pending?.then(() => live && viewsArrived((n) => n + 1));
+    return () => {
+      live = false;
+    };
+  });
   let lastOpaque = 0;
   routes.forEach((r, i) => {
-    if (r.opaque) lastOpaque = i;
+    if (r.opaque && waiting[i] === null) lastOpaque = i;
   });
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <View style={styles.stack}>
-        {/* A route whose view is still being fetched stays out of the document until it is in. */}
+        {/* A page whose views are still being fetched stays out of the document until they are in. */}
         {routes.map((route, i) => (
           <Suspense key={route.key} fallback={null}>
             <RouteHost route={route} hidden={i < lastOpaque} exiting={false} />
@@ -58,6 +68,8 @@ export function NavigatorBuilder(props: { navigatorKey: NavigatorKey; observers?
 
 const RouteHost = memo(function RouteHost(props: { route: AppRoute; hidden: boolean; exiting: boolean }) {
   const { route, hidden, exiting } = props;
+  const pending = route.page?.viewsPending() ?? null;
+  if (pending !== null) use(pending);
   return (
     <View
       testID={`route-${route.name}`}

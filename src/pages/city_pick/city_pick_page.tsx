@@ -15,6 +15,10 @@ export class CityPickPage extends AppPage {
     super();
   }
 
+  protected deferredViews() {
+    return [CityPick];
+  }
+
   protected build() {
     return (
       <CubitProvider create={() => new CityPickCubit(this.store)}>

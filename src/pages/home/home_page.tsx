@@ -52,6 +52,10 @@ export class HomePage extends AppPage {
     super();
   }
 
+  protected deferredViews() {
+    return [HomeView];
+  }
+
   protected build() {
     const store = this.store;
     // The push, link and dialog listeners exist before the shell that starts the push handling.

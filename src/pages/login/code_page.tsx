@@ -18,6 +18,10 @@ export class CodePage extends AppPage {
     super();
   }
 
+  protected deferredViews() {
+    return [Code];
+  }
+
   protected build() {
     return (
       <CubitProvider create={() => new CodeInputCubit(this.store, this.phone, { onCompleted: this.onCompleted })}>

@@ -15,6 +15,10 @@ export class PhonePage extends AppPage {
     super();
   }
 
+  protected deferredViews() {
+    return [Phone];
+  }
+
   protected build() {
     return (
       <CubitProvider create={() => new PhoneInputCubit(this.store, { onCompleted: this.onCompleted })}>

@@ -16,6 +16,10 @@ export class RegisterPage extends AppPage {
     super();
   }
 
+  protected deferredViews() {
+    return [Register];
+  }
+
   protected build() {
     const store = this.store;
     return (

@@ -32,6 +32,10 @@ export class SingleProductPage extends AppPage {
     return new ProductRetrieveCubit(this.store, this.product?.id ?? null, salePoint);
   }
 
+  protected deferredViews() {
+    return [SingleProduct];
+  }
+
   protected build() {
     return (
       <CubitProvider create={() => this.makeRetrieveCubit()}>

@@ -1,8 +1,11 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import './split_loader';
 
-/** A view of a module that is loaded when it is first drawn; `preload` fetches it ahead. */
-export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+/**
+ * A view of a module that is loaded when it is first drawn; `preload` fetches it ahead.
+ * `whenLoaded` is null once the module is in, else settles (never fails) when the fetch ends.
+ */
+export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<void>; whenLoaded(): Promise<void> | null };
 
 type ViewModule<P extends object> = { default: ComponentType<P> };
 
@@ -35,5 +38,14 @@ export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (mod
     return preload().then(() => ({ default: loaded as ComponentType<P> }));
   });
   const View = (props: P) => createElement(Suspense, { fallback: null }, createElement(Lazy as unknown as ComponentType<P>, props));
-  return Object.assign(View, { preload });
+  // one promise per fetch, so whoever waits on it with `use` sees the same one on each render
+  let settled: Promise<void> | null = null;
+  const whenLoaded = (): Promise<void> | null => {
+    if (loaded !== null) return null;
+    settled ??= preload().catch(() => {
+      settled = null;
+    });
+    return settled;
+  };
+  return Object.assign(View, { preload, whenLoaded });
 }
