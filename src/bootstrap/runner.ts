@@ -56,9 +56,11 @@ export async function runKelmora(config: AppConfig, platform: RunnerPlatform = d
   const apiClient = new BaseApiClient(platform.getHttpClient(), 'ru-ru');
   const store = platform.buildStore(apiClient);
   const gate = new UISettingsGate(() => store.call(UISettingsRepo).init());
-  // Fonts load beside the visual settings; a font that fails only costs its glyphs.
+  // The visual settings are asked for first; the fonts load while that answer is on its way (a
+  // font that fails only costs its glyphs).
+  const loaded = gate.load();
   const fonts = platform.loadIconFonts().catch(reportError);
-  await gate.load();
+  await loaded;
   await fonts;
   platform.releaseNativeSplash();
   platform.runApp(config, (wrap) => {

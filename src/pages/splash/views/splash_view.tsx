@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { StartupFailureView } from '../../../bootstrap/startup_failure_view';
 import { getAppInfo } from '../../../platform/app_info/app_info';
 import { useCubit, useCubitState } from '../../../platform/state/cubit_react';
@@ -7,6 +7,7 @@ import { reportError } from '../../../shared/sentry_wrapper';
 import { useTextTheme } from '../../../shared/extensions/build_context';
 import { useUISettings } from '../../../shared/providers/ui_settings_provider';
 import { SplashCubit } from '../cubit/splash_cubit';
+import { LogoAppear } from './logo_appear';
 
 /** "Версия 1.4.2 Сборка 57"; nothing while the app information cannot be read. */
 export function versionLine(): string | null {
@@ -22,21 +23,10 @@ export function versionLine(): string | null {
 
 /** The brand's logo in a white circle, fading in and growing to full size. */
 export function AnimatedLogo() {
-  const progress = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 500,
-      easing: Easing.out(Easing.exp),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
   return (
-    <Animated.View style={[styles.logoCircle, { opacity: progress, transform: [{ scale: progress }] }]}>
+    <LogoAppear style={styles.logoCircle}>
       <Image source={require('../../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Zestoria" />
-    </Animated.View>
+    </LogoAppear>
   );
 }
 
