@@ -175,8 +175,9 @@ test('a refused change rolls back with "Не удалось изменить к�
   await app.screenshot('cart-refused');
   await noticeGone(page, 'Не удалось изменить корзину');
 
-  // Chromium sends an idempotent request again once when its connection is lost: both attempts are cut.
-  await e2e.emulator.fail({ method: 'PUT', path: `/api/v1/cart_items/${lines.cheesecake}/`, drop: true, times: 2 });
+  // Chromium sends an idempotent request again when a kept-alive connection is lost, sometimes more
+  // than once: every attempt is cut (the rule is cleared below).
+  await e2e.emulator.fail({ method: 'PUT', path: `/api/v1/cart_items/${lines.cheesecake}/`, drop: true, times: 5 });
   await tile(page, lines.cheesecake).getByTestId('quantity-plus').click();
   await shows(quantityOf(page, lines.cheesecake), '2');
   await notice(page, 'Проверьте подключение к интернету');
