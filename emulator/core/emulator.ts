@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { Auth } from './auth';
+import { acceptsGzip, COMPRESS_MIN_BYTES, writeGzipped } from './compression';
 import type { ControlHandler, EmulatorContext, RegisterRoutes } from './context';
 import { parseFailRule, takeFailure } from './failures';
 import { Router } from './router';
@@ -78,7 +79,8 @@ function flatHeaders(h: http.IncomingHttpHeaders): Record<string, string> {
   return out;
 }
 
-function send(res: http.ServerResponse, r: ApiResponse): void {
+/** Answers `r`; a JSON body of some size is gzipped when the request's Accept-Encoding takes it. */
+function send(res: http.ServerResponse, r: ApiResponse, acceptEncoding?: string | string[]): void {
   if (res.headersSent || res.destroyed) return;
   const headers: Record<string, string> = { ...CORS_HEADERS, ...(r.headers ?? {}) };
   let payload: string | Buffer = '';
@@ -90,7 +92,12 @@ function send(res: http.ServerResponse, r: ApiResponse): void {
       headers['content-type'] = 'application/json; charset=utf-8';
     }
   }
-  headers['content-length'] = String(Buffer.byteLength(payload));
+  const size = Buffer.byteLength(payload);
+  if (size >= COMPRESS_MIN_BYTES && /json/i.test(headers['content-type'] ?? '') && acceptsGzip(acceptEncoding)) {
+    writeGzipped(res, r.status, headers, payload);
+    return;
+  }
+  headers['content-length'] = String(size);
   res.writeHead(r.status, headers);
   res.end(payload);
 }
@@ -167,17 +174,18 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     const method = (req.method ?? 'GET').toUpperCase();
     const pathname = url.pathname;
     const query = parseQuery(url.searchParams);
+    const encodings = req.headers['accept-encoding'];
 
     if (pathname.startsWith('/_emulator/')) {
-      if (method === 'OPTIONS') return send(res, { status: 204 });
+      if (method === 'OPTIONS') return send(res, { status: 204 }, encodings);
       let body: unknown = null;
       try {
         const text = await readBody(req);
         body = text ? JSON.parse(text) : null;
       } catch {
-        return send(res, { status: 400, body: { detail: 'JSON parse error.' } });
+        return send(res, { status: 400, body: { detail: 'JSON parse error.' } }, encodings);
       }
-      return send(res, await control(method, pathname, query, body));
+      return send(res, await control(method, pathname, query, body), encodings);
     }
 
     const entry: RequestLogEntry = {
@@ -198,7 +206,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     } catch (e) {
       const r = e instanceof HttpError ? { status: e.status, body: e.body } : { status: 400, body: { detail: 'Bad request.' } };
       entry.status = r.status;
-      return send(res, r);
+      return send(res, r, encodings);
     }
     let body: unknown = null;
     let badJson = false;
@@ -253,7 +261,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     }
     entry.status = r.status;
     if (method !== 'OPTIONS') log(`[emulator] ${method} ${pathname}${url.search} -> ${r.status}`);
-    send(res, r);
+    send(res, r, encodings);
   };
 
   const handler = (req: http.IncomingMessage, res: http.ServerResponse) => {

@@ -1,0 +1,64 @@
+// Gzipped JSON answers, as a platform's front server sends them to a client that takes them.
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+import { acceptsGzip } from './core/compression';
+import { startEmulator, type EmulatorHandle } from './main';
+import { LARGE_MENU_VENUE } from './routes/demo_menu';
+
+let emu: EmulatorHandle;
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, wsPort: 0, quiet: true });
+});
+afterAll(() => emu.close());
+
+function get(path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${emu.url}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const MENU = `/api/v1/sales_points/${LARGE_MENU_VENUE}/menu/`;
+const headers = { 'accept-language': 'ru-ru', 'company-group': 'Zestoria' };
+
+describe('gzipped answers', () => {
+  it.each([
+    ['gzip, deflate, br', true],
+    ['GZIP', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['*', true],
+    ['x-gzip', true],
+    ['deflate, br', false],
+    ['identity', false],
+    ['gzip;q=0', false],
+    ['*, gzip;q=0', false],
+    ['', false],
+  ])('Accept-Encoding "%s" takes gzip: %s', (header, takes) => {
+    expect(acceptsGzip(header)).toBe(takes);
+  });
+
+  it('a large JSON answer comes gzipped to a client that takes it, and unpacks to the plain answer', async () => {
+    const plain = await get(MENU, headers);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(Number(plain.headers['content-length'])).toBe(plain.body.length);
+    const packed = await get(MENU, { ...headers, 'accept-encoding': 'gzip, deflate, br' });
+    expect(packed.status).toBe(200);
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toBe('Accept-Encoding');
+    expect(packed.body.length).toBeLessThan(plain.body.length / 5);
+    expect(JSON.parse(gunzipSync(packed.body).toString('utf8'))).toEqual(JSON.parse(plain.body.toString('utf8')));
+  });
+
+  it('a small answer goes out as it is', async () => {
+    const r = await get('/api/v1/settings/get_settings/?keys=app_settings', { ...headers, 'accept-encoding': 'gzip' });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(r.body.toString('utf8'))).toBeTruthy();
+  });
+});
