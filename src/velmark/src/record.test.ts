@@ -47,6 +47,17 @@ describe('record contract', () => {
     expect(() => Sample.fromJson(json as never)).toThrow(DecodeError);
   });
 
+  it.each([
+    [{ uuid: 1 }, 'Sample: "title": required text is missing'],
+    [{ title: 't', note: 3 }, 'Sample: "note": expected text, got number'],
+    [{ title: 't', tags: 'x' }, 'Sample: "tags": expected list of Tag, got string'],
+    [{ title: 't', tags: [{ name: 'a' }, { name: 7 }] }, 'Sample: "tags": "1": Tag: "name": expected text, got number'],
+    [{ title: 't', tags: [{ name: 'a' }, null] }, 'Sample: "tags": [1]: expected Tag, got null'],
+    [{ title: 't', codes: ['a', null] }, 'Sample: "codes": [1]: expected text, got null'],
+  ])('names the path to the bad value: %j', (json, message) => {
+    expect(() => Sample.fromJson(json as never)).toThrow(message);
+  });
+
   it('gives defaults and none for absent or null values and falls back for unknown enumeration values', () => {
     const s = Sample.fromJson({ title: 't', note: null, active: null, kind: 'zzz' });
     expect([s.id, s.note, s.active, s.count, s.tags, s.codes, s.kind]).toEqual([null, null, false, 0, [], null, 'a']);

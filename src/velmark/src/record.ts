@@ -42,6 +42,8 @@ function readAt<T>(c: Conv<T>, value: JsonValue, key: string): T {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RecordType<T> = (abstract new (...args: any[]) => T) & { fromJson(json: JsonMap): unknown; readonly recordName?: string };
 
+const NO_ITEMS: readonly never[] = Object.freeze([]);
+
 export const C = {
   text: conv<string>(
     'text',
@@ -104,12 +106,23 @@ export const C = {
       `list of ${element.label}`,
       (v) => {
         if (!Array.isArray(v)) throw mismatch(`list of ${element.label}`, v);
-        const out = new Array<T>(v.length);
-        for (let i = 0; i < v.length; i++) {
-          const item = v[i] as JsonValue;
-          if (item === null) throw new DecodeError(`[${i}]: expected ${element.label}, got null`);
-          out[i] = readAt(element, item, String(i));
+        const n = v.length;
+        // most lists of a menu are empty (pictures, prices): they all share one frozen list
+        if (n === 0) return NO_ITEMS as readonly T[];
+        const out = new Array<T>(n);
+        // One guard for the whole list (menus hold lists of thousands): a failure names its index.
+        let i = 0;
+        try {
+          for (; i < n; i++) {
+            const item = v[i] as JsonValue;
+            if (item === null) break;
+            out[i] = element.read(item);
+          }
+        } catch (e) {
+          if (e instanceof DecodeError) throw new DecodeError(`"${i}": ${e.message}`);
+          throw e;
         }
+        if (i < n) throw new DecodeError(`[${i}]: expected ${element.label}, got null`);
         return Object.freeze(out);
       },
       (v) => v.map((x) => element.write(x)),
@@ -121,7 +134,7 @@ export const C = {
     return conv<T>(
       label,
       (v) => {
-        if (!isJsonMap(v)) throw mismatch(`${label} object`, v);
+        if (typeof v !== 'object' || v === null || Array.isArray(v)) throw mismatch(`${label} object`, v);
         return read.call(type, v);
       },
       (v) => v.toJson(),
@@ -154,47 +167,56 @@ export interface Field<T> {
   write(value: T): JsonValue;
 }
 
-/** A field that must be present; `.nullable` and `.or(default)` relax it. */
-export class RequiredField<T> implements Field<T> {
+const REQUIRED = 0;
+const NULLABLE = 1;
+const DEFAULTED = 2;
+type Absent = typeof REQUIRED | typeof NULLABLE | typeof DEFAULTED;
+
+/**
+ * A field read by a converter, with what an absent (or null) value gives: a failure, none, or a
+ * default. Records read these inline rather than through `read`, which counts for large menus.
+ */
+class ConvField<T> implements Field<T> {
   constructor(
     readonly key: string,
-    readonly c: Conv<T>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    readonly c: Conv<any>,
+    readonly absent: Absent,
+    readonly fallback: T,
   ) {}
 
   read(json: JsonMap): T {
     const v = json[this.key];
-    if (v === undefined || v === null) throw new DecodeError(`"${this.key}": required ${this.c.label} is missing`);
-    return readAt(this.c, v, this.key);
+    if (v === undefined || v === null) {
+      if (this.absent === REQUIRED) throw missing(this.key, this.c);
+      return this.fallback;
+    }
+    return readAt(this.c, v, this.key) as T;
   }
 
   write(value: T): JsonValue {
-    return this.c.write(value);
+    return this.absent === NULLABLE && value === null ? null : this.c.write(value);
+  }
+}
+
+function missing(key: string, c: Conv<unknown>): DecodeError {
+  return new DecodeError(`"${key}": required ${c.label} is missing`);
+}
+
+/** A field that must be present; `.nullable` and `.or(default)` relax it. */
+export class RequiredField<T> extends ConvField<T> {
+  constructor(key: string, c: Conv<T>) {
+    super(key, c, REQUIRED, undefined as T);
   }
 
   get nullable(): Field<T | null> {
-    const { key, c } = this;
-    return {
-      key,
-      read: (json) => {
-        const v = json[key];
-        return v === undefined || v === null ? null : readAt(c, v, key);
-      },
-      write: (value) => (value === null ? null : c.write(value)),
-    };
+    return new ConvField<T | null>(this.key, this.c, NULLABLE, null);
   }
 
   or(fallback: T): Field<T> {
-    const { key, c } = this;
     // A list default is frozen once here, not copied for every record that lacks the key.
     if (Array.isArray(fallback) && !Object.isFrozen(fallback)) fallback = Object.freeze([...fallback]) as T;
-    return {
-      key,
-      read: (json) => {
-        const v = json[key];
-        return v === undefined || v === null ? fallback : readAt(c, v, key);
-      },
-      write: (value) => c.write(value),
-    };
+    return new ConvField<T>(this.key, this.c, DEFAULTED, fallback);
   }
 }
 
@@ -210,14 +232,7 @@ export const F = {
   record: <T extends { toJson(): JsonMap }>(key: string, type: RecordType<T>) => new RequiredField(key, C.record(type)),
   records: <T extends { toJson(): JsonMap }>(key: string, type: RecordType<T>) => new RequiredField(key, C.list(C.record(type))),
   /** Any JSON value, none when absent: how most ids arrive. */
-  any: (key: string): Field<JsonValue | null> => ({
-    key,
-    read: (json) => {
-      const v = json[key];
-      return v === undefined ? null : v;
-    },
-    write: (v) => v,
-  }),
+  any: (key: string): Field<JsonValue | null> => new ConvField<JsonValue | null>(key, C.any, DEFAULTED, null),
   /** The record id, whatever JSON value the server sends, from "uuid" unless told otherwise. */
   id: (key = 'uuid') => F.any(key),
 };
@@ -313,6 +328,14 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S): R
   const names = Object.keys(schema);
   const fields = names.map((n) => schema[n] as Field<unknown>);
   const count = names.length;
+  // How each field is read, in flat tables: converter fields inline (-1: the field's own reader).
+  const keys = fields.map((f) => f.key);
+  const convs = fields.map((f) => (f instanceof ConvField ? (f.c as Conv<unknown>) : null));
+  const absents = fields.map((f) => (f instanceof ConvField ? f.absent : -1));
+  const fallbacks = fields.map((f) => (f instanceof ConvField ? (f.fallback as unknown) : null));
+  // Instances are made by a constructor function of their own rather than Object.create: the
+  // engine then lays the fields out inside the object.
+  function Blank(this: unknown) {}
 
   class Rec extends BaseModel implements RecordInstance {
     static readonly schema = schema;
@@ -336,14 +359,32 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S): R
      * subclasses add behaviour only (no constructor, no state), so the result is the same.
      */
     static fromJson<T>(this: new (values: Values<S>) => T, json: JsonMap): T {
-      const self = Object.create(this.prototype) as Record<string, unknown>;
+      const proto = this.prototype as object;
+      if (Blank.prototype !== proto) Blank.prototype = proto;
+      const self = new (Blank as unknown as new () => Record<string, unknown>)();
+      let i = 0;
+      // set while a converter reads a present value: its failure is then named by the field's key
+      let converting = false;
       try {
-        for (let i = 0; i < count; i++) {
-          const v = (fields[i] as Field<unknown>).read(json);
-          self[names[i] as string] = Array.isArray(v) && !Object.isFrozen(v) ? Object.freeze([...v]) : v === undefined ? null : v;
+        for (; i < count; i++) {
+          const absent = absents[i] as number;
+          let v: unknown;
+          if (absent < 0) v = (fields[i] as Field<unknown>).read(json);
+          else {
+            const raw = json[keys[i] as string];
+            if (raw === undefined || raw === null) {
+              if (absent === REQUIRED) throw missing(keys[i] as string, convs[i] as Conv<unknown>);
+              v = fallbacks[i];
+            } else {
+              converting = true;
+              v = (convs[i] as Conv<unknown>).read(raw);
+              converting = false;
+            }
+          }
+          self[names[i] as string] = v === undefined ? null : Array.isArray(v) && !Object.isFrozen(v) ? Object.freeze([...v]) : v;
         }
       } catch (e) {
-        if (e instanceof DecodeError) throw new DecodeError(`${recordName}: ${e.message}`);
+        if (e instanceof DecodeError) throw new DecodeError(`${recordName}: ${converting ? `"${keys[i] as string}": ` : ''}${e.message}`);
         throw e;
       }
       return Object.freeze(self) as T;
