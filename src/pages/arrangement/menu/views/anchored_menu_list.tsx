@@ -9,6 +9,13 @@ import { menuRows, ProductGroupRow, ProductGroupTitle, type MenuRow } from './pr
 
 /** How long a tab tap keeps the tabs from following the page while it scrolls to the group. */
 export const TAB_SCROLL_HOLD_MS = 350;
+/**
+ * Tabs drawn with the menu's first frame, more than any screen shows at once; a menu of many
+ * groups gets the rest of its strip once the list has drawn its first rows.
+ */
+export const FIRST_TABS = 12;
+/** The longest the rest of the strip waits for the list. */
+const REST_OF_TABS_MS = 500;
 
 export interface AnchoredMenuListProps {
   groups: readonly ProductGroup[];
@@ -30,6 +37,11 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
   const [selected, setSelected] = useState(0);
   const tap = useRef(onProductTap);
   tap.current = onProductTap;
+  const [listDrawn, setListDrawn] = useState(false);
+  // in the task after the frame that shows the first rows
+  const onLoad = useCallback(() => {
+    setTimeout(() => setListDrawn(true), 0);
+  }, []);
 
   const onScroll = useCallback(() => {
     if (Date.now() < holdUntil.current) return;
@@ -74,18 +86,19 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
         keyExtractor={(row) => row.key}
         getItemType={(row) => row.kind}
         onScroll={onScroll}
+        onLoad={onLoad}
         scrollEventThrottle={32}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingHorizontal: 20 }}
         ListFooterComponent={<View style={{ height: 40 + bottomInset }} />}
       />
     );
-  }, [rows, sizesInCart, onScroll, bottomInset]);
+  }, [rows, sizesInCart, onScroll, onLoad, bottomInset]);
 
   return (
     <View style={styles.fill} testID="menu-list">
       <View style={{ height: 5 }} />
-      <MenuTabs groups={groups} selected={selected} onTap={goTo} />
+      <MenuTabs groups={groups} selected={selected} onTap={goTo} listDrawn={listDrawn} />
       <View style={styles.fill}>{page}</View>
     </View>
   );
@@ -111,7 +124,7 @@ const MenuTab = memo(function MenuTab(props: { index: number; name: string; isSe
 });
 
 /** The strip of group tabs; the selected one is brought to the middle where the strip allows. */
-function MenuTabs({ groups, selected, onTap }: { groups: readonly ProductGroup[]; selected: number; onTap: (index: number) => void }) {
+function MenuTabs({ groups, selected, onTap, listDrawn }: { groups: readonly ProductGroup[]; selected: number; onTap: (index: number) => void; listDrawn: boolean }) {
   const strip = useRef<ScrollView>(null);
   const content = useRef<View>(null);
   const tabs = useRef(new Map<number, View>());
@@ -120,6 +133,14 @@ function MenuTabs({ groups, selected, onTap }: { groups: readonly ProductGroup[]
     if (view === null) tabs.current.delete(index);
     else tabs.current.set(index, view);
   }, []);
+  const [waitedLong, setWaitedLong] = useState(false);
+  const allTabs = listDrawn || waitedLong || groups.length <= FIRST_TABS;
+  useEffect(() => {
+    if (allTabs) return;
+    const timer = setTimeout(() => setWaitedLong(true), REST_OF_TABS_MS);
+    return () => clearTimeout(timer);
+  }, [allTabs]);
+  const shown = allTabs ? groups : groups.slice(0, Math.max(FIRST_TABS, selected + 1));
 
   // measured only when the selection moves: a tab strip of many groups lays out no faster per tab
   useEffect(() => {
@@ -145,7 +166,7 @@ function MenuTabs({ groups, selected, onTap }: { groups: readonly ProductGroup[]
         }}
       >
         <View ref={content} style={styles.strip}>
-          {groups.map((group, i) => (
+          {shown.map((group, i) => (
             <MenuTab key={`${String(group.id)}-${i}`} index={i} name={group.name} isSelected={i === selected} onTap={onTap} tabRef={tabRef} />
           ))}
         </View>

@@ -26,6 +26,7 @@ import type { JsonMap } from '../../../../velmark/src/json';
 import type { SingleProductPage } from '../../../single_product/single_product_page';
 import { productJson, savedLine, sizeJson } from '../../../single_product/testing/product_fixtures';
 import { MenuCubit } from '../cubit/menu_cubit';
+import { AnchoredMenuList, FIRST_TABS } from './anchored_menu_list';
 import { CartButton } from './cart_button';
 import { isInCart, menuRows, sizeKeys } from './product_group_view';
 import { MenuBuilder } from './menu_builder';
@@ -140,6 +141,22 @@ describe('the menu step', () => {
     expect(sold.getByText('Закончилось')).toBeTruthy();
     expect(sold.queryByText('100₽')).toBeNull();
     expect(screen.queryByTestId('product-tile-x')).toBeNull();
+  });
+
+  it('a menu of many groups draws the first tabs with its first frame and the rest right after', async () => {
+    const groups = Array.from({ length: FIRST_TABS + 8 }, (_, i) => ProductGroup.fromJson(group(`g${i}`, [p(`p${i}`)])));
+    const company = Company.fromJson((companyGroupJson().companies as JsonMap[])[0]!);
+    renderWithNavigator(() => (
+      <CompanyProvider company={company} salePoint={SalePoint.fromJson(salePointJson)}>
+        <AnchoredMenuList groups={groups} sizesInCart={new Set()} onProductTap={() => {}} bottomInset={0} />
+      </CompanyProvider>
+    ));
+    expect(screen.getAllByRole('tab')).toHaveLength(FIRST_TABS);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getAllByRole('tab')).toHaveLength(FIRST_TABS + 8);
+    expect(screen.getByTestId(`menu-tab-${FIRST_TABS + 7}`)).toBeTruthy();
   });
 
   it('marks the products in the cart and follows the cart as it changes', async () => {
