@@ -8,6 +8,7 @@ import { ease, easeInOutBack, interval, type TostellaThemeData } from '../contro
 import type { UISettings } from '../models/ui_settings/ui_settings';
 import { appLifecycle } from '../platform/app_state/app_state';
 import { GestureRoot } from '../platform/gestures/gesture_root';
+import { initialSafeAreaMetrics } from '../platform/safe_area/initial_metrics';
 import { CubitProvider } from '../platform/state/cubit_react';
 import { UISettingsProvider } from '../shared/providers/ui_settings_provider';
 import { reportError } from '../shared/sentry_wrapper';
@@ -42,6 +43,7 @@ export function Bootstrap(props: { store: Store }) {
   const { store } = props;
   const [uiSettings] = useState(() => store.call(UISettingsRepo).uiSettings);
   const [navigatorKey] = useState(() => new NavigatorKey());
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const theme = useMemo(() => buildAppTheme(uiSettings), [uiSettings]);
   const stackTheme = useMemo(() => tostellaThemeOf(uiSettings), [uiSettings]);
 
@@ -58,7 +60,7 @@ export function Bootstrap(props: { store: Store }) {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <CubitProvider create={() => new NavigatorCubit(store)}>
           <StatusBar barStyle="dark-content" />
           <AppThemeProvider value={theme}>
