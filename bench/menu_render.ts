@@ -57,6 +57,8 @@ async function firstMenuFrame(browser: Browser, url: string, emulator: EmulatorH
     await wizard.getByText('Ленинский пр-т, 30, 1 этаж').click();
     const next = wizard.getByText('Далее', { exact: true });
     await next.waitFor();
+    // the poll below, run once ahead, so compiling the test tool's page script falls outside the timing
+    await page.waitForFunction(() => true, null, { polling: 10 });
     // the tap's own time, taken in the page when the press arrives
     await page.evaluate(() => {
       document.addEventListener('pointerdown', () => ((window as Win).__tapAt ??= performance.now()), { capture: true, once: true });
@@ -83,7 +85,7 @@ function median(values: number[]): number {
 }
 
 export async function run(opts: { rounds?: number } = {}): Promise<BenchResult> {
-  const rounds = opts.rounds ?? 7;
+  const rounds = opts.rounds ?? 15;
   const dist = path.join(ROOT, '.tmp', 'bench-menu-dist');
   const { exportWeb } = (await import('../scripts/web_export.mjs')) as { exportWeb(o: { host: string; outDir: string; quiet?: boolean }): string };
   exportWeb({ host: HOST, outDir: dist, quiet: true });

@@ -24,6 +24,17 @@ function get(path: string, headers: Record<string, string>): Promise<{ status: n
   });
 }
 
+function post(path: string, body: unknown): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${emu.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
 const MENU = `/api/v1/sales_points/${LARGE_MENU_VENUE}/menu/`;
 const headers = { 'accept-language': 'ru-ru', 'company-group': 'Zestoria' };
 
@@ -53,6 +64,22 @@ describe('gzipped answers', () => {
     expect(packed.headers.vary).toBe('Accept-Encoding');
     expect(packed.body.length).toBeLessThan(plain.body.length / 5);
     expect(JSON.parse(gunzipSync(packed.body).toString('utf8'))).toEqual(JSON.parse(plain.body.toString('utf8')));
+  });
+
+  it('a menu is served as it stands after each change, packed or not', async () => {
+    const venue = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
+    const path = `/api/v1/sales_points/${venue}/menu/`;
+    const count = (body: Buffer) => (JSON.parse(body.toString('utf8')) as { groups: { items: unknown[] }[] }).groups.reduce((n, g) => n + g.items.length, 0);
+    for (const products of [60, 3, 60, 0]) {
+      expect(await post('/_emulator/do/demo_menu', { salePoint: venue, products })).toBe(200);
+      const packed = await get(path, { ...headers, 'accept-encoding': 'gzip' });
+      const plain = await get(path, headers);
+      // menus under a kilobyte go out unpacked
+      const unpacked = packed.headers['content-encoding'] === 'gzip' ? gunzipSync(packed.body) : packed.body;
+      expect([count(unpacked), count(plain.body)]).toEqual([products, products]);
+      expect([Number(packed.headers['content-length']), Number(plain.headers['content-length'])]).toEqual([packed.body.length, plain.body.length]);
+    }
+    expect(await post('/_emulator/reset', {})).toBe(200);
   });
 
   it('a small answer goes out as it is', async () => {

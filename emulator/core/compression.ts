@@ -37,3 +37,8 @@ export function writeGzipped(res: http.ServerResponse, status: number, headers: 
   gzip.pipe(res);
   gzip.end(payload);
 }
+
+/** A gzip form made once for an answer that is sent many times, at a level worth the one-off cost. */
+export function gzipOnce(payload: Buffer): Buffer {
+  return zlib.gzipSync(payload, { level: 6 });
+}

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { Auth } from './auth';
-import { acceptsGzip, COMPRESS_MIN_BYTES, writeGzipped } from './compression';
+import { acceptsGzip, COMPRESS_MIN_BYTES, gzipOnce, writeGzipped } from './compression';
 import type { ControlHandler, EmulatorContext, RegisterRoutes } from './context';
 import { parseFailRule, takeFailure } from './failures';
 import { Router } from './router';
@@ -79,9 +79,35 @@ function flatHeaders(h: http.IncomingHttpHeaders): Record<string, string> {
   return out;
 }
 
+/** Encoded forms of the bodies of answers marked `keep`, by the body object. */
+const keptBodies = new WeakMap<object, { json: Buffer; gzip?: Buffer }>();
+
+function sendKept(res: http.ServerResponse, r: ApiResponse, body: object, acceptEncoding?: string | string[]): void {
+  let kept = keptBodies.get(body);
+  if (kept === undefined) {
+    kept = { json: Buffer.from(JSON.stringify(body)) };
+    keptBodies.set(body, kept);
+  }
+  const headers: Record<string, string> = { ...CORS_HEADERS, ...(r.headers ?? {}), 'content-type': 'application/json; charset=utf-8' };
+  let payload = kept.json;
+  if (payload.length >= COMPRESS_MIN_BYTES && acceptsGzip(acceptEncoding)) {
+    kept.gzip ??= gzipOnce(kept.json);
+    payload = kept.gzip;
+    headers['content-encoding'] = 'gzip';
+    headers.vary = 'Accept-Encoding';
+  }
+  headers['content-length'] = String(payload.length);
+  res.writeHead(r.status, headers);
+  res.end(payload);
+}
+
 /** Answers `r`; a JSON body of some size is gzipped when the request's Accept-Encoding takes it. */
 function send(res: http.ServerResponse, r: ApiResponse, acceptEncoding?: string | string[]): void {
   if (res.headersSent || res.destroyed) return;
+  if (r.keep === true && typeof r.body === 'object' && r.body !== null && r.status !== 204) {
+    sendKept(res, r, r.body, acceptEncoding);
+    return;
+  }
   const headers: Record<string, string> = { ...CORS_HEADERS, ...(r.headers ?? {}) };
   let payload: string | Buffer = '';
   const raw = typeof r.body === 'string' || Buffer.isBuffer(r.body);

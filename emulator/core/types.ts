@@ -22,6 +22,11 @@ export interface ApiResponse {
   status: number;
   body?: unknown;
   headers?: Record<string, string>;
+  /**
+   * The body is kept unchanged until it is replaced by another object (a menu), so its JSON and
+   * gzip forms are made once, as a front server caches such answers, and sent with their length.
+   */
+  keep?: boolean;
 }
 
 export type Handler = (req: ApiRequest) => ApiResponse | Promise<ApiResponse>;

@@ -94,17 +94,41 @@ export function generateMenu(venue: string, count: number): JsonObject {
   return { uuid: `demo-menu-${venue.slice(-4)}-${count}`, groups };
 }
 
+/**
+ * Generated menus by venue and size, for each loaded menus fixture (so per emulator and per reset):
+ * the same menu put on a venue again is the same object, whose answer is encoded once.
+ */
+const generatedByFixture = new WeakMap<object, Map<string, JsonObject>>();
+
+function generatedMenu(ctx: EmulatorContext, venue: string, count: number): JsonObject {
+  const fixture = ctx.fixture<object>('menus');
+  let generated = generatedByFixture.get(fixture);
+  if (generated === undefined) {
+    generated = new Map();
+    generatedByFixture.set(fixture, generated);
+  }
+  const key = `${venue}:${count}`;
+  let menu = generated.get(key);
+  if (menu === undefined) {
+    if (generated.size >= 16) generated.clear();
+    menu = generateMenu(venue, count);
+    generated.set(key, menu);
+  }
+  return menu;
+}
+
 function menusByVenue(ctx: EmulatorContext): Record<string, Json> {
   return ctx.fixture<{ by_sale_point: Record<string, Json> }>('menus').by_sale_point;
 }
 
 export const register: RegisterRoutes = (router, ctx) => {
   // Made on the first request of each run (fixtures reloaded by a reset lack it), then kept in the
-  // menus, where single products and cart prices are looked up.
+  // menus, where single products and cart prices are looked up. Menus are never changed in place:
+  // their answers are encoded once (`keep`).
   router.get(`/api/v1/sales_points/${LARGE_MENU_VENUE}/menu/`, () => {
     const menus = menusByVenue(ctx);
-    menus[LARGE_MENU_VENUE] ??= generateMenu(LARGE_MENU_VENUE, LARGE_MENU_PRODUCTS);
-    return { status: 200, body: menus[LARGE_MENU_VENUE] };
+    menus[LARGE_MENU_VENUE] ??= generatedMenu(ctx, LARGE_MENU_VENUE, LARGE_MENU_PRODUCTS);
+    return { status: 200, body: menus[LARGE_MENU_VENUE], keep: true };
   });
 
   // test hook: POST /_emulator/do/demo_menu {"salePoint": "...", "products": 20}
@@ -113,7 +137,7 @@ export const register: RegisterRoutes = (router, ctx) => {
     const venue = typeof b.salePoint === 'string' ? b.salePoint : LARGE_MENU_VENUE;
     const count = typeof b.products === 'number' && Number.isInteger(b.products) && b.products >= 0 ? b.products : null;
     if (count === null) throw new HttpError(400, { products: ['Ожидается целое число от 0.'] });
-    const menu = generateMenu(venue, count);
+    const menu = generatedMenu(ctx, venue, count);
     menusByVenue(ctx)[venue] = menu;
     return { salePoint: venue, menu: menu.uuid, groups: (menu.groups as Json[]).length, products: count };
   });

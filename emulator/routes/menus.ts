@@ -45,7 +45,7 @@ export const register: RegisterRoutes = (router, ctx) => {
     if (!venueExists(ctx, req.params.id ?? '')) throw new HttpError(404, { detail: 'Not found.' });
     const menu = menusData(ctx).by_sale_point[req.params.id ?? ''];
     if (!menu) throw new HttpError(404, { detail: 'У заведения нет меню.' });
-    return { status: 200, body: menu };
+    return { status: 200, body: menu, keep: true };
   });
 
   // The one path without a trailing "/".

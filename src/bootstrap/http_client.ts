@@ -1,4 +1,5 @@
 import { Environment } from '../config/environment';
+import { responseText, type TextBody } from '../platform/http/response_text';
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 export type QueryParams = Readonly<Record<string, QueryValue>>;
@@ -45,8 +46,7 @@ export function isHttpClientError(e: unknown): e is HttpClientError {
 type FetchLike = (input: string, init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal }) => Promise<{
   status: number;
   headers: { get(name: string): string | null; forEach?(cb: (value: string, key: string) => void): void };
-  text(): Promise<string>;
-}>;
+} & TextBody>;
 
 function encodeQuery(params: QueryParams): string {
   const parts: string[] = [];
@@ -121,7 +121,7 @@ export class HttpClient {
     let text: string;
     try {
       raw = await this.fetchImpl(uri, { method: opts.method, headers, body: hasBody ? JSON.stringify(opts.body) : undefined });
-      text = await raw.text();
+      text = await responseText(raw);
     } catch (cause) {
       const kind: HttpErrorKind = cause instanceof Error && cause.name === 'AbortError' ? 'cancel' : 'connectionError';
       throw new HttpClientError(kind, request, null, cause);
