@@ -287,8 +287,9 @@ test('a payment the platform refuses leaves the guest on the order, where paying
   await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
   const placed = placedOnServer();
   const payment = await tab;
-  await payment.waitForLoadState();
-  assert.match(await payment.content(), /Платёж отклонён/);
+  // the tab opens blank, then goes to the payment page
+  await payment.waitForURL(/\/pay\//);
+  await payment.getByText('Платёж отклонён').waitFor();
   // the guest gives up on the page
   await payment.close();
   await placedOrder(page).getByText('Ожидает оплаты').waitFor({ timeout: 15000 });
