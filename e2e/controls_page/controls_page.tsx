@@ -1,20 +1,13 @@
 // A test-only page that draws the app's controls with the demo brand's visual settings, as the
 // emulator serves them. It is its own bundle (see e2e/support/controls_page.ts), never in the app.
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppNavigator, AppPage, routeHistory, type AppRoute } from '../../src/bootstrap/app_navigator';
-import { NavigatorContext, RouteContext } from '../../src/bootstrap/navigator_context';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 import { DialogData } from '../../src/models/dialog_data/dialog_data';
 import { ExternalImage } from '../../src/models/external_image/external_image';
-import { UISettings } from '../../src/models/ui_settings/ui_settings';
-import { UISettingsProvider } from '../../src/shared/providers/ui_settings_provider';
-import type { JsonMap } from '../../src/velmark/src/json';
+import { ControlsHost } from '../../src/controls/testing/controls_host';
 import { KHtml } from '../../src/controls/html/k_html';
 import { KIcon } from '../../src/controls/icons/k_icon';
 import { glyph } from '../../src/controls/icons/icon_glyph';
-import { loadIconFonts } from '../../src/controls/icons/icon_fonts';
 import { ApiImage } from '../../src/controls/images/api_image';
 import { ImagesCarousel } from '../../src/controls/images/images_carousel';
 import { Skeleton } from '../../src/controls/images/skeleton';
@@ -275,65 +268,8 @@ function Page() {
   );
 }
 
-class ControlsPageRoute extends AppPage {
-  readonly name = 'controls';
-  protected build(): ReactNode {
-    return <Page />;
-  }
-}
-
-function Navigator({ navigator }: { navigator: AppNavigator }) {
-  const { routes, exiting } = useSyncExternalStore(navigator.subscribe.bind(navigator), () => navigator.current);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigator.maybePop());
-    return () => sub.remove();
-  }, [navigator]);
-  const host = (route: AppRoute, leaving: boolean) => (
-    <View key={route.key} testID={`route-${route.name}`} style={StyleSheet.absoluteFill} pointerEvents={leaving ? 'none' : 'box-none'}>
-      <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
-    </View>
-  );
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      <View style={{ flex: 1 }}>
-        {routes.map((r) => host(r, false))}
-        {exiting.map((r) => host(r, true))}
-      </View>
-    </NavigatorContext.Provider>
-  );
-}
-
 export function ControlsPage() {
-  const [settings, setSettings] = useState<UISettings | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const navigator = useMemo(() => {
-    let nav: AppNavigator | null = null;
-    const pages = [new ControlsPageRoute()];
-    nav = new AppNavigator(pages, (route, result) => route.didPop(result), [routeHistory]);
-    return nav;
-  }, []);
-  useEffect(() => {
-    Promise.all([
-      fetch(`${API}/ui_settings/fetch/`, { headers: { 'Accept-Language': 'ru-ru', 'Company-group': 'Zestoria' } }).then((r) => {
-        if (!r.ok) throw new Error(`ui_settings: ${r.status}`);
-        return r.json() as Promise<JsonMap>;
-      }),
-      loadIconFonts(),
-    ])
-      .then(([json]) => setSettings(UISettings.fromJson(json)))
-      .catch((e: unknown) => setError(String(e)));
-  }, []);
-  if (error !== null) return <Text testID="controls-error">{error}</Text>;
-  if (settings === null) return null;
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <UISettingsProvider uiSettings={settings}>
-          <View testID="controls-ready" style={{ flex: 1 }}>
-            <Navigator navigator={navigator} />
-          </View>
-        </UISettingsProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
+  return <ControlsHost api={API} name="controls" page={renderPage} />;
 }
+
+const renderPage = () => <Page />;

@@ -1,13 +1,9 @@
 // A test-only page for the booking, payment, cart and home controls, drawn with the demo brand's
 // settings and data as the emulator serves them. Its own bundle (e2e/support/flow_controls_page.ts).
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 import companyGroupJson from '../../emulator/fixtures/company_group.json';
 import usersJson from '../../emulator/fixtures/users.json';
-import { AppNavigator, AppPage, routeHistory, type AppRoute } from '../../src/bootstrap/app_navigator';
-import { NavigatorContext, RouteContext } from '../../src/bootstrap/navigator_context';
 import { AnchoredScrollWithTabs } from '../../src/controls/anchored_scroll/anchored_scroll_with_tabs';
 import { LoyalityBottomBar } from '../../src/controls/bottom_bar/loyality_bottom_bar';
 import type { LoyalityBottomBarItem } from '../../src/controls/bottom_bar/loyality_bottom_bar_item';
@@ -15,7 +11,6 @@ import { QRFloatingButton } from '../../src/controls/bottom_bar/qr_floating_butt
 import { DeliverySettingsTile } from '../../src/controls/delivery_settings/delivery_settings_tile';
 import { GridLayout } from '../../src/controls/grid_layout/grid_layout';
 import { SchemeDrawer } from '../../src/controls/hall_scheme/scheme_drawer';
-import { loadIconFonts } from '../../src/controls/icons/icon_fonts';
 import { PersonalDataForm } from '../../src/controls/personal_data_form/personal_data_form';
 import { DividedProgressBar } from '../../src/controls/progress/divided_progress_bar';
 import { QuantityEditor } from '../../src/controls/quantity_editor/quantity_editor';
@@ -36,7 +31,6 @@ import { RequiredFieldsSettings } from '../../src/models/required_fields_setting
 import { ReservedTablesResponse } from '../../src/models/reserved_tables_response/reserved_tables_response';
 import { Scheme } from '../../src/models/scheme/scheme';
 import type { SectionTable } from '../../src/models/section_table/section_table';
-import { UISettings } from '../../src/models/ui_settings/ui_settings';
 import { User } from '../../src/models/user/user';
 import { WorkingHoursPeriod } from '../../src/models/working_hours_period/working_hours_period';
 import { Cubit } from '../../src/platform/state/cubit';
@@ -45,7 +39,7 @@ import { DateTime } from '../../src/shared/date_time';
 import { PersonalData } from '../../src/shared/helpers/personal_data_helpers';
 import { AccrualSettingsProvider } from '../../src/shared/providers/accrual_settings_provider';
 import { CompanyGroupProvider } from '../../src/shared/providers/company_group_provider';
-import { UISettingsProvider } from '../../src/shared/providers/ui_settings_provider';
+import { ControlsHost } from '../../src/controls/testing/controls_host';
 import type { JsonMap } from '../../src/velmark/src/json';
 import { deepEquals } from '../../src/velmark/src/record';
 
@@ -371,60 +365,8 @@ function Page() {
   );
 }
 
-class FlowControlsRoute extends AppPage {
-  readonly name = 'flow_controls';
-  protected build(): ReactNode {
-    return <Page />;
-  }
-}
-
-function Navigator({ navigator }: { navigator: AppNavigator }) {
-  const { routes, exiting } = useSyncExternalStore(navigator.subscribe.bind(navigator), () => navigator.current);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigator.maybePop());
-    return () => sub.remove();
-  }, [navigator]);
-  const host = (route: AppRoute, leaving: boolean) => (
-    <View key={route.key} testID={`route-${route.name}`} style={StyleSheet.absoluteFill} pointerEvents={leaving ? 'none' : 'box-none'}>
-      <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
-    </View>
-  );
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      <View style={{ flex: 1 }}>
-        {routes.map((r) => host(r, false))}
-        {exiting.map((r) => host(r, true))}
-      </View>
-    </NavigatorContext.Provider>
-  );
-}
-
 export function FlowControlsPage() {
-  const [settings, setSettings] = useState<UISettings | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const navigator = useMemo(() => new AppNavigator([new FlowControlsRoute()], (route, result) => route.didPop(result), [routeHistory]), []);
-  useEffect(() => {
-    Promise.all([
-      fetch(`${API}/ui_settings/fetch/`, { headers: { 'Accept-Language': 'ru-ru', 'Company-group': 'Zestoria' } }).then((r) => {
-        if (!r.ok) throw new Error(`ui_settings: ${r.status}`);
-        return r.json() as Promise<JsonMap>;
-      }),
-      loadIconFonts(),
-    ])
-      .then(([json]) => setSettings(UISettings.fromJson(json)))
-      .catch((e: unknown) => setError(String(e)));
-  }, []);
-  if (error !== null) return <Text testID="controls-error">{error}</Text>;
-  if (settings === null) return null;
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <UISettingsProvider uiSettings={settings}>
-          <View testID="controls-ready" style={{ flex: 1 }}>
-            <Navigator navigator={navigator} />
-          </View>
-        </UISettingsProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
+  return <ControlsHost api={API} name="flow_controls" page={renderPage} />;
 }
+
+const renderPage = () => <Page />;

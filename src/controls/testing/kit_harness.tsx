@@ -1,16 +1,15 @@
-import { useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { setUpTests } from 'react-native-reanimated';
 import uiSettingsJson from '../../../emulator/fixtures/ui_settings.json';
-import { AppNavigator, AppPage, routeHistory, type AppRoute } from '../../bootstrap/app_navigator';
-import { NavigatorContext, RouteContext } from '../../bootstrap/navigator_context';
+import { AppNavigator, routeHistory, type AppPage } from '../../bootstrap/app_navigator';
 import type { Company } from '../../models/company/company';
 import type { SalePoint } from '../../models/sale_point/sale_point';
 import { UISettings } from '../../models/ui_settings/ui_settings';
 import { CompanyScopeContext } from '../../shared/providers/company_scope';
 import { UISettingsProvider } from '../../shared/providers/ui_settings_provider';
 import type { JsonMap } from '../../velmark/src/json';
+import { RouteStack, ViewPage } from './route_stack';
 
 setUpTests();
 
@@ -41,43 +40,9 @@ export function renderKit(ui: ReactElement, options: KitOptions = {}) {
   return { ...view, rerender: (next: ReactElement) => view.rerender(<KitProviders {...options}>{next}</KitProviders>) };
 }
 
-class TestPage extends AppPage {
-  constructor(
-    readonly name: string,
-    private readonly view: () => ReactNode,
-  ) {
-    super();
-  }
-  protected build(): ReactNode {
-    return this.view();
-  }
-}
-
-/** Draws a navigator's stack the way the app's navigator view does: every route over the one below. */
-function TestNavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const { routes, exiting } = useSyncExternalStore(navigator.subscribe.bind(navigator), () => navigator.current);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigator.maybePop());
-    return () => sub.remove();
-  }, [navigator]);
-  const host = (route: AppRoute, leaving: boolean) => (
-    <View key={route.key} testID={`route-${route.name}`} style={StyleSheet.absoluteFill} pointerEvents={leaving ? 'none' : 'box-none'}>
-      <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
-    </View>
-  );
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      <View style={{ flex: 1 }}>
-        {routes.map((r) => host(r, false))}
-        {exiting.map((r) => host(r, true))}
-      </View>
-    </NavigatorContext.Provider>
-  );
-}
-
 /** Renders `page` as the only page of a navigator, under the demo settings. */
 export function renderWithNavigator(page: () => ReactNode, options: KitOptions = {}) {
-  let pages: readonly AppPage[] = [new TestPage('home', page)];
+  let pages: readonly AppPage[] = [new ViewPage('home', page)];
   let navigator: AppNavigator | null = null;
   navigator = new AppNavigator(pages, (route, result) => {
     if (pages.length > 1) {
@@ -89,7 +54,7 @@ export function renderWithNavigator(page: () => ReactNode, options: KitOptions =
   const nav = navigator;
   const view = render(
     <KitProviders {...options}>
-      <TestNavigatorView navigator={nav} />
+      <RouteStack navigator={nav} />
     </KitProviders>,
   );
   return { ...view, navigator: nav, routeNames: () => nav.current.routes.map((r) => r.name) };
