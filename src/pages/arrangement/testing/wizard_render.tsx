@@ -1,12 +1,12 @@
 // Draws the app's route stack over a home page, with the store and the demo look, for the wizard's view tests.
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { AppNavigator, routeHistory, type AppPage, type AppRoute } from '../../../bootstrap/app_navigator';
-import { NavigatorContext, RouteContext } from '../../../bootstrap/navigator_context';
+import { AppNavigator, routeHistory, type AppPage } from '../../../bootstrap/app_navigator';
 import { StoreProvider } from '../../../bootstrap/store_provider';
 import { useViewContext, type ViewContext } from '../../../controls/sheets/view_context';
 import { finishExits, KitProviders, type KitOptions } from '../../../controls/testing/kit_harness';
+import { RouteStack } from '../../../controls/testing/route_stack';
 import type { Store } from '../../../store/store';
 import type { BaseStore } from '../../../velmark/src/base_store';
 import { HomePage } from '../../home/home_page';
@@ -21,23 +21,6 @@ class TestHome extends HomePage {
   protected override build() {
     return <>{this.view()}</>;
   }
-}
-
-function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const { routes, exiting } = useSyncExternalStore(navigator.subscribe, () => navigator.current);
-  const host = (route: AppRoute, leaving: boolean) => (
-    <View key={route.key} testID={`route-${route.name}`} style={StyleSheet.absoluteFill} pointerEvents={leaving ? 'none' : 'box-none'}>
-      <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
-    </View>
-  );
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      <View style={{ flex: 1 }}>
-        {routes.map((r) => host(r, false))}
-        {exiting.map((r) => host(r, true))}
-      </View>
-    </NavigatorContext.Provider>
-  );
 }
 
 /** The home page with a handle on its view context, and the navigator the wizard opens in. */
@@ -63,7 +46,7 @@ export function renderApp(store: BaseStore, options: KitOptions = {}) {
   const view = render(
     <StoreProvider store={store as Store}>
       <KitProviders {...options}>
-        <NavigatorView navigator={navigator} />
+        <RouteStack navigator={navigator} />
       </KitProviders>
     </StoreProvider>,
   );

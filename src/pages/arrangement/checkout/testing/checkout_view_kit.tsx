@@ -1,45 +1,15 @@
 // Draws checkout views over a store and a navigator of their own, as the root view does,
 // so that sheets opened by the views appear over the page.
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react-native';
-import { AppNavigator, AppPage, routeHistory, type AppRoute } from '../../../../bootstrap/app_navigator';
-import { NavigatorContext, RouteContext } from '../../../../bootstrap/navigator_context';
+import { AppNavigator, routeHistory, type AppPage } from '../../../../bootstrap/app_navigator';
 import { StoreProvider } from '../../../../bootstrap/store_provider';
 import { KitProviders, type KitOptions } from '../../../../controls/testing/kit_harness';
+import { RouteStack, ViewPage } from '../../../../controls/testing/route_stack';
 import { SHEET_SLIDE_MS } from '../../../../controls/sheets/sheet_host';
 import { useViewContext, type ViewContext } from '../../../../controls/sheets/view_context';
 import type { Store } from '../../../../store/store';
 import type { BaseStore } from '../../../../velmark/src/base_store';
-
-class ViewPage extends AppPage {
-  constructor(
-    readonly name: string,
-    private readonly view: () => ReactNode,
-  ) {
-    super();
-  }
-  protected build(): ReactNode {
-    return this.view();
-  }
-}
-
-function StackView({ navigator }: { navigator: AppNavigator }) {
-  const { routes, exiting } = useSyncExternalStore(navigator.subscribe.bind(navigator), () => navigator.current);
-  const host = (route: AppRoute, leaving: boolean) => (
-    <View key={route.key} testID={`route-${route.name}`} style={StyleSheet.absoluteFill} pointerEvents={leaving ? 'none' : 'box-none'}>
-      <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
-    </View>
-  );
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      <View style={{ flex: 1 }}>
-        {routes.map((r) => host(r, false))}
-        {exiting.map((r) => host(r, true))}
-      </View>
-    </NavigatorContext.Provider>
-  );
-}
 
 /** Renders `page` as the navigator's only page; `context()` is the page's view context. */
 export function renderOverStore(store: BaseStore, page: () => ReactNode, options: KitOptions = {}) {
@@ -54,7 +24,7 @@ export function renderOverStore(store: BaseStore, page: () => ReactNode, options
   const view = render(
     <StoreProvider store={store as Store}>
       <KitProviders {...options}>
-        <StackView navigator={navigator} />
+        <RouteStack navigator={navigator} />
       </KitProviders>
     </StoreProvider>,
   );
