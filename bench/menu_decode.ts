@@ -1,15 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import type { JsonMap } from '../src/velmark/src/json';
 import { Menu } from '../src/models/menu/menu';
+import { median, type BenchResult } from './support';
 
-export interface BenchResult {
-  name: string;
-  /** Lines to print. */
-  lines: string[];
-  /** The measured ratio and the most it may be. */
-  ratio: number;
-  target: number;
-}
 
 const TARGET = 2.5;
 
@@ -109,11 +102,6 @@ function countProducts(menu: Menu): number {
   };
   walk(menu.groups);
   return n;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
 }
 
 export function run(opts: { products?: number; rounds?: number } = {}): BenchResult {

@@ -2,9 +2,9 @@
 // product cards, in headless Chromium against the emulator, for a generated 2,000-product menu
 // next to the same page with a 20-product menu, alternating in one run.
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startEmulator, type EmulatorHandle } from '../emulator/main';
-import type { BenchResult } from './menu_decode';
+import { firstFrameMarker, launchChromium, median, printAlone, serveExport, type BenchResult } from './support';
 
 const ROOT = path.resolve(__dirname, '..');
 const TARGET = 1.5;
@@ -17,15 +17,7 @@ const LARGE = 2000;
 const SMALL = 20;
 
 // Marks the first animation frame after a product card of the menu step entered the document.
-const MARK_FIRST_MENU_FRAME = `(() => {
-  const w = window;
-  const seek = () => {
-    if (w.__menuFrameAt !== undefined || !document.querySelector('[data-testid="menu-step"] [data-testid^="product-tile-"]')) return;
-    w.__menuFrameAt = null;
-    requestAnimationFrame(() => { w.__menuFrameAt = performance.now(); });
-  };
-  new MutationObserver(seek).observe(document, { childList: true, subtree: true, attributes: true });
-})();`;
+const MARK_FIRST_MENU_FRAME = firstFrameMarker('[data-testid="menu-step"] [data-testid^="product-tile-"]', '__menuFrameAt');
 
 type Win = { __menuFrameAt?: number | null; __tapAt?: number };
 
@@ -78,28 +70,15 @@ async function firstMenuFrame(browser: Browser, url: string, emulator: EmulatorH
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
 export async function run(opts: { rounds?: number } = {}): Promise<BenchResult> {
   const rounds = opts.rounds ?? 15;
   const dist = path.join(ROOT, '.tmp', 'bench-menu-dist');
   const { exportWeb } = (await import('../scripts/web_export.mjs')) as { exportWeb(o: { host: string; outDir: string; quiet?: boolean }): string };
   exportWeb({ host: HOST, outDir: dist, quiet: true });
 
-  const { serveStatic } = (await import('../scripts/static_server.mjs')) as {
-    serveStatic(o: { dir: string; port: number }): Promise<{ url: string; close(): Promise<void> }>;
-  };
-  const { findChromium } = (await import('../scripts/find_chromium.mjs')) as { findChromium(): string | null };
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium: set CHROMIUM_PATH or install Debian\'s "chromium"');
-
   const emulator = await startEmulator({ port: API_PORT, wsPort: WS_PORT, quiet: true });
-  const web = await serveStatic({ dir: dist, port: 0 });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-dev-shm-usage'] });
+  const web = await serveExport(dist);
+  const browser = await launchChromium();
   const large: Timing[] = [];
   const small: Timing[] = [];
   try {
@@ -133,12 +112,4 @@ export async function run(opts: { rounds?: number } = {}): Promise<BenchResult> 
   };
 }
 
-if (require.main === module) {
-  run().then(
-    (r) => console.log([`== ${r.name}`, ...r.lines.map((l) => `   ${l}`)].join('\n')),
-    (e: unknown) => {
-      console.error(e);
-      process.exitCode = 1;
-    },
-  );
-}
+if (require.main === module) printAlone(run);

@@ -1,6 +1,6 @@
 // `npm run bench`: every benchmark module listed here, one after another.
 import * as menuDecode from './menu_decode';
-import type { BenchResult } from './menu_decode';
+import type { BenchResult } from './support';
 import * as startup from './startup';
 import * as menuRender from './menu_render';
 

@@ -5,9 +5,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startEmulator } from '../emulator/main';
-import type { BenchResult } from './menu_decode';
+import { firstFrameMarker, launchChromium, median, printAlone, serveExport, type BenchResult } from './support';
 
 const ROOT = path.resolve(__dirname, '..');
 const TARGET = 2.0;
@@ -17,15 +17,7 @@ const HOST = `127.0.0.1:${API_PORT}`;
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 
 // Marks the first animation frame after the home page's view entered the document.
-const MARK_FIRST_HOME_FRAME = `(() => {
-  const w = window;
-  const seek = () => {
-    if (w.__homeFrameAt !== undefined || !document.querySelector('[data-testid="route-home"]')) return;
-    w.__homeFrameAt = null;
-    requestAnimationFrame(() => { w.__homeFrameAt = performance.now(); });
-  };
-  new MutationObserver(seek).observe(document, { childList: true, subtree: true, attributes: true });
-})();`;
+const MARK_FIRST_HOME_FRAME = firstFrameMarker('[data-testid="route-home"]', '__homeFrameAt');
 
 /** `expo export --platform web` of a project folder, pointed at the bench emulator. */
 function exportWeb(projectDir: string, outDir: string): void {
@@ -86,12 +78,6 @@ async function firstHomeFrame(browser: Browser, url: string): Promise<number> {
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 export async function run(opts: { rounds?: number } = {}): Promise<BenchResult> {
@@ -101,17 +87,10 @@ export async function run(opts: { rounds?: number } = {}): Promise<BenchResult> 
   exportWeb(ROOT, appDist);
   exportWeb(path.join(ROOT, 'bench', 'baseline'), baseDist);
 
-  const { serveStatic } = (await import('../scripts/static_server.mjs')) as {
-    serveStatic(o: { dir: string; port: number }): Promise<{ url: string; close(): Promise<void> }>;
-  };
-  const { findChromium } = (await import('../scripts/find_chromium.mjs')) as { findChromium(): string | null };
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium: set CHROMIUM_PATH or install Debian\'s "chromium"');
-
   const emulator = await startEmulator({ port: API_PORT, wsPort: WS_PORT, quiet: true });
-  const appWeb = await serveStatic({ dir: appDist, port: 0 });
-  const baseWeb = await serveStatic({ dir: baseDist, port: 0 });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-dev-shm-usage'] });
+  const appWeb = await serveExport(appDist);
+  const baseWeb = await serveExport(baseDist);
+  const browser = await launchChromium();
   const app: number[] = [];
   const base: number[] = [];
   try {
@@ -146,12 +125,4 @@ export async function run(opts: { rounds?: number } = {}): Promise<BenchResult> 
   };
 }
 
-if (require.main === module) {
-  run().then(
-    (r) => console.log([`== ${r.name}`, ...r.lines.map((l) => `   ${l}`)].join('\n')),
-    (e: unknown) => {
-      console.error(e);
-      process.exitCode = 1;
-    },
-  );
-}
+if (require.main === module) printAlone(run);
