@@ -28,6 +28,9 @@ export interface PersonalDataFormProps {
   isEditMode: boolean;
 }
 
+type TextKey = 'firstName' | 'lastName' | 'email';
+type FieldSettings = RequiredFieldsSettings['firstName'];
+
 type Changes = { firstName?: string; lastName?: string; email?: string; sex?: Sex; birthday?: DateTime; referralCode?: string };
 
 /** The accrual settings of the view tree; a form drawn without their provider has none. */
@@ -64,52 +67,29 @@ export function PersonalDataForm({ fieldsSettings, onChanged, personalData, isEd
   const showBirthday = !birthday.isHidden;
   const referral = !isEditMode && accrual !== null && accrual.isReferralAvailable;
 
+  const textField = (key: TextKey, label: string, field: FieldSettings, autocorrect: boolean, errorText: string | null = null) =>
+    field.isHidden ? null : (
+      <View key={key} style={{ marginBottom: 20 }}>
+        <KTextFieldNative
+          testID={key}
+          label={label}
+          isRequired={field.isRequired}
+          text={personalData[key]}
+          errorText={errorText}
+          textInputAction="done"
+          autocorrect={autocorrect}
+          autofocus={false}
+          onChanged={(text) => updateValue({ [key]: text })}
+        />
+      </View>
+    );
+
   return (
     <View testID="personal-data-form">
       <View style={{ height: 5 }} />
-      {!firstName.isHidden ? (
-        <View key="firstName" style={{ marginBottom: 20 }}>
-          <KTextFieldNative
-            testID="firstName"
-            label="Ваше имя"
-            isRequired={firstName.isRequired}
-            text={personalData.firstName}
-            textInputAction="done"
-            autocorrect
-            autofocus={false}
-            onChanged={(text) => updateValue({ firstName: text })}
-          />
-        </View>
-      ) : null}
-      {!lastName.isHidden ? (
-        <View key="lastName" style={{ marginBottom: 20 }}>
-          <KTextFieldNative
-            testID="lastName"
-            label="Ваша фамилия"
-            isRequired={lastName.isRequired}
-            text={personalData.lastName}
-            textInputAction="done"
-            autocorrect
-            autofocus={false}
-            onChanged={(text) => updateValue({ lastName: text })}
-          />
-        </View>
-      ) : null}
-      {!email.isHidden ? (
-        <View key="email" style={{ marginBottom: 20 }}>
-          <KTextFieldNative
-            testID="email"
-            label="E-mail"
-            isRequired={email.isRequired}
-            text={personalData.email}
-            errorText={emailError}
-            textInputAction="done"
-            autocorrect={false}
-            autofocus={false}
-            onChanged={(text) => updateValue({ email: text })}
-          />
-        </View>
-      ) : null}
+      {textField('firstName', 'Ваше имя', firstName, true)}
+      {textField('lastName', 'Ваша фамилия', lastName, true)}
+      {textField('email', 'E-mail', email, false, emailError)}
       <View testID="personal-data-row" style={{ flexDirection: 'row' }}>
         {showSex ? (
           <View testID="personal-data-sex" style={{ flex: 1 }}>
