@@ -16,6 +16,13 @@ import { BaseStore, type RepoFactory } from '../../velmark/src/base_store';
 import type { JsonMap, JsonValue } from '../../velmark/src/json';
 import type { Subscriptable } from '../../velmark/src/subscriptable';
 import type { StoreEvent } from '../events/store_event';
+import { ArrangementRepo } from '../repos/arrangement_repo';
+import { AuthRepo } from '../repos/auth_repo';
+import { CartRepo } from '../repos/cart_repo';
+import { CompaniesRepo } from '../repos/companies_repo';
+import { MenuRepo } from '../repos/menu_repo';
+import { NavigatorRepo } from '../repos/navigator_repo';
+import { WebSocketRepo } from '../repos/web_socket_repo';
 import { REPOSITORY_FACTORIES } from '../store';
 
 export const TEST_WS_BASE = 'wss://ws.test/ws';
@@ -31,6 +38,17 @@ export async function prepareDevice(values: { auth?: JsonMap; system?: JsonMap }
   Environment.resetForTests();
   Environment.get({ config: new AppConfig({ apiUrl: TEST_API_BASE, wsUrl: TEST_WS_BASE, companyGroup: 'Zestoria' }) });
 }
+
+/** The repositories the menu step and the product page stand on. */
+export const MENU_REPOS: readonly RepoFactory[] = [
+  (s) => new AuthRepo(s),
+  (s) => new ArrangementRepo(s),
+  (s) => new CompaniesRepo(s),
+  (s) => new MenuRepo(s),
+  (s) => new NavigatorRepo(s),
+  (s) => new CartRepo(s),
+  (s) => new WebSocketRepo(s),
+];
 
 export function buildStore(api: RecordingApi, factories: readonly RepoFactory[] = REPOSITORY_FACTORIES): BaseStore {
   return new BaseStore(api.apiClient, factories);

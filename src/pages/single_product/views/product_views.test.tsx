@@ -14,12 +14,8 @@ import { CubitValue } from '../../../platform/state/cubit_react';
 import { ArrangementRepo } from '../../../store/repos/arrangement_repo';
 import { AuthRepo } from '../../../store/repos/auth_repo';
 import { CartRepo } from '../../../store/repos/cart_repo';
-import { CompaniesRepo } from '../../../store/repos/companies_repo';
-import { MenuRepo } from '../../../store/repos/menu_repo';
-import { NavigatorRepo } from '../../../store/repos/navigator_repo';
 import { demoUser } from '../../../store/repos/test_kit';
-import { WebSocketRepo } from '../../../store/repos/web_socket_repo';
-import { cartJson, prepareDevice } from '../../../store/testing/store_test_kit';
+import { cartJson, MENU_REPOS, prepareDevice } from '../../../store/testing/store_test_kit';
 import { RecordingApi } from '../../../testing/recording_api';
 import { BaseStore } from '../../../velmark/src/base_store';
 import type { JsonMap } from '../../../velmark/src/json';
@@ -123,15 +119,7 @@ afterEach(async () => {
 
 function draw(p: Product, opts: { menuOnly?: boolean; freeItem?: boolean; settings?: JsonMap; rules?: AddingProduct[] } = {}) {
   const api = new RecordingApi();
-  const store = new BaseStore(api.apiClient, [
-    (s) => new AuthRepo(s),
-    (s) => new ArrangementRepo(s),
-    (s) => new CompaniesRepo(s),
-    (s) => new MenuRepo(s),
-    (s) => new NavigatorRepo(s),
-    (s) => new CartRepo(s),
-    (s) => new WebSocketRepo(s),
-  ]);
+  const store = new BaseStore(api.apiClient, MENU_REPOS);
   stores.push(store);
   store.call(AuthRepo).user = demoUser();
   store.call(CartRepo).cart = Cart.fromJson(cartJson({ lines: [] }));

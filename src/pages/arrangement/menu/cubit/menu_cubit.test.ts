@@ -5,12 +5,8 @@ import { CartIsLoading, CartUpdated } from '../../../../store/events/cart_events
 import { ArrangementRepo } from '../../../../store/repos/arrangement_repo';
 import { AuthRepo } from '../../../../store/repos/auth_repo';
 import { CartRepo } from '../../../../store/repos/cart_repo';
-import { CompaniesRepo } from '../../../../store/repos/companies_repo';
-import { MenuRepo } from '../../../../store/repos/menu_repo';
-import { NavigatorRepo } from '../../../../store/repos/navigator_repo';
-import { WebSocketRepo } from '../../../../store/repos/web_socket_repo';
 import { demoUser } from '../../../../store/repos/test_kit';
-import { cartJson, prepareDevice, recordNotices, reporter, settle } from '../../../../store/testing/store_test_kit';
+import { cartJson, MENU_REPOS, prepareDevice, recordNotices, reporter, settle } from '../../../../store/testing/store_test_kit';
 import { RecordingApi, type Reply } from '../../../../testing/recording_api';
 import { BaseStore } from '../../../../velmark/src/base_store';
 import type { JsonMap } from '../../../../velmark/src/json';
@@ -34,15 +30,7 @@ const MENU = menuJson([
 
 function world(opts: { cart?: JsonMap | null; user?: JsonMap | null; padId?: string; menuOnly?: boolean } = {}) {
   const api = new RecordingApi();
-  const store = new BaseStore(api.apiClient, [
-    (s) => new AuthRepo(s),
-    (s) => new ArrangementRepo(s),
-    (s) => new CompaniesRepo(s),
-    (s) => new MenuRepo(s),
-    (s) => new NavigatorRepo(s),
-    (s) => new CartRepo(s),
-    (s) => new WebSocketRepo(s),
-  ]);
+  const store = new BaseStore(api.apiClient, MENU_REPOS);
   stores.push(store);
   api.on('GET', MENU_PATH, { body: MENU });
   api.on('GET', '/menu_rules_for_adding_product/', { body: { page: 1, total: 0, page_size: 0, last_page: 1, results: [] } });

@@ -11,15 +11,10 @@ import { UISettings } from '../../../../models/ui_settings/ui_settings';
 import { CubitValue } from '../../../../platform/state/cubit_react';
 import { CompanyProvider } from '../../../../shared/providers/company_provider';
 import { CartUpdated } from '../../../../store/events/cart_events';
-import { ArrangementRepo } from '../../../../store/repos/arrangement_repo';
 import { AuthRepo } from '../../../../store/repos/auth_repo';
 import { CartRepo } from '../../../../store/repos/cart_repo';
-import { CompaniesRepo } from '../../../../store/repos/companies_repo';
-import { MenuRepo } from '../../../../store/repos/menu_repo';
-import { NavigatorRepo } from '../../../../store/repos/navigator_repo';
 import { demoUser } from '../../../../store/repos/test_kit';
-import { WebSocketRepo } from '../../../../store/repos/web_socket_repo';
-import { cartJson, companyGroupJson, prepareDevice, settle } from '../../../../store/testing/store_test_kit';
+import { cartJson, companyGroupJson, MENU_REPOS, prepareDevice, settle } from '../../../../store/testing/store_test_kit';
 import { RecordingApi } from '../../../../testing/recording_api';
 import { BaseStore } from '../../../../velmark/src/base_store';
 import type { JsonMap } from '../../../../velmark/src/json';
@@ -92,15 +87,7 @@ const MENU: JsonMap = {
 
 async function drawMenu(opts: { lines?: JsonMap[]; cart?: JsonMap | null; user?: JsonMap | null; settings?: JsonMap } = {}) {
   const api = new RecordingApi();
-  const store = new BaseStore(api.apiClient, [
-    (s) => new AuthRepo(s),
-    (s) => new ArrangementRepo(s),
-    (s) => new CompaniesRepo(s),
-    (s) => new MenuRepo(s),
-    (s) => new NavigatorRepo(s),
-    (s) => new CartRepo(s),
-    (s) => new WebSocketRepo(s),
-  ]);
+  const store = new BaseStore(api.apiClient, MENU_REPOS);
   stores.push(store);
   const salePoint = SalePoint.fromJson(salePointJson);
   api.on('GET', `/sales_points/${String(salePoint.id)}/menu/`, { body: MENU });

@@ -8,20 +8,8 @@ import { HasBeenAuthorized } from '../../../../store/events/auth_events';
 import { ArrangementRepo } from '../../../../store/repos/arrangement_repo';
 import { AuthRepo } from '../../../../store/repos/auth_repo';
 import { CartRepo } from '../../../../store/repos/cart_repo';
-import { CompaniesRepo } from '../../../../store/repos/companies_repo';
-import { MenuRepo } from '../../../../store/repos/menu_repo';
-import { NavigatorRepo } from '../../../../store/repos/navigator_repo';
-import { WebSocketRepo } from '../../../../store/repos/web_socket_repo';
 import { demoUser } from '../../../../store/repos/test_kit';
-import {
-  cartJson,
-  lineJson,
-  prepareDevice,
-  recordNotices,
-  reporter,
-  settle,
-  useFakeTimers,
-} from '../../../../store/testing/store_test_kit';
+import { cartJson, lineJson, MENU_REPOS, prepareDevice, recordNotices, reporter, settle, useFakeTimers } from '../../../../store/testing/store_test_kit';
 import type { RecordingApi, Reply } from '../../../../testing/recording_api';
 import { RecordingApi as Api } from '../../../../testing/recording_api';
 import { BaseStore } from '../../../../velmark/src/base_store';
@@ -55,15 +43,7 @@ function world(
   opts: { line?: CartItem; freeItem?: CartFreeItem; signedIn?: boolean; cart?: JsonMap | null; menuOnly?: boolean; isCartAllowed?: boolean } = {},
 ): World {
   const api = new Api();
-  const store = new BaseStore(api.apiClient, [
-    (s) => new AuthRepo(s),
-    (s) => new ArrangementRepo(s),
-    (s) => new CompaniesRepo(s),
-    (s) => new MenuRepo(s),
-    (s) => new NavigatorRepo(s),
-    (s) => new CartRepo(s),
-    (s) => new WebSocketRepo(s),
-  ]);
+  const store = new BaseStore(api.apiClient, MENU_REPOS);
   made.push(store);
   if (opts.signedIn ?? true) store.call(AuthRepo).user = demoUser();
   const cart = opts.cart === undefined ? cartJson({ lines: [] }) : opts.cart;
