@@ -82,48 +82,41 @@ function flatHeaders(h: http.IncomingHttpHeaders): Record<string, string> {
 /** Encoded forms of the bodies of answers marked `keep`, by the body object. */
 const keptBodies = new WeakMap<object, { json: Buffer; gzip?: Buffer }>();
 
-function sendKept(res: http.ServerResponse, r: ApiResponse, body: object, acceptEncoding?: string | string[]): void {
+function keptForm(body: object): { json: Buffer; gzip?: Buffer } {
   let kept = keptBodies.get(body);
   if (kept === undefined) {
     kept = { json: Buffer.from(JSON.stringify(body)) };
     keptBodies.set(body, kept);
   }
-  const headers: Record<string, string> = { ...CORS_HEADERS, ...(r.headers ?? {}), 'content-type': 'application/json; charset=utf-8' };
-  let payload = kept.json;
-  if (payload.length >= COMPRESS_MIN_BYTES && acceptsGzip(acceptEncoding)) {
-    kept.gzip ??= gzipOnce(kept.json);
-    payload = kept.gzip;
-    headers['content-encoding'] = 'gzip';
-    headers.vary = 'Accept-Encoding';
-  }
-  headers['content-length'] = String(payload.length);
-  res.writeHead(r.status, headers);
-  res.end(payload);
+  return kept;
 }
 
 /** Answers `r`; a JSON body of some size is gzipped when the request's Accept-Encoding takes it. */
 function send(res: http.ServerResponse, r: ApiResponse, acceptEncoding?: string | string[]): void {
   if (res.headersSent || res.destroyed) return;
-  if (r.keep === true && typeof r.body === 'object' && r.body !== null && r.status !== 204) {
-    sendKept(res, r, r.body, acceptEncoding);
-    return;
-  }
   const headers: Record<string, string> = { ...CORS_HEADERS, ...(r.headers ?? {}) };
   let payload: string | Buffer = '';
   const raw = typeof r.body === 'string' || Buffer.isBuffer(r.body);
+  const kept = r.keep === true && typeof r.body === 'object' && r.body !== null && !raw ? keptForm(r.body) : null;
   if (r.body !== undefined && r.status !== 204) {
     if (raw && headers['content-type'] !== undefined) payload = r.body as string | Buffer;
     else {
-      payload = JSON.stringify(r.body);
+      payload = kept?.json ?? JSON.stringify(r.body);
       headers['content-type'] = 'application/json; charset=utf-8';
     }
   }
   const size = Buffer.byteLength(payload);
   if (size >= COMPRESS_MIN_BYTES && /json/i.test(headers['content-type'] ?? '') && acceptsGzip(acceptEncoding)) {
-    writeGzipped(res, r.status, headers, payload);
-    return;
+    if (kept === null) {
+      writeGzipped(res, r.status, headers, payload);
+      return;
+    }
+    // a kept answer goes out in its gzip form, made once, with its length
+    payload = kept.gzip ??= gzipOnce(kept.json);
+    headers['content-encoding'] = 'gzip';
+    headers.vary = 'Accept-Encoding';
   }
-  headers['content-length'] = String(size);
+  headers['content-length'] = String(Buffer.byteLength(payload));
   res.writeHead(r.status, headers);
   res.end(payload);
 }
