@@ -3,7 +3,6 @@ import type { JsonMap } from '../src/velmark/src/json';
 import { Menu } from '../src/models/menu/menu';
 import { median, type BenchResult } from './support';
 
-
 const TARGET = 2.5;
 
 function image(n: number): JsonMap {
@@ -49,7 +48,13 @@ function size(p: number, s: number): JsonMap {
       restrictions: { min_quantity: g === 0 ? 1 : 0, max_quantity: 4, free_quantity: 1, default_amount: 0 },
     })),
     nutritions: s === 0 ? [nutrition(p, 'hundred_grams')] : [],
-    prices: s === 1 ? [{ id: 1, price: null }, { id: 2, price: 690 }] : [],
+    prices:
+      s === 1
+        ? [
+            { id: 1, price: null },
+            { id: 2, price: 690 },
+          ]
+        : [],
     characteristics: { id: p * 10 + s, weight: 0.35 + s * 0.1, unit: s === 1 ? 'kg' : null },
     extra_name: s === 0 ? 'тонкое тесто' : null,
   };

@@ -17,7 +17,13 @@ const SP42 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c42';
 /** The guest stands in the centre of Kaliningrad, a few kilometres from every venue. */
 const GUEST_POINT = { latitude: 54.7104, longitude: 20.4522 };
 
-const COVERED = { address: 'Калининград, улица Дзержинского, 150', coords: { latitude: 54.682, longitude: 20.5 }, city: 'Калининград', street: 'улица Дзержинского', house: '150' };
+const COVERED = {
+  address: 'Калининград, улица Дзержинского, 150',
+  coords: { latitude: 54.682, longitude: 20.5 },
+  city: 'Калининград',
+  street: 'улица Дзержинского',
+  house: '150',
+};
 const OUTSIDE = { address: 'Прибрежный, улица Заводская, 11', coords: { latitude: 54.8, longitude: 20.3 }, city: 'Прибрежный', street: 'улица Заводская', house: '11' };
 
 const setParams = (r: RequestLogEntry) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/';
@@ -73,10 +79,14 @@ test('pickup: a company, its venues with opening states and distances, the menu 
   await toDeliveryType(app, 'Заказ с собой', 'wizard');
   await stepTitle(page, 'Адрес заведения');
   const rows = page.getByRole('radio');
-  await page.getByText(/ до Вас$/).first().waitFor({ timeout: 15000 });
+  await page
+    .getByText(/ до Вас$/)
+    .first()
+    .waitFor({ timeout: 15000 });
   assert.equal(await rows.count(), 2);
   const texts = await rows.allInnerTexts();
-  for (const t of texts) assert.match(t, /(Открыто сейчас|Откроется (завтра )?в \d\d:\d\d|Откроется \d\d .+ в \d{1,2}:\d\d|Закрыто до завтра) • \d+(\.\d+)? (м|км) до Вас/, t);
+  for (const t of texts)
+    assert.match(t, /(Открыто сейчас|Откроется (завтра )?в \d\d:\d\d|Откроется \d\d .+ в \d{1,2}:\d\d|Закрыто до завтра) • \d+(\.\d+)? (м|км) до Вас/, t);
   // nearest first
   const metres = texts.map((t) => {
     const [, value, unit] = /(\d+(?:\.\d+)?) (м|км) до Вас/.exec(t)!;
@@ -92,7 +102,10 @@ test('pickup: a company, its venues with opening states and distances, the menu 
   await page.getByTestId('sale-point-next').click();
   const request = await e2e.emulator.waitForRequest(setParams, { what: 'the cart set-up' });
   assert.equal(request.status, 200);
-  assert.deepEqual({ sales_point: (request.body as Record<string, unknown>).sales_point, type: (request.body as Record<string, unknown>).type }, { sales_point: SP42, type: 'pickup' });
+  assert.deepEqual(
+    { sales_point: (request.body as Record<string, unknown>).sales_point, type: (request.body as Record<string, unknown>).type },
+    { sales_point: SP42, type: 'pickup' },
+  );
   await stepTitle(page, 'Меню');
   await header(page).getByText('Калининград, улица Октябрьская, 4А').waitFor();
   await app.screenshot('wizard-menu');

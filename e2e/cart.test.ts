@@ -40,7 +40,13 @@ async function api(token: string, method: string, path: string, body?: unknown):
   return (text ? JSON.parse(text) : {}) as Json;
 }
 
-const COVERED = { address: 'Калининград, улица Дзержинского, 150', coords: { latitude: 54.682, longitude: 20.5 }, city: 'Калининград', street: 'улица Дзержинского', house: '150' };
+const COVERED = {
+  address: 'Калининград, улица Дзержинского, 150',
+  coords: { latitude: 54.682, longitude: 20.5 },
+  city: 'Калининград',
+  street: 'улица Дзержинского',
+  house: '150',
+};
 
 /**
  * A cart at the avenue venue holding one poke and one cheesecake, for pickup or for delivery to an
@@ -49,7 +55,8 @@ const COVERED = { address: 'Калининград, улица Дзержинс�
 async function openWithCart(type: 'pickup' | 'delivery' = 'pickup'): Promise<{ app: AppPage; token: string; lines: { poke: string; cheesecake: string } }> {
   const tokens = await e2e.emulator.do<{ access: string; refresh: string }>('issue_tokens', { userId: USER });
   const cart = await api(tokens.access, 'GET', `/carts/current/?city=${CITY}`);
-  const address = type === 'delivery' ? { delivery_address: (await e2e.emulator.do<{ uuid: string }>('add_delivery_address', { userId: USER, address: COVERED })).uuid } : {};
+  const address =
+    type === 'delivery' ? { delivery_address: (await e2e.emulator.do<{ uuid: string }>('add_delivery_address', { userId: USER, address: COVERED })).uuid } : {};
   await api(tokens.access, 'PUT', '/carts/set_params/', { cart: cart.uuid, sales_point: SP41, type, city: CITY, ...address });
   await api(tokens.access, 'POST', '/cart_items/', { cart: cart.uuid, size: POKE, quantity: 1, cart_item_modifiers: [] });
   const filled = await api(tokens.access, 'POST', '/cart_items/', { cart: cart.uuid, size: CHEESECAKE, quantity: 1, cart_item_modifiers: [] });
@@ -62,7 +69,12 @@ async function openWithCart(type: 'pickup' | 'delivery' = 'pickup'): Promise<{ a
   await page.getByTestId('bottom-bar-cart').waitFor({ state: 'visible', timeout: 15000 });
   // the server greets the demo guest a moment after the home page starts: let the greeting come and go first
   const greeting = page.getByTestId('dialog-data-modal');
-  if (await greeting.waitFor({ state: 'visible', timeout: 10000 }).then(() => true, () => false)) {
+  if (
+    await greeting.waitFor({ state: 'visible', timeout: 10000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
     await page.getByText('Спасибо', { exact: true }).click();
     await greeting.waitFor({ state: 'detached' });
   }
@@ -204,7 +216,9 @@ test('a cart pushed over the websocket redraws the cart', async () => {
   const cart = await api(token, 'GET', `/carts/current/?city=${CITY}`);
   const pushed = {
     ...cart,
-    cart_items: (cart.cart_items as (Line & Json)[]).map((l) => (l.uuid === lines.cheesecake ? { ...l, quantity: 4, discounted_total_sum: 1156, total_sum: 1156, sum: 1156 } : l)),
+    cart_items: (cart.cart_items as (Line & Json)[]).map((l) =>
+      l.uuid === lines.cheesecake ? { ...l, quantity: 4, discounted_total_sum: 1156, total_sum: 1156, sum: 1156 } : l,
+    ),
     discounted_total_sum: 1735,
   };
   const delivered = await e2e.emulator.push(USER, { uuid: 'push-1', type: 'cart.updated', data: pushed });
@@ -218,7 +232,7 @@ test('a cart pushed over the websocket redraws the cart', async () => {
 
 test('a delivery cart as the guest sees it: tiers, bonuses, promo code, guests, gifts, suggestions, clearing and the empty cart', async () => {
   // the avenue venue lets the guest set the number of guests
-  const state = await (await fetch(`${e2e.emulator.url}/_emulator/state`)).json() as { sale_points: Json[] };
+  const state = (await (await fetch(`${e2e.emulator.url}/_emulator/state`)).json()) as { sale_points: Json[] };
   const venues = state.sale_points.map((v) => (v.uuid === SP41 ? { ...v, settings: { ...(v.settings as Json), allow_set_guest_count: true } } : v));
   await e2e.emulator.setState({ sale_points: venues });
   const { app } = await openWithCart('delivery');

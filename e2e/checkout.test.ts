@@ -16,7 +16,13 @@ const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
 /** Чизкейк Нью-Йорк, 289 ₽, nothing to choose. */
 const CHEESECAKE = 'f590e338-c51d-55fe-8351-d3921484da78';
-const COVERED = { address: 'Калининград, улица Дзержинского, 150', coords: { latitude: 54.682, longitude: 20.5 }, city: 'Калининград', street: 'улица Дзержинского', house: '150' };
+const COVERED = {
+  address: 'Калининград, улица Дзержинского, 150',
+  coords: { latitude: 54.682, longitude: 20.5 },
+  city: 'Калининград',
+  street: 'улица Дзержинского',
+  house: '150',
+};
 
 type Json = Record<string, unknown>;
 
@@ -80,10 +86,14 @@ async function toCheckout(app: AppPage, opts: { delivery?: boolean; count?: numb
 
 /** The order button, once the checkout has checked everything and offers it. */
 async function orderButtonReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const b = document.querySelector('[data-testid="arrange-make-order"]');
-    return b !== null && b.getAttribute('aria-disabled') !== 'true' && b.getAttribute('aria-busy') !== 'true';
-  }, undefined, { timeout: 15000 });
+  await page.waitForFunction(
+    () => {
+      const b = document.querySelector('[data-testid="arrange-make-order"]');
+      return b !== null && b.getAttribute('aria-disabled') !== 'true' && b.getAttribute('aria-busy') !== 'true';
+    },
+    undefined,
+    { timeout: 15000 },
+  );
 }
 
 async function choosePayment(page: Page, row: string): Promise<void> {
@@ -213,7 +223,10 @@ test('fast payment: the bank picker hands the payment link to the chosen bank', 
   await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
   const launched = await page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
   assert.deepEqual(launched, [`bank100000000901://${placed.payment_url as string}`]);
-  assert.ok((await e2e.emulator.requests()).some((r) => r.path === '/proxyapp/c2bmembers.json' && r.status === 200), 'the bank list was fetched');
+  assert.ok(
+    (await e2e.emulator.requests()).some((r) => r.path === '/proxyapp/c2bmembers.json' && r.status === 200),
+    'the bank list was fetched',
+  );
   await settled(page);
   await app.screenshot('checkout-sbp-placed');
   assert.deepEqual(unexpectedErrors(app.errors()), []);
@@ -236,7 +249,10 @@ test('part paid with bonuses: the amount follows the bonuses and the order spend
   await summary.getByText('Списано бонусов').waitFor();
   await summary.getByText('-173₽').waitFor();
   await page.getByTestId('arrange-payable-sum').getByText('405 ₽').waitFor();
-  assert.ok((await e2e.emulator.requests()).some((r) => /compute_finally_sum_for_payment\/$/.test(r.path)), 'the amount was asked for');
+  assert.ok(
+    (await e2e.emulator.requests()).some((r) => /compute_finally_sum_for_payment\/$/.test(r.path)),
+    'the amount was asked for',
+  );
   await choosePayment(page, 'Наличными');
   await orderButtonReady(page);
   await app.screenshot('checkout-bonuses');
@@ -262,7 +278,10 @@ test('a double tap on "Сделать заказ" sends exactly one order', asyn
   // the order call is slow enough for a second tap to land while it is on its way
   await e2e.emulator.fail({ method: 'POST', path: '/api/v1/carts/arrange/', delayMs: 800 });
   await page.getByTestId('arrange-make-order').dblclick();
-  await page.getByTestId('arrange-make-order').click({ force: true, timeout: 2000 }).catch(() => undefined);
+  await page
+    .getByTestId('arrange-make-order')
+    .click({ force: true, timeout: 2000 })
+    .catch(() => undefined);
   await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
   await page.waitForTimeout(1500);
   const orders = (await e2e.emulator.requests()).filter(arrangeCall);
@@ -304,14 +323,19 @@ test('a payment the platform refuses leaves the guest on the order, where paying
   await e2e.emulator.clearRequests();
   const again = app.context.waitForEvent('page');
   await page.getByTestId('payment-type-confirm').click();
-  const apply = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === `/api/v1/orders/${placed.uuid as string}/apply_payments/`, { what: 'the payment retry' });
+  const apply = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === `/api/v1/orders/${placed.uuid as string}/apply_payments/`, {
+    what: 'the payment retry',
+  });
   assert.deepEqual(apply.body, { type: 'online', payment_service: 'web_form' });
   const second = await again;
   await second.waitForURL(/\/pay\//);
   await second.getByText('Оплатить').click();
   await placedOrder(page).getByText('Оплачен').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('placed-order-retry').count(), 0);
-  assert.deepEqual(unexpectedErrors(app.errors()).filter((e) => !/502/.test(e)), []);
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/502/.test(e)),
+    [],
+  );
 });
 
 test('a time for tomorrow is set from the time-slot picker, and ordering for it asks to confirm first', async () => {

@@ -94,7 +94,10 @@ describe('HTTP', () => {
     await get('/api/v1/company_groups/current/');
     await get('/api/v1/orders/1/');
     await fetch(`${base}/api/v1/orders/1/`, { method: 'OPTIONS' });
-    assert.deepEqual((await control.requests({ path: '/api/v1/orders/' })).map((r) => r.method), ['GET', 'OPTIONS']);
+    assert.deepEqual(
+      (await control.requests({ path: '/api/v1/orders/' })).map((r) => r.method),
+      ['GET', 'OPTIONS'],
+    );
     assert.equal((await control.requests({ method: 'GET' })).length, 2);
     await control.clearRequests();
     assert.deepEqual(await control.requests(), []);
@@ -213,8 +216,14 @@ describe('websocket', () => {
       assert.equal(await control.push(7, message), 2);
       assert.equal(await control.pushToService('key-1', 'hello'), 1);
       await settle();
-      assert.deepEqual(a.messages.map((m) => JSON.parse(m)), [message]);
-      assert.deepEqual(b.messages.map((m) => JSON.parse(m)), [message]);
+      assert.deepEqual(
+        a.messages.map((m) => JSON.parse(m)),
+        [message],
+      );
+      assert.deepEqual(
+        b.messages.map((m) => JSON.parse(m)),
+        [message],
+      );
       assert.deepEqual(other.messages, []);
       assert.deepEqual(service.messages, ['hello']);
     } finally {
@@ -222,7 +231,7 @@ describe('websocket', () => {
     }
   });
 
-  test('closing a user\'s sockets sends the close code', async () => {
+  test("closing a user's sockets sends the close code", async () => {
     const a = await open(`ws://127.0.0.1:${emu.wsPort}/ws/customers/9`);
     const closed = new Promise<number>((r) => a.ws.once('close', (code) => r(code)));
     assert.equal(await control.closeSockets(9), 1);

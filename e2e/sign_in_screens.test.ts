@@ -74,7 +74,10 @@ test('the messenger road: the method row, the link, the services socket, then ho
   await page.getByText('Спасибо', { exact: true }).click();
   await page.getByTestId('bottom-bar-profile').click();
   await visible(page, 'profile-stack-page');
-  assert.deepEqual(app.errors().filter((e) => !refusedGuestUser(e)), []);
+  assert.deepEqual(
+    app.errors().filter((e) => !refusedGuestUser(e)),
+    [],
+  );
 });
 
 test('sign-in settings that cannot be loaded: the failure on the page and a retry', async () => {

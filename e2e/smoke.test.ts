@@ -7,10 +7,9 @@ const e2e = useE2E();
 test('the web build starts, asks for the visual settings with its default headers, and logs no errors', async () => {
   const app = await e2e.openApp();
 
-  const first = await e2e.emulator.waitForRequest(
-    (r) => r.method === 'GET' && r.path === '/api/v1/ui_settings/fetch/',
-    { what: 'GET /api/v1/ui_settings/fetch/ at start' },
-  );
+  const first = await e2e.emulator.waitForRequest((r) => r.method === 'GET' && r.path === '/api/v1/ui_settings/fetch/', {
+    what: 'GET /api/v1/ui_settings/fetch/ at start',
+  });
   assert.equal(first.headers['accept-language'], 'ru-ru');
   assert.equal(first.headers['company-group'], 'Zestoria');
   assert.equal(first.status, 200);

@@ -30,12 +30,11 @@ test('with the platform down at start the retry page says so, and "Повтор�
   await app.page.getByText('Проверьте подключение к интернету').waitFor({ state: 'visible', timeout: 15000 });
   await app.screenshot('startup-retry');
   // only the refused connections may show as errors
-  assert.deepEqual(
-    app.pageErrors,
-    [],
-    'uncaught page errors',
+  assert.deepEqual(app.pageErrors, [], 'uncaught page errors');
+  assert.ok(
+    app.consoleErrors.every((e) => /ERR_CONNECTION_REFUSED|Failed to load resource/.test(e)),
+    app.consoleErrors.join('\n'),
   );
-  assert.ok(app.consoleErrors.every((e) => /ERR_CONNECTION_REFUSED|Failed to load resource/.test(e)), app.consoleErrors.join('\n'));
 
   emulator = (await startTestEmulator()).handle;
   await app.page.getByText('Повторить').click();

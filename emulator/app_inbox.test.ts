@@ -27,8 +27,7 @@ function nodeFetch(url: string, init: { method?: string; body?: string } = {}): 
   });
 }
 
-const control = (emu: EmulatorHandle, name: string, body: unknown) =>
-  nodeFetch(`${emu.url}/_emulator/do/${name}`, { method: 'POST', body: JSON.stringify(body) });
+const control = (emu: EmulatorHandle, name: string, body: unknown) => nodeFetch(`${emu.url}/_emulator/do/${name}`, { method: 'POST', body: JSON.stringify(body) });
 
 let emu: EmulatorHandle;
 const savedFetch = globalThis.fetch;

@@ -35,7 +35,6 @@ import { WalletParser } from '../src/models/wallet/wallet_parser';
 const GUEST = '7f3c2a10-5d4e-4b6a-9c8d-1e2f3a4b5c01';
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 
-
 let emu: EmulatorHandle;
 let client: BaseApiClient;
 

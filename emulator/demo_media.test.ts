@@ -39,9 +39,8 @@ describe('mediaName', () => {
     expect(mediaName(`${FIXTURE_MEDIA_HOST}${path}`)).toBe(name);
   });
 
-  it.each([['https://zestoria.example/promo'], ['https://media.zestoria.example.evil/x.jpg'], ['http://media.zestoria.example/x.jpg']])(
-    'leaves %s alone',
-    (url) => expect(mediaName(url)).toBeNull(),
+  it.each([['https://zestoria.example/promo'], ['https://media.zestoria.example.evil/x.jpg'], ['http://media.zestoria.example/x.jpg']])('leaves %s alone', (url) =>
+    expect(mediaName(url)).toBeNull(),
   );
 });
 

@@ -74,9 +74,7 @@ export function demoMedia(name: string): MediaFile | null {
   if (!isDemoMediaName(name)) return null;
   const hit = cache.get(name);
   if (hit) return hit;
-  const file: MediaFile = name.endsWith('.pdf')
-    ? { contentType: 'application/pdf', body: demoPdf(name) }
-    : { contentType: 'image/png', body: demoPicture(name) };
+  const file: MediaFile = name.endsWith('.pdf') ? { contentType: 'application/pdf', body: demoPdf(name) } : { contentType: 'image/png', body: demoPicture(name) };
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(name, file);
   return file;
@@ -458,7 +456,11 @@ export function demoPicture(name: string): Buffer {
       const chicken = words.includes('crispy') || words.includes('chicken');
       const cheese = hex('#f2c230');
       // colour, height, sticking out past the bun
-      const layers: [Rgb, number, boolean][] = [[C.bun, 0.1, false], [chicken ? hex('#c98a3a') : C.patty, 0.1, false], [cheese, 0.03, true]];
+      const layers: [Rgb, number, boolean][] = [
+        [C.bun, 0.1, false],
+        [chicken ? hex('#c98a3a') : C.patty, 0.1, false],
+        [cheese, 0.03, true],
+      ];
       if (double) layers.push([C.patty, 0.1, false], [cheese, 0.03, true]);
       layers.push([hex('#d8432f'), 0.035, false], [C.lettuce, 0.035, true]);
       const total = layers.reduce((n, [, t]) => n + t, 0) * u + u * 0.2;
@@ -489,7 +491,8 @@ export function demoPicture(name: string): Buffer {
         pic.paint(hex('#e85d4a'), capsule(cx + gw * 0.3, cy - gh * 1.25, cx + gw * 0.1, cy, u * 0.014));
         pic.paint(hex('#eef6f8'), roundRect(cx, cy, gw, gh, u * 0.03), { alpha: 0.85 });
         pic.paint(liquid!, roundRect(cx, cy + gh * 0.12, gw * 0.88, gh * 0.84, u * 0.025), { alpha: 0.95 });
-        for (let i = 0; i < 3; i++) pic.paint(C.white, roundRect(cx + (i - 1) * gw * 0.45, cy - gh * 0.45 + i * gw * 0.3, gw * 0.25, gw * 0.25, u * 0.015), { alpha: 0.45 });
+        for (let i = 0; i < 3; i++)
+          pic.paint(C.white, roundRect(cx + (i - 1) * gw * 0.45, cy - gh * 0.45 + i * gw * 0.3, gw * 0.25, gw * 0.25, u * 0.015), { alpha: 0.45 });
         for (let i = 0; i < 10; i++) pic.paint(C.white, circle(cx + (rnd() - 0.5) * gw * 1.5, cy + rnd() * gh * 0.8, u * 0.008), { alpha: 0.5 });
         pic.paint(C.white, roundRect(cx - gw * 0.7, cy, gw * 0.08, gh * 0.8, u * 0.01), { alpha: 0.35 });
       } else {
@@ -542,7 +545,8 @@ export function demoPicture(name: string): Buffer {
           },
           box: [cx - r, cy - r, cx + r, cy + r],
         });
-        for (let i = 0; i < 5; i++) pic.paint(hex('#fbf6ec'), capsule(cx - r * 0.5, cy - r * 0.4 + i * r * 0.2, cx + r * 0.5, cy - r * 0.3 + i * r * 0.2, r * 0.025), { alpha: 0.9 });
+        for (let i = 0; i < 5; i++)
+          pic.paint(hex('#fbf6ec'), capsule(cx - r * 0.5, cy - r * 0.4 + i * r * 0.2, cx + r * 0.5, cy - r * 0.3 + i * r * 0.2, r * 0.025), { alpha: 0.9 });
       } else if (words.includes('gelato')) {
         const scoops = ingredients(['gelato'], []);
         scoops.forEach((color, i) => {

@@ -17,11 +17,15 @@ beforeEach(() => emu.ctx.state.requests.splice(0));
 // Jest's React Native setup replaces fetch with its own; the emulator's control server speaks plain HTTP.
 async function call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: JsonMap }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${emu.url}${path}`, { method, headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null') as JsonMap }));
-    });
+    const req = request(
+      `${emu.url}${path}`,
+      { method, headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null') as JsonMap }));
+      },
+    );
     req.on('error', reject);
     if (body !== undefined) req.write(JSON.stringify(body));
     req.end();
@@ -46,7 +50,9 @@ it('serves 2,000 products on the demo venue, again after a reset, and each opens
 it('puts a generated menu of the asked size on a venue, with required sauces and out-of-stock products', async () => {
   const venue = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
   expect((await call('POST', '/_emulator/do/demo_menu', { salePoint: venue, products: 20 })).json).toMatchObject({ products: 20, groups: 1 });
-  const menu = Menu.fromJson((await call('GET', `/api/v1/sales_points/${venue}/menu/`, undefined, emu.ctx.auth.issueTokens('7f3c2a10-5d4e-4b6a-9c8d-1e2f3a4b5c01').access)).json);
+  const menu = Menu.fromJson(
+    (await call('GET', `/api/v1/sales_points/${venue}/menu/`, undefined, emu.ctx.auth.issueTokens('7f3c2a10-5d4e-4b6a-9c8d-1e2f3a4b5c01').access)).json,
+  );
   const products = menu.groups.flatMap((g) => g.products);
   expect(products).toHaveLength(20);
   const first = products[0]!;

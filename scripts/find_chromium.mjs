@@ -47,7 +47,7 @@ export function ensureChromium() {
   if (!root || !hasAptGet()) {
     throw new Error(
       'No Chromium found (looked for CHROMIUM_PATH, then chromium, chromium-browser, google-chrome on PATH). ' +
-        "Install Debian's package \"chromium\" (sudo apt-get install -y chromium) or set CHROMIUM_PATH.",
+        'Install Debian\'s package "chromium" (sudo apt-get install -y chromium) or set CHROMIUM_PATH.',
     );
   }
   console.log('[test] no Chromium found: installing Debian\'s "chromium" (apt-get)');

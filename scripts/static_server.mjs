@@ -81,9 +81,7 @@ export function serveStatic({ dir, port = 0, host = '127.0.0.1' }) {
   });
 
   return new Promise((resolve, reject) => {
-    server.once('error', (e) =>
-      reject(e.code === 'EADDRINUSE' ? new Error(`port ${port} on ${host} is already in use`) : e),
-    );
+    server.once('error', (e) => reject(e.code === 'EADDRINUSE' ? new Error(`port ${port} on ${host} is already in use`) : e));
     server.listen(port, host, () => {
       const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
       resolve({

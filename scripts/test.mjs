@@ -13,6 +13,9 @@ const BIN = path.join(ROOT, 'node_modules', '.bin');
 // suites whose results depend on the zone; they run again where the offset changed since 2000
 const ZONE_SENSITIVE = /date|opening|schedule|time/i;
 
+// what the format check covers; `npm run format` writes the same set
+export const FORMATTED = ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx,js}', 'emulator/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs', '*.{ts,js}'];
+
 const totals = { passed: 0, failed: 0 };
 
 function finish(ok) {
@@ -76,6 +79,9 @@ async function main() {
 
   step('type-check (tsc --noEmit)');
   if (run(path.join(BIN, 'tsc'), ['--noEmit', '-p', '.']).status !== 0) stepFailed('type errors');
+
+  step('format (prettier --check)');
+  if (run(path.join(BIN, 'prettier'), ['--check', '--log-level', 'warn', ...FORMATTED]).status !== 0) stepFailed('unformatted files: npm run format');
 
   step('Jest, TZ=Europe/Moscow');
   jest('moscow', 'Europe/Moscow', []);

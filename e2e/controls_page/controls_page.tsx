@@ -101,7 +101,11 @@ function Buttons() {
           <KButton shrinkWrap height={36} contentPadding={{ paddingHorizontal: 12, paddingVertical: 8 }} onPressed={() => {}}>
             По размеру
           </KButton>
-          <KIconButton backgroundColor={settings.backingColor.color} icon={<KIcon icon={glyph(0xf004)} size={20} color={settings.primaryColor.color} />} onTap={() => {}} />
+          <KIconButton
+            backgroundColor={settings.backingColor.color}
+            icon={<KIcon icon={glyph(0xf004)} size={20} color={settings.primaryColor.color} />}
+            onTap={() => {}}
+          />
           <KIconButton isDisabled icon={<KIcon icon={glyph(0xf1f8)} size={20} />} />
           <KIconWrapper icon={glyph(0xf07a, 'solid')} color={settings.backingColor.color} iconColor={settings.primaryColor.color} />
           <FloatingBackButton onTap={() => {}} />
@@ -160,11 +164,7 @@ function Selectors() {
         <DataList
           iconBackgroundColor={settings.backingColor.color}
           textColor={settings.backingColor.onColor}
-          rows={[
-            { title: 'Стол', value: '12', icon: glyph(0xf0f5, 'solid') },
-            { title: 'Гостей' },
-            { title: 'Итого', value: '990 ₽', fontWeight: '700' },
-          ]}
+          rows={[{ title: 'Стол', value: '12', icon: glyph(0xf0f5, 'solid') }, { title: 'Гостей' }, { title: 'Итого', value: '990 ₽', fontWeight: '700' }]}
         />
       </Section>
     </>
@@ -215,10 +215,18 @@ function Sheets() {
   const [last, setLast] = useState('—');
   return (
     <Section title="Листы и диалоги">
-      <KButton testID="open-confirmation" onPressed={() => showConfirmationDialog(context, () => setLast('подтверждено'), 'Очистить корзину?', { description: 'Все блюда будут удалены', confirmText: 'Очистить' })}>
+      <KButton
+        testID="open-confirmation"
+        onPressed={() =>
+          showConfirmationDialog(context, () => setLast('подтверждено'), 'Очистить корзину?', { description: 'Все блюда будут удалены', confirmText: 'Очистить' })
+        }
+      >
         Подтверждение
       </KButton>
-      <KButton testID="open-action" onPressed={() => void showMyActionModalBottomSheet(() => setLast('отменён'), context, 'Отменить заказ?', { description: 'Деньги вернутся на карту' })}>
+      <KButton
+        testID="open-action"
+        onPressed={() => void showMyActionModalBottomSheet(() => setLast('отменён'), context, 'Отменить заказ?', { description: 'Деньги вернутся на карту' })}
+      >
         Действие
       </KButton>
       <KButton testID="open-input" onPressed={() => void showInputModal(context, 'Номер стола', (t) => setLast(`стол ${t}`), { title: 'Где вы сидите?' })}>
@@ -229,7 +237,13 @@ function Sheets() {
         onPressed={() =>
           void showDialogDataModal(
             context,
-            DialogData.fromJson({ uuid: 'w', title: 'Добро пожаловать!', description: 'Дарим 300 бонусов на первый заказ', image: { uuid: 'p', image: IMAGES[0]?.image ?? null, thumbnail: null, background_color: '#FFFFFF' }, type: null }),
+            DialogData.fromJson({
+              uuid: 'w',
+              title: 'Добро пожаловать!',
+              description: 'Дарим 300 бонусов на первый заказ',
+              image: { uuid: 'p', image: IMAGES[0]?.image ?? null, thumbnail: null, background_color: '#FFFFFF' },
+              type: null,
+            }),
           )
         }
       >

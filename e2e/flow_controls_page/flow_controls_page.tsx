@@ -335,7 +335,9 @@ function MenuPart() {
               columns={2}
               itemCount={3 + (i % 3)}
               itemBuilder={(k) => (
-                <View style={{ height: 120, borderRadius: settings.borderRadius, backgroundColor: css(settings.backingColor.color), padding: 10, justifyContent: 'flex-end' }}>
+                <View
+                  style={{ height: 120, borderRadius: settings.borderRadius, backgroundColor: css(settings.backingColor.color), padding: 10, justifyContent: 'flex-end' }}
+                >
                   <Text style={theme.bodyLarge}>{`${GROUPS[i]} №${k + 1}`}</Text>
                 </View>
               )}

@@ -52,10 +52,7 @@ export class EmulatorControl {
   }
 
   /** Waits until a logged request passes `pred`; fails with what was logged instead. */
-  async waitForRequest(
-    pred: (r: RequestLogEntry) => boolean,
-    { timeoutMs = 10000, what = 'a matching request' } = {},
-  ): Promise<RequestLogEntry> {
+  async waitForRequest(pred: (r: RequestLogEntry) => boolean, { timeoutMs = 10000, what = 'a matching request' } = {}): Promise<RequestLogEntry> {
     const until = Date.now() + timeoutMs;
     for (;;) {
       const log = await this.requests();
@@ -108,9 +105,7 @@ export async function startTestEmulator(): Promise<{ handle: EmulatorHandle; con
   try {
     handle = await startEmulator({ port: API_PORT, wsPort: WS_PORT, quiet: true });
   } catch (e) {
-    throw new Error(
-      `cannot start the e2e emulator on ${API_PORT}/${WS_PORT}: ${(e as Error).message} (is another e2e run going?)`,
-    );
+    throw new Error(`cannot start the e2e emulator on ${API_PORT}/${WS_PORT}: ${(e as Error).message} (is another e2e run going?)`);
   }
   return { handle, control: new EmulatorControl(handle.url) };
 }

@@ -311,9 +311,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
 
   const httpServer = http.createServer(handler);
   httpServer.on('upgrade', onUpgrade);
-  const wsServer = http.createServer((_req, res) =>
-    send(res, { status: 426, body: { detail: 'This port takes websocket connections only.' } }),
-  );
+  const wsServer = http.createServer((_req, res) => send(res, { status: 426, body: { detail: 'This port takes websocket connections only.' } }));
   wsServer.on('upgrade', onUpgrade);
 
   const port = await listen(httpServer, options.port ?? 8000, host);
@@ -367,13 +365,7 @@ function registerBuiltinControls(ctx: EmulatorContext): void {
 
 type ControlFn = (method: string, path: string, query: Query, body: unknown) => Promise<ApiResponse>;
 
-function controlInterface(
-  state: EmulatorState,
-  hub: WsHub,
-  controls: Map<string, ControlHandler>,
-  router: Router,
-  prepareData: (data: unknown) => void,
-): ControlFn {
+function controlInterface(state: EmulatorState, hub: WsHub, controls: Map<string, ControlHandler>, router: Router, prepareData: (data: unknown) => void): ControlFn {
   const bad = (detail: string): ApiResponse => ({ status: 400, body: { detail } });
   return async (method, path, query, body) => {
     const o = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
@@ -399,10 +391,7 @@ function controlInterface(
       }
       case 'POST /_emulator/ws/close': {
         const code = typeof o.code === 'number' ? o.code : 1001;
-        const filter =
-          o.userId !== undefined
-            ? (c: { kind: string; id: string }) => c.kind === 'customers' && c.id === String(o.userId)
-            : () => true;
+        const filter = o.userId !== undefined ? (c: { kind: string; id: string }) => c.kind === 'customers' && c.id === String(o.userId) : () => true;
         return { status: 200, body: { closed: hub.disconnect(filter, code) } };
       }
       case 'GET /_emulator/ws/clients':

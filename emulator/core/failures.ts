@@ -45,9 +45,7 @@ function pathMatches(pattern: string, path: string): boolean {
 /** Takes one use of the first rule matching the call, or gives null. */
 export function takeFailure(rules: FailRule[], method: string, path: string): FailRule | null {
   const m = method.toUpperCase();
-  const i = rules.findIndex(
-    (r) => (r.method === undefined ? m !== 'OPTIONS' : r.method === m) && pathMatches(r.path, path),
-  );
+  const i = rules.findIndex((r) => (r.method === undefined ? m !== 'OPTIONS' : r.method === m) && pathMatches(r.path, path));
   if (i < 0) return null;
   const rule = rules[i]!;
   rule.times -= 1;

@@ -110,7 +110,10 @@ export const register: RegisterRoutes = (router, ctx) => {
   });
 
   router.get('/api/v1/utils/addresses/suggest/', (req) => {
-    const words = (queryValue(req.query, 'search') ?? '').toLowerCase().split(/[\s,]+/).filter((w) => w !== '');
+    const words = (queryValue(req.query, 'search') ?? '')
+      .toLowerCase()
+      .split(/[\s,]+/)
+      .filter((w) => w !== '');
     const found = suggestions(ctx).suggestions.filter((s) => words.length > 0 && words.every((w) => (s.address ?? '').toLowerCase().includes(w)));
     return { status: 200, body: found.slice(0, 10) };
   });

@@ -96,9 +96,7 @@ export const register: RegisterRoutes = (router, ctx) => {
     if (!Number.isInteger(pageNo) || pageNo < 1) throw new HttpError(404, { detail: 'Неверная страница.' });
     const parent = queryValue(req.query, 'parent');
     const search = queryValue(req.query, 'search')?.toLowerCase();
-    const items = p.items.filter(
-      (i) => i.group === group && (parent === undefined || i.parent === parent) && (!search || i.name.toLowerCase().includes(search)),
-    );
+    const items = p.items.filter((i) => i.group === group && (parent === undefined || i.parent === parent) && (!search || i.name.toLowerCase().includes(search)));
     const body = page(items, pageNo, p.items_page_size);
     if (pageNo > body.last_page) throw new HttpError(404, { detail: 'Неверная страница.' });
     return { status: 200, body };

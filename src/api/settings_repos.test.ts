@@ -45,8 +45,18 @@ afterEach(() => {
 
 describe('settings bundle', () => {
   it.each([
-    ['app settings', 'app_settings', (s: ReturnType<typeof setup>) => s.store.call(AppSettingsRepo).getAppSettings(), (s: ReturnType<typeof setup>) => s.store.call(AppSettingsRepo).appSettings],
-    ['accrual settings', 'accrual_settings', (s: ReturnType<typeof setup>) => s.store.call(AccrualSettingsRepo).getAccrualSettings(), (s: ReturnType<typeof setup>) => s.store.call(AccrualSettingsRepo).accrualSettings],
+    [
+      'app settings',
+      'app_settings',
+      (s: ReturnType<typeof setup>) => s.store.call(AppSettingsRepo).getAppSettings(),
+      (s: ReturnType<typeof setup>) => s.store.call(AppSettingsRepo).appSettings,
+    ],
+    [
+      'accrual settings',
+      'accrual_settings',
+      (s: ReturnType<typeof setup>) => s.store.call(AccrualSettingsRepo).getAccrualSettings(),
+      (s: ReturnType<typeof setup>) => s.store.call(AccrualSettingsRepo).accrualSettings,
+    ],
     [
       'required fields',
       'required_fields_settings',

@@ -8,11 +8,5 @@ import type { UISettingsGate } from './ui_settings_gate';
 export function AppRoot(props: { store: Store; gate: UISettingsGate }) {
   const state = useCubitState(props.gate);
   if (state.status === 'ready') return <Bootstrap store={props.store} />;
-  return (
-    <StartupFailureView
-      message={state.status === 'failed' ? state.message : ''}
-      busy={state.status === 'loading'}
-      onRetry={() => void props.gate.load()}
-    />
-  );
+  return <StartupFailureView message={state.status === 'failed' ? state.message : ''} busy={state.status === 'loading'} onRetry={() => void props.gate.load()} />;
 }

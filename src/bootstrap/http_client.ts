@@ -43,10 +43,15 @@ export function isHttpClientError(e: unknown): e is HttpClientError {
   return e instanceof HttpClientError;
 }
 
-type FetchLike = (input: string, init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal }) => Promise<{
-  status: number;
-  headers: { get(name: string): string | null; forEach?(cb: (value: string, key: string) => void): void };
-} & TextBody>;
+type FetchLike = (
+  input: string,
+  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
+) => Promise<
+  {
+    status: number;
+    headers: { get(name: string): string | null; forEach?(cb: (value: string, key: string) => void): void };
+  } & TextBody
+>;
 
 function encodeQuery(params: QueryParams): string {
   const parts: string[] = [];
@@ -105,13 +110,7 @@ export class HttpClient {
     private readonly fetchImpl: FetchLike = (input, init) => fetch(input, init),
   ) {}
 
-  async request(opts: {
-    method: HttpMethod;
-    path: string;
-    params?: QueryParams;
-    body?: unknown;
-    headers?: Readonly<Record<string, string>>;
-  }): Promise<HttpResponse> {
+  async request(opts: { method: HttpMethod; path: string; params?: QueryParams; body?: unknown; headers?: Readonly<Record<string, string>> }): Promise<HttpResponse> {
     const uri = buildUri(this.baseUrl, opts.path, opts.params);
     const headers: Record<string, string> = { ...this.defaultHeaders, ...(opts.headers ?? {}) };
     const hasBody = opts.body !== undefined;

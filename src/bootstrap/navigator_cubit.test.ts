@@ -138,4 +138,3 @@ describe('NavigatorRepo', () => {
     expect(() => store.call(NavigatorRepo).cubit).toThrow();
   });
 });
-

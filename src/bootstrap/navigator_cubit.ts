@@ -123,9 +123,7 @@ export class NavigatorCubit extends Cubit<NavigatorState> {
     product: Product | null,
     opts: { cartItem?: CartItem | null; cartFreeItem?: CartFreeItem | null; isCartAllowed?: boolean } = {},
   ): void {
-    this.push(
-      new SingleProductPage(this.store, companyScope, product, opts.cartItem ?? null, opts.cartFreeItem ?? null, opts.isCartAllowed ?? true),
-    );
+    this.push(new SingleProductPage(this.store, companyScope, product, opts.cartItem ?? null, opts.cartFreeItem ?? null, opts.isCartAllowed ?? true));
   }
 
   deliveryAddressEditor(address: DeliveryAddress | null = null): void {

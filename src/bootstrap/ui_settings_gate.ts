@@ -2,10 +2,7 @@ import { Cubit } from '../platform/state/cubit';
 import { HttpErrorHandler } from '../shared/http_error_handler';
 import { startupFailureMessage } from './startup_failure_view';
 
-export type UISettingsGateState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'ready' }
-  | { readonly status: 'failed'; readonly message: string };
+export type UISettingsGateState = { readonly status: 'loading' } | { readonly status: 'ready' } | { readonly status: 'failed'; readonly message: string };
 
 /**
  * Loads the visual settings before any view that needs them is drawn, and again on each retry.

@@ -81,10 +81,26 @@ describe('Coords', () => {
   }) {}
 
   it('record converters read and write each wire form', () => {
-    const json = { coords: { lat: 55, lng: 37 }, point: [37, 55], center: [55, 37], polygon: [[55, 37], [56, 38]] };
+    const json = {
+      coords: { lat: 55, lng: 37 },
+      point: [37, 55],
+      center: [55, 37],
+      polygon: [
+        [55, 37],
+        [56, 38],
+      ],
+    };
     const p = Place.fromJson(json);
     expect([p.coords, p.point, p.center].every((c) => c?.equals(new Coords(55, 37)))).toBe(true);
-    expect(p.toJson()).toEqual({ coords: { latitude: 55, longitude: 37 }, point: [37, 55], center: [55, 37], polygon: [[55, 37], [56, 38]] });
+    expect(p.toJson()).toEqual({
+      coords: { latitude: 55, longitude: 37 },
+      point: [37, 55],
+      center: [55, 37],
+      polygon: [
+        [55, 37],
+        [56, 38],
+      ],
+    });
     expect(Place.fromJson(json).equals(p)).toBe(true);
   });
 

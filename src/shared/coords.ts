@@ -110,13 +110,25 @@ export const coordsConv: Conv<Coords> = conv<Coords>(
 );
 
 /** Any form through `Coords.parse` (lists as [longitude, latitude]); written as an object. */
-export const coordsAnyConv: Conv<Coords> = conv<Coords>('point', (v) => Coords.parse(v), (c) => c.toJson());
+export const coordsAnyConv: Conv<Coords> = conv<Coords>(
+  'point',
+  (v) => Coords.parse(v),
+  (c) => c.toJson(),
+);
 
 /** [longitude, latitude] in and out (objects are read too). */
-export const coordsLngLatConv: Conv<Coords> = conv<Coords>('point [lng, lat]', (v) => Coords.parse(v), (c) => c.toListLngLat());
+export const coordsLngLatConv: Conv<Coords> = conv<Coords>(
+  'point [lng, lat]',
+  (v) => Coords.parse(v),
+  (c) => c.toListLngLat(),
+);
 
 /** [latitude, longitude] in and out (objects are read too). */
-export const coordsLatLngConv: Conv<Coords> = conv<Coords>('point [lat, lng]', (v) => Coords.parseLatLng(v), (c) => c.toList());
+export const coordsLatLngConv: Conv<Coords> = conv<Coords>(
+  'point [lat, lng]',
+  (v) => Coords.parseLatLng(v),
+  (c) => c.toList(),
+);
 
 /** A polygon of [latitude, longitude] points, written back in the same form. */
 export const polygonLatLngConv: Conv<readonly Coords[]> = conv<readonly Coords[]>(

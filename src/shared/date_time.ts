@@ -111,7 +111,7 @@ export class DateTime {
   }
 
   hashCode(): number {
-    return (Math.floor(this.ms / 1000) ^ (this.ms % 1000)) ^ (this.isUtc ? 1 : 0);
+    return Math.floor(this.ms / 1000) ^ (this.ms % 1000) ^ (this.isUtc ? 1 : 0);
   }
 
   /** ISO 8601 with milliseconds; "Z" after a UTC value, no zone after a local one. */

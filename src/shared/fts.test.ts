@@ -1,11 +1,7 @@
 import { FTSearch } from './fts';
 
 describe('FTSearch', () => {
-  const items = [
-    { name: 'Пицца Маргарита' },
-    { name: 'Паста карбонара' },
-    { name: 'Салат Цезарь' },
-  ];
+  const items = [{ name: 'Пицца Маргарита' }, { name: 'Паста карбонара' }, { name: 'Салат Цезарь' }];
   const search = new FTSearch(items);
   const names = (query: string) => search.search(query, (i) => i.name).map((i) => i.name);
 

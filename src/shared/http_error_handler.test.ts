@@ -11,8 +11,7 @@ const request: HttpRequest = {
   body: { refresh: 'secret-refresh', phone: '79991234567', note: 'kept' },
   headers: {},
 };
-const bad = (status: number, data: unknown) =>
-  new HttpClientError('badResponse', request, { statusCode: status, data, headers: {} });
+const bad = (status: number, data: unknown) => new HttpClientError('badResponse', request, { statusCode: status, data, headers: {} });
 const noAnswer = () => new HttpClientError('connectionError', request, null);
 
 beforeEach(() => {
@@ -98,9 +97,10 @@ describe('error reports', () => {
     expect([errorReporter.sent.length, errorReporter.dropped.length]).toEqual([0, 1]);
   });
 
-  it.each([
-    [{ firebase_token: 't', push_token: 'p', key: 'k', code: '1234', nested: [{ accessToken: 'z', name: 'n' }] }],
-  ])('mask every key that holds a secret, however deep', (value) => {
-    expect(maskSecrets(value)).toEqual({ firebase_token: '***', push_token: '***', key: '***', code: '***', nested: [{ accessToken: '***', name: 'n' }] });
-  });
+  it.each([[{ firebase_token: 't', push_token: 'p', key: 'k', code: '1234', nested: [{ accessToken: 'z', name: 'n' }] }]])(
+    'mask every key that holds a secret, however deep',
+    (value) => {
+      expect(maskSecrets(value)).toEqual({ firebase_token: '***', push_token: '***', key: '***', code: '***', nested: [{ accessToken: '***', name: 'n' }] });
+    },
+  );
 });

@@ -55,9 +55,7 @@ describe('openInAppBrowser pages', () => {
     const controller = openInAppBrowser('https://example.ru');
     await expect(controller.opened).resolves.toBe(true);
     expect(controller.foreignBrowser).not.toBeNull();
-    expect(browserPlatform.pages).toEqual([
-      expect.objectContaining({ kind: 'webView', url: 'https://example.ru', settings: ForeignBrowser.settings }),
-    ]);
+    expect(browserPlatform.pages).toEqual([expect.objectContaining({ kind: 'webView', url: 'https://example.ru', settings: ForeignBrowser.settings })]);
     expect(ForeignBrowser.settings).toEqual({
       showTitleBar: true,
       closeOnBackButtonPressed: true,

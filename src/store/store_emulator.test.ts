@@ -50,7 +50,6 @@ import { nodeFetch } from '../testing/node_fetch';
 
 const PHONE = '79001234567';
 
-
 let emu: EmulatorHandle;
 let store: BaseStore;
 
@@ -81,12 +80,7 @@ beforeEach(async () => {
     config: new AppConfig({ apiUrl: `${emu.url}/api/v1`, wsUrl: `ws://127.0.0.1:${emu.wsPort}/ws`, companyGroup: 'Zestoria' }),
   });
   const http = new HttpClient(`${emu.url}/api/v1`, { 'Accept-Language': 'ru-ru', 'Company-group': 'Zestoria' }, nodeFetch);
-  store = new BaseStore(new BaseApiClient(http, 'ru-ru'), [
-    (s) => new AuthRepo(s),
-    (s) => new CompaniesRepo(s),
-    (s) => new CartRepo(s),
-    (s) => new WebSocketRepo(s),
-  ]);
+  store = new BaseStore(new BaseApiClient(http, 'ru-ru'), [(s) => new AuthRepo(s), (s) => new CompaniesRepo(s), (s) => new CartRepo(s), (s) => new WebSocketRepo(s)]);
 });
 afterEach(() => store.repos.forEach((r) => r.dispose()));
 

@@ -19,9 +19,7 @@ export function demoPlatform(api = new RecordingApi({ token: null })): Recording
     .on('GET', '/ui_settings/fetch/', { body: uiSettingsJson })
     .on('GET', '/action_buttons/', { body: actionButtonsJson })
     .on('GET', '/settings/get_settings/', (req) =>
-      req.query.get('keys') === 'app_settings'
-        ? { body: { app_settings: settingsJson.app_settings } }
-        : { body: { accrual_settings: settingsJson.accrual_settings } },
+      req.query.get('keys') === 'app_settings' ? { body: { app_settings: settingsJson.app_settings } } : { body: { accrual_settings: settingsJson.accrual_settings } },
     )
     .on('GET', '/company_group_themes/fetch/', { body: themesJson })
     .on('GET', '/company_groups/current/', { body: companyGroupJson() })

@@ -69,7 +69,10 @@ describe('anchored tabs', () => {
     fireEvent.press(screen.getByTestId('menu-tab-2'));
     expect(selectedTab()).toBe(2);
     const seen = new Set<number>();
-    const pageY = () => scrollCalls().filter((c) => c.y !== undefined).map((c) => c.y as number);
+    const pageY = () =>
+      scrollCalls()
+        .filter((c) => c.y !== undefined)
+        .map((c) => c.y as number);
     for (let elapsed = 16; elapsed <= 272; elapsed += 16) {
       act(() => {
         jest.advanceTimersByTime(16);
@@ -97,9 +100,12 @@ describe('anchored tabs', () => {
     act(() => {
       jest.advanceTimersByTime(400);
     });
-    expect(scrollCalls().filter((c) => c.y !== undefined).at(-1)?.y).toBe(540);
+    expect(
+      scrollCalls()
+        .filter((c) => c.y !== undefined)
+        .at(-1)?.y,
+    ).toBe(540);
     scrollTo(page, 540);
     expect(selectedTab()).toBe(3);
   });
 });
-

@@ -82,13 +82,7 @@ export function AnchoredScrollWithTabs(props: AnchoredScrollWithTabsProps) {
         </ScrollView>
       </View>
       <View style={{ flex: 1 }}>
-        <AnchoredScroll
-          itemCount={itemCount}
-          itemBuilder={itemBuilder}
-          onIndexChanged={select}
-          onReady={onReady}
-          testID={testID ? `${testID}-page` : undefined}
-        />
+        <AnchoredScroll itemCount={itemCount} itemBuilder={itemBuilder} onIndexChanged={select} onReady={onReady} testID={testID ? `${testID}-page` : undefined} />
       </View>
     </View>
   );

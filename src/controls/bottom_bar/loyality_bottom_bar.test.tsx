@@ -24,7 +24,11 @@ function setUp(props: Partial<LoyalityBottomBarProps> = {}) {
 }
 
 const titles = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-const selected = () => screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected).map((b) => b.props.testID as string);
+const selected = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.props.accessibilityState?.selected)
+    .map((b) => b.props.testID as string);
 
 describe('the bottom bar', () => {
   it("shows the brand's four elements with the QR gap between the halves", () => {

@@ -54,7 +54,11 @@ export function LoyalityBottomBar({ barColor, itemColor, currentItem = null, onT
     );
   };
   return (
-    <View testID="loyality-bottom-bar" onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={{ height: BAR_HEIGHT, backgroundColor: hasQrGap ? 'transparent' : css(barColor) }}>
+    <View
+      testID="loyality-bottom-bar"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={{ height: BAR_HEIGHT, backgroundColor: hasQrGap ? 'transparent' : css(barColor) }}
+    >
       {hasQrGap && width > 0 ? (
         <Svg style={StyleSheet.absoluteFill} width={width} height={BAR_HEIGHT}>
           <Path d={notchedPath(width, BAR_HEIGHT)} fill={css(barColor)} />

@@ -17,7 +17,12 @@ export function GradientProgressBar({ value }: { value: number }) {
   const fill = useAnimatedStyle(() => ({ width: `${width.value * 100}%` }));
   const id = `progress-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
-    <View testID="gradient-progress-bar" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }} style={{ width: '100%', height: 10, backgroundColor: css(settings.selectorColor.color) }}>
+    <View
+      testID="gradient-progress-bar"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      style={{ width: '100%', height: 10, backgroundColor: css(settings.selectorColor.color) }}
+    >
       <Animated.View testID="gradient-progress-fill" style={[{ height: 10, overflow: 'hidden' }, fill]}>
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
           <Defs>

@@ -13,8 +13,27 @@ import { reservationsOf, schemeOf } from './scheme_test_fixtures';
 const plan = schemeOf(
   [
     { id: 'floor', type: 'rectangle', x: 0, y: 0, w: 800, h: 600, z: 0 },
-    { id: 'A', type: 'table', x: 300, y: 200, w: 80, h: 60, z: 2, table: { uuid: 'A', number: 1, capacity: 6, min_capacity: 2, name: 'Стол у окна', description: 'Вид на сад', active: true, image: null, images: [] } },
-    { id: 'B', type: 'table', x: 450, y: 200, w: 80, h: 60, z: 2, text: 'B-2', table: { uuid: 'B', number: 2, capacity: 4, min_capacity: 1, name: '', description: null, active: true, image: null, images: [] } },
+    {
+      id: 'A',
+      type: 'table',
+      x: 300,
+      y: 200,
+      w: 80,
+      h: 60,
+      z: 2,
+      table: { uuid: 'A', number: 1, capacity: 6, min_capacity: 2, name: 'Стол у окна', description: 'Вид на сад', active: true, image: null, images: [] },
+    },
+    {
+      id: 'B',
+      type: 'table',
+      x: 450,
+      y: 200,
+      w: 80,
+      h: 60,
+      z: 2,
+      text: 'B-2',
+      table: { uuid: 'B', number: 2, capacity: 4, min_capacity: 1, name: '', description: null, active: true, image: null, images: [] },
+    },
     { id: 'label', type: 'mark', x: 300, y: 180, w: 60, h: 20, z: 5, text: 'Окно' },
   ],
   { width: 800, height: 600 },
@@ -51,7 +70,11 @@ function setUp(reserved: ReservedTablesResponse | null = null) {
 /** A tap at a point of the view; the plan starts moved by (-100, -150) at scale 1. */
 function tapAt(x: number, y: number) {
   act(() => {
-    fireGestureHandler(getByGestureTestId('scheme-tap'), [{ state: State.BEGAN, x, y }, { state: State.ACTIVE, x, y }, { state: State.END, x, y }]);
+    fireGestureHandler(getByGestureTestId('scheme-tap'), [
+      { state: State.BEGAN, x, y },
+      { state: State.ACTIVE, x, y },
+      { state: State.END, x, y },
+    ]);
   });
 }
 

@@ -54,7 +54,9 @@ export function showFigureInfo(
       </UISettingsProvider>
     ),
   });
-  return navigatorOf(context).push(route).then(() => undefined);
+  return navigatorOf(context)
+    .push(route)
+    .then(() => undefined);
 }
 
 /** A venue's hall plan that the guest pans and zooms; a tap on a table opens its details. */

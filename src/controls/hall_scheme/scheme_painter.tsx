@@ -23,7 +23,14 @@ function FigureShape({ figure, props }: { figure: Figure; props: SchemePainterPr
       const style = textThemeOf(settings).bodyLarge;
       // the label's top-left corner sits at (x, y): its baseline lies about one ascent lower
       return (
-        <SvgText x={figure.x} y={figure.y + figure.fontSize * 0.85} fontSize={figure.fontSize} fontFamily="sans-serif" fill={String(style.color)} fontWeight={String(style.fontWeight ?? '400') as '400'}>
+        <SvgText
+          x={figure.x}
+          y={figure.y + figure.fontSize * 0.85}
+          fontSize={figure.fontSize}
+          fontFamily="sans-serif"
+          fill={String(style.color)}
+          fontWeight={String(style.fontWeight ?? '400') as '400'}
+        >
           {figure.text ?? ''}
         </SvgText>
       );

@@ -3,7 +3,18 @@ import { Scheme } from '../../models/scheme/scheme';
 import { SectionTable } from '../../models/section_table/section_table';
 import type { JsonMap } from '../../velmark/src/json';
 
-type FigureSpec = { id: string; type: 'mark' | 'ellipse' | 'rectangle' | 'table'; x: number; y: number; w: number; h: number; z?: number; text?: string | null; table?: Record<string, unknown> | null; angle?: number };
+type FigureSpec = {
+  id: string;
+  type: 'mark' | 'ellipse' | 'rectangle' | 'table';
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  z?: number;
+  text?: string | null;
+  table?: Record<string, unknown> | null;
+  angle?: number;
+};
 
 export function tableJson(id: string, extra: Record<string, unknown> = {}) {
   return { uuid: id, number: 1, capacity: 4, min_capacity: 2, name: `Стол ${id}`, description: null, active: true, image: null, images: [], ...extra };

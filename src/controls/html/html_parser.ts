@@ -25,8 +25,31 @@ export const MAX_DEPTH = 64;
 
 /** Dropped with everything inside. */
 const DROPPED = new Set([
-  'script', 'style', 'template', 'head', 'title', 'iframe', 'object', 'embed', 'noscript', 'noembed', 'noframes', 'frameset',
-  'frame', 'applet', 'svg', 'math', 'canvas', 'form', 'input', 'button', 'select', 'textarea', 'link', 'meta', 'base',
+  'script',
+  'style',
+  'template',
+  'head',
+  'title',
+  'iframe',
+  'object',
+  'embed',
+  'noscript',
+  'noembed',
+  'noframes',
+  'frameset',
+  'frame',
+  'applet',
+  'svg',
+  'math',
+  'canvas',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'link',
+  'meta',
+  'base',
 ]);
 
 function pushText(out: HtmlNode[], text: string): void {

@@ -17,10 +17,11 @@ function notices() {
   return { seen, cancel: () => sub.cancel() };
 }
 
-const flush = () => act(async () => {
-  await Promise.resolve();
-  await Promise.resolve();
-});
+const flush = () =>
+  act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
 
 beforeEach(() => launcher.reset());
 

@@ -113,7 +113,10 @@ export function ImageGallery({ images, aspectRatio, startIndex }: ImageGalleryPr
   const height = window.height - insets.top - insets.bottom;
   const initial = Math.min(Math.max(0, startIndex), images.length - 1);
   return (
-    <View testID="image-gallery" style={{ flex: 1, backgroundColor: 'black', paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}>
+    <View
+      testID="image-gallery"
+      style={{ flex: 1, backgroundColor: 'black', paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}
+    >
       <FlatList
         ref={list}
         data={images}

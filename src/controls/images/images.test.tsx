@@ -40,7 +40,12 @@ beforeEach(() => share.reset());
 describe('ApiImage', () => {
   it('without an address shows the picture icon on the backing colour at once, with no skeleton', () => {
     renderKit(<ApiImage width={80} height={60} />);
-    expect(screen.getByTestId('api-image-placeholder')).toHaveStyle({ width: 80, height: 60, backgroundColor: css(demoSettings.backingColor.color), borderRadius: demoSettings.borderRadius });
+    expect(screen.getByTestId('api-image-placeholder')).toHaveStyle({
+      width: 80,
+      height: 60,
+      backgroundColor: css(demoSettings.backingColor.color),
+      borderRadius: demoSettings.borderRadius,
+    });
     expect(screen.getByText(String.fromCodePoint(0xf03e), hidden)).toHaveStyle({ color: css(demoSettings.backingColor.onColor) });
     expect(screen.queryByTestId('skeleton')).toBeNull();
   });

@@ -11,12 +11,7 @@ interface IndexScrollable {
  * The list's `onScrollToIndexFailed`: scrolls near the index (so it gets laid out), then asks
  * again a bounded number of times. `attempt` counts the retries made so far for this request.
  */
-export function retryScrollToIndex(
-  list: IndexScrollable | null,
-  info: { index: number; averageItemLength: number },
-  attempt: { count: number },
-  animated = false,
-): void {
+export function retryScrollToIndex(list: IndexScrollable | null, info: { index: number; averageItemLength: number }, attempt: { count: number }, animated = false): void {
   if (list === null || attempt.count >= SCROLL_RETRIES) return;
   attempt.count++;
   list.scrollToOffset({ offset: info.averageItemLength * info.index, animated });

@@ -17,7 +17,11 @@ describe('InputWrapper', () => {
       </InputWrapper>,
     );
     expect(screen.queryByTestId('input-wrapper-label')).toBeNull();
-    expect(screen.getByTestId('input-wrapper-box')).toHaveStyle({ borderWidth: 1, borderColor: css(withOpacity(ERROR_RED, 0.4)), borderRadius: demoSettings.borderRadius });
+    expect(screen.getByTestId('input-wrapper-box')).toHaveStyle({
+      borderWidth: 1,
+      borderColor: css(withOpacity(ERROR_RED, 0.4)),
+      borderRadius: demoSettings.borderRadius,
+    });
     expect(screen.getByText('Укажите время')).toHaveStyle({ color: css(ERROR_RED), fontSize: 13, marginTop: 6 });
   });
 
@@ -27,7 +31,10 @@ describe('InputWrapper', () => {
         <Text>x</Text>
       </InputWrapper>,
     );
-    expect(screen.getByTestId('input-wrapper-box')).toHaveStyle({ borderColor: css(demoSettings.inputColor.color), backgroundColor: css(demoSettings.backgroundColor.color) });
+    expect(screen.getByTestId('input-wrapper-box')).toHaveStyle({
+      borderColor: css(demoSettings.inputColor.color),
+      backgroundColor: css(demoSettings.backgroundColor.color),
+    });
   });
 
   it('a required label reads as the label and a red "*" with no space between', () => {
@@ -153,6 +160,10 @@ describe('KTextFieldNative', () => {
     renderKit(<KTextFieldNative {...base} autofocus autocorrect={false} textInputAction="next" />);
     const input = screen.getByTestId('k-text-field-native');
     expect(input.props).toMatchObject({ autoFocus: true, autoCorrect: false, returnKeyType: 'next', multiline: true });
-    expect(screen.getByTestId('k-text-field-native-box')).toHaveStyle({ borderWidth: 1, borderColor: css(demoSettings.inputColor.color), borderRadius: demoSettings.borderRadius });
+    expect(screen.getByTestId('k-text-field-native-box')).toHaveStyle({
+      borderWidth: 1,
+      borderColor: css(demoSettings.inputColor.color),
+      borderRadius: demoSettings.borderRadius,
+    });
   });
 });

@@ -56,7 +56,13 @@ export function KTextFieldNative(props: KTextFieldNativeProps) {
       <Pressable onPress={() => focusNode.requestFocus()} accessible={false}>
         <View
           testID="k-text-field-native-box"
-          style={{ borderWidth: 1, borderColor: css(settings.inputColor.color), borderRadius: settings.borderRadius, paddingHorizontal: PADDING_H, paddingVertical: PADDING_V }}
+          style={{
+            borderWidth: 1,
+            borderColor: css(settings.inputColor.color),
+            borderRadius: settings.borderRadius,
+            paddingHorizontal: PADDING_H,
+            paddingVertical: PADDING_V,
+          }}
         >
           <TextInput
             ref={attach}
@@ -88,7 +94,17 @@ export function KTextFieldNative(props: KTextFieldNativeProps) {
         </View>
         <Animated.View
           pointerEvents="none"
-          style={[{ position: 'absolute', left: PADDING_H - 4, top: 0, paddingHorizontal: 4, backgroundColor: floating ? css(settings.backgroundColor.color) : 'transparent', transformOrigin: 'left' }, labelStyle]}
+          style={[
+            {
+              position: 'absolute',
+              left: PADDING_H - 4,
+              top: 0,
+              paddingHorizontal: 4,
+              backgroundColor: floating ? css(settings.backgroundColor.color) : 'transparent',
+              transformOrigin: 'left',
+            },
+            labelStyle,
+          ]}
         >
           {props.isRequired ? (
             <Text testID="k-text-field-native-label" numberOfLines={1} style={theme.bodyLarge}>

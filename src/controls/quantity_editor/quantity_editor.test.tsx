@@ -11,16 +11,7 @@ function setUp(props: Partial<QuantityEditorProps> = {}) {
   function Owner() {
     const [value, set] = useState(props.value ?? base.value);
     setValue = set;
-    return (
-      <QuantityEditor
-        {...base}
-        {...props}
-        value={value}
-        onPlus={() => calls.plus++}
-        onMinus={() => calls.minus++}
-        onChanged={(q) => calls.changed.push(q)}
-      />
-    );
+    return <QuantityEditor {...base} {...props} value={value} onPlus={() => calls.plus++} onMinus={() => calls.minus++} onChanged={(q) => calls.changed.push(q)} />;
   }
   renderKit(<Owner />);
   return { calls, setValue: (v: number) => act(() => setValue(v)) };

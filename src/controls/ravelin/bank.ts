@@ -37,11 +37,7 @@ export class Bank {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof Bank &&
-      other.name === this.name &&
-      other.logoURL === this.logoURL &&
-      other.schema === this.schema &&
-      other.webClientUrl === this.webClientUrl
+      other instanceof Bank && other.name === this.name && other.logoURL === this.logoURL && other.schema === this.schema && other.webClientUrl === this.webClientUrl
     );
   }
 }

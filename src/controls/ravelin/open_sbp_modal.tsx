@@ -36,12 +36,21 @@ function feedbackOf(navigator: AppNavigator): RavelinFeedback {
 function InfoModal() {
   const route = useRoute();
   return (
-    <View testID="sbp-bank-failure" accessibilityRole="alert" style={{ marginHorizontal: 40, backgroundColor: '#ffffff', borderRadius: 8, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 }}>
+    <View
+      testID="sbp-bank-failure"
+      accessibilityRole="alert"
+      style={{ marginHorizontal: 40, backgroundColor: '#ffffff', borderRadius: 8, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 }}
+    >
       <Text style={{ fontSize: 20, fontWeight: '500', color: '#212121' }}>{BANK_FAILURE_TITLE}</Text>
       <View style={{ height: 16 }} />
       <Text style={{ fontSize: 15, color: '#424242' }}>{BANK_FAILURE_TEXT}</Text>
       <View style={{ height: 16 }} />
-      <Pressable testID="sbp-bank-failure-close" accessibilityRole="button" onPress={() => route.close()} style={{ alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10 }}>
+      <Pressable
+        testID="sbp-bank-failure-close"
+        accessibilityRole="button"
+        onPress={() => route.close()}
+        style={{ alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10 }}
+      >
         <Text style={{ fontSize: 15, fontWeight: '500', color: '#1e88e5' }}>Закрыть</Text>
       </Pressable>
     </View>

@@ -80,13 +80,18 @@ describe('getBankList', () => {
     expect((await ravelin.getBankList()).map((b) => b.name)).toEqual([shown]);
   });
 
-  it.each(['https', 'HTTP', 'intent', 'javascript', 'file', 'data', 'bank app', 'bank:1', 'bank/1', 'ban%6b'])(
-    'leaves out a bank whose scheme is %j',
-    async (schema) => {
-      const { ravelin } = ravelinWith({ fetch: async () => answer(list([{ bankName: 'Плохой', schema }, { bankName: 'Хороший', schema: 'bank.app+x-1' }])) });
-      expect((await ravelin.getBankList()).map((b) => b.name)).toEqual(['Хороший']);
-    },
-  );
+  it.each(['https', 'HTTP', 'intent', 'javascript', 'file', 'data', 'bank app', 'bank:1', 'bank/1', 'ban%6b'])('leaves out a bank whose scheme is %j', async (schema) => {
+    const { ravelin } = ravelinWith({
+      fetch: async () =>
+        answer(
+          list([
+            { bankName: 'Плохой', schema },
+            { bankName: 'Хороший', schema: 'bank.app+x-1' },
+          ]),
+        ),
+    });
+    expect((await ravelin.getBankList()).map((b) => b.name)).toEqual(['Хороший']);
+  });
 
   it.each([
     ['no connection', async () => Promise.reject(new TypeError('Network request failed'))],

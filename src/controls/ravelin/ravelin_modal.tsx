@@ -70,7 +70,13 @@ export function RavelinModal({ ravelin, paymentUrl, height, theme, onClose, onBa
     <Pressable testID="ravelin-modal" accessible={false} onPress={() => input.current?.blur()} style={{ height }}>
       <View style={{ backgroundColor: css(theme.backgroundColor), borderTopLeftRadius: 25, borderTopRightRadius: 25, paddingHorizontal: 15, paddingVertical: 10 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Pressable testID="ravelin-back" accessibilityRole="button" accessibilityLabel="Назад" onPress={onClose} style={{ width: 36, height: 36, padding: 8, alignItems: 'center', justifyContent: 'center' }}>
+          <Pressable
+            testID="ravelin-back"
+            accessibilityRole="button"
+            accessibilityLabel="Назад"
+            onPress={onClose}
+            style={{ width: 36, height: 36, padding: 8, alignItems: 'center', justifyContent: 'center' }}
+          >
             <KIcon icon={BACK_ARROW} size={18} color={theme.textColor} />
           </Pressable>
           <Text numberOfLines={2} style={{ flex: 1, color: ink, fontSize: 18, fontWeight: '500', lineHeight: 18 }}>
@@ -94,17 +100,19 @@ export function RavelinModal({ ravelin, paymentUrl, height, theme, onClose, onBa
               cursorColor={ink}
               selectionColor={ink}
               numberOfLines={1}
-              style={{
-                backgroundColor: css(theme.searchFieldColor),
-                borderRadius: 100,
-                borderWidth: 0,
-                paddingHorizontal: 20,
-                paddingVertical: 15,
-                fontSize: 16,
-                lineHeight: 16,
-                color: ink,
-                outlineStyle: 'none',
-              } as object}
+              style={
+                {
+                  backgroundColor: css(theme.searchFieldColor),
+                  borderRadius: 100,
+                  borderWidth: 0,
+                  paddingHorizontal: 20,
+                  paddingVertical: 15,
+                  fontSize: 16,
+                  lineHeight: 16,
+                  color: ink,
+                  outlineStyle: 'none',
+                } as object
+              }
             />
             <View style={{ height: 5 }} />
           </>
@@ -149,7 +157,12 @@ function BankList({ banks, isLoading, isError, onRetry, onBankTap }: BankListPro
       <View testID="ravelin-error" style={{ flex: 1, padding: 20, alignItems: 'center', justifyContent: 'center' }}>
         <Text style={{ fontSize: 20, textAlign: 'center', color: css(NAME_COLOR) }}>{LIST_ERROR_TEXT}</Text>
         <View style={{ height: 20 }} />
-        <Pressable testID="ravelin-retry" accessibilityRole="button" onPress={onRetry} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 }}>
+        <Pressable
+          testID="ravelin-retry"
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 }}
+        >
           <KIcon icon={REPLAY} size={20} color={0xff616161} />
           <View style={{ width: 8 }} />
           <Text style={{ fontSize: 20, color: '#616161' }}>{RETRY_TEXT}</Text>
@@ -181,11 +194,20 @@ function BankItem({ bank, onTap }: { bank: Bank; onTap: (bank: Bank) => Promise<
       onPress={() => {
         onTap(bank).catch(reportError);
       }}
-      style={({ pressed }) => ({ backgroundColor: pressed ? '#f5f5f5' : 'transparent', paddingHorizontal: 15, paddingVertical: 10, flexDirection: 'row', alignItems: 'center' })}
+      style={({ pressed }) => ({
+        backgroundColor: pressed ? '#f5f5f5' : 'transparent',
+        paddingHorizontal: 15,
+        paddingVertical: 10,
+        flexDirection: 'row',
+        alignItems: 'center',
+      })}
     >
       <View style={{ width: 40, height: 40, borderRadius: 4, overflow: 'hidden' }}>
         {!logoShown ? (
-          <View testID="ravelin-bank-placeholder" style={{ position: 'absolute', width: 40, height: 40, backgroundColor: '#ffe082', alignItems: 'center', justifyContent: 'center' }}>
+          <View
+            testID="ravelin-bank-placeholder"
+            style={{ position: 'absolute', width: 40, height: 40, backgroundColor: '#ffe082', alignItems: 'center', justifyContent: 'center' }}
+          >
             <Text style={{ color: '#ffffff', fontSize: 20 }}>{initial}</Text>
           </View>
         ) : null}

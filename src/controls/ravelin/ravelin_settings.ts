@@ -4,11 +4,7 @@ const OPERATOR_HOST = 'qr.nspk.ru';
 
 export const MEMBER_LIST_PATH = '/proxyapp/c2bmembers.json';
 
-export function bankListOrigin(env: {
-  sbpHost?: string | undefined;
-  platformHost?: string | undefined;
-  insecure?: string | undefined;
-}): string {
+export function bankListOrigin(env: { sbpHost?: string | undefined; platformHost?: string | undefined; insecure?: string | undefined }): string {
   const insecure = env.insecure === '1';
   const scheme = insecure ? 'http' : 'https';
   if (env.sbpHost) return `${scheme}://${env.sbpHost}`;

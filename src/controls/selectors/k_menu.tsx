@@ -52,10 +52,17 @@ function MenuRow({ action, textColor, index }: { action: KMenuAction; textColor:
   else if (present(action.image)) leading = action.image;
   else leading = <KIcon testID="k-menu-question-mark" icon={QUESTION_MARK} />;
   const title = (
-    <Text style={[theme.bodyLarge, { color: css(textColor) }, action.isLink ? { textDecorationLine: 'underline', textDecorationStyle: 'solid' } : null]}>{action.title}</Text>
+    <Text style={[theme.bodyLarge, { color: css(textColor) }, action.isLink ? { textDecorationLine: 'underline', textDecorationStyle: 'solid' } : null]}>
+      {action.title}
+    </Text>
   );
   return (
-    <Pressable testID={`k-menu-action-${index}`} accessibilityRole="button" onPress={() => action.action()} style={{ height: 60, flexDirection: 'row', alignItems: 'center' }}>
+    <Pressable
+      testID={`k-menu-action-${index}`}
+      accessibilityRole="button"
+      onPress={() => action.action()}
+      style={{ height: 60, flexDirection: 'row', alignItems: 'center' }}
+    >
       {leading}
       <View style={{ width: 10 }} />
       <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>

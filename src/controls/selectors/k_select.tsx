@@ -61,9 +61,16 @@ function SelectItem<T>(props: {
       onPress={unavailable ? undefined : () => props.onChanged(item)}
       style={styles.cell}
     >
-      <Animated.View testID={`k-select-highlight-${props.index}`} pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: 'white', borderRadius: radius }, highlight]}>
+      <Animated.View
+        testID={`k-select-highlight-${props.index}`}
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: 'white', borderRadius: radius }, highlight]}
+      >
         <View
-          style={[StyleSheet.absoluteFill, { borderRadius: radius, backgroundColor: css(unavailable ? withOpacity(settings.selectorActiveColor.color, 0.7) : settings.selectorActiveColor.color) }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: radius, backgroundColor: css(unavailable ? withOpacity(settings.selectorActiveColor.color, 0.7) : settings.selectorActiveColor.color) },
+          ]}
         />
       </Animated.View>
       <View style={styles.content}>

@@ -11,7 +11,9 @@ function Dot({ active, on, off, index }: { active: boolean; on: string; off: str
     t.value = withTiming(active ? 1 : 0, { duration: DOT_MS });
   }, [active, t]);
   const style = useAnimatedStyle(() => ({ width: 6 + 12 * t.value, backgroundColor: interpolateColor(t.value, [0, 1], [off, on]) }), [on, off]);
-  return <Animated.View testID={`pagination-dot-${index}`} accessibilityState={{ selected: active }} style={[{ height: 6, borderRadius: 5, marginHorizontal: 3 }, style]} />;
+  return (
+    <Animated.View testID={`pagination-dot-${index}`} accessibilityState={{ selected: active }} style={[{ height: 6, borderRadius: 5, marginHorizontal: 3 }, style]} />
+  );
 }
 
 /** A page indicator: the current dot is long and in the primary colour. */

@@ -43,7 +43,9 @@ describe('KSelect layout', () => {
   ])('wrapped with %s items: rows %j', (n, rows, rowHeight) => {
     renderKit(<KSelect isWrapped items={letters(n)} itemBuilder={(_, t) => <Text>{t}</Text>} onChanged={() => {}} />);
     expect(layout()).toEqual(rows);
-    const heights = screen.getAllByTestId('k-select-row').map((r) => StyleSheet.flatten(r.props.style).height ?? StyleSheet.flatten(screen.getByTestId('k-select').props.style).height);
+    const heights = screen
+      .getAllByTestId('k-select-row')
+      .map((r) => StyleSheet.flatten(r.props.style).height ?? StyleSheet.flatten(screen.getByTestId('k-select').props.style).height);
     for (const h of heights) expect(h).toBe(rowHeight);
   });
 
@@ -72,7 +74,12 @@ describe('KSelect layout', () => {
 
   it('draws a red border on error, in the selector colours', () => {
     renderKit(<KSelect hasError items={letters(2)} itemBuilder={(_, t) => <Text>{t}</Text>} onChanged={() => {}} />);
-    expect(screen.getByTestId('k-select')).toHaveStyle({ borderWidth: 1, borderColor: css(ERROR_RED), backgroundColor: css(demoSettings.selectorColor.color), padding: 2 });
+    expect(screen.getByTestId('k-select')).toHaveStyle({
+      borderWidth: 1,
+      borderColor: css(ERROR_RED),
+      backgroundColor: css(demoSettings.selectorColor.color),
+      padding: 2,
+    });
   });
 });
 

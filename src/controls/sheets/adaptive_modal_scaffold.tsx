@@ -32,7 +32,13 @@ export function AdaptiveModalScaffold({ title, body }: AdaptiveModalScaffoldProp
           zIndex: 1,
         }}
       >
-        <Pressable testID="adaptive-modal-scaffold-back" accessibilityRole="button" accessibilityLabel="Назад" onPress={() => navigator?.maybePop()} style={{ flexDirection: 'row', alignItems: 'center', height: '100%', paddingRight: 16 }}>
+        <Pressable
+          testID="adaptive-modal-scaffold-back"
+          accessibilityRole="button"
+          accessibilityLabel="Назад"
+          onPress={() => navigator?.maybePop()}
+          style={{ flexDirection: 'row', alignItems: 'center', height: '100%', paddingRight: 16 }}
+        >
           <View style={{ width: 10 }} />
           <KIconWrapper size={37} iconSize={18} icon={glyph(0xf053)} color={settings.secondaryButtonColor.color} iconColor={settings.secondaryButtonColor.onColor} />
         </Pressable>

@@ -36,7 +36,13 @@ export function ConfirmationDialog({ title, description, onConfirm, confirmText 
     <View
       testID="confirmation-dialog"
       accessibilityRole="alert"
-      style={{ backgroundColor: css(settings.backgroundColor.color), borderRadius: settings.borderRadius, marginHorizontal: 20, paddingHorizontal: 10, paddingVertical: 40 }}
+      style={{
+        backgroundColor: css(settings.backgroundColor.color),
+        borderRadius: settings.borderRadius,
+        marginHorizontal: 20,
+        paddingHorizontal: 10,
+        paddingVertical: 40,
+      }}
     >
       <Text numberOfLines={3} style={[theme.displaySmall, { fontWeight: '700', color: ink, textAlign: 'center' }]}>
         {title}
@@ -81,7 +87,5 @@ export function showConfirmationDialog(
       </UISettingsProvider>
     ),
   });
-  navigatorOf(context)
-    .push(route)
-    .catch(reportError);
+  navigatorOf(context).push(route).catch(reportError);
 }

@@ -25,11 +25,23 @@ export function DialogDataModal({ dialogData, sheet }: DialogDataModalProps) {
   return (
     <View
       testID="dialog-data-modal"
-      style={{ backgroundColor: css(settings.backgroundColor.color), borderTopLeftRadius: settings.borderRadius, borderTopRightRadius: settings.borderRadius, overflow: 'hidden', alignItems: 'flex-start' }}
+      style={{
+        backgroundColor: css(settings.backgroundColor.color),
+        borderTopLeftRadius: settings.borderRadius,
+        borderTopRightRadius: settings.borderRadius,
+        overflow: 'hidden',
+        alignItems: 'flex-start',
+      }}
     >
       {address ? (
         <View testID="dialog-data-picture" style={{ width: '100%', aspectRatio: ratio, marginBottom: 30 }}>
-          <ApiImage imageUrl={address} borderRadius={0} fit="cover" backgroundColor={dialogData.image?.backgroundColor} onLoad={(s) => s.height > 0 && setRatio(s.width / s.height)} />
+          <ApiImage
+            imageUrl={address}
+            borderRadius={0}
+            fit="cover"
+            backgroundColor={dialogData.image?.backgroundColor}
+            onLoad={(s) => s.height > 0 && setRatio(s.width / s.height)}
+          />
         </View>
       ) : (
         <View testID="dialog-data-no-picture" style={{ height: 30 }} />

@@ -25,7 +25,9 @@ function OverscrollStrip({ controller, color }: { controller: ScrollController; 
       }),
     [controller],
   );
-  return <View testID="k-headed-page-strip" pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, width: window.width, height, backgroundColor: css(color) }} />;
+  return (
+    <View testID="k-headed-page-strip" pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, width: window.width, height, backgroundColor: css(color) }} />
+  );
 }
 
 /** A scrolled page whose header colour fills the space revealed above it when pulled down. */

@@ -30,7 +30,15 @@ export function ModalLayout({ title, subtitle, image, onBack, isExpanded, child,
     <View testID="modal-layout" style={isExpanded ? { flex: 1 } : null}>
       <View
         testID="modal-layout-header"
-        style={{ backgroundColor: fill, padding: 10, paddingTop: 10 + insets.top, paddingLeft: 10 + insets.left, paddingRight: 10 + insets.right, flexDirection: 'row', alignItems: 'center' }}
+        style={{
+          backgroundColor: fill,
+          padding: 10,
+          paddingTop: 10 + insets.top,
+          paddingLeft: 10 + insets.left,
+          paddingRight: 10 + insets.right,
+          flexDirection: 'row',
+          alignItems: 'center',
+        }}
       >
         <FloatingBackButton onTap={onBack} />
         <View style={{ width: 10 }} />

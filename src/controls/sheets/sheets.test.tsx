@@ -75,11 +75,21 @@ describe('showAdaptiveModalBottomSheet', () => {
     ['the back key', () => pressBack()],
     [
       'a drag down past half its height',
-      () => fireGestureHandler(getByGestureTestId('sheet-drag'), [{ state: State.BEGAN }, { state: State.ACTIVE, translationY: 700, velocityY: 0 }, { state: State.END, translationY: 700, velocityY: 0 }]),
+      () =>
+        fireGestureHandler(getByGestureTestId('sheet-drag'), [
+          { state: State.BEGAN },
+          { state: State.ACTIVE, translationY: 700, velocityY: 0 },
+          { state: State.END, translationY: 700, velocityY: 0 },
+        ]),
     ],
     [
       'a quick flick down',
-      () => fireGestureHandler(getByGestureTestId('sheet-drag'), [{ state: State.BEGAN }, { state: State.ACTIVE, translationY: 20, velocityY: 1500 }, { state: State.END, translationY: 20, velocityY: 1500 }]),
+      () =>
+        fireGestureHandler(getByGestureTestId('sheet-drag'), [
+          { state: State.BEGAN },
+          { state: State.ACTIVE, translationY: 20, velocityY: 1500 },
+          { state: State.END, translationY: 20, velocityY: 1500 },
+        ]),
     ],
   ])('%s closes it with no value', async (_name, dismiss) => {
     const { result, routeNames } = open(false);
@@ -92,7 +102,11 @@ describe('showAdaptiveModalBottomSheet', () => {
   it('a short slow drag lets the sheet settle back', () => {
     const { routeNames } = open(false);
     act(() =>
-      fireGestureHandler(getByGestureTestId('sheet-drag'), [{ state: State.BEGAN }, { state: State.ACTIVE, translationY: 5, velocityY: 10 }, { state: State.END, translationY: 5, velocityY: 10 }]),
+      fireGestureHandler(getByGestureTestId('sheet-drag'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE, translationY: 5, velocityY: 10 },
+        { state: State.END, translationY: 5, velocityY: 10 },
+      ]),
     );
     settle();
     expect(routeNames()).toEqual(['home', ARRANGEMENT_ROUTE]);

@@ -44,13 +44,17 @@ export function renderKit(ui: ReactElement, options: KitOptions = {}) {
 export function renderWithNavigator(page: () => ReactNode, options: KitOptions = {}) {
   let pages: readonly AppPage[] = [new ViewPage('home', page)];
   let navigator: AppNavigator | null = null;
-  navigator = new AppNavigator(pages, (route, result) => {
-    if (pages.length > 1) {
-      pages = pages.slice(0, -1);
-      navigator?.setPages(pages);
-    }
-    return route.didPop(result);
-  }, [routeHistory]);
+  navigator = new AppNavigator(
+    pages,
+    (route, result) => {
+      if (pages.length > 1) {
+        pages = pages.slice(0, -1);
+        navigator?.setPages(pages);
+      }
+      return route.didPop(result);
+    },
+    [routeHistory],
+  );
   const nav = navigator;
   const view = render(
     <KitProviders {...options}>

@@ -81,10 +81,24 @@ function CalendarDialog({ firstDate, lastDate, initialDate, settings, onDone }: 
         </Pressable>
         {!choosingYear ? (
           <>
-            <Pressable testID="date-picker-previous" accessibilityRole="button" accessibilityLabel="Предыдущий месяц" disabled={!canBack} onPress={() => move(-1)} style={{ padding: 10 }}>
+            <Pressable
+              testID="date-picker-previous"
+              accessibilityRole="button"
+              accessibilityLabel="Предыдущий месяц"
+              disabled={!canBack}
+              onPress={() => move(-1)}
+              style={{ padding: 10 }}
+            >
               <KIcon icon={PREVIOUS} size={16} color={canBack ? surface.onColor : withOpacity(surface.onColor, 0.38)} />
             </Pressable>
-            <Pressable testID="date-picker-next" accessibilityRole="button" accessibilityLabel="Следующий месяц" disabled={!canForward} onPress={() => move(1)} style={{ padding: 10 }}>
+            <Pressable
+              testID="date-picker-next"
+              accessibilityRole="button"
+              accessibilityLabel="Следующий месяц"
+              disabled={!canForward}
+              onPress={() => move(1)}
+              style={{ padding: 10 }}
+            >
               <KIcon icon={NEXT} size={16} color={canForward ? surface.onColor : withOpacity(surface.onColor, 0.38)} />
             </Pressable>
           </>
@@ -140,7 +154,16 @@ function CalendarDialog({ firstDate, lastDate, initialDate, settings, onDone }: 
                     onPress={() => setChosen(day)}
                     style={{ flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' }}
                   >
-                    <View style={{ width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: isChosen ? css(primary.color) : 'transparent' }}>
+                    <View
+                      style={{
+                        width: 36,
+                        height: 36,
+                        borderRadius: 18,
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        backgroundColor: isChosen ? css(primary.color) : 'transparent',
+                      }}
+                    >
                       <Text style={{ fontSize: 14, color: isChosen ? css(primary.onColor) : enabled ? ink : faint }}>{d}</Text>
                     </View>
                   </Pressable>

@@ -176,10 +176,7 @@ describe('choosing', () => {
 
   it('only the answer for the latest day fills the slots', async () => {
     const answers = new Map<number, (p: WorkingHoursPeriod[]) => void>();
-    const c = new TimeSegmentCubit(
-      { getWorkingHours: (day) => new Promise((resolve) => answers.set(day.day, resolve)) },
-      { now },
-    );
+    const c = new TimeSegmentCubit({ getWorkingHours: (day) => new Promise((resolve) => answers.set(day.day, resolve)) }, { now });
     const first = c.start();
     answers.get(5)?.([period(at(5, 10, 0), at(5, 11, 0))]);
     await first;

@@ -108,10 +108,7 @@ export class TimeSegmentCubit extends Cubit<TimeSegmentState> {
     const local = deliveryTime.toLocal();
     const day = dayOf(local);
     const chip = this.chipOf(day, now);
-    const allowed =
-      chip !== null
-        ? !this.state.disabledDays.includes(chip)
-        : this.hasCalendar && !day.isBefore(first.day) && !day.isAfter(this.state.dateEndLimit);
+    const allowed = chip !== null ? !this.state.disabledDays.includes(chip) : this.hasCalendar && !day.isBefore(first.day) && !day.isAfter(this.state.dateEndLimit);
     return allowed ? { day, time: timeOf(local) } : first;
   }
 

@@ -48,7 +48,11 @@ function open(opts: { deliveryTime?: DateTime | null; picker?: Record<string, nu
   return { ...view, confirmed, asked };
 }
 
-const selectedSlots = () => screen.queryAllByTestId(/^time-slot-/).filter((s) => s.props.accessibilityState?.selected).map((s) => (s.props.testID as string).slice(10));
+const selectedSlots = () =>
+  screen
+    .queryAllByTestId(/^time-slot-/)
+    .filter((s) => s.props.accessibilityState?.selected)
+    .map((s) => (s.props.testID as string).slice(10));
 const chip = (label: string) => screen.getByText(label);
 
 beforeEach(() => jest.useFakeTimers({ now: NOW.ms }));

@@ -1,6 +1,16 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withDelay, withRepeat, withSequence, withTiming, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 import type { Color } from '../../shared/parse_color';
 import { css } from '../ui_kit/kit_theme';
 
@@ -12,7 +22,10 @@ function Dot({ index, dot, color }: { index: number; dot: number; color: string 
     const ease = Easing.inOut(Easing.sin);
     lift.value = withDelay(
       index * (STEP_MS / 2),
-      withRepeat(withSequence(withTiming(1, { duration: STEP_MS, easing: ease }), withTiming(0, { duration: STEP_MS, easing: ease }), withTiming(0, { duration: STEP_MS / 2 })), -1),
+      withRepeat(
+        withSequence(withTiming(1, { duration: STEP_MS, easing: ease }), withTiming(0, { duration: STEP_MS, easing: ease }), withTiming(0, { duration: STEP_MS / 2 })),
+        -1,
+      ),
     );
     return () => cancelAnimation(lift);
   }, [lift, index]);

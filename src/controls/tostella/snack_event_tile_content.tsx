@@ -26,11 +26,7 @@ export function SnackEventTileContent(props: { theme: TostellaThemeData; event: 
       ]}
     >
       <Text style={[text.bodyLarge, { color, fontWeight: '700' }]}>{event.title}</Text>
-      {event.description === null ? null : (
-        <Text style={[text.bodyMedium, styles.description, { color }]}>
-          {event.description}
-        </Text>
-      )}
+      {event.description === null ? null : <Text style={[text.bodyMedium, styles.description, { color }]}>{event.description}</Text>}
     </View>
   );
 }

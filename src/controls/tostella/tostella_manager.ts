@@ -70,12 +70,7 @@ export class SnackEvent extends TostellaEvent {
    * not count). Compared field by field, so a hash collision never merges two different notices.
    */
   equals(other: unknown): boolean {
-    return (
-      other instanceof SnackEvent &&
-      other.backgroundColor === this.backgroundColor &&
-      other.title === this.title &&
-      other.description === this.description
-    );
+    return other instanceof SnackEvent && other.backgroundColor === this.backgroundColor && other.title === this.title && other.description === this.description;
   }
 }
 

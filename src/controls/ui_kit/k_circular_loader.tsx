@@ -50,7 +50,11 @@ export function KCircularLoader({ size, color }: KCircularLoaderProps) {
   const p1 = useDotPhase(1);
   const p2 = useDotPhase(2);
   return (
-    <View testID="k-circular-loader" accessibilityRole="progressbar" style={{ width: size, height: size, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      testID="k-circular-loader"
+      accessibilityRole="progressbar"
+      style={{ width: size, height: size, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
+    >
       {[p0, p1, p2].map((p, i) => (
         <Dot key={i} phase={p} diameter={diameter} color={fill} />
       ))}

@@ -45,8 +45,7 @@ export function KIconWrapper(props: KIconWrapperProps) {
   let content: ReactNode = null;
   if (props.icon) content = <KIcon icon={props.icon} size={props.iconSize ?? 20} color={glyphColor} />;
   else if (props.iconWidget !== undefined && props.iconWidget !== null) content = props.iconWidget;
-  else if (props.picture)
-    content = <Image source={props.picture.source} style={{ width: props.picture.width, height: props.picture.height }} resizeMode="contain" />;
+  else if (props.picture) content = <Image source={props.picture.source} style={{ width: props.picture.width, height: props.picture.height }} resizeMode="contain" />;
   return (
     <View
       testID={props.testID ?? 'k-icon-wrapper'}

@@ -31,7 +31,12 @@ describe('KIconWrapper', () => {
   it('takes the company-aware colours and corner rounding by default', () => {
     renderKit(<KIconWrapper icon={glyph(0xf053)} />, { companyId: NIGHT_COMPANY_ID });
     const night = demoSettings.getCompanySettings({ id: NIGHT_COMPANY_ID });
-    expect(screen.getByTestId('k-icon-wrapper')).toHaveStyle({ width: 40, height: 40, backgroundColor: css(night.backgroundColor.color), borderRadius: night.borderRadius });
+    expect(screen.getByTestId('k-icon-wrapper')).toHaveStyle({
+      width: 40,
+      height: 40,
+      backgroundColor: css(night.backgroundColor.color),
+      borderRadius: night.borderRadius,
+    });
     expect(screen.getByText(String.fromCodePoint(0xf053), hidden)).toHaveStyle({ fontSize: 20, color: css(night.backgroundColor.onColor) });
   });
 

@@ -55,7 +55,14 @@ export function HeaderWallet() {
   return (
     <View
       testID="header-wallet"
-      style={{ height: 40, backgroundColor: css(settings.backingColor.color), borderRadius: settings.borderRadius, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' }}
+      style={{
+        height: 40,
+        backgroundColor: css(settings.backingColor.color),
+        borderRadius: settings.borderRadius,
+        paddingHorizontal: 12,
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
     >
       <StarCoin color={settings.primaryColor.color} />
       <View style={{ width: 6 }} />

@@ -64,9 +64,21 @@ export function UserShortInfo({ user, textColor }: UserShortInfoProps) {
     ) : (
       <View
         testID="user-picture-placeholder"
-        style={{ width: 50, height: 50, backgroundColor: css(settings.backingColor.color), borderRadius: settings.borderRadius, alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: 50,
+          height: 50,
+          backgroundColor: css(settings.backingColor.color),
+          borderRadius: settings.borderRadius,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        <KIcon testID={user.sex === 'female' ? 'user-female' : 'user-male'} icon={user.sex === 'female' ? FEMALE : MALE} size={28} color={settings.backingColor.onColor} />
+        <KIcon
+          testID={user.sex === 'female' ? 'user-female' : 'user-male'}
+          icon={user.sex === 'female' ? FEMALE : MALE}
+          size={28}
+          color={settings.backingColor.onColor}
+        />
       </View>
     );
 

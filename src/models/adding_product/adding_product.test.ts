@@ -32,8 +32,25 @@ describe('AddingProduct', () => {
 
 describe('AddingProductApi.list', () => {
   it.each([
-    ['without a delivery type', addingRulesQuery('m1', 'sp1'), [['page_size', 'all'], ['menu', 'm1'], ['sales_point', 'sp1']]],
-    ['with a delivery type', addingRulesQuery('m1', 'sp1', 'eatInside'), [['page_size', 'all'], ['menu', 'm1'], ['sales_point', 'sp1'], ['delivery_type', 'eat_inside']]],
+    [
+      'without a delivery type',
+      addingRulesQuery('m1', 'sp1'),
+      [
+        ['page_size', 'all'],
+        ['menu', 'm1'],
+        ['sales_point', 'sp1'],
+      ],
+    ],
+    [
+      'with a delivery type',
+      addingRulesQuery('m1', 'sp1', 'eatInside'),
+      [
+        ['page_size', 'all'],
+        ['menu', 'm1'],
+        ['sales_point', 'sp1'],
+        ['delivery_type', 'eat_inside'],
+      ],
+    ],
   ])('%s', async (_what, params, query) => {
     const rec = new RecordingApi().on('GET', '/menu_rules_for_adding_product/', { body: { page: 1, total: 1, page_size: 1, last_page: 1, results: [rule] } });
     const got = await new AddingProductApi(new AddingProductParser(), rec.apiClient).list({ params });

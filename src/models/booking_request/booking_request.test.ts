@@ -9,8 +9,7 @@ import { BookingRequestApi } from './booking_request_api';
 import { BookingRequestParser } from './booking_request_parser';
 
 const stored = booking.bookings[0] as unknown as JsonMap;
-const table = (id: string) =>
-  SectionTable.fromJson({ uuid: id, number: 1, capacity: 4, min_capacity: 1, name: 'Стол', active: true, images: [] });
+const table = (id: string) => SectionTable.fromJson({ uuid: id, number: 1, capacity: 4, min_capacity: 1, name: 'Стол', active: true, images: [] });
 const request = (over: Partial<ConstructorParameters<typeof BookingRequest>[0]> = {}) =>
   new BookingRequest({
     id: 'b1',
@@ -92,8 +91,16 @@ describe('BookingRequest', () => {
     });
 
     it('keeps the tables when they are given as none and replaces them when given', () => {
-      expect(request().copyWith({ tables: null }).tables.map((t) => t.id)).toEqual(['t1', 't2']);
-      expect(request().copyWith({ tables: [table('t9')] }).tables.map((t) => t.id)).toEqual(['t9']);
+      expect(
+        request()
+          .copyWith({ tables: null })
+          .tables.map((t) => t.id),
+      ).toEqual(['t1', 't2']);
+      expect(
+        request()
+          .copyWith({ tables: [table('t9')] })
+          .tables.map((t) => t.id),
+      ).toEqual(['t9']);
     });
   });
 });

@@ -137,7 +137,13 @@ describe('Cart local edits', () => {
 
   it('copies with an explicit none clearing only the fields that may be none', () => {
     const c = cart();
-    const copy = c.copyWith({ promocode: null, deliveryType: null, userErrors: new UserErrors({ address: 'Укажите адрес', time: null, payment: null, additional: null }), sum: null, guestCount: 3 });
+    const copy = c.copyWith({
+      promocode: null,
+      deliveryType: null,
+      userErrors: new UserErrors({ address: 'Укажите адрес', time: null, payment: null, additional: null }),
+      sum: null,
+      guestCount: 3,
+    });
     expect([copy.promocode, copy.deliveryType, copy.userErrors?.address, copy.sum, copy.guestCount]).toEqual([null, null, 'Укажите адрес', 705.5, 3]);
     expect(copy.updatedAt?.equals(c.updatedAt)).toBe(true);
   });

@@ -33,7 +33,9 @@ function setup() {
     .on('GET', '/carts/current/', { body: cartJson() })
     .on('PUT', '/carts/set_params/', { body: cartJson() })
     .on('PUT', '/carts/cart-1/clear/', { body: cartJson({ cart_items: [] }) })
-    .on('POST', '/carts/cart-1/validate_checkout/', { body: cartJson({ user_errors: { address: null, time: 'Выберите время заказа', payment: null, additional: null } }) })
+    .on('POST', '/carts/cart-1/validate_checkout/', {
+      body: cartJson({ user_errors: { address: null, time: 'Выберите время заказа', payment: null, additional: null } }),
+    })
     .on('GET', '/carts/cart-1/upsales/', { body: { results: [productJson('p-croissant'), productJson('p-cheesecake')] } })
     .on('GET', '/carts/cart-1/status/', { body: { is_sales_point_active: true, error_text: null, sales_point: { order_creation_available: true } } })
     .on('GET', '/carts/cart-1/delivery_settings/', {
@@ -96,10 +98,18 @@ describe('CartApi.setParams', () => {
     ['an empty promo code and comment', { promocode: '', comment: '' }, { sales_point: V, promo_code: null, comment: null }],
     ['a promo code and no comment', { promocode: 'ZEST10' }, { sales_point: V, promo_code: 'ZEST10' }],
     ['an empty list of wallet payments', { appliedWalletPayments: [] }, { sales_point: V, applied_wallet_payments: [] }],
-    ['a wallet payment', { appliedWalletPayments: [AppliedWalletPayment.of(wallet, 150)] }, { sales_point: V, applied_wallet_payments: [{ wallet_payment: 'wp-1', applied_sum: 150 }] }],
+    [
+      'a wallet payment',
+      { appliedWalletPayments: [AppliedWalletPayment.of(wallet, 150)] },
+      { sales_point: V, applied_wallet_payments: [{ wallet_payment: 'wp-1', applied_sum: 150 }] },
+    ],
     // 15:30 on a Moscow clock is 12:30 UTC: the time travels as its UTC instant
     ['a delivery time as its UTC instant', { deliveryTime: DateTime.utc(2025, 6, 2, 12, 30).toLocal() }, { sales_point: V, delivery_time: '2025-06-02 12:30:00' }],
-    ['the eat-inside type and a guest count', { deliveryType: 'eatInside', guestCount: 3, eatInside: true }, { sales_point: V, type: 'eat_inside', eat_inside: true, guest_count: 3 }],
+    [
+      'the eat-inside type and a guest count',
+      { deliveryType: 'eatInside', guestCount: 3, eatInside: true },
+      { sales_point: V, type: 'eat_inside', eat_inside: true, guest_count: 3 },
+    ],
     [
       'everything',
       {

@@ -30,9 +30,7 @@ export function lineJson(uuid: string | null, changes: JsonMap = {}): JsonMap {
     sum: 520,
     total_sum: 520,
     discounted_total_sum: 468,
-    cart_item_modifiers: [
-      { uuid: `${uuid ?? 'x'}-m1`, modifier: modifierJson('s-cappuccino-300', 'm-vanilla'), quantity: 1, price: 40, sum: 40 },
-    ],
+    cart_item_modifiers: [{ uuid: `${uuid ?? 'x'}-m1`, modifier: modifierJson('s-cappuccino-300', 'm-vanilla'), quantity: 1, price: 40, sum: 40 }],
     sales_point: null,
     free_item: null,
     attached_to: null,

@@ -11,7 +11,13 @@ describe('CityData', () => {
   });
 
   it('writes nested cities by their own writer', () => {
-    const json: JsonMap = { current: { uuid: 'c1', name: 'Калининград' }, results: [{ uuid: 'c1', name: 'Калининград' }, { uuid: 'c2', name: 'Светлогорск', active: true }] };
+    const json: JsonMap = {
+      current: { uuid: 'c1', name: 'Калининград' },
+      results: [
+        { uuid: 'c1', name: 'Калининград' },
+        { uuid: 'c2', name: 'Светлогорск', active: true },
+      ],
+    };
     expect(CityData.fromJson(json).toJson()).toEqual({
       current: { uuid: 'c1', active: false, name: 'Калининград' },
       results: [

@@ -28,8 +28,7 @@ function salePoint(id: JsonValue, switches: Switch[] = [], withMenu = false): Js
 }
 
 const company = (salePoints: JsonMap[], more: JsonMap = {}): JsonMap => ({ uuid: 'c', name: 'Кафе', images: [], sales_points: salePoints, ...more });
-const group = (companies: JsonMap[]): CompanyGroup =>
-  CompanyGroup.fromJson({ name: 'Zestoria', settings: {}, companies, external_id: 'zestoria' });
+const group = (companies: JsonMap[]): CompanyGroup => CompanyGroup.fromJson({ name: 'Zestoria', settings: {}, companies, external_id: 'zestoria' });
 
 describe('CompanyGroup from the demo brand', () => {
   const g = new CompanyGroupParser().fromJson(wire);
@@ -164,7 +163,14 @@ describe('guest contacts', () => {
   });
 
   it('writes the link type as its name and fails without a link', () => {
-    expect(CompanyGuestContactItem.fromJson(item('vk')).toJson()).toEqual({ uuid: null, name: null, value: null, link: 'https://t.me/zestoria_bot', link_type: 'vk', active: true });
+    expect(CompanyGuestContactItem.fromJson(item('vk')).toJson()).toEqual({
+      uuid: null,
+      name: null,
+      value: null,
+      link: 'https://t.me/zestoria_bot',
+      link_type: 'vk',
+      active: true,
+    });
     expect(() => CompanyGuestContactItem.fromJson({ active: true })).toThrow();
   });
 
@@ -232,9 +238,7 @@ describe('CompanyGroupApi and CompanyApi requests', () => {
     ],
   ])('%s: GET %s, no bearer token', async (_what, call, path, query) => {
     const night = (wire.companies as JsonMap[])[1];
-    const rec = new RecordingApi({ token: 'held-token' })
-      .on('GET', '/company_groups/current/', { body: wire })
-      .on('GET', /^\/companies\//, { body: night });
+    const rec = new RecordingApi({ token: 'held-token' }).on('GET', '/company_groups/current/', { body: wire }).on('GET', /^\/companies\//, { body: night });
     await call(rec);
     expect(rec.last).toMatchObject({ method: 'GET', path, authorized: false, body: undefined });
     expect([...rec.last.query.entries()]).toEqual(query);

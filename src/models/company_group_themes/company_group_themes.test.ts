@@ -50,10 +50,7 @@ describe('CompanyGroupThemes', () => {
     ['an entry without "uuid"', { company_group: 'g', companies: [{ company: 'c1', company_group_theme: 't1' }] }],
     ['an entry with a numeric "uuid"', { company_group: 'g', companies: [{ ...entry, uuid: 5 }] }],
     ['an entry without its company', { company_group: 'g', companies: [{ uuid: 'e1', company_group_theme: 't1' }] }],
-    [
-      'a delivery type in capitals',
-      { company_group: 'g', companies: [{ ...entry, settings: { delivery_types: [{ delivery_type: 'EAT_INSIDE' }] } }] },
-    ],
+    ['a delivery type in capitals', { company_group: 'g', companies: [{ ...entry, settings: { delivery_types: [{ delivery_type: 'EAT_INSIDE' }] } }] }],
     ['a date that is not the server form', { company_group: 'g', updated_at: 'вчера' }],
   ])('fails the whole decode with %s', (_what, json) => {
     expect(() => CompanyGroupThemes.fromJson(json)).toThrow();

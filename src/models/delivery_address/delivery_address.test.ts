@@ -71,10 +71,20 @@ describe('DeliveryAddress.fillFrom', () => {
   const proposal = (json: JsonMap) => DaData.fromJson(json);
 
   it('takes point and street address from the proposal and keeps the guest’s own details', () => {
-    const filled = address().fillFrom(proposal({ coords: [20.49351, 54.72765], address: 'Калининград, улица Чернышевского', city: 'Калининград', street: 'улица Чернышевского', flat: '99', floor: '9' }));
+    const filled = address().fillFrom(
+      proposal({ coords: [20.49351, 54.72765], address: 'Калининград, улица Чернышевского', city: 'Калининград', street: 'улица Чернышевского', flat: '99', floor: '9' }),
+    );
     expect(filled.coords.latitude).toBe(54.72765);
     expect([filled.address, filled.street, filled.house]).toEqual(['Калининград, улица Чернышевского', 'улица Чернышевского', '']);
-    expect([filled.id, filled.flat, filled.floor, filled.entrance, filled.intercom, filled.description, filled.salePointId]).toEqual(['a1', '27', '4', '2', '27К', 'Позвоните', 'sp1']);
+    expect([filled.id, filled.flat, filled.floor, filled.entrance, filled.intercom, filled.description, filled.salePointId]).toEqual([
+      'a1',
+      '27',
+      '4',
+      '2',
+      '27К',
+      'Позвоните',
+      'sp1',
+    ]);
   });
 
   it.each([

@@ -13,7 +13,26 @@ type Case = [string, (a: DeliveryAddressApi) => Promise<unknown>, string, string
 describe('DeliveryAddressApi requests', () => {
   it.each<Case>([
     ['list', (a) => a.list({ params: { company: 'c1', city: 'k1' } }), 'GET', '/customer_delivery_addresses/', { company: 'c1', city: 'k1' }, undefined],
-    ['create', (a) => a.create(address.toJson()), 'POST', '/customer_delivery_addresses/', null, { address: json.address, coords: json.coords, city: null, street: null, house: null, entrance: null, floor: null, flat: '', intercom: null, description: null, sales_point: 'sp1' }],
+    [
+      'create',
+      (a) => a.create(address.toJson()),
+      'POST',
+      '/customer_delivery_addresses/',
+      null,
+      {
+        address: json.address,
+        coords: json.coords,
+        city: null,
+        street: null,
+        house: null,
+        entrance: null,
+        floor: null,
+        flat: '',
+        intercom: null,
+        description: null,
+        sales_point: 'sp1',
+      },
+    ],
     ['update', (a) => a.update(address.id, address.toApiJson()), 'PUT', '/customer_delivery_addresses/a1/', null, address.toApiJson()],
     ['destroy', (a) => a.destroy(address.id), 'DELETE', '/customer_delivery_addresses/a1/', null, undefined],
   ])('%s', async (_name, call, method, path, query, body) => {

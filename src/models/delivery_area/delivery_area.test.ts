@@ -47,7 +47,10 @@ describe('DeliveryArea', () => {
 describe('DeliverySettings', () => {
   it.each([
     [undefined, [1, 2, 3, 4, 5, 6, 7]],
-    [[1.9, 2], [1, 2]],
+    [
+      [1.9, 2],
+      [1, 2],
+    ],
   ])('weekdays %j read as %j', (weekdays, expected) => {
     const json: JsonMap = { id: 1, minimal_order_sum: 0, delivery_price: 199, delivery_duration: 45.5 };
     if (weekdays !== undefined) json.weekdays = weekdays;

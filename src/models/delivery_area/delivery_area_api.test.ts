@@ -15,14 +15,32 @@ type Case = [string, (a: DeliveryAreaApi) => Promise<unknown>, string, string, [
 
 describe('DeliveryAreaApi requests', () => {
   it.each<Case>([
-    ['areas by point with a city', (a) => a.getAreaByCoords(new Coords(54.72, 20.51), city, company), 'POST', '/sales_point_delivery_areas/by_coords/', [], { coords: [54.72, 20.51], company: company.id, city: 'k1' }],
-    ['areas by point without a city', (a) => a.getAreaByCoords(new Coords(54.72, 20.51), null, company), 'POST', '/sales_point_delivery_areas/by_coords/', [], { coords: [54.72, 20.51], company: company.id }],
+    [
+      'areas by point with a city',
+      (a) => a.getAreaByCoords(new Coords(54.72, 20.51), city, company),
+      'POST',
+      '/sales_point_delivery_areas/by_coords/',
+      [],
+      { coords: [54.72, 20.51], company: company.id, city: 'k1' },
+    ],
+    [
+      'areas by point without a city',
+      (a) => a.getAreaByCoords(new Coords(54.72, 20.51), null, company),
+      'POST',
+      '/sales_point_delivery_areas/by_coords/',
+      [],
+      { coords: [54.72, 20.51], company: company.id },
+    ],
     [
       'all areas of a company',
       (a) => a.list({ params: { page_size: 'all', company: 'c1', city: 'k1' } }),
       'GET',
       '/sales_point_delivery_areas/',
-      [['page_size', 'all'], ['company', 'c1'], ['city', 'k1']],
+      [
+        ['page_size', 'all'],
+        ['company', 'c1'],
+        ['city', 'k1'],
+      ],
       undefined,
     ],
   ])('%s', async (_name, call, method, path, query, body) => {

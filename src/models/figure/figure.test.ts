@@ -41,7 +41,12 @@ describe('Figure geometry', () => {
   it('hit-tests a rotated figure as if unrotated', () => {
     const straight = figure();
     const rotated = figure({ angle: 45 });
-    for (const p of [{ x: 10, y: 20 }, { x: 110, y: 70 }, { x: 111, y: 40 }, { x: 0, y: 0 }]) {
+    for (const p of [
+      { x: 10, y: 20 },
+      { x: 110, y: 70 },
+      { x: 111, y: 40 },
+      { x: 0, y: 0 },
+    ]) {
       expect(rotated.contains(p)).toBe(straight.contains(p));
     }
   });

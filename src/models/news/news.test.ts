@@ -74,7 +74,12 @@ describe('NewsApi', () => {
       'a page of promotions',
       (a: NewsApi) => a.listPaginated({ active: true, page: 1, type: 'promotion', city: 'k1' }),
       '/news/',
-      [['active', 'true'], ['page', '1'], ['type', 'promotion'], ['city', 'k1']],
+      [
+        ['active', 'true'],
+        ['page', '1'],
+        ['type', 'promotion'],
+        ['city', 'k1'],
+      ],
       false,
     ],
     ['one item', (a: NewsApi) => a.retrieve('n', { protected: true }), '/news/n/', [], true],

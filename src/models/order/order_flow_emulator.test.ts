@@ -127,7 +127,13 @@ describe('against the emulator', () => {
     // parameters: a promo code and part of the sum paid with bonuses
     const bonus = cart.walletPayments[0];
     if (!bonus) throw new Error('the demo guest has a bonus wallet');
-    cart = await carts.setParams({ salePoint: cart.salePoint, cartId: cart.id, promocode: 'ZEST10', appliedWalletPayments: [AppliedWalletPayment.of(bonus, 100)], comment: '' });
+    cart = await carts.setParams({
+      salePoint: cart.salePoint,
+      cartId: cart.id,
+      promocode: 'ZEST10',
+      appliedWalletPayments: [AppliedWalletPayment.of(bonus, 100)],
+      comment: '',
+    });
     expect([cart.promocode, cart.totalDiscountWithoutBonuses, cart.appliedBonuses, cart.discountedTotalSum, cart.comment]).toEqual(['ZEST10', 78, 100, 602, null]);
 
     // checkout

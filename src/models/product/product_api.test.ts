@@ -17,7 +17,15 @@ type Case = [string, (a: ProductApi) => Promise<unknown>, string, [string, strin
 describe('ProductApi.retrieve', () => {
   it.each<Case>([
     ['an id alone: no trailing "/" and no query', (a) => a.retrieve(42), '/menu_items/42', []],
-    ['with venue and free item, in this order', (a) => a.retrieve(42, { cartFreeItem: { id: freeItemId }, salePoint: venue }), '/menu_items/42', [['sales_point', venue.id as string], ['free_item', freeItemId]]],
+    [
+      'with venue and free item, in this order',
+      (a) => a.retrieve(42, { cartFreeItem: { id: freeItemId }, salePoint: venue }),
+      '/menu_items/42',
+      [
+        ['sales_point', venue.id as string],
+        ['free_item', freeItemId],
+      ],
+    ],
     ['with the free item only', (a) => a.retrieve(productId, { cartFreeItem: { id: freeItemId } }), `/menu_items/${productId}`, [['free_item', freeItemId]]],
     ['an id with a leading "/", "//" collapsed', (a) => a.retrieve('/42'), '/menu_items/42', []],
   ])('%s', async (_what, call, path, query) => {

@@ -29,4 +29,3 @@ export class ProductGroup extends defineRecord('ProductGroup', {
     return this.products.filter((p) => p.minSize !== null);
   }
 }
-

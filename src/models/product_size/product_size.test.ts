@@ -9,7 +9,18 @@ describe('ProductSize prices', () => {
   it.each([
     ['its own price', { price: 250, prices: [{ id: 1, price: 99 }] }, 250, [1]],
     ['an own price of 0', { price: 0 }, 0, []],
-    ['the first further price that has one', { prices: [{ id: 1, price: null }, { id: 2, price: 120 }, { id: 3, price: 80 }] }, 120, [2, 3]],
+    [
+      'the first further price that has one',
+      {
+        prices: [
+          { id: 1, price: null },
+          { id: 2, price: 120 },
+          { id: 3, price: 80 },
+        ],
+      },
+      120,
+      [2, 3],
+    ],
     ['no price at all', { prices: [{ id: 1 }] }, null, []],
     ['nothing given', {}, null, []],
   ])('%s', (_what, json, defaultPrice, activeIds) => {

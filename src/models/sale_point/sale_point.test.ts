@@ -26,7 +26,12 @@ describe('SalePoint', () => {
       ['Zestoria Ночная', 'Калининград', false, 7],
     ]);
     const [lenina, rybnaya] = list;
-    expect([lenina?.coords?.latitude, lenina?.settings.isPromocodeEnabled, lenina?.settings.deliveryDatePicker?.endOffset, lenina?.images.length]).toEqual([54.710412, true, 2, 2]);
+    expect([lenina?.coords?.latitude, lenina?.settings.isPromocodeEnabled, lenina?.settings.deliveryDatePicker?.endOffset, lenina?.images.length]).toEqual([
+      54.710412,
+      true,
+      2,
+      2,
+    ]);
     expect([rybnaya?.coords?.longitude, rybnaya?.paymentSettings.sbpEnabled, rybnaya?.image?.backgroundColor]).toEqual([20.517893, false, 0xff448aff]);
   });
 
@@ -49,8 +54,26 @@ describe('SalePoint', () => {
 
   it('writes its thirteen keys in order, nested records by their own writers', () => {
     const json = SalePoint.fromJson(first).toJson();
-    expect(Object.keys(json)).toEqual(['uuid', 'name', 'address', 'custom_address', 'coords', 'settings', 'payment_settings', 'image', 'images', 'menu', 'visible', 'schedule', 'city']);
-    expect([json.coords, (json.settings as JsonMap).promo_codes, (json.image as JsonMap).background_color]).toEqual([{ latitude: 54.710412, longitude: 20.512036 }, 'enabled', '#ff2e4a3b']);
+    expect(Object.keys(json)).toEqual([
+      'uuid',
+      'name',
+      'address',
+      'custom_address',
+      'coords',
+      'settings',
+      'payment_settings',
+      'image',
+      'images',
+      'menu',
+      'visible',
+      'schedule',
+      'city',
+    ]);
+    expect([json.coords, (json.settings as JsonMap).promo_codes, (json.image as JsonMap).background_color]).toEqual([
+      { latitude: 54.710412, longitude: 20.512036 },
+      'enabled',
+      '#ff2e4a3b',
+    ]);
   });
 
   it.each([
@@ -103,7 +126,11 @@ describe('SalePointSettings', () => {
 
 describe('SalePointStatus', () => {
   it('reads the inner venue flag and writes it at the top level', () => {
-    const s = SalePointStatus.fromJson({ is_sales_point_active: true, error_text: 'Заведение закрыто на обслуживание', sales_point: { order_creation_available: false } });
+    const s = SalePointStatus.fromJson({
+      is_sales_point_active: true,
+      error_text: 'Заведение закрыто на обслуживание',
+      sales_point: { order_creation_available: false },
+    });
     expect(s.isOrderCreationAvailable).toBe(false);
     expect(s.toJson()).toEqual({ is_sales_point_active: true, error_text: 'Заведение закрыто на обслуживание', order_creation_available: false });
   });

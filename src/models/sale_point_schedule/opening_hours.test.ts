@@ -142,7 +142,14 @@ describe('willOpenAt', () => {
   });
 
   it('looks no further than six days ahead', () => {
-    const wednesdaysOnly = week([slot('9:00', '21:00')], { 1: { isActive: false }, 2: { isActive: false }, 4: { isActive: false }, 5: { isActive: false }, 6: { isActive: false }, 7: { isActive: false } });
+    const wednesdaysOnly = week([slot('9:00', '21:00')], {
+      1: { isActive: false },
+      2: { isActive: false },
+      4: { isActive: false },
+      5: { isActive: false },
+      6: { isActive: false },
+      7: { isActive: false },
+    });
     expect(wednesdaysOnly.willOpenAt(at(WED, '22:00'))).toBeNull();
     expect(show(wednesdaysOnly.willOpenAt(at(THU, '8:00')))).toBe('2024-6-12 9:0:0.0');
   });

@@ -18,7 +18,12 @@ function make() {
 
 describe('SectionApi', () => {
   it.each([
-    ['list of a venue', (s: SectionApi) => s.list({ params: { sales_point: first.salePointId as string }, protected: true }), '/sections/', { sales_point: first.salePointId }],
+    [
+      'list of a venue',
+      (s: SectionApi) => s.list({ params: { sales_point: first.salePointId as string }, protected: true }),
+      '/sections/',
+      { sales_point: first.salePointId },
+    ],
     ['scheme of a section', (s: SectionApi) => s.getScheme(first), `/sections/${first.id as string}/scheme/`, {}],
     ['scheme of a section with an integer id', (s: SectionApi) => s.getScheme(new Section({ id: 7, name: 'x', salePointId: null })), '/sections/7/scheme/', {}],
   ])('%s', async (_, call, path, query) => {

@@ -21,9 +21,7 @@ describe('topology records', () => {
     expect(table?.parentId).toBe(zone?.id);
     expect(table?.isRequired).toBe(true);
     const items = places.items.map((i) => TopologyItem.fromJson(i as unknown as JsonMap));
-    expect(items.filter((i) => i.parentId === items[0]?.id).map((i) => i.name)).toEqual(
-      ['Стол 1', 'Стол 2', 'Стол 3', 'Стол 4', 'Стол 5', 'Стол 6', 'Стол 7', 'Стол 8'],
-    );
+    expect(items.filter((i) => i.parentId === items[0]?.id).map((i) => i.name)).toEqual(['Стол 1', 'Стол 2', 'Стол 3', 'Стол 4', 'Стол 5', 'Стол 6', 'Стол 7', 'Стол 8']);
   });
 
   it.each([
@@ -63,15 +61,26 @@ describe('place resources', () => {
   const topology: Call = (a) => new TopologyApi(new TopologyParser(), a.apiClient).list({ params: { page_size: 'all' }, protected: true });
   const groups: Call = (a) =>
     new TopologyGroupApi(new TopologyGroupParser(), a.apiClient).list({ params: { page_size: 'all', topology: places.topologies[0]?.uuid }, protected: true });
-  const items = (...args: Parameters<typeof topologyItemsQuery>): Call => (a) =>
-    new TopologyItemApi(new TopologyItemParser(), a.apiClient).listPaginated(topologyItemsQuery(...args));
-  const howToPick = (id: string | number): Call => (a) => new TopologyItemApi(new TopologyItemParser(), a.apiClient).howToPick(id);
+  const items =
+    (...args: Parameters<typeof topologyItemsQuery>): Call =>
+    (a) =>
+      new TopologyItemApi(new TopologyItemParser(), a.apiClient).listPaginated(topologyItemsQuery(...args));
+  const howToPick =
+    (id: string | number): Call =>
+    (a) =>
+      new TopologyItemApi(new TopologyItemParser(), a.apiClient).howToPick(id);
 
   it.each<[string, Call, string, string, boolean]>([
     ['topologies', topology, '/topology/', 'page_size=all', true],
     ['groups of a topology', groups, '/topology_groups/', `page_size=all&topology=${places.topologies[0]?.uuid}`, true],
     ['items, first page, no parent or search', items('g1', 1), '/topology_items/', 'group=g1&page=1', false],
-    ['items with a parent and a search', items('g2', 3, { parent: 'z1', search: 'Стол 1' }), '/topology_items/', 'group=g2&page=3&parent=z1&search=%D0%A1%D1%82%D0%BE%D0%BB%201', false],
+    [
+      'items with a parent and a search',
+      items('g2', 3, { parent: 'z1', search: 'Стол 1' }),
+      '/topology_items/',
+      'group=g2&page=3&parent=z1&search=%D0%A1%D1%82%D0%BE%D0%BB%201',
+      false,
+    ],
     ['items with parent none and an empty search', items('g2', 1, { parent: null, search: '' }), '/topology_items/', 'group=g2&page=1', false],
     ['how to pick of item 7', howToPick(7), '/topology_items/7/how_to_pick/', '', true],
   ])('%s', async (_, call, path, query, authorized) => {

@@ -17,11 +17,7 @@ export class TopologyItemApi extends BaseModelApi<TopologyItem> {
 }
 
 /** The query of one page of a group's items, in the server's order; parent and search only when given. */
-export function topologyItemsQuery(
-  group: RecordId,
-  page: number,
-  opts: { parent?: RecordId | null; search?: string | null } = {},
-): Record<string, string | number> {
+export function topologyItemsQuery(group: RecordId, page: number, opts: { parent?: RecordId | null; search?: string | null } = {}): Record<string, string | number> {
   const query: Record<string, string | number> = { group: idText(group), page };
   if (opts.parent !== undefined && opts.parent !== null) query.parent = idText(opts.parent);
   if (opts.search !== undefined && opts.search !== null && opts.search !== '') query.search = opts.search;

@@ -50,9 +50,7 @@ describe('UISettings from the demo brand', () => {
     expect(s.backgroundColor.onCss).toBe('rgb(31, 26, 23)');
     expect(s.borderRadius).toBe(16);
     expect(s.borderRadiusGeomentry).toEqual({ borderRadius: 16 });
-    expect([s.boxShadow.color, s.boxShadow.offsetX, s.boxShadow.offsetY, s.boxShadow.blurRadius, s.boxShadow.spreadRadius]).toEqual([
-      0x14000000, 0, 4, 16, 0,
-    ]);
+    expect([s.boxShadow.color, s.boxShadow.offsetX, s.boxShadow.offsetY, s.boxShadow.blurRadius, s.boxShadow.spreadRadius]).toEqual([0x14000000, 0, 4, 16, 0]);
     expect(s.boxShadow.css).toBe('0px 4px 16px 0px rgba(0, 0, 0, 0.078)');
     expect([s.loader, s.inputType, s.deliveryTypePicker, s.arrangementStartFrom]).toEqual(['circular', 'filled', 'grid', 'fromDeliveryType']);
     expect(s.bottomBarElements.map((e) => [e.semanticLabel, e.title])).toEqual([
@@ -244,15 +242,16 @@ describe('UISettings lookups', () => {
 });
 
 describe('UISettingsApi', () => {
-  it.each([
-    ['fetch', (api: UISettingsApi) => api.fetch(), 'GET', '/ui_settings/fetch/'],
-  ])('%s: %s %s without the bearer token, no query', async (_op, call, method, path) => {
-    const rec = new RecordingApi({ token: 'held-token' }).on('GET', '/ui_settings/fetch/', { body: fixture });
-    const s = await call(new UISettingsApi(new UISettingsParser(), rec.apiClient));
-    expect(s).toBeInstanceOf(UISettings);
-    expect(rec.last).toMatchObject({ method, path, authorized: false, body: undefined });
-    expect([...rec.last.query.keys()]).toEqual([]);
-  });
+  it.each([['fetch', (api: UISettingsApi) => api.fetch(), 'GET', '/ui_settings/fetch/']])(
+    '%s: %s %s without the bearer token, no query',
+    async (_op, call, method, path) => {
+      const rec = new RecordingApi({ token: 'held-token' }).on('GET', '/ui_settings/fetch/', { body: fixture });
+      const s = await call(new UISettingsApi(new UISettingsParser(), rec.apiClient));
+      expect(s).toBeInstanceOf(UISettings);
+      expect(rec.last).toMatchObject({ method, path, authorized: false, body: undefined });
+      expect([...rec.last.query.keys()]).toEqual([]);
+    },
+  );
 
   it.each([
     ['a list', []],

@@ -123,9 +123,7 @@ export class UISettings extends defineRecord('UISettings', {
   qrArrangementDescription: F.text('qr_arrangement_description').nullable,
   customDeliveryPriceText: F.text('custom_delivery_price_text').nullable,
   referralProfileButtonText: F.text('referral_profile_button_text').or('И получайте {forReferralCodeOwner} бонусов за каждого'),
-  referralPageDescription: F.text('referral_page_description').or(
-    'Поделитесь ссылкой с другом и получите {forReferralCodeOwner} бонусов за его первый заказ',
-  ),
+  referralPageDescription: F.text('referral_page_description').or('Поделитесь ссылкой с другом и получите {forReferralCodeOwner} бонусов за его первый заказ'),
   drawDeliveryAreas: F.bool('draw_delivery_areas').or(true),
   orderCompletePostPaymentBannerText: F.text('order_complete_post_payment_banner_text').nullable,
   companyTileViewType: F.field('company_tile_view_type', CompanyTileViewType.field).nullable,

@@ -69,7 +69,9 @@ describe('User', () => {
   it('gives its personal data without a referral code', () => {
     const u = new UserParser().fromJson(demo);
     const pd = u.personalData;
-    expect(pd.equals(new PersonalData({ firstName: 'Анна', lastName: 'Волкова', email: 'anna.volkova@example.ru', sex: 'female', birthday: u.birthday, referralCode: null }))).toBe(true);
+    expect(
+      pd.equals(new PersonalData({ firstName: 'Анна', lastName: 'Волкова', email: 'anna.volkova@example.ru', sex: 'female', birthday: u.birthday, referralCode: null })),
+    ).toBe(true);
   });
 
   it('copies with a given none clearing a nullable field and keeping a required one', () => {
@@ -83,7 +85,21 @@ describe('User', () => {
   });
 
   it('made on the device, it is not deleted and its external system is available', () => {
-    const u = User.create({ id: 'x', phone: '7', email: null, firstName: null, lastName: null, sex: 'male', registeredAt: null, disabledAt: null, birthday: null, loyaltyCards: [], wallets: [], categories: [], image: null });
+    const u = User.create({
+      id: 'x',
+      phone: '7',
+      email: null,
+      firstName: null,
+      lastName: null,
+      sex: 'male',
+      registeredAt: null,
+      disabledAt: null,
+      birthday: null,
+      loyaltyCards: [],
+      wallets: [],
+      categories: [],
+      image: null,
+    });
     expect([u.isDeleted, u.isExternalSystemAvailable]).toEqual([false, true]);
   });
 });

@@ -40,9 +40,30 @@ const personal = (changes: Partial<ConstructorParameters<typeof PersonalData>[0]
 describe('UserApi requests', () => {
   type Row = [string, (api: UserApi) => Promise<unknown>, string, string, boolean, unknown];
   const rows: Row[] = [
-    ['requestAuth by SMS with a push token', (a) => a.requestAuth('79001234567', 'sms', 'fcm-1', 'k'), 'POST', '/users/request_auth/', false, { phone: '79001234567', auth_type: 1, firebase_token: 'fcm-1', key: 'k' }],
-    ['requestAuth by messenger without a push token', (a) => a.requestAuth('79001234567', 'telegram', null, 'k'), 'POST', '/users/request_auth/', false, { phone: '79001234567', auth_type: 3, key: 'k' }],
-    ['requestAuth by flash call', (a) => a.requestAuth('79001234567', 'flashCall', undefined, 'k'), 'POST', '/users/request_auth/', false, { phone: '79001234567', auth_type: 2, key: 'k' }],
+    [
+      'requestAuth by SMS with a push token',
+      (a) => a.requestAuth('79001234567', 'sms', 'fcm-1', 'k'),
+      'POST',
+      '/users/request_auth/',
+      false,
+      { phone: '79001234567', auth_type: 1, firebase_token: 'fcm-1', key: 'k' },
+    ],
+    [
+      'requestAuth by messenger without a push token',
+      (a) => a.requestAuth('79001234567', 'telegram', null, 'k'),
+      'POST',
+      '/users/request_auth/',
+      false,
+      { phone: '79001234567', auth_type: 3, key: 'k' },
+    ],
+    [
+      'requestAuth by flash call',
+      (a) => a.requestAuth('79001234567', 'flashCall', undefined, 'k'),
+      'POST',
+      '/users/request_auth/',
+      false,
+      { phone: '79001234567', auth_type: 2, key: 'k' },
+    ],
     ['token', (a) => a.token('79001234567', '1234'), 'POST', '/users/auth/', false, { phone: '79001234567', code: '1234' }],
     ['refresh', (a) => a.refresh('r0'), 'POST', '/users/refresh/', true, { refresh: 'r0' }],
     ['me', (a) => a.me(), 'GET', '/users/me/', true, undefined],
@@ -50,7 +71,8 @@ describe('UserApi requests', () => {
     ['registerCustomer with only the sex', (a) => a.registerCustomer(personal()), 'POST', '/users/register/', true, { sex: 'male' }],
     [
       'registerCustomer with everything',
-      (a) => a.registerCustomer(personal({ firstName: 'Анна', lastName: '', email: 'a@b.ru', sex: 'female', birthday: DateTime.utc(2000, 5, 10), referralCode: 'FRIEND' })),
+      (a) =>
+        a.registerCustomer(personal({ firstName: 'Анна', lastName: '', email: 'a@b.ru', sex: 'female', birthday: DateTime.utc(2000, 5, 10), referralCode: 'FRIEND' })),
       'POST',
       '/users/register/',
       true,
@@ -85,8 +107,22 @@ describe('UserApi requests', () => {
     ['markAsRead', (a) => a.markAsRead(['p1', 2]), 'POST', '/notifications/mark_as_read/', true, { push: ['p1', 2], from_push: true }],
     ['getSavedPaymentCards without a venue', (a) => a.getSavedPaymentCards(), 'GET', '/customer_payment_cards/', true, undefined],
     ['destroyPaymentCard', (a) => a.destroyPaymentCard(card), 'DELETE', `/customer_payment_cards/${card.id as string}/`, true, undefined],
-    ['setFirebaseToken', (a) => a.setFirebaseToken(U, 'dev-1', 'fcm-1'), 'POST', `/customers/${U}/set_firebase_token/`, true, { device_id: 'dev-1', firebase_token: 'fcm-1' }],
-    ['clearFirebaseToken of a numeric id', (a) => a.clearFirebaseToken(17, 'dev-1', 'fcm-1'), 'POST', '/customers/17/clear_firebase_token/', true, { device_id: 'dev-1', firebase_token: 'fcm-1' }],
+    [
+      'setFirebaseToken',
+      (a) => a.setFirebaseToken(U, 'dev-1', 'fcm-1'),
+      'POST',
+      `/customers/${U}/set_firebase_token/`,
+      true,
+      { device_id: 'dev-1', firebase_token: 'fcm-1' },
+    ],
+    [
+      'clearFirebaseToken of a numeric id',
+      (a) => a.clearFirebaseToken(17, 'dev-1', 'fcm-1'),
+      'POST',
+      '/customers/17/clear_firebase_token/',
+      true,
+      { device_id: 'dev-1', firebase_token: 'fcm-1' },
+    ],
     ['setOnline', (a) => a.setOnline('dev-1'), 'POST', '/customers/set_online/', true, { mac: 'dev-1' }],
   ];
 
@@ -182,7 +218,9 @@ describe('sign-in request key', () => {
     ['2024-12-31 23:59:59.123', '20241231235959.123'],
   ])('of the server time %s digests %s followed by the salt', (serverTime, digits) => {
     const salt = 'S'.repeat(255) + '!';
-    const expected = createHash('sha256').update(digits + salt, 'utf8').digest('hex');
+    const expected = createHash('sha256')
+      .update(digits + salt, 'utf8')
+      .digest('hex');
     expect(authKeyFor(serverTime, salt)).toBe(expected);
   });
 

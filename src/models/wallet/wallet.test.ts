@@ -57,7 +57,13 @@ describe('LoyaltyProgram and GiftSettings', () => {
     const g = GiftSettings.fromJson({ multiplicity: 5, completion_text: null });
     expect(g.multiplicity).toBe(5);
     expect(g.completionText).toBe('Условия акции выполнены! Вы можете забрать подарок');
-    expect(g.toJson()).toEqual({ uuid: null, multiplicity: 5, first_image: null, last_image: null, completion_text: 'Условия акции выполнены! Вы можете забрать подарок' });
+    expect(g.toJson()).toEqual({
+      uuid: null,
+      multiplicity: 5,
+      first_image: null,
+      last_image: null,
+      completion_text: 'Условия акции выполнены! Вы можете забрать подарок',
+    });
   });
 });
 

@@ -29,10 +29,12 @@ describe('WorkingHours', () => {
 
   it('writes the periods back in the server form, moved to UTC', () => {
     expect(hours.toJson()).toEqual({
-      today: [byZone({
-        'Europe/Moscow': { start: '2024-06-05 07:00:00', end: '2024-06-05 11:00:00' },
-        'Asia/Novosibirsk': { start: '2024-06-05 03:00:00', end: '2024-06-05 07:00:00' },
-      })],
+      today: [
+        byZone({
+          'Europe/Moscow': { start: '2024-06-05 07:00:00', end: '2024-06-05 11:00:00' },
+          'Asia/Novosibirsk': { start: '2024-06-05 03:00:00', end: '2024-06-05 07:00:00' },
+        }),
+      ],
       tomorrow: [],
     });
   });

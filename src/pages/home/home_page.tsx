@@ -14,7 +14,10 @@ import { HomeStackCubit } from './cubit/home_stack_cubit';
 import { NotificationRequestCubit } from './cubit/notification_request_cubit';
 import { VpnStatusCubit } from './cubit/vpn_status_cubit';
 
-const HomeView = lazyView(() => import('./views/home_view'), (m) => m.HomeView);
+const HomeView = lazyView(
+  () => import('./views/home_view'),
+  (m) => m.HomeView,
+);
 
 /** Stands in for the signed-in user while nobody is signed in. */
 export const emptyUser: User = User.create({

@@ -5,9 +5,7 @@ import { TitleOnlyPage } from '../title_only_page';
 export class PdfViewerPage extends AppPage {
   readonly name = 'pdfViewer';
 
-  constructor(
-    readonly file: string,
-  ) {
+  constructor(readonly file: string) {
     super();
   }
 

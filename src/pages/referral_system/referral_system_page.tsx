@@ -6,9 +6,7 @@ import { TitleOnlyPage } from '../title_only_page';
 export class ReferralSystemPage extends AppPage {
   readonly name = 'referralSystem';
 
-  constructor(
-    readonly store: BaseStore,
-  ) {
+  constructor(readonly store: BaseStore) {
     super();
   }
 

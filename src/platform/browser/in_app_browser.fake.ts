@@ -43,13 +43,7 @@ export class FakeBrowserPlatform implements BrowserPlatform {
     this.webViewAvailable = true;
   }
 
-  private async open(
-    kind: FakePage['kind'],
-    url: string,
-    settings: WebViewSettings | null,
-    available: boolean,
-    onClosed: () => void,
-  ): Promise<BrowserPage> {
+  private async open(kind: FakePage['kind'], url: string, settings: WebViewSettings | null, available: boolean, onClosed: () => void): Promise<BrowserPage> {
     if (!available) throw new Error(`no ${kind} available`);
     const page: FakePage = { kind, url, settings, isOpen: true, closedBy: null };
     this.pages.push(page);

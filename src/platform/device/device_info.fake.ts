@@ -21,13 +21,5 @@ export function resetFakeDevice(): void {
 
 export function getDeviceMeta(): DeviceMeta {
   const id = deviceIdFor(fakeDevice.uniqueId, fakeDevice.fingerprint, fakeDevice.buildId);
-  return new DeviceMeta(
-    id,
-    deviceNameFor(fakeDevice.maker, fakeDevice.model),
-    id,
-    fakeDevice.appBuildVersion,
-    fakeDevice.appVersion,
-    1,
-    currentTimezoneText(),
-  );
+  return new DeviceMeta(id, deviceNameFor(fakeDevice.maker, fakeDevice.model), id, fakeDevice.appBuildVersion, fakeDevice.appVersion, 1, currentTimezoneText());
 }

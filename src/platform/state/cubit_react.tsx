@@ -64,12 +64,7 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => voi
   }, [cubit]);
 }
 
-export function CubitListener<S>(props: {
-  cubit: Cubit<S>;
-  listener: (state: S) => void;
-  listenWhen?: (previous: S, next: S) => boolean;
-  children?: ReactNode;
-}) {
+export function CubitListener<S>(props: { cubit: Cubit<S>; listener: (state: S) => void; listenWhen?: (previous: S, next: S) => boolean; children?: ReactNode }) {
   useCubitListener(props.cubit, props.listener, props.listenWhen);
   return <>{props.children}</>;
 }

@@ -64,7 +64,4 @@ async function wipeDevice(): Promise<void> {
   }
 }
 
-export const keyValueStore = new BackedKeyValueStore(
-  (name) => (SECURE_BOXES.has(name) ? secureBackend(name) : asyncStorageBackend(name)),
-  wipeDevice,
-);
+export const keyValueStore = new BackedKeyValueStore((name) => (SECURE_BOXES.has(name) ? secureBackend(name) : asyncStorageBackend(name)), wipeDevice);

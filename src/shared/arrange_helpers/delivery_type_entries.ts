@@ -5,9 +5,7 @@ import { deepEquals } from '../../velmark/src/record';
 
 /** One entry of the delivery-type step: a type with a theme chip, a type alone, or the menu only. */
 export type DeliveryTypeEntry =
-  | { readonly kind: 'chip'; readonly type: DeliveryType; readonly label: string }
-  | { readonly kind: 'plain'; readonly type: DeliveryType }
-  | { readonly kind: 'menu' };
+  { readonly kind: 'chip'; readonly type: DeliveryType; readonly label: string } | { readonly kind: 'plain'; readonly type: DeliveryType } | { readonly kind: 'menu' };
 
 /** The order plain entries are listed in. */
 const PLAIN_ORDER: readonly DeliveryType[] = ['delivery', 'pickup', 'table', 'booking', 'eatInside', 'menu'];

@@ -11,11 +11,7 @@ interface AccrualSettingsValue {
 const AccrualSettingsContext = createContext<AccrualSettingsValue | null>(null);
 
 /** Places the bonus amounts in the view tree: the store's loaded ones, else the given ones. */
-export function AccrualSettingsProvider(props: {
-  store?: BaseStore | null;
-  accrualSettings?: AccrualSettings | null;
-  children?: ReactNode;
-}) {
+export function AccrualSettingsProvider(props: { store?: BaseStore | null; accrualSettings?: AccrualSettings | null; children?: ReactNode }) {
   const value: AccrualSettingsValue = { store: props.store ?? null, accrualSettings: props.accrualSettings ?? null };
   return <AccrualSettingsContext.Provider value={value}>{props.children}</AccrualSettingsContext.Provider>;
 }

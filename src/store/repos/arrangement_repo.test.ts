@@ -120,13 +120,16 @@ describe('ArrangementRepo transitions', () => {
     // starts
     ['sheet opens with two companies', { trigger: toCompany, steps: ['companyPick'], setUp: null }],
     ['sheet opens with one company', { given: { group: [onlyFirstCompany] }, trigger: toCompany, steps: ['deliveryTypePick'], setUp: null }],
-    [
-      'sheet opens with one company that seats guests',
-      { given: { group: [onlyFirstCompany, withTopology] }, trigger: toCompany, steps: ['seatPick'], setUp: null },
-    ],
+    ['sheet opens with one company that seats guests', { given: { group: [onlyFirstCompany, withTopology] }, trigger: toCompany, steps: ['seatPick'], setUp: null }],
     [
       'one type and a menu, single type not shown',
-      { given: { group: [onePickupVenue], showSingle: false }, before: toCompany, trigger: (r) => r.setCompany(company(0)), steps: ['menu', 'companyPick'], setUp: [SP42, { deliveryType: 'pickup' }] },
+      {
+        given: { group: [onePickupVenue], showSingle: false },
+        before: toCompany,
+        trigger: (r) => r.setCompany(company(0)),
+        steps: ['menu', 'companyPick'],
+        setUp: [SP42, { deliveryType: 'pickup' }],
+      },
     ],
     [
       'one type and a menu, single type shown',
@@ -134,19 +137,56 @@ describe('ArrangementRepo transitions', () => {
     ],
     [
       'one type without a menu, single type not shown',
-      { given: { group: [onePickupVenue, withoutMenus], showSingle: false }, before: toCompany, trigger: (r) => r.setCompany(company(0)), steps: ['deliveryTypePick', 'companyPick'], setUp: null },
+      {
+        given: { group: [onePickupVenue, withoutMenus], showSingle: false },
+        before: toCompany,
+        trigger: (r) => r.setCompany(company(0)),
+        steps: ['deliveryTypePick', 'companyPick'],
+        setUp: null,
+      },
     ],
     // a delivery type
-    ['pickup with two venues', { before: toTypes, trigger: (r) => r.setDeliveryType('pickup'), steps: ['salePointPick', 'deliveryTypePick', 'companyPick'], setUp: null }],
-    ['eating inside with one venue', { before: toTypes, trigger: (r) => r.setDeliveryType('eatInside'), steps: ['menu', 'deliveryTypePick', 'companyPick'], setUp: [SP41, { deliveryType: 'eatInside' }] }],
-    ['booking with one venue, signed in', { before: toTypes, trigger: (r) => r.setDeliveryType('booking'), steps: ['bookingData', 'deliveryTypePick', 'companyPick'], setUp: null }],
+    [
+      'pickup with two venues',
+      { before: toTypes, trigger: (r) => r.setDeliveryType('pickup'), steps: ['salePointPick', 'deliveryTypePick', 'companyPick'], setUp: null },
+    ],
+    [
+      'eating inside with one venue',
+      {
+        before: toTypes,
+        trigger: (r) => r.setDeliveryType('eatInside'),
+        steps: ['menu', 'deliveryTypePick', 'companyPick'],
+        setUp: [SP41, { deliveryType: 'eatInside' }],
+      },
+    ],
+    [
+      'booking with one venue, signed in',
+      { before: toTypes, trigger: (r) => r.setDeliveryType('booking'), steps: ['bookingData', 'deliveryTypePick', 'companyPick'], setUp: null },
+    ],
     ['delivery, signed in', { before: toTypes, trigger: (r) => r.setDeliveryType('delivery'), steps: ['addressPick', 'deliveryTypePick', 'companyPick'], setUp: null }],
-    ['the menu only, two venues', { before: toTypes, trigger: (r) => r.setDeliveryType('menu'), steps: ['salePointPick', 'deliveryTypePick', 'companyPick'], setUp: null }],
+    [
+      'the menu only, two venues',
+      { before: toTypes, trigger: (r) => r.setDeliveryType('menu'), steps: ['salePointPick', 'deliveryTypePick', 'companyPick'], setUp: null },
+    ],
     // a venue
-    ['a venue, signed in', { before: toVenues, trigger: (r) => r.setSalePoint(venue(SP42)), steps: ['menu', 'salePointPick', 'deliveryTypePick', 'companyPick'], setUp: [SP42, { deliveryType: 'pickup' }] }],
+    [
+      'a venue, signed in',
+      {
+        before: toVenues,
+        trigger: (r) => r.setSalePoint(venue(SP42)),
+        steps: ['menu', 'salePointPick', 'deliveryTypePick', 'companyPick'],
+        setUp: [SP42, { deliveryType: 'pickup' }],
+      },
+    ],
     [
       'a venue, signed out',
-      { given: { signedIn: false }, before: toVenues, trigger: (r) => r.setSalePoint(venue(SP42)), steps: ['menu', 'salePointPick', 'deliveryTypePick', 'companyPick'], setUp: null },
+      {
+        given: { signedIn: false },
+        before: toVenues,
+        trigger: (r) => r.setSalePoint(venue(SP42)),
+        steps: ['menu', 'salePointPick', 'deliveryTypePick', 'companyPick'],
+        setUp: null,
+      },
     ],
     [
       'a venue for the menu only, signed in',
@@ -187,8 +227,14 @@ describe('ArrangementRepo transitions', () => {
     ],
     // later steps
     ['the order button of the menu', { before: toVenues, trigger: (r) => r.cart(), steps: ['cart', 'salePointPick', 'deliveryTypePick', 'companyPick'], setUp: null }],
-    ['the checkout button of the cart', { before: toVenues, trigger: (r) => r.arrange(), steps: ['arrange', 'salePointPick', 'deliveryTypePick', 'companyPick'], setUp: null }],
-    ['a booking accepted', { before: toVenues, trigger: (r) => r.bookingComplete(), steps: ['bookingComplete', 'salePointPick', 'deliveryTypePick', 'companyPick'], setUp: null }],
+    [
+      'the checkout button of the cart',
+      { before: toVenues, trigger: (r) => r.arrange(), steps: ['arrange', 'salePointPick', 'deliveryTypePick', 'companyPick'], setUp: null },
+    ],
+    [
+      'a booking accepted',
+      { before: toVenues, trigger: (r) => r.bookingComplete(), steps: ['bookingComplete', 'salePointPick', 'deliveryTypePick', 'companyPick'], setUp: null },
+    ],
   ];
 
   it.each(rows)('%s', async (_, row) => {
@@ -340,7 +386,12 @@ describe('ArrangementRepo starts', () => {
       ['a link of another path', 'https://zestoria.app/menu/7', null, IncorrectQrDataUrl],
       ['an answer without data', 'https://zestoria.app/qr_data/7', qrAnswer('pad', null), null],
       ['data without a venue', 'https://zestoria.app/qr_data/7', qrAnswer('pad', { sales_point: null, pad: null }), QrDataWithoutSalePoint],
-      ['a venue of no company', 'https://zestoria.app/qr_data/7', qrAnswer('pad', { sales_point: { ...venueJson(SP41), uuid: 'gone' }, pad: null }), SalePointCompanyNotFound],
+      [
+        'a venue of no company',
+        'https://zestoria.app/qr_data/7',
+        qrAnswer('pad', { sales_point: { ...venueJson(SP41), uuid: 'gone' }, pad: null }),
+        SalePointCompanyNotFound,
+      ],
       ['a refused request', 'https://zestoria.app/qr_data/7', { status: 404, body: { detail: 'Not found.' } }, Error],
     ])('%s shows the failure step', async (_, url, reply, reportedKind) => {
       await setUp();

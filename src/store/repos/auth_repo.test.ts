@@ -31,7 +31,6 @@ class PushStub extends BaseRepo {
   }
 }
 
-
 let api: RecordingApi;
 let store: BaseStore;
 let auth: AuthRepo;

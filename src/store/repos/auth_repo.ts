@@ -50,14 +50,12 @@ export const PUSH_TOKEN_REMOVAL_WAIT_MS = 10_000;
 export const CONNECTION_NOTICE = 'Проверьте подключение к интернету';
 
 const EXTERNAL_SYSTEM_TITLE = 'Внешняя учетная система временно недоступна';
-const EXTERNAL_SYSTEM_DESCRIPTION =
-  'Проблема будет исправлена в течение нескольких минут. Приносим извинения за предоставленные неудобства!';
+const EXTERNAL_SYSTEM_DESCRIPTION = 'Проблема будет исправлена в течение нескольких минут. Приносим извинения за предоставленные неудобства!';
 
 /** What sign-out needs of the push repository: dropping this device's token on the server. */
 interface PushTokenOwner {
   clearFirebaseToken(userId: RecordId | null): Promise<unknown>;
 }
-
 
 function isPushTokenOwner(r: BaseRepo): r is BaseRepo & PushTokenOwner {
   return typeof (r as Partial<PushTokenOwner> & BaseRepo).clearFirebaseToken === 'function';

@@ -109,7 +109,10 @@ const line = (id: string) => {
 };
 const withQuantity = (id: string, quantity: number) => line(id).copyWith({ quantity });
 const quantities = () => repo.cartItems.map((l) => `${String(l.id)}:${l.quantity}`);
-const lineRequests = () => api.requests.filter((r) => r.path.startsWith('/cart_items')).map((r) => `${r.method} ${r.path} ${JSON.stringify((r.body as { quantity?: number } | undefined)?.quantity ?? null)}`);
+const lineRequests = () =>
+  api.requests
+    .filter((r) => r.path.startsWith('/cart_items'))
+    .map((r) => `${r.method} ${r.path} ${JSON.stringify((r.body as { quantity?: number } | undefined)?.quantity ?? null)}`);
 const newLine = (quantity: number) => CartItem.fromJson(lineJson(null, quantity, 1));
 
 beforeEach(() => {

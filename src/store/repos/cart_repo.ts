@@ -442,9 +442,7 @@ export class CartRepo extends BaseRepo {
     edit.requests--;
     if (edit.session !== this.session || this.disposed) return;
     if (sent.id === null) {
-      const created = answer.cartItems.find(
-        (l) => l.id !== null && !knownIds.some((id) => deepEquals(id, l.id)) && newLineKey(l) === newLineKey(sent),
-      );
+      const created = answer.cartItems.find((l) => l.id !== null && !knownIds.some((id) => deepEquals(id, l.id)) && newLineKey(l) === newLineKey(sent));
       if (created) this.adoptCreatedLine(edit, created);
     } else {
       edit.base = answer.cartItems.find((l) => deepEquals(l.id, sent.id)) ?? null;

@@ -200,8 +200,7 @@ describe('WalletsRepo', () => {
 });
 
 describe('SupportChatRepo', () => {
-  const message = (uuid: string, text = 'Здравствуйте') =>
-    ({ uuid, text, author: null, created_at: '2025-03-01 10:00:00', updated_at: null }) as JsonMap;
+  const message = (uuid: string, text = 'Здравствуйте') => ({ uuid, text, author: null, created_at: '2025-03-01 10:00:00', updated_at: null }) as JsonMap;
   const decoded = (uuid: string) => SupportChatMessage.fromJson(message(uuid));
   const ids = (r: SupportChatRepo) => r.messages.results.map((m) => m.id);
 

@@ -126,7 +126,12 @@ describe('CompaniesRepo', () => {
     await setUp();
     repo.companyGroup = groupWith(null);
     api.on('POST', '/sales_points/sales_points_information/', {
-      body: { sales_points: [{ sales_point: SP1, distance: 523 }, { sales_point: SP3, distance: 1234 }] },
+      body: {
+        sales_points: [
+          { sales_point: SP1, distance: 523 },
+          { sales_point: SP3, distance: 1234 },
+        ],
+      },
     });
     const rec = recordEvents(repo);
     await repo.fetchSalePointDistances();

@@ -40,8 +40,7 @@ async function setup() {
   return { api, store, repo, accent: store.call(UISettingsRepo).uiSettings.accentColor };
 }
 
-const markReads = (api: { requests: { path: string; body: unknown }[] }) =>
-  api.requests.filter((r) => r.path === '/notifications/mark_as_read/').map((r) => r.body);
+const markReads = (api: { requests: { path: string; body: unknown }[] }) => api.requests.filter((r) => r.path === '/notifications/mark_as_read/').map((r) => r.body);
 
 describe('NotificationRepo.init', () => {
   it('without permission makes no listeners and handles no launching push', async () => {

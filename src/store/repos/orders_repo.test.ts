@@ -30,8 +30,24 @@ describe('OrdersRepo requests', () => {
     ['fetch(2)', (r: OrdersRepo) => r.fetch(2), 'GET', '/orders/', { page: '2' }, undefined, page(2, [])],
     ['fetchCurrent', (r: OrdersRepo) => r.fetchCurrent(), 'GET', '/orders/', { hide_closed: 'true' }, undefined, page(1, [])],
     ['retrieve', (r: OrdersRepo) => r.retrieve('o-1'), 'GET', '/orders/o-1/', {}, undefined, wire('o-1')],
-    ['repeat check', (r: OrdersRepo) => r.getOrderCheckRepeatAvailability('o-1'), 'GET', '/orders/o-1/check_repeat_availability/', {}, undefined, { order_id: 'o-1', order_is_valid: true }],
-    ['retry payment', (r: OrdersRepo) => r.retryOrderPayment('o-1', 'sbp', 'sbp'), 'POST', '/orders/o-1/apply_payments/', {}, { type: 'sbp', payment_service: 'sbp' }, wire('o-1')],
+    [
+      'repeat check',
+      (r: OrdersRepo) => r.getOrderCheckRepeatAvailability('o-1'),
+      'GET',
+      '/orders/o-1/check_repeat_availability/',
+      {},
+      undefined,
+      { order_id: 'o-1', order_is_valid: true },
+    ],
+    [
+      'retry payment',
+      (r: OrdersRepo) => r.retryOrderPayment('o-1', 'sbp', 'sbp'),
+      'POST',
+      '/orders/o-1/apply_payments/',
+      {},
+      { type: 'sbp', payment_service: 'sbp' },
+      wire('o-1'),
+    ],
     ['review', (r: OrdersRepo) => r.setReview('Вкусно', order('o-1'), 5), 'PUT', '/orders/o-1/set_review/', {}, { rating: 5, comment: 'Вкусно' }, wire('o-1')],
   ])('%s sends its request with the bearer token', async (_name, call, method, path, query, body, reply) => {
     const { api, repo } = setup();

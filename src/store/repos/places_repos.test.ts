@@ -91,7 +91,9 @@ describe('TopologyRepo', () => {
     const { api, store } = setup();
     const item = places.items[0]!;
     api.on('GET', `/topology_items/${item.uuid}/how_to_pick/`, { body: { sales_point: venues[0], images: [] } });
-    api.on('POST', '/utils/qr_data/parse_qr_data/', { body: { id: 'pad-1', type: 'pad', data: { sales_point: venues[0], pad: { uuid: 'pad-1', name: 'Стол 4' } }, errors: [] } });
+    api.on('POST', '/utils/qr_data/parse_qr_data/', {
+      body: { id: 'pad-1', type: 'pad', data: { sales_point: venues[0], pad: { uuid: 'pad-1', name: 'Стол 4' } }, errors: [] },
+    });
     const repo = store.call(TopologyRepo);
     await repo.howToPick(item.uuid!);
     expect(api.last).toMatchObject({ path: `/topology_items/${item.uuid}/how_to_pick/`, authorized: true });

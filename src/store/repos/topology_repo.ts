@@ -59,4 +59,3 @@ export class TopologyRepo extends BaseRepo {
     return new QrDataApi(new QrDataParser(), this.store.apiClient).parseQrData(id, type);
   }
 }
-

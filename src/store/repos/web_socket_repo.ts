@@ -15,14 +15,7 @@ import type { User } from '../../models/user/user';
 import { UserParser } from '../../models/user/user_parser';
 import { WalletParser } from '../../models/wallet/wallet_parser';
 import type { StoreEvent } from '../events/store_event';
-import {
-  WSAdditionalWalletUpdated,
-  WSCartUpdated,
-  WSOrderUpdated,
-  WSSupportChatNewMessage,
-  WSUserUpdated,
-  WSWalletUpdated,
-} from '../events/ws_events';
+import { WSAdditionalWalletUpdated, WSCartUpdated, WSOrderUpdated, WSSupportChatNewMessage, WSUserUpdated, WSWalletUpdated } from '../events/ws_events';
 
 export const WS_RECONNECT_DELAY_MS = 10_000;
 

@@ -14,7 +14,17 @@ class Sample extends defineRecord('Sample', {
   price: F.double('price').or(0),
   tags: F.records('tags', Tag).or([]),
   codes: F.list('codes', C.text).nullable,
-  kind: F.field('kind', C.enumeration('kind', [['a', 'A'], ['b', 'B']] as const, { value: 'a' as const })).or('a'),
+  kind: F.field(
+    'kind',
+    C.enumeration(
+      'kind',
+      [
+        ['a', 'A'],
+        ['b', 'B'],
+      ] as const,
+      { value: 'a' as const },
+    ),
+  ).or('a'),
 }) {
   get label(): string {
     return `${this.title} (${this.count})`;

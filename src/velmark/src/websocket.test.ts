@@ -38,7 +38,13 @@ function setup() {
   };
   const received: (string | null)[] = [];
   let now = 0;
-  const service = new WebSocketService(new URL('ws://h/ws/customers/u1'), (m) => received.push(m.type), null, factory, () => now);
+  const service = new WebSocketService(
+    new URL('ws://h/ws/customers/u1'),
+    (m) => received.push(m.type),
+    null,
+    factory,
+    () => now,
+  );
   return { sockets, received, service, advance: (ms: number) => (now += ms) };
 }
 

@@ -108,7 +108,8 @@ describe('DeliveryDataCubit', () => {
     [
       'a company of booking and eating inside only',
       (j) => {
-        for (const sp of venuesOf(companiesOf(j as never)[0]!)) sp.settings = { ...(sp.settings as object), delivery_enabled: false, pickup_enabled: false, booking_enabled: true, eat_inside_enabled: true };
+        for (const sp of venuesOf(companiesOf(j as never)[0]!))
+          sp.settings = { ...(sp.settings as object), delivery_enabled: false, pickup_enabled: false, booking_enabled: true, eat_inside_enabled: true };
       },
       true,
       true,

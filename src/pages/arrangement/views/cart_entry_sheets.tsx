@@ -31,7 +31,9 @@ function showCartSheet(context: ViewContext, expand: boolean, content: () => Rea
       </SheetHost>
     ),
   });
-  return navigatorOf(context).push(route).then(() => undefined);
+  return navigatorOf(context)
+    .push(route)
+    .then(() => undefined);
 }
 
 /** The cart-unavailable message; its colours are the company's when it stands under one. */

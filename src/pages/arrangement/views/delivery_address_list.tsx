@@ -36,7 +36,19 @@ export function addressMark(address: DeliveryAddress, currentCitySalePointsIds: 
   return null;
 }
 
-function AddressRow({ address, isSelected, mark, onPick, onEdit }: { address: DeliveryAddress; isSelected: boolean; mark: string | null; onPick: () => void; onEdit: () => void }) {
+function AddressRow({
+  address,
+  isSelected,
+  mark,
+  onPick,
+  onEdit,
+}: {
+  address: DeliveryAddress;
+  isSelected: boolean;
+  mark: string | null;
+  onPick: () => void;
+  onEdit: () => void;
+}) {
   const settings = useBrandSettings();
   const theme = useKitTextTheme();
   const base = mark === null ? settings.backgroundColor.onColor : withOpacity(settings.backgroundColor.onColor, 0.7);

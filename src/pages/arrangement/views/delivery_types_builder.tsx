@@ -160,11 +160,19 @@ function GridTiles({ state, cubit }: { state: DeliveryDataState; cubit: Delivery
     }
     const chip = entry.kind === 'chip' ? <MyChip label={entry.label} /> : undefined;
     tiles.push(
-      <DeliveryTypeTile key={`${entry.kind}-${entry.type}-${i}`} title={DeliveryType.title(entry.type)} icon={iconOf(entry.type)} color={pair} onTap={() => onPick(cubit, entry.type)} chip={chip} />,
+      <DeliveryTypeTile
+        key={`${entry.kind}-${entry.type}-${i}`}
+        title={DeliveryType.title(entry.type)}
+        icon={iconOf(entry.type)}
+        color={pair}
+        onTap={() => onPick(cubit, entry.type)}
+        chip={chip}
+      />,
     );
   });
   const AggregatorsButton = arrangeStepExtras.aggregatorsButton;
-  if (state.aggregators.length > 0 && AggregatorsButton !== null) tiles.push(<AggregatorsButton key="aggregators" aggregators={state.aggregators} company={state.company} />);
+  if (state.aggregators.length > 0 && AggregatorsButton !== null)
+    tiles.push(<AggregatorsButton key="aggregators" aggregators={state.aggregators} company={state.company} />);
   return <GridLayout columns={2} itemCount={tiles.length} itemBuilder={(i) => tiles[i]} crossAxisSpacing={10} mainAxisSpacing={10} />;
 }
 

@@ -38,20 +38,13 @@ export function SalePointList({ companies, salePoints, onPick, selected, company
   const showImage = salePoints.some((sp) => sp.image !== null);
   const isHighlighted = (sp: SalePoint) => highlighted !== null && deepEquals(highlighted.id, sp.id);
 
-  const openMap = () =>
-    store.call(NavigatorRepo).cubit.mapSalePoints(company === null ? companies : [company], { onPick, salePointsDistances: distances });
+  const openMap = () => store.call(NavigatorRepo).cubit.mapSalePoints(company === null ? companies : [company], { onPick, salePointsDistances: distances });
 
   return (
     <View testID="sale-point-list" style={{ flex: 1 }}>
       <View style={{ height: 15 }} />
       <View style={{ paddingHorizontal: 20 }}>
-        <KButton
-          height={40}
-          icon={MAP_ICON}
-          color={settings.secondaryButtonColor.color}
-          onColor={settings.secondaryButtonColor.onColor}
-          onPressed={openMap}
-        >
+        <KButton height={40} icon={MAP_ICON} color={settings.secondaryButtonColor.color} onColor={settings.secondaryButtonColor.onColor} onPressed={openMap}>
           Посмотреть на карте
         </KButton>
       </View>
@@ -66,7 +59,14 @@ export function SalePointList({ companies, salePoints, onPick, selected, company
               aria-checked={isHighlighted(sp)}
               onPress={() => setHighlighted(sp)}
             >
-              <SalePointTile salePoint={sp} distances={distances} isSelected={isHighlighted(sp)} showImage={showImage} icon={EMPTY_CIRCLE} selectedIcon={CHECKED_CIRCLE} />
+              <SalePointTile
+                salePoint={sp}
+                distances={distances}
+                isSelected={isHighlighted(sp)}
+                showImage={showImage}
+                icon={EMPTY_CIRCLE}
+                selectedIcon={CHECKED_CIRCLE}
+              />
             </Pressable>
           </Fragment>
         ))}

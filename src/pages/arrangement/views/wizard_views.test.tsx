@@ -16,7 +16,18 @@ import { CompaniesRepo } from '../../../store/repos/companies_repo';
 import { CartRepo } from '../../../store/repos/cart_repo';
 import { cartJson } from '../../../store/testing/store_test_kit';
 import { showArrangementModal } from '../show_arrangement_modal';
-import { answerAddresses, companiesOf, demoAddressJson, demoUISettings, makeWizard, SP41, SP42, venuesOf, type Wizard, type WizardOptions } from '../testing/wizard_test_kit';
+import {
+  answerAddresses,
+  companiesOf,
+  demoAddressJson,
+  demoUISettings,
+  makeWizard,
+  SP41,
+  SP42,
+  venuesOf,
+  type Wizard,
+  type WizardOptions,
+} from '../testing/wizard_test_kit';
 import { flush, renderApp } from '../testing/wizard_render';
 import { arrangeStepExtras, registerArrangeStepView } from './step_registry';
 
@@ -128,7 +139,15 @@ describe('the wizard sheet', () => {
     expect(screen.queryByText('заказ')).toBeNull();
     act(() => app.navigator.pop());
     await flush();
-    const scanner = new AppRoute({ name: 'qr_scanner', kind: 'sheet', builder: () => <SheetHost expand barrierColor="black"><Text>сканер</Text></SheetHost> });
+    const scanner = new AppRoute({
+      name: 'qr_scanner',
+      kind: 'sheet',
+      builder: () => (
+        <SheetHost expand barrierColor="black">
+          <Text>сканер</Text>
+        </SheetHost>
+      ),
+    });
     act(() => void app.navigator.push(scanner));
     act(() => void showArrangementModal(app.context()));
     await flush();
@@ -154,7 +173,12 @@ describe('the delivery-type step', () => {
     });
     expect(screen.getByTestId('delivery-types-list')).toBeTruthy();
     expect(screen.getByTestId('company-tile-card')).toBeTruthy();
-    const titles = screen.getAllByTestId(/^k-menu-action-/).map((row) => within(row).queryAllByText(/.+/).map((t) => t.props.children)[0]);
+    const titles = screen.getAllByTestId(/^k-menu-action-/).map(
+      (row) =>
+        within(row)
+          .queryAllByText(/.+/)
+          .map((t) => t.props.children)[0],
+    );
     // The night company's delivery chip counts too: every listed company's theme entries do.
     expect(titles).toEqual(['Доставка', 'Заказ с собой', 'Доставка', 'Забронировать стол', 'Поем внутри']);
     expect(screen.getByText('До 4:00')).toBeTruthy();
@@ -169,7 +193,8 @@ describe('the delivery-type step', () => {
     await toTypes({
       group: [
         (j) => {
-          for (const sp of venuesOf(companiesOf(j)[0]!)) sp.settings = { ...(sp.settings as object), delivery_enabled: false, pickup_enabled: false, booking_enabled: true };
+          for (const sp of venuesOf(companiesOf(j)[0]!))
+            sp.settings = { ...(sp.settings as object), delivery_enabled: false, pickup_enabled: false, booking_enabled: true };
         },
       ],
     });
@@ -341,9 +366,7 @@ describe('continueArrange', () => {
     w.store.call(CartRepo).cart = cart === null ? null : Cart.fromJson(cart);
     const app = renderApp(w.store);
     const ordered = jest.fn();
-    arrangeStepExtras.emptyCart = ({ onOrder }) => (
-      <Text onPress={() => (ordered(), onOrder())}>Заказать</Text>
-    );
+    arrangeStepExtras.emptyCart = ({ onOrder }) => <Text onPress={() => (ordered(), onOrder())}>Заказать</Text>;
     try {
       act(() => void continueArrange(app.context(), canArrange, w.store));
       await flush();

@@ -227,16 +227,7 @@ describe('NotificationRequestCubit', () => {
     push.pushOpened({ data: { subject_type: 'news', subject_id: '77' } });
     push.pushOpened({ data: { subject_type: 'support_chat' } });
     await settle();
-    expect(seen).toEqual([
-      ['order', 'order-1'],
-      'idle',
-      ['order', 'order-1'],
-      'idle',
-      ['news', '77', 'news'],
-      'idle',
-      ['chat'],
-      'idle',
-    ]);
+    expect(seen).toEqual([['order', 'order-1'], 'idle', ['order', 'order-1'], 'idle', ['news', '77', 'news'], 'idle', ['chat'], 'idle']);
   });
 });
 

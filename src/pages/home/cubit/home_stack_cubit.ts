@@ -63,12 +63,7 @@ export class HomeStackCubit extends Cubit<HomeStackState> {
 
   private _emit(): void {
     if (this.isClosed) return;
-    const next = new HomeStackState(
-      this.store.call(NavigatorRepo).homeStackIndex,
-      this._cartSum,
-      this._canArrange,
-      this.store.call(AuthRepo).user !== null,
-    );
+    const next = new HomeStackState(this.store.call(NavigatorRepo).homeStackIndex, this._cartSum, this._canArrange, this.store.call(AuthRepo).user !== null);
     const s = this.state;
     // Redraw only for a change: the bar and the tab stack both listen.
     if (s.stackIndex === next.stackIndex && s.cartSum === next.cartSum && s.canArrange === next.canArrange && s.isAuthorized === next.isAuthorized) {

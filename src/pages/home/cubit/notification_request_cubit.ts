@@ -1,10 +1,5 @@
 import { Cubit } from '../../../platform/state/cubit';
-import {
-  ShowSingleNewsRequest,
-  ShowSingleOrderRequest,
-  ShowSupportChat,
-  type NewsType,
-} from '../../../store/events/notification_events';
+import { ShowSingleNewsRequest, ShowSingleOrderRequest, ShowSupportChat, type NewsType } from '../../../store/events/notification_events';
 import { NotificationRepo } from '../../../store/repos/notification_repo';
 import type { BaseStore } from '../../../velmark/src/base_store';
 import type { JsonValue } from '../../../velmark/src/json';
@@ -25,11 +20,7 @@ export class NotificationRequestShowNews {
 
 export class NotificationRequestShowSupportChat {}
 
-export type NotificationRequestState =
-  | NotificationRequestIdle
-  | NotificationRequestShowOrder
-  | NotificationRequestShowNews
-  | NotificationRequestShowSupportChat;
+export type NotificationRequestState = NotificationRequestIdle | NotificationRequestShowOrder | NotificationRequestShowNews | NotificationRequestShowSupportChat;
 
 const IDLE = new NotificationRequestIdle();
 

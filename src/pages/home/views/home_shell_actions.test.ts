@@ -14,14 +14,7 @@ import {
   NotificationRequestShowOrder,
   NotificationRequestShowSupportChat,
 } from '../cubit/notification_request_cubit';
-import {
-  deeplinkListener,
-  dialogDataListener,
-  notificationListener,
-  onBottomItemPressed,
-  type HomeShellContext,
-  type LoyalityBottomBarItem,
-} from './home_shell_actions';
+import { deeplinkListener, dialogDataListener, notificationListener, onBottomItemPressed, type HomeShellContext, type LoyalityBottomBarItem } from './home_shell_actions';
 import { homeShellLinks } from './home_shell_links';
 
 let world: PageWorld;

@@ -97,10 +97,7 @@ export class PhoneInputCubit extends Cubit<PhoneInputState> {
     this._emit(false);
   }
 
-  async requestAuth(
-    authType: AuthType | null,
-    onAuthRequested: (phone: string, authType: AuthType, answer: RequestAuth) => void,
-  ): Promise<void> {
+  async requestAuth(authType: AuthType | null, onAuthRequested: (phone: string, authType: AuthType, answer: RequestAuth) => void): Promise<void> {
     // One request at a time: the keyboard action can fire while the button spins.
     if (this.isRequestingAuth) return;
     if (this.digits.length !== 10) {
@@ -190,17 +187,7 @@ export class PhoneInputCubit extends Cubit<PhoneInputState> {
   _emit(isRequestingAuth?: boolean): void {
     if (this.isClosed) return;
     if (isRequestingAuth !== undefined) this.isRequestingAuth = isRequestingAuth;
-    this.emit(
-      new PhoneInputState(
-        this.digits,
-        this.error,
-        this.isRequestingAuth,
-        this.authSettings,
-        this.authType,
-        this.settingsError,
-        this.isSignInPending,
-      ),
-    );
+    this.emit(new PhoneInputState(this.digits, this.error, this.isRequestingAuth, this.authSettings, this.authType, this.settingsError, this.isSignInPending));
   }
 
   protected override async onClose(): Promise<void> {

@@ -33,8 +33,7 @@ export function failureText(error: unknown, texts: FailureTexts): string | null 
   new HttpErrorHandler({
     error,
     onConnectionError: () => (text = texts.connection),
-    onBadRequest:
-      badRequest === undefined ? undefined : (message) => (text = typeof badRequest === 'string' ? badRequest : badRequest(message)),
+    onBadRequest: badRequest === undefined ? undefined : (message) => (text = typeof badRequest === 'string' ? badRequest : badRequest(message)),
     onForbidden: texts.forbidden === undefined ? undefined : () => (text = texts.forbidden ?? texts.other),
     onError: () => (text = texts.other),
   }).handle();

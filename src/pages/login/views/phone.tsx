@@ -82,7 +82,12 @@ export function Phone(props: { onCompleted: (() => void) | null }) {
         <AuthTypeRow state={state} onPick={(t) => cubit.setAuthType(t)} />
         <Agreement policy={settings.policy} />
         <View style={{ height: 20 }} />
-        <PhoneButton state={state} onRequest={requestAuth} onRetrySettings={() => cubit.retryAuthSettings().catch(reportError)} onRetrySignIn={() => cubit.retrySignIn().catch(reportError)} />
+        <PhoneButton
+          state={state}
+          onRequest={requestAuth}
+          onRetrySettings={() => cubit.retryAuthSettings().catch(reportError)}
+          onRetrySignIn={() => cubit.retrySignIn().catch(reportError)}
+        />
       </ScrollView>
     </LoginPageFrame>
   );
@@ -136,12 +141,7 @@ function Agreement({ policy }: { policy: string }) {
   );
 }
 
-function PhoneButton(props: {
-  state: PhoneInputState;
-  onRequest: (authType?: AuthType | null) => void;
-  onRetrySettings: () => void;
-  onRetrySignIn: () => void;
-}) {
+function PhoneButton(props: { state: PhoneInputState; onRequest: (authType?: AuthType | null) => void; onRetrySettings: () => void; onRetrySignIn: () => void }) {
   const { state } = props;
   const theme = useKitTextTheme();
   if (state.isSignInPending) {

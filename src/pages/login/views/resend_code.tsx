@@ -55,9 +55,7 @@ export function ResendCode(props: { type: AuthType; onResent: () => void }) {
   const canTap = secondsLeft < 1;
   return (
     <Pressable testID="resend-code" accessibilityRole="button" accessibilityState={{ disabled: !canTap }} onPress={resend} style={styles.line}>
-      <Text style={[theme.bodyLarge, styles.text, { color: css(canTap ? settings.primaryColor.color : COUNTING_GREY) }]}>
-        {resendText(props.type, secondsLeft)}
-      </Text>
+      <Text style={[theme.bodyLarge, styles.text, { color: css(canTap ? settings.primaryColor.color : COUNTING_GREY) }]}>{resendText(props.type, secondsLeft)}</Text>
     </Pressable>
   );
 }

@@ -92,9 +92,7 @@ describe('RegisterCubit.register', () => {
     cubit.update(data({ firstName: 'Анна', email: 'anna@mail.ru' }));
     await cubit.register();
     await settle();
-    expect(world.requests('POST', '/users/register/').map((r) => r.body)).toEqual([
-      expect.objectContaining({ first_name: 'Анна', email: 'anna@mail.ru', sex: 'male' }),
-    ]);
+    expect(world.requests('POST', '/users/register/').map((r) => r.body)).toEqual([expect.objectContaining({ first_name: 'Анна', email: 'anna@mail.ru', sex: 'male' })]);
     expect(world.requests('POST', '/users/register/')[0]!.authorized).toBe(true);
     expect(world.pages()).toEqual(['home']);
     expect(events.names()).toEqual(expect.arrayContaining(['HasBeenAuthorized', 'ReadyToGetDialogData']));

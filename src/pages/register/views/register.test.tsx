@@ -10,7 +10,16 @@ import { renderPages } from '../../page_render_kit';
 let world: PageWorld;
 afterEach(() => world?.dispose());
 
-const ACCRUAL = { uuid: 'a-1', for_first_order_type: 1, for_first_order: 300, for_birthday: 500, for_complete_user_information: 100, for_referral: 200, for_referral_code_owner: 300, referral_type: 1 };
+const ACCRUAL = {
+  uuid: 'a-1',
+  for_first_order_type: 1,
+  for_first_order: 300,
+  for_birthday: 500,
+  for_complete_user_information: 100,
+  for_referral: 200,
+  for_referral_code_owner: 300,
+  referral_type: 1,
+};
 
 async function openRegister(rules: JsonMap = REQUIRED_FIELDS, opts: { accrual?: boolean } = {}) {
   world = await pageWorld({ token: 'access-1', user: { registered_at: null } });
@@ -51,7 +60,7 @@ describe('the registration page', () => {
     expect(confirmDisabled()).toBe(false);
   });
 
-  it('offers a friend\'s referral code only when the brand pays for referrals', async () => {
+  it("offers a friend's referral code only when the brand pays for referrals", async () => {
     await openRegister(REQUIRED_FIELDS, { accrual: true });
     expect(screen.getByText('Есть реферальный код')).toBeTruthy();
     world.dispose();

@@ -64,10 +64,7 @@ export function Register() {
   const settings = useBrandSettings();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      testID="register-page"
-      style={[styles.page, { backgroundColor: css(settings.backgroundColor.color), paddingTop: insets.top, paddingBottom: insets.bottom }]}
-    >
+    <View testID="register-page" style={[styles.page, { backgroundColor: css(settings.backgroundColor.color), paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <RegisterBuilder />
     </View>
   );

@@ -75,13 +75,7 @@ export function Footer() {
   if (!state.isCartAllowed) return null;
   const { label, isDisabled } = footerButton(state, brand.outOfStockText);
   const button = (
-    <KButton
-      testID="product-add-button"
-      height={44}
-      isDisabled={isDisabled}
-      isLoading={state.isLoading}
-      onPressed={state.isEditing ? updateCartItem : addToCart}
-    >
+    <KButton testID="product-add-button" height={44} isDisabled={isDisabled} isLoading={state.isLoading} onPressed={state.isEditing ? updateCartItem : addToCart}>
       {label}
     </KButton>
   );

@@ -58,7 +58,9 @@ export function ModifierGroupModal(props: { group: ModifierGroup; selectedItems:
       >
         <View style={styles.grow}>
           <Text style={[theme.bodyLarge, { fontWeight: '500', color: colour }]}>{m.name ?? NO_NAME}</Text>
-          {showPrices ? <Text style={[theme.bodyMedium, { marginTop: 4, color: colour }]}>{m.price === null ? '₽' : `${toStringRelatedOnPrecision(m.price)}₽`}</Text> : null}
+          {showPrices ? (
+            <Text style={[theme.bodyMedium, { marginTop: 4, color: colour }]}>{m.price === null ? '₽' : `${toStringRelatedOnPrecision(m.price)}₽`}</Text>
+          ) : null}
         </View>
         {m.isReserved ? (
           <View style={styles.mark26}>

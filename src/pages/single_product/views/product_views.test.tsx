@@ -66,13 +66,22 @@ describe('small rules of the page', () => {
     ['a fourth modifier', [1, 1, 1, 1], true],
     ['one modifier with maximum 2', [1, 2], true],
   ])('a group with %s is a card: %s', (_label, maxima, card) => {
-    const g = product([sizeJson('s', { groups: [groupJson('g', maxima.map((max, i) => modifierJson(`m${i}`, { max })))] })]).sizes[0]!.modifierGroups[0]!;
+    const g = product([
+      sizeJson('s', {
+        groups: [
+          groupJson(
+            'g',
+            maxima.map((max, i) => modifierJson(`m${i}`, { max })),
+          ),
+        ],
+      }),
+    ]).sizes[0]!.modifierGroups[0]!;
     expect(isCardGroup(g)).toBe(card);
   });
 
   it('names the chosen modifiers once each with their counts', () => {
     const g = product([sizeJson('s', { groups: [groupJson('g', [modifierJson('a'), modifierJson('b')])] })]).sizes[0]!.modifierGroups[0]!;
-    const [a, b] = g.items as [typeof g.items[0], typeof g.items[0]];
+    const [a, b] = g.items as [(typeof g.items)[0], (typeof g.items)[0]];
     expect(selectedItemsText([a, b, a])).toBe('A × 2, B');
   });
 
@@ -83,7 +92,11 @@ describe('small rules of the page', () => {
   ])('pictures with %s', (_label, others, expected) => {
     const img = (id: string) => ({ uuid: id, image: `https://i/${id}.jpg`, thumbnail: null, background_color: null });
     const p = product([sizeJson('s')]);
-    const withImages = Object.assign(Object.create(Object.getPrototypeOf(p) as object) as Product, { ...p, image: ExternalImage.fromJson(img('main')), images: others.map((o) => ExternalImage.fromJson(img(o))) });
+    const withImages = Object.assign(Object.create(Object.getPrototypeOf(p) as object) as Product, {
+      ...p,
+      image: ExternalImage.fromJson(img('main')),
+      images: others.map((o) => ExternalImage.fromJson(img(o))),
+    });
     expect(productImages(withImages).map((i) => i.id)).toEqual(expected);
   });
 
@@ -99,7 +112,15 @@ describe('small rules of the page', () => {
     [4, 2, 1, 2],
     [3, 0, 1, 3],
   ])('quantity %s with ratio %s and rule quantity %s adds %s', (quantity, ratio, ruleQuantity, expected) => {
-    const rule = AddingProduct.fromJson({ uuid: 'r', quantity: ruleQuantity, ratio, active: true, available_delivery_types: [], menu_item: productJson([]), added_menu_item: productJson([]) });
+    const rule = AddingProduct.fromJson({
+      uuid: 'r',
+      quantity: ruleQuantity,
+      ratio,
+      active: true,
+      available_delivery_types: [],
+      menu_item: productJson([]),
+      added_menu_item: productJson([]),
+    });
     expect(addedCount(rule, quantity)).toBe(expected);
   });
 });
@@ -126,7 +147,13 @@ function draw(p: Product, opts: { menuOnly?: boolean; freeItem?: boolean; settin
   store.call(ArrangementRepo).menuOnly = opts.menuOnly ?? false;
   const salePoint = SalePoint.fromJson(salePointJson);
   const cubit = opts.freeItem
-    ? ProductModificationCubit.fromCartFreeItem(store, salePoint, p, true, CartFreeItem.fromJson({ uuid: 'fi', active: true, applied: false, menu_item: productJson([]) }))
+    ? ProductModificationCubit.fromCartFreeItem(
+        store,
+        salePoint,
+        p,
+        true,
+        CartFreeItem.fromJson({ uuid: 'fi', active: true, applied: false, menu_item: productJson([]) }),
+      )
     : new ProductModificationCubit(store, salePoint, p, true);
   cubits.push(cubit);
   const settings = UISettings.fromJson({ ...(uiSettingsJson as unknown as JsonMap), ...(opts.settings ?? {}) });
@@ -153,7 +180,9 @@ describe('the product page', () => {
   });
 
   it('marks an unfilled inline group as required until a modifier is tapped, and the button follows', () => {
-    const p = product([sizeJson('s', { price: 300, groups: [groupJson('sauce', [modifierJson('ketchup', { max: 1 }), modifierJson('mayo', { max: 1 })], { min: 1, max: 1 })] })]);
+    const p = product([
+      sizeJson('s', { price: 300, groups: [groupJson('sauce', [modifierJson('ketchup', { max: 1 }), modifierJson('mayo', { max: 1 })], { min: 1, max: 1 })] }),
+    ]);
     draw(p);
     expect(screen.getByText('Обязательно к выбору')).toBeTruthy();
     expect(screen.getByTestId('product-add-button').props.accessibilityState).toMatchObject({ disabled: true });
@@ -191,7 +220,15 @@ describe('the product page', () => {
 
   it('shows the products the order adds, counted for the quantity', () => {
     const added = productJson([sizeJson('box', { price: 50 })], { id: 'box', name: 'Коробка' });
-    const rule = AddingProduct.fromJson({ uuid: 'r', quantity: 1, ratio: 2, active: true, available_delivery_types: [], menu_item: productJson([]), added_menu_item: added });
+    const rule = AddingProduct.fromJson({
+      uuid: 'r',
+      quantity: 1,
+      ratio: 2,
+      active: true,
+      available_delivery_types: [],
+      menu_item: productJson([]),
+      added_menu_item: added,
+    });
     const cubit = draw(product([sizeJson('s')]), { rules: [rule] });
     act(() => cubit.setQuantity(3));
     const card = screen.getByTestId('adding-products-info');

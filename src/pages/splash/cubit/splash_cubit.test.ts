@@ -16,15 +16,7 @@ import { NavigatorRepo } from '../../../store/repos/navigator_repo';
 import { NotificationRepo } from '../../../store/repos/notification_repo';
 import { TrackingRepo } from '../../../store/repos/tracking_repo';
 import { WebSocketRepo } from '../../../store/repos/web_socket_repo';
-import {
-  buildStore,
-  companyGroupJson,
-  prepareDevice,
-  recordEvents,
-  recordNotices,
-  reporter,
-  userJson,
-} from '../../../store/testing/store_test_kit';
+import { buildStore, companyGroupJson, prepareDevice, recordEvents, recordNotices, reporter, userJson } from '../../../store/testing/store_test_kit';
 import { RecordingApi, type RecordedRequest, type Reply } from '../../../testing/recording_api';
 import type { BaseStore } from '../../../velmark/src/base_store';
 import type { JsonMap } from '../../../velmark/src/json';

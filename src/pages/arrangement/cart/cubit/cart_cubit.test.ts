@@ -110,9 +110,7 @@ describe('CartCubit line quantities', () => {
     expect(world.requests('/cart_items/')).toHaveLength(0);
     jest.advanceTimersByTime(600);
     await settle();
-    expect(world.requests('/cart_items/').map((r) => [r.method, r.path, (r.body as { quantity: number }).quantity])).toEqual([
-      ['PUT', '/cart_items/line-a/', 3],
-    ]);
+    expect(world.requests('/cart_items/').map((r) => [r.method, r.path, (r.body as { quantity: number }).quantity])).toEqual([['PUT', '/cart_items/line-a/', 3]]);
     expect(cubit.state.isLoading).toBe(false);
   });
 
@@ -250,9 +248,23 @@ describe('CartState.isQuantityIncorrect', () => {
   };
   it.each([
     ['no cart', null, true],
-    ['lines within availability', cartWith([{ id: 'a', quantity: 3, available: 3 }, { id: 'b', quantity: 9, available: null }]), false],
+    [
+      'lines within availability',
+      cartWith([
+        { id: 'a', quantity: 3, available: 3 },
+        { id: 'b', quantity: 9, available: null },
+      ]),
+      false,
+    ],
     ['a common line over it', cartWith([{ id: 'a', quantity: 4, available: 3 }]), true],
-    ['an attached line over it', cartWith([{ id: 'a', quantity: 1 }, { id: 'b', quantity: 2, available: 1, attachedTo: 'a' }]), true],
+    [
+      'an attached line over it',
+      cartWith([
+        { id: 'a', quantity: 1 },
+        { id: 'b', quantity: 2, available: 1, attachedTo: 'a' },
+      ]),
+      true,
+    ],
     ['a gift line over it', cartWith([{ id: 'a', quantity: 1, available: 0, freeItem: 'fi-1' }]), true],
   ])('%s', (_name, cart, expected) => {
     expect(new CartState({ cart }).isQuantityIncorrect).toBe(expected);

@@ -13,16 +13,7 @@ import { NavigatorRepo } from '../../../../store/repos/navigator_repo';
 import { WalletsRepo } from '../../../../store/repos/wallets_repo';
 import { WebSocketRepo } from '../../../../store/repos/web_socket_repo';
 import { demoUser } from '../../../../store/repos/test_kit';
-import {
-  cartJson,
-  companyGroupJson,
-  deliverySettingsJson,
-  lineJson,
-  prepareDevice,
-  recordNotices,
-  reporter,
-  settle,
-} from '../../../../store/testing/store_test_kit';
+import { cartJson, companyGroupJson, deliverySettingsJson, lineJson, prepareDevice, recordNotices, reporter, settle } from '../../../../store/testing/store_test_kit';
 import { RecordingApi, type RecordedRequest, type Reply } from '../../../../testing/recording_api';
 import { BaseStore } from '../../../../velmark/src/base_store';
 import type { JsonMap, JsonValue } from '../../../../velmark/src/json';

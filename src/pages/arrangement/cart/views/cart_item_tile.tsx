@@ -55,7 +55,17 @@ function ImageBuilder({ item, onTap }: { item: CartItem; onTap: () => void }) {
   );
 }
 
-function CommonItemBuilder({ item, settings, isUpdating, onQuantityChanged }: { item: CartItem; settings: UISettings; isUpdating: boolean; onQuantityChanged: (q: number) => void }) {
+function CommonItemBuilder({
+  item,
+  settings,
+  isUpdating,
+  onQuantityChanged,
+}: {
+  item: CartItem;
+  settings: UISettings;
+  isUpdating: boolean;
+  onQuantityChanged: (q: number) => void;
+}) {
   const theme = textThemeOf(settings);
   const over = isOverAvailability(item);
   const discounted = item.totalSum !== item.totalDiscountedSum;

@@ -79,14 +79,26 @@ describe('cart lines', () => {
     expect(screen.getByTestId('cart-count').props.children.join('')).toBe('4 товара');
     expect(screen.getAllByTestId(/^cart-item-(main|add|lost)/)).toHaveLength(1);
     const rows = tile('main').getAllByTestId('cart-item-dependent');
-    expect(rows.map((r) => within(r).getAllByText(/./).map((t) => [t.props.children].flat().join('')))).toEqual([
+    expect(
+      rows.map((r) =>
+        within(r)
+          .getAllByText(/./)
+          .map((t) => [t.props.children].flat().join('')),
+      ),
+    ).toEqual([
       ['Сырный бортик', '2×50₽'],
       ['Доп', '1×30₽'],
     ]);
   });
 
   it('shows a gift line with its badge, "Удалить" and 0₽, which deletes it', async () => {
-    await openSheet((s) => (s.lines = [{ id: 'a', quantity: 1 }, { id: 'gift', quantity: 1, price: 0, freeItem: 'fi-1' }]));
+    await openSheet(
+      (s) =>
+        (s.lines = [
+          { id: 'a', quantity: 1 },
+          { id: 'gift', quantity: 1, price: 0, freeItem: 'fi-1' },
+        ]),
+    );
     const gift = tile('gift');
     expect(gift.getByTestId('cart-item-gift-badge')).toBeTruthy();
     expect(gift.getByText('0₽')).toBeTruthy();

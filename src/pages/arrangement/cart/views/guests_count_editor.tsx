@@ -14,7 +14,14 @@ export function GuestsCountEditor({ count, onChanged }: { count: number; onChang
   return (
     <View
       testID="cart-guests"
-      style={{ backgroundColor: css(settings.backingColor.color), borderRadius: settings.borderRadius, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8 }}
+      style={{
+        backgroundColor: css(settings.backingColor.color),
+        borderRadius: settings.borderRadius,
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 14,
+        paddingVertical: 8,
+      }}
     >
       <KIcon icon={UTENSILS} size={18} color={ink} />
       <View style={{ width: 10 }} />

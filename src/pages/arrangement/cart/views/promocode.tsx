@@ -28,7 +28,14 @@ export function Promocode({ promocode, onSubmit }: PromocodeProps) {
       testID="cart-promocode"
       accessibilityRole="button"
       onPress={showInput}
-      style={{ height: 42, borderRadius: settings.borderRadius, backgroundColor: css(settings.backingColor.color), flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 }}
+      style={{
+        height: 42,
+        borderRadius: settings.borderRadius,
+        backgroundColor: css(settings.backingColor.color),
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 14,
+      }}
     >
       <KIcon icon={DISCOUNT_ICON} size={16} color={ink} />
       <View style={{ width: 10 }} />

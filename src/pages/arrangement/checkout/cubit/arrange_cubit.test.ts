@@ -82,7 +82,12 @@ describe('loading the checkout', () => {
       ]),
     );
     const order = paths(s).filter((p) => !p.includes('delivery_settings') && !p.includes('compute_finally_sum'));
-    expect(order).toEqual(['PUT /carts/set_params/', 'GET /sales_points/:id/get_available_payments/', 'GET /carts/:cart/status/', 'POST /carts/:cart/validate_checkout/']);
+    expect(order).toEqual([
+      'PUT /carts/set_params/',
+      'GET /sales_points/:id/get_available_payments/',
+      'GET /carts/:cart/status/',
+      'POST /carts/:cart/validate_checkout/',
+    ]);
     expect(withoutCity(s.server.requests('PUT', '/carts/set_params/')[0]?.body)).toEqual({ cart: CART_ID, sales_point: s.salePoint.id, pad: 'pad-7' });
     expect(s.server.requests('GET', /get_available_payments/)[0]?.query.get('pad')).toBe('pad-7');
     const last = s.cubit.state;
@@ -101,7 +106,11 @@ describe('loading the checkout', () => {
   });
 
   it.each([
-    ['a delivery time turns "as soon as possible" off', { deliveryTime: DateTime.utc(2031, 5, 1, 9, 30), asSoonAsPossible: true }, { delivery_time: '2031-05-01 09:30:00', as_soon_as_possible: false }],
+    [
+      'a delivery time turns "as soon as possible" off',
+      { deliveryTime: DateTime.utc(2031, 5, 1, 9, 30), asSoonAsPossible: true },
+      { delivery_time: '2031-05-01 09:30:00', as_soon_as_possible: false },
+    ],
     ['"as soon as possible" alone', { asSoonAsPossible: true }, { as_soon_as_possible: true }],
     ['a comment is trimmed', { comment: '  без лука \n' }, { comment: 'без лука' }],
     ['an empty comment goes as null', { comment: '   ' }, { comment: null }],
@@ -184,7 +193,11 @@ describe('validation', () => {
     ['a time problem', (s) => (s.server.userErrors = { address: null, time: 'Выберите время заказа', payment: null, additional: null }), false],
     ['an empty address text still counts', (s) => (s.server.userErrors = { address: '', time: null, payment: null, additional: [] }), false],
     ['an empty list of further problems does not', (s) => (s.server.userErrors = { address: null, time: null, payment: null, additional: [] }), true],
-    ['an inactive venue, whatever the cart validation says', (s) => (s.server.status = { ...s.server.status, is_sales_point_active: false, error_text: 'Заведение закрыто' }), false],
+    [
+      'an inactive venue, whatever the cart validation says',
+      (s) => (s.server.status = { ...s.server.status, is_sales_point_active: false, error_text: 'Заведение закрыто' }),
+      false,
+    ],
   ])('%s', async (_name, change, canArrange) => {
     const s = await setUp();
     change(s);
@@ -408,14 +421,20 @@ describe('one tap, one order', () => {
 
 describe('payment failure after the order', () => {
   it.each<[string, (s: Setup) => void]>([
-    ['no browser can show the page', () => {
-      browserPlatform.customTabAvailable = false;
-      browserPlatform.webViewAvailable = false;
-    }],
-    ['the bank picker fails', (s) => {
-      s.server.payments = { ...s.server.payments, sbp_enabled: true };
-      s.ravelin.open.mockRejectedValue(new Error('no sheet'));
-    }],
+    [
+      'no browser can show the page',
+      () => {
+        browserPlatform.customTabAvailable = false;
+        browserPlatform.webViewAvailable = false;
+      },
+    ],
+    [
+      'the bank picker fails',
+      (s) => {
+        s.server.payments = { ...s.server.payments, sbp_enabled: true };
+        s.ravelin.open.mockRejectedValue(new Error('no sheet'));
+      },
+    ],
   ])('%s: the guest is taken to the order', async (_name, change) => {
     const s = await setUp();
     change(s);

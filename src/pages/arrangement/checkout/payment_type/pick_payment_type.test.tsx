@@ -19,7 +19,14 @@ const cardA = PaymentCard.fromJson(cardJson('card-aaaa'));
 const cardB = PaymentCard.fromJson(cardJson('card-bbbb'));
 
 async function openSheet(
-  opts: { payments?: JsonMap; cards?: JsonMap[]; type?: PaymentType | null; card?: PaymentCard | null; options?: PickPaymentTypeOptions; before?: (c: Checkout) => void } = {},
+  opts: {
+    payments?: JsonMap;
+    cards?: JsonMap[];
+    type?: PaymentType | null;
+    card?: PaymentCard | null;
+    options?: PickPaymentTypeOptions;
+    before?: (c: Checkout) => void;
+  } = {},
 ) {
   const checkout = await makeCheckout({
     change: (server) => {
@@ -35,7 +42,13 @@ async function openSheet(
   return { ...checkout, ...app, picked };
 }
 
-const rowTitles = () => screen.getAllByTestId(/^k-menu-action-/).map((row) => within(row).queryAllByText(/./).map((t) => t.props.children as string)[0]);
+const rowTitles = () =>
+  screen.getAllByTestId(/^k-menu-action-/).map(
+    (row) =>
+      within(row)
+        .queryAllByText(/./)
+        .map((t) => t.props.children as string)[0],
+  );
 const markedRow = () => {
   const rows = screen.getAllByTestId(/^k-menu-action-/).filter((row) => within(row).queryByTestId('payment-type-mark', { includeHiddenElements: true }) !== null);
   return rows.map((row) => within(row).getAllByText(/./)[0]?.props.children as string);

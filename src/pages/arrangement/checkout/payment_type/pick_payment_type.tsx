@@ -66,9 +66,17 @@ export function pickPaymentType(
   }).catch(reportError);
 }
 
-function PaymentSheetScope(props: { paymentType: PaymentType | null; paymentCard: PaymentCard | null; orderId: RecordId | null; salePoint: SalePoint | null; children: ReactNode }) {
+function PaymentSheetScope(props: {
+  paymentType: PaymentType | null;
+  paymentCard: PaymentCard | null;
+  orderId: RecordId | null;
+  salePoint: SalePoint | null;
+  children: ReactNode;
+}) {
   const store = useStore();
-  return <CubitProvider create={() => new PaymentTypePickCubit(store, props.paymentType, props.paymentCard, props.orderId, props.salePoint)}>{props.children}</CubitProvider>;
+  return (
+    <CubitProvider create={() => new PaymentTypePickCubit(store, props.paymentType, props.paymentCard, props.orderId, props.salePoint)}>{props.children}</CubitProvider>
+  );
 }
 
 /** The sheet's list of choices, with a mark on the current one. */

@@ -53,7 +53,11 @@ function PlacedOrderView({ showInitialBanner }: { showInitialBanner: boolean }) 
       additionalButtonAction: () => cubit.retryOrderPayment({ context, isMounted: () => mounted.current }),
     });
   return (
-    <ModalLayout title={`Заказ ${order.number ?? ''}`.trim()} subtitle={order.deliveryAddress?.address ?? order.salePoint.customAddress ?? order.salePoint.address ?? order.salePoint.name} isExpanded>
+    <ModalLayout
+      title={`Заказ ${order.number ?? ''}`.trim()}
+      subtitle={order.deliveryAddress?.address ?? order.salePoint.customAddress ?? order.salePoint.address ?? order.salePoint.name}
+      isExpanded
+    >
       <ScrollView testID="placed-order" contentContainerStyle={{ padding: 20 }}>
         {showInitialBanner ? (
           <View style={[{ backgroundColor: css(SUCCESS_GREEN), padding: 15, marginBottom: 20 }, settings.borderRadiusGeomentry]}>
@@ -96,4 +100,3 @@ function PlacedOrderScope({ order, showInitialBanner }: { order: Order; showInit
     </View>
   );
 }
-

@@ -176,11 +176,7 @@ export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
           </View>
         )}
         <View style={{ marginTop: 20 }}>
-          <Comment
-            initialText={cart.comment}
-            onEdited={(text) => cubit.commentEdited(text)}
-            callback={(text) => cubit.setParams({ comment: text }).catch(reportError)}
-          />
+          <Comment initialText={cart.comment} onEdited={(text) => cubit.commentEdited(text)} callback={(text) => cubit.setParams({ comment: text }).catch(reportError)} />
         </View>
         <Text style={[theme.displaySmall, { color: ink, marginTop: 20, marginBottom: 10 }]}>Оплата</Text>
         <PaymentButtons
@@ -197,7 +193,10 @@ export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
         </View>
         <View style={{ height: 90 }} />
       </ScrollView>
-      <View testID="arrange-bottom-bar" style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10, backgroundColor: css(settings.backgroundColor.color) }}>
+      <View
+        testID="arrange-bottom-bar"
+        style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10, backgroundColor: css(settings.backgroundColor.color) }}
+      >
         <Text testID="arrange-payable-sum" style={[theme.displaySmall, { color: ink, marginRight: 15 }]}>
           {v.payableSum}
         </Text>

@@ -104,7 +104,13 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
   );
 }
 
-const MenuTab = memo(function MenuTab(props: { index: number; name: string; isSelected: boolean; onTap: (index: number) => void; tabRef: (index: number, view: View | null) => void }) {
+const MenuTab = memo(function MenuTab(props: {
+  index: number;
+  name: string;
+  isSelected: boolean;
+  onTap: (index: number) => void;
+  tabRef: (index: number, view: View | null) => void;
+}) {
   const { index, isSelected } = props;
   const settings = useCompanySettings();
   const theme = textThemeOf(settings);

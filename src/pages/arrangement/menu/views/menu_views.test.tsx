@@ -36,7 +36,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 const group = (id: string, items: JsonMap[]): JsonMap => ({ uuid: id, name: `Группа ${id}`, items, children: [] });
 const p = (id: string, opts: { price?: number | null; reserve?: number | null; sizes?: string[] } = {}) =>
-  productJson((opts.sizes ?? [`${id}-s`]).map((s) => sizeJson(s, { price: opts.price === undefined ? 100 : opts.price, weight: 0.3 })), { id, name: `Блюдо ${id}`, reserve: opts.reserve });
+  productJson(
+    (opts.sizes ?? [`${id}-s`]).map((s) => sizeJson(s, { price: opts.price === undefined ? 100 : opts.price, weight: 0.3 })),
+    { id, name: `Блюдо ${id}`, reserve: opts.reserve },
+  );
 
 describe('the rows of the list', () => {
   it('gives each group a title, its active products two a row and a gap between groups', () => {

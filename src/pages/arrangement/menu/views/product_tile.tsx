@@ -71,7 +71,10 @@ export const ProductTile = memo(function ProductTile({ product, isInCart, onTap 
             </Text>
           )}
           {isInCart ? (
-            <View testID="product-tile-in-cart" style={[styles.badge, { backgroundColor: css(settings.primaryColor.color), borderRadius: Math.min(8, settings.borderRadius) }]}>
+            <View
+              testID="product-tile-in-cart"
+              style={[styles.badge, { backgroundColor: css(settings.primaryColor.color), borderRadius: Math.min(8, settings.borderRadius) }]}
+            >
               <KIcon icon={CART_ICON} size={14} color={settings.primaryColor.onColor} />
             </View>
           ) : null}

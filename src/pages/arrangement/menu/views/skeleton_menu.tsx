@@ -24,7 +24,9 @@ export function SkeletonProductTile() {
 export function SkeletonMenu() {
   const settings = useCompanySettings();
   const pair = settings.backgroundSkeletonColor;
-  const bar = (width: number, height: number) => <Skeleton color={pair.color} pulseColor={pair.onColor} borderRadius={settings.borderRadius} width={width} height={height} />;
+  const bar = (width: number, height: number) => (
+    <Skeleton color={pair.color} pulseColor={pair.onColor} borderRadius={settings.borderRadius} width={width} height={height} />
+  );
   return (
     <View testID="skeleton-menu" style={{ flex: 1 }}>
       <ScrollView horizontal scrollEnabled={false} contentContainerStyle={{ padding: 15, gap: 10 }}>

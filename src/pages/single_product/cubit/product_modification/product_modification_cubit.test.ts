@@ -14,18 +14,7 @@ import type { RecordingApi, Reply } from '../../../../testing/recording_api';
 import { RecordingApi as Api } from '../../../../testing/recording_api';
 import { BaseStore } from '../../../../velmark/src/base_store';
 import type { JsonMap } from '../../../../velmark/src/json';
-import {
-  groupJson,
-  groupOf,
-  modifierJson,
-  modifierOf,
-  product,
-  productJson,
-  savedLine,
-  sizeJson,
-  sizeOf,
-  type NutritionJson,
-} from '../../testing/product_fixtures';
+import { groupJson, groupOf, modifierJson, modifierOf, product, productJson, savedLine, sizeJson, sizeOf, type NutritionJson } from '../../testing/product_fixtures';
 import { ADD_FAILED, CONNECTION_FAILED, ProductModificationCubit, UNEXPECTED_FAILURE } from './product_modification_cubit';
 
 interface World {
@@ -102,7 +91,11 @@ describe('the start for a new line', () => {
 
   it('chooses the defaults of the start size, hidden groups included, and counts them everywhere', async () => {
     useFakeTimers();
-    const hidden = groupJson('hidden', [modifierJson('dough', { def: 1, price: 50, nutritions: [{ type: 'portion', calories: 100 }] })], { hidden: true, min: 1, max: 1 });
+    const hidden = groupJson('hidden', [modifierJson('dough', { def: 1, price: 50, nutritions: [{ type: 'portion', calories: 100 }] })], {
+      hidden: true,
+      min: 1,
+      max: 1,
+    });
     const sauces = groupJson('sauces', [modifierJson('ketchup', { def: 2, price: 5 }), modifierJson('mayo', { def: 1 })], { min: 0, max: 3 });
     const p = product([sizeJson('s1', { price: 400, groups: [hidden, sauces] }), sizeJson('s2', { price: 500 })]);
     const { cubit, api } = world(p);
@@ -190,11 +183,52 @@ describe('a tap on a modifier', () => {
 describe('plus and minus of a modifier', () => {
   type Step = ['+' | '-', string];
   it.each<[string, Parameters<typeof groupJson>[2], Record<string, Parameters<typeof modifierJson>[1]>, Step[], string[]]>([
-    ['plus stops at the group’s maximum, counting every modifier', { max: 3 }, { a: { max: 5 }, b: { max: 5 } }, [['+', 'a'], ['+', 'b'], ['+', 'a'], ['+', 'b']], ['a', 'b', 'a']],
-    ['plus stops at the modifier’s own maximum', { max: 5 }, { a: { max: 2 } }, [['+', 'a'], ['+', 'a'], ['+', 'a']], ['a', 'a']],
+    [
+      'plus stops at the group’s maximum, counting every modifier',
+      { max: 3 },
+      { a: { max: 5 }, b: { max: 5 } },
+      [
+        ['+', 'a'],
+        ['+', 'b'],
+        ['+', 'a'],
+        ['+', 'b'],
+      ],
+      ['a', 'b', 'a'],
+    ],
+    [
+      'plus stops at the modifier’s own maximum',
+      { max: 5 },
+      { a: { max: 2 } },
+      [
+        ['+', 'a'],
+        ['+', 'a'],
+        ['+', 'a'],
+      ],
+      ['a', 'a'],
+    ],
     ['a modifier without its own maximum takes no plus', { max: 5 }, {}, [['+', 'a']], []],
-    ['minus takes the first unit of that modifier', { max: 5 }, { a: { max: 3 }, b: { max: 3 } }, [['+', 'a'], ['+', 'b'], ['+', 'a'], ['-', 'a']], ['b', 'a']],
-    ['minus on a modifier not chosen changes nothing', { max: 5 }, { a: { max: 3 }, b: { max: 3 } }, [['+', 'a'], ['-', 'b']], ['a']],
+    [
+      'minus takes the first unit of that modifier',
+      { max: 5 },
+      { a: { max: 3 }, b: { max: 3 } },
+      [
+        ['+', 'a'],
+        ['+', 'b'],
+        ['+', 'a'],
+        ['-', 'a'],
+      ],
+      ['b', 'a'],
+    ],
+    [
+      'minus on a modifier not chosen changes nothing',
+      { max: 5 },
+      { a: { max: 3 }, b: { max: 3 } },
+      [
+        ['+', 'a'],
+        ['-', 'b'],
+      ],
+      ['a'],
+    ],
     ['out of stock is not looked at here', { max: 5 }, { a: { max: 3, reserve: 0 } }, [['+', 'a']], ['a']],
   ])('%s', (_label, group, mods, steps, expected) => {
     const p = oneGroup(group, mods);
@@ -216,7 +250,10 @@ describe('plus and minus of a modifier', () => {
 
 describe('whether the choice is complete', () => {
   type Act = (c: ProductModificationCubit, p: Product) => void;
-  const tap = (id: string): Act => (c, p) => void c.setModifier(groupOf(p, 'g'), modifierOf(p, id));
+  const tap =
+    (id: string): Act =>
+    (c, p) =>
+      void c.setModifier(groupOf(p, 'g'), modifierOf(p, id));
   const clear: Act = (c, p) => c.clearGroup(groupOf(p, 'g'));
   it.each<[string, Parameters<typeof groupJson>[2], Record<string, Parameters<typeof modifierJson>[1]>, Act[], boolean]>([
     ['a group with minimum 1 and nothing chosen', { min: 1, max: 1 }, {}, [], false],
@@ -255,10 +292,7 @@ describe('the sum on the button', () => {
     ['quantity 0 gives 0', 300, [50], 0, 0],
   ])('%s', (_label, sizePrice, prices, quantity, expected) => {
     const items = prices.map((price, i) => modifierJson(`m${i}`, { price }));
-    const p = product([
-      sizeJson('s', { price: sizePrice, groups: [groupJson('g', items, { min: 0, max: 5 })] }),
-      sizeJson('other', { price: 1 }),
-    ]);
+    const p = product([sizeJson('s', { price: sizePrice, groups: [groupJson('g', items, { min: 0, max: 5 })] }), sizeJson('other', { price: 1 })]);
     const { cubit } = world(p);
     cubit.setSize(sizeOf(p, 's'));
     for (const m of items) cubit.setModifier(groupOf(p, 'g'), modifierOf(p, m.uuid as string));
@@ -278,26 +312,40 @@ describe('the sum on the button', () => {
 describe('the nutrition summary', () => {
   const amounts = (c: ProductModificationCubit) => c.state.nutritions.map((n) => [n.type, n.calories, n.fats]);
   it.each<[string, NutritionJson[], NutritionJson[], number, (string | number)[][]]>([
-    ['a size with per-portion values only', [{ type: 'portion', calories: 300, fats: 10 }], [], 0, [['total', 0, 0], ['portion', 300, 10]]],
+    [
+      'a size with per-portion values only',
+      [{ type: 'portion', calories: 300, fats: 10 }],
+      [],
+      0,
+      [
+        ['total', 0, 0],
+        ['portion', 300, 10],
+      ],
+    ],
     [
       'a modifier and the size per 100 g add up in one entry',
       [{ type: 'hundred_grams', calories: 250, fats: 5 }],
       [{ type: 'hundred_grams', calories: 20, fats: 1 }],
       1,
-      [['total', 0, 0], ['hundredGrams', 270, 6]],
+      [
+        ['total', 0, 0],
+        ['hundredGrams', 270, 6],
+      ],
     ],
     [
       'a modifier chosen twice counts twice, before the size’s entries',
       [{ type: 'portion', calories: 100 }],
       [{ type: 'hundred_grams', calories: 20 }],
       2,
-      [['total', 0, 0], ['hundredGrams', 40, 0], ['portion', 100, 0]],
+      [
+        ['total', 0, 0],
+        ['hundredGrams', 40, 0],
+        ['portion', 100, 0],
+      ],
     ],
     ['totals go into the first entry', [{ type: 'total', calories: 500, fats: 3 }], [{ type: 'total', calories: 10 }], 1, [['total', 510, 3]]],
   ])('%s', (_label, sizeValues, modifierValues, times, expected) => {
-    const p = product([
-      sizeJson('s', { nutritions: sizeValues, groups: [groupJson('g', [modifierJson('a', { nutritions: modifierValues })], { min: 1, max: 2 })] }),
-    ]);
+    const p = product([sizeJson('s', { nutritions: sizeValues, groups: [groupJson('g', [modifierJson('a', { nutritions: modifierValues })], { min: 1, max: 2 })] })]);
     const { cubit } = world(p);
     for (let i = 0; i < times; i++) cubit.setModifier(groupOf(p, 'g'), modifierOf(p, 'a'));
     expect(amounts(cubit)).toEqual(expected);
@@ -310,13 +358,22 @@ describe('the nutrition summary', () => {
     ['cleared', (c, p) => c.clearGroup(groupOf(p, 'g'))],
   ])('forgets a modifier once it is %s', (_label, act) => {
     const p = product([
-      sizeJson('s', { nutritions: [{ type: 'portion', calories: 300 }], groups: [groupJson('g', [modifierJson('a', { max: 2, nutritions: [{ type: 'portion', calories: 50 }] })], { max: 2 })] }),
+      sizeJson('s', {
+        nutritions: [{ type: 'portion', calories: 300 }],
+        groups: [groupJson('g', [modifierJson('a', { max: 2, nutritions: [{ type: 'portion', calories: 50 }] })], { max: 2 })],
+      }),
     ]);
     const { cubit } = world(p);
     cubit.setModifier(groupOf(p, 'g'), modifierOf(p, 'a'));
-    expect(amounts(cubit)).toEqual([['total', 0, 0], ['portion', 350, 0]]);
+    expect(amounts(cubit)).toEqual([
+      ['total', 0, 0],
+      ['portion', 350, 0],
+    ]);
     act(cubit, p);
-    expect(amounts(cubit)).toEqual([['total', 0, 0], ['portion', 300, 0]]);
+    expect(amounts(cubit)).toEqual([
+      ['total', 0, 0],
+      ['portion', 300, 0],
+    ]);
   });
 });
 
@@ -326,7 +383,15 @@ describe('editing a cart line', () => {
   const p = () => product([size('small', 100), size('big', 200)]);
 
   it('restores the line’s own size, quantity and modifiers, without defaults', () => {
-    const line = savedLine(size('big', 200), [[sauce('mayo'), 2.5], [modifierJson('gone'), 1], [sauce('ketchup'), 1]], 3);
+    const line = savedLine(
+      size('big', 200),
+      [
+        [sauce('mayo'), 2.5],
+        [modifierJson('gone'), 1],
+        [sauce('ketchup'), 1],
+      ],
+      3,
+    );
     const { cubit } = world(p(), { line });
     expect(cubit.state.isEditing).toBe(true);
     expect(cubit.state.size?.id).toBe('big');

@@ -128,7 +128,10 @@ export class ProductModificationCubit extends Cubit<ProductModificationState> {
     const chosen = list.some((m) => m.equals(modifier));
     if (chosen && group.restrictions.minQuantity === 0) {
       if (modifier.restrictions.minQuantity > 0) return list;
-      list.splice(list.findIndex((m) => m.equals(modifier)), 1);
+      list.splice(
+        list.findIndex((m) => m.equals(modifier)),
+        1,
+      );
       this._changed();
       return list;
     }
@@ -197,9 +200,7 @@ export class ProductModificationCubit extends Cubit<ProductModificationState> {
       const line = this.cartItem;
       const size = this.size;
       if (line === null || size === null) throw new Error('Nothing to save');
-      await this.store
-        .call(CartRepo)
-        .updateCartItem(line.copyWith({ size, quantity: this.quantity, cartItemModifiers: CartItem.parseModifiers(this._modifiers) }));
+      await this.store.call(CartRepo).updateCartItem(line.copyWith({ size, quantity: this.quantity, cartItemModifiers: CartItem.parseModifiers(this._modifiers) }));
     } catch (error) {
       this._fail(error, SAVE_FAILED);
       return;

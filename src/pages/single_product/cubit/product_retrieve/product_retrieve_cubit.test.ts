@@ -57,7 +57,15 @@ it('loads the product from the server every time, with its adding rules', async 
   const { api, store, track } = world();
   api.on('GET', '/menu_items/p-1', { body: PRODUCT });
   const rule = (id: string, owner: string) =>
-    AddingProduct.fromJson({ uuid: id, quantity: 1, ratio: 1, active: true, available_delivery_types: [], menu_item: productJson([], { id: owner }), added_menu_item: productJson([], { id: 'box' }) });
+    AddingProduct.fromJson({
+      uuid: id,
+      quantity: 1,
+      ratio: 1,
+      active: true,
+      available_delivery_types: [],
+      menu_item: productJson([], { id: owner }),
+      added_menu_item: productJson([], { id: 'box' }),
+    });
   store.call(MenuRepo).addingProducts = [rule('r1', 'p-1'), rule('r2', 'p-2'), rule('r3', 'p-1')];
 
   const first = track(new ProductRetrieveCubit(store, 'p-1', salePoint));

@@ -30,7 +30,9 @@ describe('the head card', () => {
     ['pickup', { type: 'pickup' }, {}, 'Заказ с собой'],
   ])('%s', (_name, cartChanges, ui, text) => {
     const c = cart(cartChanges);
-    renderKit(<HeadData company={company} salePoint={c.salePoint} deliveryType={c.deliveryType ?? 'pickup'} cart={c} deliveryAddress={null} />, { settings: demoUISettings(ui) });
+    renderKit(<HeadData company={company} salePoint={c.salePoint} deliveryType={c.deliveryType ?? 'pickup'} cart={c} deliveryAddress={null} />, {
+      settings: demoUISettings(ui),
+    });
     expect(screen.getByTestId('head-data-fulfilment').props.children).toBe(text);
   });
 
@@ -101,7 +103,14 @@ describe('the time choice', () => {
     const onAsap = jest.fn();
     renderKit(
       <CubitValue value={cubit}>
-        <TimeData cart={cart(changes)} deliveryDatePicker={DEFAULT_DELIVERY_DATE_PICKER} onTimePicked={() => undefined} onAsSoonAsPossible={onAsap} asSoonAsPossible={asSoonAsPossible} allowAsSoonAsPossible />
+        <TimeData
+          cart={cart(changes)}
+          deliveryDatePicker={DEFAULT_DELIVERY_DATE_PICKER}
+          onTimePicked={() => undefined}
+          onAsSoonAsPossible={onAsap}
+          asSoonAsPossible={asSoonAsPossible}
+          allowAsSoonAsPossible
+        />
       </CubitValue>,
     );
     return onAsap;
