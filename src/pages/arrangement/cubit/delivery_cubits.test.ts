@@ -1,11 +1,11 @@
-import { HttpClientError } from '../../../bootstrap/http_client';
-import { ArrangementStepChanged } from '../../../store/events/arrangement_events';
-import { SalePointDistancesFetched } from '../../../store/events/companies_events';
-import { DeliveryAddressListUpdated } from '../../../store/events/delivery_address_events';
-import { CompaniesRepo } from '../../../store/repos/companies_repo';
-import { DeliveryAddressRepo } from '../../../store/repos/delivery_address_repo';
-import { companyGroupJson, recordNotices, settle } from '../../../store/testing/store_test_kit';
-import { SalePointDistance } from '../../../models/sale_point_distance/sale_point_distance';
+import { HttpClientError } from '@/bootstrap/http_client';
+import { ArrangementStepChanged } from '@/store/events/arrangement_events';
+import { SalePointDistancesFetched } from '@/store/events/companies_events';
+import { DeliveryAddressListUpdated } from '@/store/events/delivery_address_events';
+import { CompaniesRepo } from '@/store/repos/companies_repo';
+import { DeliveryAddressRepo } from '@/store/repos/delivery_address_repo';
+import { companyGroupJson, recordNotices, settle } from '@/store/testing/store_test_kit';
+import { SalePointDistance } from '@/models/sale_point_distance/sale_point_distance';
 import {
   answerAddresses,
   companiesOf,

@@ -1,17 +1,17 @@
-import { CompanyGroupThemesRepo } from '../../../api/company_group_themes_repo';
-import type { Company } from '../../../models/company/company';
-import type { CompanyGroupThemesCompany } from '../../../models/company_group_themes/company_group_themes_company';
-import type { DeliveryAggregator } from '../../../models/delivery_aggregator/delivery_aggregator';
-import type { DeliveryType } from '../../../models/delivery_type/delivery_type';
-import type { SalePoint } from '../../../models/sale_point/sale_point';
-import type { SalePointDistance } from '../../../models/sale_point_distance/sale_point_distance';
-import { Cubit } from '../../../platform/state/cubit';
-import { notifyRequestFailure } from '../../../shared/arrange_helpers/notify_error';
-import { SalePointDistancesFetched } from '../../../store/events/companies_events';
-import { ArrangementRepo } from '../../../store/repos/arrangement_repo';
-import { CompaniesRepo } from '../../../store/repos/companies_repo';
-import type { BaseStore } from '../../../velmark/src/base_store';
-import type { Subscription } from '../../../velmark/src/subscriptable';
+import { CompanyGroupThemesRepo } from '@/api/company_group_themes_repo';
+import type { Company } from '@/models/company/company';
+import type { CompanyGroupThemesCompany } from '@/models/company_group_themes/company_group_themes_company';
+import type { DeliveryAggregator } from '@/models/delivery_aggregator/delivery_aggregator';
+import type { DeliveryType } from '@/models/delivery_type/delivery_type';
+import type { SalePoint } from '@/models/sale_point/sale_point';
+import type { SalePointDistance } from '@/models/sale_point_distance/sale_point_distance';
+import { Cubit } from '@/platform/state/cubit';
+import { notifyRequestFailure } from '@/shared/arrange_helpers/notify_error';
+import { SalePointDistancesFetched } from '@/store/events/companies_events';
+import { ArrangementRepo } from '@/store/repos/arrangement_repo';
+import { CompaniesRepo } from '@/store/repos/companies_repo';
+import type { BaseStore } from '@/velmark/src/base_store';
+import type { Subscription } from '@/velmark/src/subscriptable';
 
 export const INCORRECT_QR_NOTICE = 'Некорректный QR-код';
 

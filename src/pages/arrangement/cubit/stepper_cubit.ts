@@ -1,13 +1,13 @@
-import type { Company } from '../../../models/company/company';
-import type { DeliveryAddress } from '../../../models/delivery_address/delivery_address';
-import type { DeliveryType } from '../../../models/delivery_type/delivery_type';
-import type { SalePoint } from '../../../models/sale_point/sale_point';
-import { Cubit } from '../../../platform/state/cubit';
-import type { ArrangeStep } from '../../../shared/arrange_helpers/arrange_step';
-import { ArrangementStepChanged } from '../../../store/events/arrangement_events';
-import { ArrangementRepo } from '../../../store/repos/arrangement_repo';
-import type { BaseStore } from '../../../velmark/src/base_store';
-import type { Subscription } from '../../../velmark/src/subscriptable';
+import type { Company } from '@/models/company/company';
+import type { DeliveryAddress } from '@/models/delivery_address/delivery_address';
+import type { DeliveryType } from '@/models/delivery_type/delivery_type';
+import type { SalePoint } from '@/models/sale_point/sale_point';
+import { Cubit } from '@/platform/state/cubit';
+import type { ArrangeStep } from '@/shared/arrange_helpers/arrange_step';
+import { ArrangementStepChanged } from '@/store/events/arrangement_events';
+import { ArrangementRepo } from '@/store/repos/arrangement_repo';
+import type { BaseStore } from '@/velmark/src/base_store';
+import type { Subscription } from '@/velmark/src/subscriptable';
 
 export interface StepperState {
   readonly step: ArrangeStep;

@@ -3,25 +3,25 @@
 import addresses from '../../../../emulator/fixtures/delivery_addresses.json';
 import themesJson from '../../../../emulator/fixtures/company_group_themes.json';
 import uiSettingsJson from '../../../../emulator/fixtures/ui_settings.json';
-import { CompanyGroupThemesRepo } from '../../../api/company_group_themes_repo';
-import { UISettingsRepo } from '../../../api/ui_settings_repo';
-import type { NavigatorCubit } from '../../../bootstrap/navigator_cubit';
-import { CompanyGroup } from '../../../models/company_group/company_group';
-import { CompanyGroupThemes } from '../../../models/company_group_themes/company_group_themes';
-import { DeliveryAddress } from '../../../models/delivery_address/delivery_address';
-import { UISettings } from '../../../models/ui_settings/ui_settings';
-import { ArrangementRepo } from '../../../store/repos/arrangement_repo';
-import { AuthRepo } from '../../../store/repos/auth_repo';
-import { CartRepo, type CartUpdateOptions } from '../../../store/repos/cart_repo';
-import { CompaniesRepo } from '../../../store/repos/companies_repo';
-import { DeliveryAddressRepo } from '../../../store/repos/delivery_address_repo';
-import { NavigatorRepo } from '../../../store/repos/navigator_repo';
-import { demoUser } from '../../../store/repos/test_kit';
-import { WebSocketRepo } from '../../../store/repos/web_socket_repo';
-import { buildStore, companyGroupJson, prepareDevice, reporter } from '../../../store/testing/store_test_kit';
-import { RecordingApi } from '../../../testing/recording_api';
-import type { BaseStore } from '../../../velmark/src/base_store';
-import type { JsonMap, JsonValue } from '../../../velmark/src/json';
+import { CompanyGroupThemesRepo } from '@/api/company_group_themes_repo';
+import { UISettingsRepo } from '@/api/ui_settings_repo';
+import type { NavigatorCubit } from '@/bootstrap/navigator_cubit';
+import { CompanyGroup } from '@/models/company_group/company_group';
+import { CompanyGroupThemes } from '@/models/company_group_themes/company_group_themes';
+import { DeliveryAddress } from '@/models/delivery_address/delivery_address';
+import { UISettings } from '@/models/ui_settings/ui_settings';
+import { ArrangementRepo } from '@/store/repos/arrangement_repo';
+import { AuthRepo } from '@/store/repos/auth_repo';
+import { CartRepo, type CartUpdateOptions } from '@/store/repos/cart_repo';
+import { CompaniesRepo } from '@/store/repos/companies_repo';
+import { DeliveryAddressRepo } from '@/store/repos/delivery_address_repo';
+import { NavigatorRepo } from '@/store/repos/navigator_repo';
+import { demoUser } from '@/store/repos/test_kit';
+import { WebSocketRepo } from '@/store/repos/web_socket_repo';
+import { buildStore, companyGroupJson, prepareDevice, reporter } from '@/store/testing/store_test_kit';
+import { RecordingApi } from '@/testing/recording_api';
+import type { BaseStore } from '@/velmark/src/base_store';
+import type { JsonMap, JsonValue } from '@/velmark/src/json';
 
 // The demo group: "Zestoria" (sorting 1) with SP41 (delivery, pickup, eat inside, QR) and SP42 (pickup, booking),
 // and "Zestoria Ночная" (sorting 2) with SP43 (delivery only, no menu). All three lie in the current city.

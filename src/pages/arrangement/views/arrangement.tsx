@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import { useStore } from '../../../bootstrap/store_provider';
-import { css } from '../../../controls/ui_kit/kit_theme';
-import { useUISettings } from '../../../shared/providers/ui_settings_provider';
+import { useStore } from '@/bootstrap/store_provider';
+import { css } from '@/controls/ui_kit/kit_theme';
+import { useUISettings } from '@/shared/providers/ui_settings_provider';
 import { GeneralStepper } from './general_stepper';
 import './registered_steps';
 import { WizardCubits, WizardCubitsProvider } from './wizard_cubits';

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { glyph } from '../../../controls/icons/icon_glyph';
-import { KIcon } from '../../../controls/icons/k_icon';
-import { ApiImage } from '../../../controls/images/api_image';
-import { css, useBrandSettings, useKitTextTheme } from '../../../controls/ui_kit/kit_theme';
-import type { Company } from '../../../models/company/company';
+import { glyph } from '@/controls/icons/icon_glyph';
+import { KIcon } from '@/controls/icons/k_icon';
+import { ApiImage } from '@/controls/images/api_image';
+import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
+import type { Company } from '@/models/company/company';
 
 const NO_COMPANIES_ICON = glyph(0xf54e, 'light');
 

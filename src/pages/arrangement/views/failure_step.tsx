@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
-import { useRoute } from '../../../bootstrap/navigator_context';
-import { KButton } from '../../../controls/ui_kit/k_button';
-import { css, useCompanySettings, useKitTextTheme } from '../../../controls/ui_kit/kit_theme';
+import { useRoute } from '@/bootstrap/navigator_context';
+import { KButton } from '@/controls/ui_kit/k_button';
+import { css, useCompanySettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 
 /** The wizard's failure step: a request that could not be handled; the guest closes the wizard. */
 export function FailureStep() {

@@ -1,13 +1,13 @@
 import { View } from 'react-native';
-import { useRoute } from '../../../bootstrap/navigator_context';
-import { ApiImage } from '../../../controls/images/api_image';
-import { ModalLayout } from '../../../controls/sheets/modal_layout';
-import { KCircularLoader } from '../../../controls/ui_kit/k_circular_loader';
-import { css } from '../../../controls/ui_kit/kit_theme';
-import { CubitValue, useCubitState } from '../../../platform/state/cubit_react';
-import { ARRANGE_STEP_TITLES, STEPS_WITH_COMPANY_IMAGE } from '../../../shared/arrange_helpers/arrange_step';
-import { menuSubtitle } from '../../../shared/arrange_helpers/menu_subtitle';
-import { useUISettings } from '../../../shared/providers/ui_settings_provider';
+import { useRoute } from '@/bootstrap/navigator_context';
+import { ApiImage } from '@/controls/images/api_image';
+import { ModalLayout } from '@/controls/sheets/modal_layout';
+import { KCircularLoader } from '@/controls/ui_kit/k_circular_loader';
+import { css } from '@/controls/ui_kit/kit_theme';
+import { CubitValue, useCubitState } from '@/platform/state/cubit_react';
+import { ARRANGE_STEP_TITLES, STEPS_WITH_COMPANY_IMAGE } from '@/shared/arrange_helpers/arrange_step';
+import { menuSubtitle } from '@/shared/arrange_helpers/menu_subtitle';
+import { useUISettings } from '@/shared/providers/ui_settings_provider';
 import { arrangeStepView } from './step_registry';
 import { useStepperCubit } from './wizard_cubits';
 

@@ -1,12 +1,12 @@
 import { Text, View } from 'react-native';
-import { glyph, type IconGlyph } from '../../../controls/icons/icon_glyph';
-import { KIcon } from '../../../controls/icons/k_icon';
-import { ApiImage } from '../../../controls/images/api_image';
-import { css, textThemeOf, useCompanySettings, withOpacity } from '../../../controls/ui_kit/kit_theme';
-import type { SalePoint } from '../../../models/sale_point/sale_point';
-import type { SalePointDistance } from '../../../models/sale_point_distance/sale_point_distance';
-import { salePointTitle } from '../../../shared/arrange_helpers/menu_subtitle';
-import { getSubtitle } from '../../../shared/arrange_helpers/sale_point_texts';
+import { glyph, type IconGlyph } from '@/controls/icons/icon_glyph';
+import { KIcon } from '@/controls/icons/k_icon';
+import { ApiImage } from '@/controls/images/api_image';
+import { css, textThemeOf, useCompanySettings, withOpacity } from '@/controls/ui_kit/kit_theme';
+import type { SalePoint } from '@/models/sale_point/sale_point';
+import type { SalePointDistance } from '@/models/sale_point_distance/sale_point_distance';
+import { salePointTitle } from '@/shared/arrange_helpers/menu_subtitle';
+import { getSubtitle } from '@/shared/arrange_helpers/sale_point_texts';
 
 export const EMPTY_CIRCLE = glyph(0xf111, 'light');
 export const CHECKED_CIRCLE = glyph(0xf058, 'solid');

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import type { Company } from '../../../models/company/company';
-import type { DeliveryAggregator } from '../../../models/delivery_aggregator/delivery_aggregator';
-import type { ViewContext } from '../../../controls/sheets/view_context';
-import type { ArrangeStep } from '../../../shared/arrange_helpers/arrange_step';
-import type { RecordId } from '../../../velmark/src/base_model';
+import type { Company } from '@/models/company/company';
+import type { DeliveryAggregator } from '@/models/delivery_aggregator/delivery_aggregator';
+import type { ViewContext } from '@/controls/sheets/view_context';
+import type { ArrangeStep } from '@/shared/arrange_helpers/arrange_step';
+import type { RecordId } from '@/velmark/src/base_model';
 
 /** The body of one wizard step; it finds what it needs (the wizard's view-state objects, the store) above itself. */
 export type ArrangeStepView = ComponentType;

@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AppRoute } from '../../../bootstrap/app_navigator';
-import { ACTION_SHEET_ROUTE } from '../../../controls/sheets/action_modal_bottom_sheet';
-import { SheetHost } from '../../../controls/sheets/sheet_host';
-import { ARRANGEMENT_ROUTE, showAdaptiveModalBottomSheet } from '../../../controls/sheets/show_adaptive_modal_bottom_sheet';
-import { demoSettings, KitProviders, NIGHT_COMPANY_ID } from '../../../controls/testing/kit_harness';
-import { Cart } from '../../../models/cart/cart';
-import type { Company } from '../../../models/company/company';
-import { SalePointDistance } from '../../../models/sale_point_distance/sale_point_distance';
-import { continueArrange } from '../../../shared/arrange_helpers/continue_arrange';
-import { CompanyProvider } from '../../../shared/providers/company_provider';
-import { useTryCompanyUISettings } from '../../../shared/providers/ui_settings_provider';
-import { SalePointDistancesFetched } from '../../../store/events/companies_events';
-import { CompaniesRepo } from '../../../store/repos/companies_repo';
-import { CartRepo } from '../../../store/repos/cart_repo';
-import { cartJson } from '../../../store/testing/store_test_kit';
+import { AppRoute } from '@/bootstrap/app_navigator';
+import { ACTION_SHEET_ROUTE } from '@/controls/sheets/action_modal_bottom_sheet';
+import { SheetHost } from '@/controls/sheets/sheet_host';
+import { ARRANGEMENT_ROUTE, showAdaptiveModalBottomSheet } from '@/controls/sheets/show_adaptive_modal_bottom_sheet';
+import { demoSettings, KitProviders, NIGHT_COMPANY_ID } from '@/controls/testing/kit_harness';
+import { Cart } from '@/models/cart/cart';
+import type { Company } from '@/models/company/company';
+import { SalePointDistance } from '@/models/sale_point_distance/sale_point_distance';
+import { continueArrange } from '@/shared/arrange_helpers/continue_arrange';
+import { CompanyProvider } from '@/shared/providers/company_provider';
+import { useTryCompanyUISettings } from '@/shared/providers/ui_settings_provider';
+import { SalePointDistancesFetched } from '@/store/events/companies_events';
+import { CompaniesRepo } from '@/store/repos/companies_repo';
+import { CartRepo } from '@/store/repos/cart_repo';
+import { cartJson } from '@/store/testing/store_test_kit';
 import { showArrangementModal } from '../show_arrangement_modal';
 import {
   answerAddresses,

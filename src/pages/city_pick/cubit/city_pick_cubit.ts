@@ -1,15 +1,15 @@
-import { isHttpClientError } from '../../../bootstrap/http_client';
-import { SnackEvent, TostellaManager } from '../../../controls/tostella/tostella_manager';
-import type { City } from '../../../models/city/city';
-import { Cubit } from '../../../platform/state/cubit';
-import { HttpErrorHandler } from '../../../shared/http_error_handler';
-import { reportError } from '../../../shared/sentry_wrapper';
-import { AuthRepo } from '../../../store/repos/auth_repo';
-import { CartRepo } from '../../../store/repos/cart_repo';
-import { CompaniesRepo } from '../../../store/repos/companies_repo';
-import { NavigatorRepo } from '../../../store/repos/navigator_repo';
-import { idText } from '../../../velmark/src/base_model';
-import type { BaseStore } from '../../../velmark/src/base_store';
+import { isHttpClientError } from '@/bootstrap/http_client';
+import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
+import type { City } from '@/models/city/city';
+import { Cubit } from '@/platform/state/cubit';
+import { HttpErrorHandler } from '@/shared/http_error_handler';
+import { reportError } from '@/shared/sentry_wrapper';
+import { AuthRepo } from '@/store/repos/auth_repo';
+import { CartRepo } from '@/store/repos/cart_repo';
+import { CompaniesRepo } from '@/store/repos/companies_repo';
+import { NavigatorRepo } from '@/store/repos/navigator_repo';
+import { idText } from '@/velmark/src/base_model';
+import type { BaseStore } from '@/velmark/src/base_store';
 import { runPendingSignInAction } from '../../login/cubit/sign_in_completion';
 
 export const NO_CITY_NOTICE = 'Город не выбран';

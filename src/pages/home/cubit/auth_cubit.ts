@@ -1,9 +1,9 @@
-import type { User } from '../../../models/user/user';
-import { Cubit } from '../../../platform/state/cubit';
-import { HasBeenAuthorized, HasBeenLoggedOut, UserDataUpdated } from '../../../store/events/auth_events';
-import { AuthRepo } from '../../../store/repos/auth_repo';
-import type { BaseStore } from '../../../velmark/src/base_store';
-import type { Subscription } from '../../../velmark/src/subscriptable';
+import type { User } from '@/models/user/user';
+import { Cubit } from '@/platform/state/cubit';
+import { HasBeenAuthorized, HasBeenLoggedOut, UserDataUpdated } from '@/store/events/auth_events';
+import { AuthRepo } from '@/store/repos/auth_repo';
+import type { BaseStore } from '@/velmark/src/base_store';
+import type { Subscription } from '@/velmark/src/subscriptable';
 
 /** The signed-in user (none when nobody is signed in), for the home tab. */
 export class AuthCubit extends Cubit<User | null> {

@@ -1,9 +1,9 @@
-import { Cubit } from '../../../platform/state/cubit';
-import { DeeplinkInitialUrl } from '../../../store/events/deeplink_events';
-import { AuthRepo } from '../../../store/repos/auth_repo';
-import { DeeplinkRepo } from '../../../store/repos/deeplink_repo';
-import type { BaseStore } from '../../../velmark/src/base_store';
-import type { Subscription } from '../../../velmark/src/subscriptable';
+import { Cubit } from '@/platform/state/cubit';
+import { DeeplinkInitialUrl } from '@/store/events/deeplink_events';
+import { AuthRepo } from '@/store/repos/auth_repo';
+import { DeeplinkRepo } from '@/store/repos/deeplink_repo';
+import type { BaseStore } from '@/velmark/src/base_store';
+import type { Subscription } from '@/velmark/src/subscriptable';
 
 export class DeeplinkIdle {}
 

@@ -1,12 +1,12 @@
-import { isHttpClientError } from '../../../bootstrap/http_client';
-import type { DialogData } from '../../../models/dialog_data/dialog_data';
-import { Cubit } from '../../../platform/state/cubit';
-import { reportError } from '../../../shared/sentry_wrapper';
-import { ReadyToGetDialogData } from '../../../store/events/auth_events';
-import { AuthRepo } from '../../../store/repos/auth_repo';
-import type { RecordId } from '../../../velmark/src/base_model';
-import type { BaseStore } from '../../../velmark/src/base_store';
-import type { Subscription } from '../../../velmark/src/subscriptable';
+import { isHttpClientError } from '@/bootstrap/http_client';
+import type { DialogData } from '@/models/dialog_data/dialog_data';
+import { Cubit } from '@/platform/state/cubit';
+import { reportError } from '@/shared/sentry_wrapper';
+import { ReadyToGetDialogData } from '@/store/events/auth_events';
+import { AuthRepo } from '@/store/repos/auth_repo';
+import type { RecordId } from '@/velmark/src/base_model';
+import type { BaseStore } from '@/velmark/src/base_store';
+import type { Subscription } from '@/velmark/src/subscriptable';
 
 export const DIALOG_DATA_DELAY_MS = 500;
 

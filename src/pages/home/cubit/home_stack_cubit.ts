@@ -1,15 +1,15 @@
-import { Cubit } from '../../../platform/state/cubit';
-import { reportError } from '../../../shared/sentry_wrapper';
-import { HasBeenAuthorized, HasBeenLoggedOut } from '../../../store/events/auth_events';
-import { CartUpdated } from '../../../store/events/cart_events';
-import { HomeStackIndexUpdated } from '../../../store/events/navigator_events';
-import { AuthRepo } from '../../../store/repos/auth_repo';
-import { CartRepo } from '../../../store/repos/cart_repo';
-import { CompaniesRepo } from '../../../store/repos/companies_repo';
-import { NavigatorRepo } from '../../../store/repos/navigator_repo';
-import { NotificationRepo } from '../../../store/repos/notification_repo';
-import type { BaseStore } from '../../../velmark/src/base_store';
-import type { Subscription } from '../../../velmark/src/subscriptable';
+import { Cubit } from '@/platform/state/cubit';
+import { reportError } from '@/shared/sentry_wrapper';
+import { HasBeenAuthorized, HasBeenLoggedOut } from '@/store/events/auth_events';
+import { CartUpdated } from '@/store/events/cart_events';
+import { HomeStackIndexUpdated } from '@/store/events/navigator_events';
+import { AuthRepo } from '@/store/repos/auth_repo';
+import { CartRepo } from '@/store/repos/cart_repo';
+import { CompaniesRepo } from '@/store/repos/companies_repo';
+import { NavigatorRepo } from '@/store/repos/navigator_repo';
+import { NotificationRepo } from '@/store/repos/notification_repo';
+import type { BaseStore } from '@/velmark/src/base_store';
+import type { Subscription } from '@/velmark/src/subscriptable';
 
 /** The home tabs: 0 home, 1 profile, 2 QR, 3 ordering. */
 export const HOME_TAB = { home: 0, profile: 1, qr: 2, arrange: 3 } as const;

@@ -1,9 +1,9 @@
-import { Cubit } from '../../../platform/state/cubit';
-import { ShowSingleNewsRequest, ShowSingleOrderRequest, ShowSupportChat, type NewsType } from '../../../store/events/notification_events';
-import { NotificationRepo } from '../../../store/repos/notification_repo';
-import type { BaseStore } from '../../../velmark/src/base_store';
-import type { JsonValue } from '../../../velmark/src/json';
-import type { Subscription } from '../../../velmark/src/subscriptable';
+import { Cubit } from '@/platform/state/cubit';
+import { ShowSingleNewsRequest, ShowSingleOrderRequest, ShowSupportChat, type NewsType } from '@/store/events/notification_events';
+import { NotificationRepo } from '@/store/repos/notification_repo';
+import type { BaseStore } from '@/velmark/src/base_store';
+import type { JsonValue } from '@/velmark/src/json';
+import type { Subscription } from '@/velmark/src/subscriptable';
 
 export class NotificationRequestIdle {}
 

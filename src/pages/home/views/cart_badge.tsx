@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { css, useBrandSettings, useKitTextTheme } from '../../../controls/ui_kit/kit_theme';
-import { toStringRelatedOnPrecision } from '../../../shared/extensions/to_string_related_on_precision';
+import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
+import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
 
 /** The cart button's label: "Корзина" for an empty cart, else its sum on a small label. */
 export function CartBadge({ cartSum }: { cartSum: number }) {

@@ -1,8 +1,8 @@
-import type { ViewContext } from '../../../controls/sheets/view_context';
-import { DialogData } from '../../../models/dialog_data/dialog_data';
-import { NavigatorRepo } from '../../../store/repos/navigator_repo';
-import { AuthRepo } from '../../../store/repos/auth_repo';
-import { settle } from '../../../store/testing/store_test_kit';
+import type { ViewContext } from '@/controls/sheets/view_context';
+import { DialogData } from '@/models/dialog_data/dialog_data';
+import { NavigatorRepo } from '@/store/repos/navigator_repo';
+import { AuthRepo } from '@/store/repos/auth_repo';
+import { settle } from '@/store/testing/store_test_kit';
 import { PHONE, pageWorld, type PageWorld } from '../../page_test_kit';
 import { CodeInputCubit } from '../../login/cubit/code_input_cubit';
 import { DeeplinkArrangeFromUrl, DeeplinkIdle } from '../cubit/deeplink_cubit';

@@ -1,8 +1,8 @@
-import type { LoyalityBottomBarItem } from '../../../controls/bottom_bar/loyality_bottom_bar_item';
-import type { ViewContext } from '../../../controls/sheets/view_context';
-import { reportError } from '../../../shared/sentry_wrapper';
-import { NavigatorRepo } from '../../../store/repos/navigator_repo';
-import type { BaseStore } from '../../../velmark/src/base_store';
+import type { LoyalityBottomBarItem } from '@/controls/bottom_bar/loyality_bottom_bar_item';
+import type { ViewContext } from '@/controls/sheets/view_context';
+import { reportError } from '@/shared/sentry_wrapper';
+import { NavigatorRepo } from '@/store/repos/navigator_repo';
+import type { BaseStore } from '@/velmark/src/base_store';
 import type { DeeplinkState } from '../cubit/deeplink_cubit';
 import { DeeplinkArrangeFromUrl } from '../cubit/deeplink_cubit';
 import { DialogDataNewEvent, type DialogDataCubit, type DialogDataState } from '../cubit/dialog_data_cubit';

@@ -1,8 +1,8 @@
-import { Cubit } from '../../../platform/state/cubit';
-import { reportError } from '../../../shared/sentry_wrapper';
-import { AuthRepo } from '../../../store/repos/auth_repo';
-import { NavigatorRepo } from '../../../store/repos/navigator_repo';
-import type { BaseStore } from '../../../velmark/src/base_store';
+import { Cubit } from '@/platform/state/cubit';
+import { reportError } from '@/shared/sentry_wrapper';
+import { AuthRepo } from '@/store/repos/auth_repo';
+import { NavigatorRepo } from '@/store/repos/navigator_repo';
+import type { BaseStore } from '@/velmark/src/base_store';
 import { completeSignIn } from './sign_in_completion';
 import { CONNECTION_ERROR, SERVER_ERROR, UNEXPECTED_ERROR, failureText } from './sign_in_errors';
 

@@ -1,14 +1,14 @@
-import type { AuthType } from '../../../models/auth_settings/auth_type.enum';
-import type { PlatformSocket } from '../../../platform/websocket/platform_socket';
-import type { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
-import { urlLauncher } from '../../../platform/url_launcher/url_launcher';
-import { AuthRepo } from '../../../store/repos/auth_repo';
-import { recordEvents, settle } from '../../../store/testing/store_test_kit';
-import { WebSocketEventMessage } from '../../../velmark/src/websocket';
+import type { AuthType } from '@/models/auth_settings/auth_type.enum';
+import type { PlatformSocket } from '@/platform/websocket/platform_socket';
+import type { FakeUrlLauncher } from '@/platform/url_launcher/url_launcher.fake';
+import { urlLauncher } from '@/platform/url_launcher/url_launcher';
+import { AuthRepo } from '@/store/repos/auth_repo';
+import { recordEvents, settle } from '@/store/testing/store_test_kit';
+import { WebSocketEventMessage } from '@/velmark/src/websocket';
 import { PHONE, failNext, pageWorld, type PageWorld } from '../../page_test_kit';
 import { PhoneInputCubit } from './phone_input_cubit';
 
-jest.mock('../../../platform/url_launcher/url_launcher', () => require('../../../platform/url_launcher/url_launcher.fake'));
+jest.mock('@/platform/url_launcher/url_launcher', () => require('@/platform/url_launcher/url_launcher.fake'));
 
 interface FakeSocket extends PlatformSocket {
   readonly url: string;
@@ -17,7 +17,7 @@ interface FakeSocket extends PlatformSocket {
 
 const sockets: FakeSocket[] = [];
 
-jest.mock('../../../platform/websocket/socket_factory', () => ({
+jest.mock('@/platform/websocket/socket_factory', () => ({
   APP_CLOSE_CODE: 1001,
   socketFactory: (url: string): PlatformSocket => {
     const s: FakeSocket = {

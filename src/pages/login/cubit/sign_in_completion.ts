@@ -1,13 +1,13 @@
-import type { User } from '../../../models/user/user';
-import { reportError } from '../../../shared/sentry_wrapper';
-import { AuthRepo } from '../../../store/repos/auth_repo';
-import { CartRepo } from '../../../store/repos/cart_repo';
-import { CompaniesRepo } from '../../../store/repos/companies_repo';
-import { NavigatorRepo } from '../../../store/repos/navigator_repo';
-import { NotificationRepo } from '../../../store/repos/notification_repo';
-import { TrackingRepo } from '../../../store/repos/tracking_repo';
-import { WebSocketRepo } from '../../../store/repos/web_socket_repo';
-import type { BaseStore } from '../../../velmark/src/base_store';
+import type { User } from '@/models/user/user';
+import { reportError } from '@/shared/sentry_wrapper';
+import { AuthRepo } from '@/store/repos/auth_repo';
+import { CartRepo } from '@/store/repos/cart_repo';
+import { CompaniesRepo } from '@/store/repos/companies_repo';
+import { NavigatorRepo } from '@/store/repos/navigator_repo';
+import { NotificationRepo } from '@/store/repos/notification_repo';
+import { TrackingRepo } from '@/store/repos/tracking_repo';
+import { WebSocketRepo } from '@/store/repos/web_socket_repo';
+import type { BaseStore } from '@/velmark/src/base_store';
 
 /** Where a completed sign-in left the guest. */
 export type SignInEnd = 'userDisabled' | 'register' | 'cityPick' | 'completed';

@@ -1,7 +1,7 @@
-import { isHttpClientError } from '../../../bootstrap/http_client';
-import { SnackEvent, TostellaManager } from '../../../controls/tostella/tostella_manager';
-import { HttpErrorHandler } from '../../../shared/http_error_handler';
-import { reportError } from '../../../shared/sentry_wrapper';
+import { isHttpClientError } from '@/bootstrap/http_client';
+import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
+import { HttpErrorHandler } from '@/shared/http_error_handler';
+import { reportError } from '@/shared/sentry_wrapper';
 
 export const CONNECTION_ERROR = 'Проверьте подключение к интернету';
 export const SERVER_ERROR = 'Произошла ошибка сервера';

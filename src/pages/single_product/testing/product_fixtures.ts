@@ -1,10 +1,10 @@
 // Small wire-form products for the product page tests: only what a case needs is spelled out.
-import { CartItem } from '../../../models/cart_item/cart_item';
-import { Modifier } from '../../../models/modifier/modifier';
-import { ModifierGroup } from '../../../models/modifier_group/modifier_group';
-import { Product } from '../../../models/product/product';
-import type { ProductSize } from '../../../models/product_size/product_size';
-import type { JsonMap } from '../../../velmark/src/json';
+import { CartItem } from '@/models/cart_item/cart_item';
+import { Modifier } from '@/models/modifier/modifier';
+import { ModifierGroup } from '@/models/modifier_group/modifier_group';
+import { Product } from '@/models/product/product';
+import type { ProductSize } from '@/models/product_size/product_size';
+import type { JsonMap } from '@/velmark/src/json';
 
 export interface Limits {
   min?: number;

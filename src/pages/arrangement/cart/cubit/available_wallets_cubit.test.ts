@@ -1,8 +1,8 @@
-import { walletJson } from '../../../../models/cart/cart_test_fixtures';
-import { UserDataUpdated } from '../../../../store/events/auth_events';
-import { AuthRepo } from '../../../../store/repos/auth_repo';
-import { CartIsNotDefined } from '../../../../store/store_exceptions';
-import type { JsonMap } from '../../../../velmark/src/json';
+import { walletJson } from '@/models/cart/cart_test_fixtures';
+import { UserDataUpdated } from '@/store/events/auth_events';
+import { AuthRepo } from '@/store/repos/auth_repo';
+import { CartIsNotDefined } from '@/store/store_exceptions';
+import type { JsonMap } from '@/velmark/src/json';
 import { disposeCartWorlds, makeCartWorld, reported, settle, type CartServer, type CartWorld } from '../testing/cart_test_kit';
 import {
   AvailableWalletsCubit,

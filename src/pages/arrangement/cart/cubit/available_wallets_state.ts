@@ -1,5 +1,5 @@
-import type { Wallet } from '../../../../models/wallet/wallet';
-import type { WalletPayment } from '../../../../models/wallet_payment/wallet_payment';
+import type { Wallet } from '@/models/wallet/wallet';
+import type { WalletPayment } from '@/models/wallet_payment/wallet_payment';
 
 /** The bonus row: the venue's wallets and what the cart allows to pay from them. */
 export class AvailableWalletsState {

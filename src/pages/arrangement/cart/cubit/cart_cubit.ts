@@ -1,15 +1,15 @@
-import { SnackEvent, TostellaManager } from '../../../../controls/tostella/tostella_manager';
-import type { CartItem } from '../../../../models/cart_item/cart_item';
-import type { Product } from '../../../../models/product/product';
-import { Cubit } from '../../../../platform/state/cubit';
-import { HttpErrorHandler } from '../../../../shared/http_error_handler';
-import { reportError } from '../../../../shared/sentry_wrapper';
-import { CartDeliverySettingsUpdated, CartUpdated } from '../../../../store/events/cart_events';
-import type { StoreEvent } from '../../../../store/events/store_event';
-import { ArrangementRepo } from '../../../../store/repos/arrangement_repo';
-import { CartRepo, type CartUpdateOptions } from '../../../../store/repos/cart_repo';
-import type { BaseStore } from '../../../../velmark/src/base_store';
-import type { Subscription } from '../../../../velmark/src/subscriptable';
+import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
+import type { CartItem } from '@/models/cart_item/cart_item';
+import type { Product } from '@/models/product/product';
+import { Cubit } from '@/platform/state/cubit';
+import { HttpErrorHandler } from '@/shared/http_error_handler';
+import { reportError } from '@/shared/sentry_wrapper';
+import { CartDeliverySettingsUpdated, CartUpdated } from '@/store/events/cart_events';
+import type { StoreEvent } from '@/store/events/store_event';
+import { ArrangementRepo } from '@/store/repos/arrangement_repo';
+import { CartRepo, type CartUpdateOptions } from '@/store/repos/cart_repo';
+import type { BaseStore } from '@/velmark/src/base_store';
+import type { Subscription } from '@/velmark/src/subscriptable';
 import { CartState } from './cart_state';
 
 export const CONNECTION_FAILED = 'Проверьте подключение к интернету';

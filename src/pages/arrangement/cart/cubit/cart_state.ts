@@ -1,7 +1,7 @@
-import type { Cart } from '../../../../models/cart/cart';
-import type { CartItem } from '../../../../models/cart_item/cart_item';
-import type { DeliverySettings } from '../../../../models/delivery_settings/delivery_settings';
-import type { Product } from '../../../../models/product/product';
+import type { Cart } from '@/models/cart/cart';
+import type { CartItem } from '@/models/cart_item/cart_item';
+import type { DeliverySettings } from '@/models/delivery_settings/delivery_settings';
+import type { Product } from '@/models/product/product';
 
 /** A line asks for more than the venue can sell. */
 export function isOverAvailability(line: CartItem): boolean {

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
-import { textThemeOf, useCompanySettings } from '../../../../controls/ui_kit/kit_theme';
-import type { CartItem } from '../../../../models/cart_item/cart_item';
-import type { CartItemModifier } from '../../../../models/cart_item_modifier/cart_item_modifier';
+import { textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
+import type { CartItem } from '@/models/cart_item/cart_item';
+import type { CartItemModifier } from '@/models/cart_item_modifier/cart_item_modifier';
 
 const MODIFIERS_GREY = 'rgba(137, 137, 137, 1)';
 

@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { glyph } from '../../../../controls/icons/icon_glyph';
-import { KIcon } from '../../../../controls/icons/k_icon';
-import { ApiImage } from '../../../../controls/images/api_image';
-import { QuantityEditor } from '../../../../controls/quantity_editor/quantity_editor';
-import { KCircularLoader } from '../../../../controls/ui_kit/k_circular_loader';
-import { css, ERROR_RED, textThemeOf, useBrandSettings, useCompanySettings, withOpacity } from '../../../../controls/ui_kit/kit_theme';
-import type { CartItem } from '../../../../models/cart_item/cart_item';
-import type { UISettings } from '../../../../models/ui_settings/ui_settings';
-import { toStringRelatedOnPrecision } from '../../../../shared/extensions/to_string_related_on_precision';
+import { glyph } from '@/controls/icons/icon_glyph';
+import { KIcon } from '@/controls/icons/k_icon';
+import { ApiImage } from '@/controls/images/api_image';
+import { QuantityEditor } from '@/controls/quantity_editor/quantity_editor';
+import { KCircularLoader } from '@/controls/ui_kit/k_circular_loader';
+import { css, ERROR_RED, textThemeOf, useBrandSettings, useCompanySettings, withOpacity } from '@/controls/ui_kit/kit_theme';
+import type { CartItem } from '@/models/cart_item/cart_item';
+import type { UISettings } from '@/models/ui_settings/ui_settings';
+import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
 import { isOverAvailability } from '../cubit/cart_state';
 import { CartItemModifiersText } from './cart_item_modifiers_text';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ArrangementRepo } from '../../../../store/repos/arrangement_repo';
+import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { showArrangementModal } from '../../show_arrangement_modal';
 import { renderApp } from '../../testing/wizard_render';
 import { showEmptyCart } from '../../views/cart_entry_sheets';

@@ -1,12 +1,12 @@
 import { useContext } from 'react';
 import { Text, View } from 'react-native';
-import { RouteContext } from '../../../../bootstrap/navigator_context';
-import { glyph } from '../../../../controls/icons/icon_glyph';
-import { KIcon } from '../../../../controls/icons/k_icon';
-import { useViewContext, type ViewContext } from '../../../../controls/sheets/view_context';
-import { FloatingBackButton } from '../../../../controls/ui_kit/floating_back_button';
-import { KButton } from '../../../../controls/ui_kit/k_button';
-import { textThemeOf, useCompanySettings } from '../../../../controls/ui_kit/kit_theme';
+import { RouteContext } from '@/bootstrap/navigator_context';
+import { glyph } from '@/controls/icons/icon_glyph';
+import { KIcon } from '@/controls/icons/k_icon';
+import { useViewContext, type ViewContext } from '@/controls/sheets/view_context';
+import { FloatingBackButton } from '@/controls/ui_kit/floating_back_button';
+import { KButton } from '@/controls/ui_kit/k_button';
+import { textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 
 // The free icon fonts lack the thin empty-cart glyph; the plain cart stands in for it, as on the other cart sheets.
 const EMPTY_CART_ICON = glyph(0xf07a, 'light');

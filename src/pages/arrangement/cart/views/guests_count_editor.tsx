@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
-import { glyph } from '../../../../controls/icons/icon_glyph';
-import { KIcon } from '../../../../controls/icons/k_icon';
-import { QuantityEditor } from '../../../../controls/quantity_editor/quantity_editor';
-import { css, textThemeOf, useBrandSettings } from '../../../../controls/ui_kit/kit_theme';
+import { glyph } from '@/controls/icons/icon_glyph';
+import { KIcon } from '@/controls/icons/k_icon';
+import { QuantityEditor } from '@/controls/quantity_editor/quantity_editor';
+import { css, textThemeOf, useBrandSettings } from '@/controls/ui_kit/kit_theme';
 
 const UTENSILS = glyph(0xf2e7, 'solid');
 export const MAX_GUESTS = 20;

@@ -1,10 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
-import { glyph } from '../../../../controls/icons/icon_glyph';
-import { KIcon } from '../../../../controls/icons/k_icon';
-import { showInputModal } from '../../../../controls/sheets/input_modal';
-import { useViewContext } from '../../../../controls/sheets/view_context';
-import { css, textThemeOf, useCompanySettings } from '../../../../controls/ui_kit/kit_theme';
-import { reportError } from '../../../../shared/sentry_wrapper';
+import { glyph } from '@/controls/icons/icon_glyph';
+import { KIcon } from '@/controls/icons/k_icon';
+import { showInputModal } from '@/controls/sheets/input_modal';
+import { useViewContext } from '@/controls/sheets/view_context';
+import { css, textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
+import { reportError } from '@/shared/sentry_wrapper';
 
 const DISCOUNT_ICON = glyph(0xf295, 'solid');
 const CHEVRON_RIGHT = glyph(0xf054, 'solid');

@@ -1,17 +1,17 @@
 import orders from '../../../../../emulator/fixtures/orders.json';
-import { Ravelin } from '../../../../controls/ravelin/ravelin';
-import type { ViewContext } from '../../../../controls/sheets/view_context';
-import { Cart } from '../../../../models/cart/cart';
-import { Order } from '../../../../models/order/order';
-import { PaymentCard } from '../../../../models/payment_card/payment_card';
-import { UserErrors } from '../../../../models/user_errors/user_errors';
-import { browserPlatform } from '../../../../platform/browser/in_app_browser.fake';
-import { keyValueStore } from '../../../../platform/storage/key_value_store';
-import { DateTime } from '../../../../shared/date_time';
-import { WSCartUpdated, WSOrderUpdated } from '../../../../store/events/ws_events';
-import { WebSocketRepo } from '../../../../store/repos/web_socket_repo';
-import { recordNotices, reporter } from '../../../../store/testing/store_test_kit';
-import type { JsonMap } from '../../../../velmark/src/json';
+import { Ravelin } from '@/controls/ravelin/ravelin';
+import type { ViewContext } from '@/controls/sheets/view_context';
+import { Cart } from '@/models/cart/cart';
+import { Order } from '@/models/order/order';
+import { PaymentCard } from '@/models/payment_card/payment_card';
+import { UserErrors } from '@/models/user_errors/user_errors';
+import { browserPlatform } from '@/platform/browser/in_app_browser.fake';
+import { keyValueStore } from '@/platform/storage/key_value_store';
+import { DateTime } from '@/shared/date_time';
+import { WSCartUpdated, WSOrderUpdated } from '@/store/events/ws_events';
+import { WebSocketRepo } from '@/store/repos/web_socket_repo';
+import { recordNotices, reporter } from '@/store/testing/store_test_kit';
+import type { JsonMap } from '@/velmark/src/json';
 import { CART_ID, ORDER_ID, PAYMENT_URL, cardJson, flush, gate, makeCheckout, type Checkout } from '../testing/checkout_test_kit';
 import {
   ArrangeCubit,

@@ -1,10 +1,10 @@
-import type { Cart } from '../../../../models/cart/cart';
-import type { Company } from '../../../../models/company/company';
-import type { PaymentCard } from '../../../../models/payment_card/payment_card';
-import type { PaymentFinallySum } from '../../../../models/payment_finally_sum/payment_finally_sum';
-import type { PaymentSettings } from '../../../../models/payment_settings/payment_settings';
-import type { SalePoint } from '../../../../models/sale_point/sale_point';
-import type { PaymentType } from '../../../../shared/enums/payment_type';
+import type { Cart } from '@/models/cart/cart';
+import type { Company } from '@/models/company/company';
+import type { PaymentCard } from '@/models/payment_card/payment_card';
+import type { PaymentFinallySum } from '@/models/payment_finally_sum/payment_finally_sum';
+import type { PaymentSettings } from '@/models/payment_settings/payment_settings';
+import type { SalePoint } from '@/models/sale_point/sale_point';
+import type { PaymentType } from '@/shared/enums/payment_type';
 
 type Init = Pick<ArrangeState, 'company' | 'salePoint'> & Partial<Omit<ArrangeState, 'company' | 'salePoint'>>;
 

@@ -1,8 +1,8 @@
 import { Image, View, type ImageSourcePropType } from 'react-native';
-import { KIcon } from '../../../../controls/icons/k_icon';
-import { glyph } from '../../../../controls/icons/icon_glyph';
-import { useCompanySettings } from '../../../../controls/ui_kit/kit_theme';
-import type { PaymentCardType } from '../../../../models/payment_card/payment_card_type';
+import { KIcon } from '@/controls/icons/k_icon';
+import { glyph } from '@/controls/icons/icon_glyph';
+import { useCompanySettings } from '@/controls/ui_kit/kit_theme';
+import type { PaymentCardType } from '@/models/payment_card/payment_card_type';
 
 const CREDIT_CARD_SOLID = glyph(0xf09d, 'solid');
 

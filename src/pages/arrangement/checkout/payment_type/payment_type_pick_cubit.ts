@@ -1,14 +1,14 @@
-import type { PaymentCard } from '../../../../models/payment_card/payment_card';
-import type { PaymentSettings } from '../../../../models/payment_settings/payment_settings';
-import type { SalePoint } from '../../../../models/sale_point/sale_point';
-import { Cubit } from '../../../../platform/state/cubit';
-import { notifyRequestFailure } from '../../../../shared/arrange_helpers/notify_error';
-import type { PaymentType } from '../../../../shared/enums/payment_type';
-import { ArrangementRepo } from '../../../../store/repos/arrangement_repo';
-import { AuthRepo } from '../../../../store/repos/auth_repo';
-import { CartRepo } from '../../../../store/repos/cart_repo';
-import type { RecordId } from '../../../../velmark/src/base_model';
-import type { BaseStore } from '../../../../velmark/src/base_store';
+import type { PaymentCard } from '@/models/payment_card/payment_card';
+import type { PaymentSettings } from '@/models/payment_settings/payment_settings';
+import type { SalePoint } from '@/models/sale_point/sale_point';
+import { Cubit } from '@/platform/state/cubit';
+import { notifyRequestFailure } from '@/shared/arrange_helpers/notify_error';
+import type { PaymentType } from '@/shared/enums/payment_type';
+import { ArrangementRepo } from '@/store/repos/arrangement_repo';
+import { AuthRepo } from '@/store/repos/auth_repo';
+import { CartRepo } from '@/store/repos/cart_repo';
+import type { RecordId } from '@/velmark/src/base_model';
+import type { BaseStore } from '@/velmark/src/base_store';
 
 export const SAVED_CARDS_LOAD_FAILED = 'Не удалось загрузить список сохраненных карт';
 

@@ -1,8 +1,8 @@
-import type { PaymentCard } from '../../../../models/payment_card/payment_card';
-import { keyValueStore } from '../../../../platform/storage/key_value_store';
-import { PaymentType } from '../../../../shared/enums/payment_type';
-import { reportError } from '../../../../shared/sentry_wrapper';
-import type { RecordId } from '../../../../velmark/src/base_model';
+import type { PaymentCard } from '@/models/payment_card/payment_card';
+import { keyValueStore } from '@/platform/storage/key_value_store';
+import { PaymentType } from '@/shared/enums/payment_type';
+import { reportError } from '@/shared/sentry_wrapper';
+import type { RecordId } from '@/velmark/src/base_model';
 
 export const PAYMENT_TYPE_KEY = 'payment_type';
 export const PAYMENT_CARD_KEY = 'payment_card';

@@ -1,12 +1,12 @@
 import orders from '../../../../../emulator/fixtures/orders.json';
-import { Ravelin } from '../../../../controls/ravelin/ravelin';
-import type { ViewContext } from '../../../../controls/sheets/view_context';
-import { Order } from '../../../../models/order/order';
-import { browserPlatform } from '../../../../platform/browser/in_app_browser.fake';
-import { WSOrderUpdated } from '../../../../store/events/ws_events';
-import { WebSocketRepo } from '../../../../store/repos/web_socket_repo';
-import { recordNotices } from '../../../../store/testing/store_test_kit';
-import type { JsonMap } from '../../../../velmark/src/json';
+import { Ravelin } from '@/controls/ravelin/ravelin';
+import type { ViewContext } from '@/controls/sheets/view_context';
+import { Order } from '@/models/order/order';
+import { browserPlatform } from '@/platform/browser/in_app_browser.fake';
+import { WSOrderUpdated } from '@/store/events/ws_events';
+import { WebSocketRepo } from '@/store/repos/web_socket_repo';
+import { recordNotices } from '@/store/testing/store_test_kit';
+import type { JsonMap } from '@/velmark/src/json';
 import { flush, makeCheckout } from '../testing/checkout_test_kit';
 import { canRetryPayment, PAYMENT_RETRY_FAILED, PlacedOrderCubit } from './placed_order_cubit';
 

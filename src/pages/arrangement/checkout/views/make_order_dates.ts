@@ -1,8 +1,8 @@
-import type { Cart } from '../../../../models/cart/cart';
-import { DeliveryDatePicker } from '../../../../models/delivery_date_picker/delivery_date_picker';
-import { DateTime } from '../../../../shared/date_time';
-import { isToday, isTomorrow } from '../../../../shared/extensions/is_today';
-import { monthName } from '../../../../shared/extensions/month_name_by_number';
+import type { Cart } from '@/models/cart/cart';
+import { DeliveryDatePicker } from '@/models/delivery_date_picker/delivery_date_picker';
+import { DateTime } from '@/shared/date_time';
+import { isToday, isTomorrow } from '@/shared/extensions/is_today';
+import { monthName } from '@/shared/extensions/month_name_by_number';
 
 /** The picker limits of a venue without its own. */
 export const DEFAULT_DELIVERY_DATE_PICKER = new DeliveryDatePicker({ startOffset: 0, endOffset: 1, mustBeConfirmedIfMoreThenHours: 3 });

@@ -1,7 +1,7 @@
-import type { AddingProduct } from '../../../../models/adding_product/adding_product';
-import type { Cart } from '../../../../models/cart/cart';
-import type { ProductGroup } from '../../../../models/product_group/product_group';
-import type { ProductSize } from '../../../../models/product_size/product_size';
+import type { AddingProduct } from '@/models/adding_product/adding_product';
+import type { Cart } from '@/models/cart/cart';
+import type { ProductGroup } from '@/models/product_group/product_group';
+import type { ProductSize } from '@/models/product_size/product_size';
 
 /** The menu step: the venue's groups and the guest's cart as the menu shows it. */
 export class MenuState {

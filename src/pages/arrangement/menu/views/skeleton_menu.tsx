@@ -1,7 +1,7 @@
 import { ScrollView, View } from 'react-native';
-import { GridLayout } from '../../../../controls/grid_layout/grid_layout';
-import { Skeleton } from '../../../../controls/images/skeleton';
-import { css, useCompanySettings } from '../../../../controls/ui_kit/kit_theme';
+import { GridLayout } from '@/controls/grid_layout/grid_layout';
+import { Skeleton } from '@/controls/images/skeleton';
+import { css, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 
 /** A product card's placeholder: round picture, a text bar and a short price bar. */
 export function SkeletonProductTile() {

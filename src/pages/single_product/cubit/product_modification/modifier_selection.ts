@@ -1,5 +1,5 @@
-import type { Modifier } from '../../../../models/modifier/modifier';
-import type { ModifierGroup } from '../../../../models/modifier_group/modifier_group';
+import type { Modifier } from '@/models/modifier/modifier';
+import type { ModifierGroup } from '@/models/modifier_group/modifier_group';
 
 /**
  * The guest's choice per modifier group, in the order the groups were first touched. Groups are

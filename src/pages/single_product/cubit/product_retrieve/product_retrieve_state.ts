@@ -1,7 +1,7 @@
-import type { AddingProduct } from '../../../../models/adding_product/adding_product';
-import type { CartFreeItem } from '../../../../models/cart_free_item/cart_free_item';
-import type { CartItem } from '../../../../models/cart_item/cart_item';
-import type { Product } from '../../../../models/product/product';
+import type { AddingProduct } from '@/models/adding_product/adding_product';
+import type { CartFreeItem } from '@/models/cart_free_item/cart_free_item';
+import type { CartItem } from '@/models/cart_item/cart_item';
+import type { Product } from '@/models/product/product';
 
 /** The product page's load: the product from the server, its adding rules and what the page edits. */
 export class ProductRetrieveState {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { KTextField } from '../../../../../controls/inputs/k_text_field';
-import { css, useBrandSettings, useKitTextTheme } from '../../../../../controls/ui_kit/kit_theme';
+import { KTextField } from '@/controls/inputs/k_text_field';
+import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 
 export interface CommentProps {
   /** Called with the typed text when the field is left. */

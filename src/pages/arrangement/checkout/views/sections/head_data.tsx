@@ -1,14 +1,14 @@
 import { Text, View } from 'react-native';
-import { ApiImage } from '../../../../../controls/images/api_image';
-import { KIcon } from '../../../../../controls/icons/k_icon';
-import { glyph } from '../../../../../controls/icons/icon_glyph';
-import { css, useCompanySettings, useKitTextTheme } from '../../../../../controls/ui_kit/kit_theme';
-import type { Cart } from '../../../../../models/cart/cart';
-import type { Company } from '../../../../../models/company/company';
-import type { DeliveryAddress } from '../../../../../models/delivery_address/delivery_address';
-import type { DeliveryType } from '../../../../../models/delivery_type/delivery_type';
-import type { SalePoint } from '../../../../../models/sale_point/sale_point';
-import { toStringRelatedOnPrecision } from '../../../../../shared/extensions/to_string_related_on_precision';
+import { ApiImage } from '@/controls/images/api_image';
+import { KIcon } from '@/controls/icons/k_icon';
+import { glyph } from '@/controls/icons/icon_glyph';
+import { css, useCompanySettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
+import type { Cart } from '@/models/cart/cart';
+import type { Company } from '@/models/company/company';
+import type { DeliveryAddress } from '@/models/delivery_address/delivery_address';
+import type { DeliveryType } from '@/models/delivery_type/delivery_type';
+import type { SalePoint } from '@/models/sale_point/sale_point';
+import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
 
 const TRUCK = glyph(0xf0d1, 'light');
 const BAG = glyph(0xf290, 'light');

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
-import { DataList, type DataListRow } from '../../../../../controls/selectors/data_list';
-import { css, useCompanySettings } from '../../../../../controls/ui_kit/kit_theme';
-import type { Cart } from '../../../../../models/cart/cart';
-import { toStringRelatedOnPrecision } from '../../../../../shared/extensions/to_string_related_on_precision';
+import { DataList, type DataListRow } from '@/controls/selectors/data_list';
+import { css, useCompanySettings } from '@/controls/ui_kit/kit_theme';
+import type { Cart } from '@/models/cart/cart';
+import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
 
 const rub = (n: number) => `${toStringRelatedOnPrecision(n)}₽`;
 
