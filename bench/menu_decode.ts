@@ -1,7 +1,8 @@
 import { performance } from 'node:perf_hooks';
-import type { JsonMap } from '../src/velmark/src/json';
+
 import { Menu } from '../src/models/menu/menu';
-import { median, type BenchResult } from './support';
+import type { JsonMap } from '../src/velmark/src/json';
+import { type BenchResult, median } from './support';
 
 const TARGET = 2.5;
 

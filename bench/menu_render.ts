@@ -2,9 +2,11 @@
 // product cards, in headless Chromium against the emulator, for a generated 2,000-product menu
 // next to the same page with a 20-product menu, alternating in one run.
 import path from 'node:path';
+
 import type { Browser } from 'playwright-core';
-import { startEmulator, type EmulatorHandle } from '../emulator/main';
-import { firstFrameMarker, launchChromium, median, printAlone, serveExport, type BenchResult } from './support';
+
+import { type EmulatorHandle, startEmulator } from '../emulator/main';
+import { type BenchResult, firstFrameMarker, launchChromium, median, printAlone, serveExport } from './support';
 
 const ROOT = path.resolve(__dirname, '..');
 const TARGET = 1.5;

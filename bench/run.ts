@@ -1,8 +1,8 @@
 // `npm run bench`: every benchmark module listed here, one after another.
 import * as menuDecode from './menu_decode';
-import type { BenchResult } from './support';
-import * as startup from './startup';
 import * as menuRender from './menu_render';
+import * as startup from './startup';
+import type { BenchResult } from './support';
 
 const benchmarks: { name: string; run: () => BenchResult | Promise<BenchResult> }[] = [
   { name: 'menu_decode', run: () => menuDecode.run() },

@@ -5,9 +5,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import type { Browser } from 'playwright-core';
+
 import { startEmulator } from '../emulator/main';
-import { firstFrameMarker, launchChromium, median, printAlone, serveExport, type BenchResult } from './support';
+import { type BenchResult, firstFrameMarker, launchChromium, median, printAlone, serveExport } from './support';
 
 const ROOT = path.resolve(__dirname, '..');
 const TARGET = 2.0;

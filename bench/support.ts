@@ -1,5 +1,5 @@
 // What the benchmarks share: their result, the median, the first-frame marker and the browser set-up.
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 export interface BenchResult {
   name: string;

@@ -2,9 +2,11 @@
 // delivery to an address a delivery area covers, and addresses no venue of the company serves.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import users from '../emulator/fixtures/users.json';
-import { boxEntries, type AppPage } from './support/browser';
+import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
 import { useE2E } from './support/harness';
 

@@ -3,9 +3,11 @@
 // changes rolled back with their notices, and carts pushed over the websocket.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
+
 import users from '../emulator/fixtures/users.json';
-import { boxEntries, type AppPage } from './support/browser';
+import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
 import { useE2E } from './support/harness';
 

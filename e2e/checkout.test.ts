@@ -3,9 +3,11 @@
 // bonuses, a double tap on the order button, and a payment the platform refuses.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import users from '../emulator/fixtures/users.json';
-import { boxEntries, type AppPage } from './support/browser';
+import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
 import { useE2E } from './support/harness';
 

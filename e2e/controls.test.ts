@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { before, after, test } from 'node:test';
-import { openPage, screenshot, type AppPage } from './support/browser';
+import { after, before, test } from 'node:test';
+
+import { type AppPage, openPage, screenshot } from './support/browser';
 import { buildControlsPage } from './support/controls_page';
-import { useE2E } from './support/harness';
 import { API_PORT } from './support/env';
+import { useE2E } from './support/harness';
 
 const e2e = useE2E();
 let web: { url: string; close(): Promise<void> } | null = null;

@@ -1,9 +1,11 @@
 // The emulator's own contract: what the app and the e2e tests rely on.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import WebSocket from 'ws';
+
 import { displayPhone } from '../emulator/core/auth';
-import { startEmulator, type EmulatorHandle } from '../emulator/main';
+import { type EmulatorHandle, startEmulator } from '../emulator/main';
 import { EmulatorControl } from './support/emulator';
 
 let emu: EmulatorHandle;

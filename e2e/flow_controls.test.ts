@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
-import { openPage, screenshot, type AppPage } from './support/browser';
-import { buildFlowControlsPage } from './support/flow_controls_page';
+
+import { type AppPage, openPage, screenshot } from './support/browser';
 import { PLATFORM_HOST } from './support/env';
+import { buildFlowControlsPage } from './support/flow_controls_page';
 import { useE2E } from './support/harness';
 
 const e2e = useE2E();

@@ -2,7 +2,9 @@
 // and a required sauce, the add button held until the sauce is chosen, the line in the cart.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { boxEntries } from './support/browser';
 import { useE2E } from './support/harness';
 

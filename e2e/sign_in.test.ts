@@ -2,7 +2,9 @@
 // registers and lands on home; signs out; signs in again and lands on home directly.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
 import { useE2E } from './support/harness';

@@ -1,8 +1,10 @@
 // The sign-in, city and home screens in the states a guest can meet them in, each with its picture.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
-import { boxEntries, type AppPage } from './support/browser';
+
+import { type AppPage, boxEntries } from './support/browser';
 import { useE2E } from './support/harness';
 
 const e2e = useE2E();

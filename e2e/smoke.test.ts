@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { useE2E } from './support/harness';
 
 const e2e = useE2E();

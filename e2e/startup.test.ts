@@ -1,6 +1,7 @@
 // Start-up as a guest sees it: from a cold start to the page the guest belongs on.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
 import { useE2E } from './support/harness';

@@ -1,9 +1,11 @@
 // Start-up while the platform does not answer: the retry page, and recovery once it is back.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { Browser } from 'playwright-core';
+
 import type { EmulatorHandle } from '../emulator/main';
-import { boxEntries, launchBrowser, openPage, type AppPage } from './support/browser';
+import { type AppPage, boxEntries, launchBrowser, openPage } from './support/browser';
 import { startTestEmulator } from './support/emulator';
 import { DIST_DIR } from './support/env';
 

@@ -1,11 +1,12 @@
 // Test pushes and links reach the web build: queued through the control interface, collected by the
 // web build's own push and link stand-ins over real HTTP.
 import http from 'node:http';
-import { startEmulator, type EmulatorHandle } from './main';
+
 import { AppConfig } from '../src/config/config';
 import { Environment } from '../src/config/environment';
 import { resetFakeStorage } from '../src/platform/storage/key_value_store.fake';
 import { initStorageBoxes } from '../src/shared/storage_init';
+import { type EmulatorHandle, startEmulator } from './main';
 
 type Answer = { status: number; json: () => Promise<unknown>; ok: boolean };
 

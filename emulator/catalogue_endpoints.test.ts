@@ -1,12 +1,6 @@
 // The app's catalogue, content and delivery resources against the running emulator, over real HTTP:
 // every request they make has its endpoint there, and every answer decodes.
-import { startEmulator, type EmulatorHandle } from './main';
 import { HttpClient } from '../src/bootstrap/http_client';
-import { nodeFetch } from '../src/testing/node_fetch';
-import { BaseApiClient } from '../src/velmark/src/base_api_client';
-import type { JsonMap } from '../src/velmark/src/json';
-import { Coords } from '../src/shared/coords';
-import { DateTime } from '../src/shared/date_time';
 import { AddingProductApi, addingRulesQuery } from '../src/models/adding_product/adding_product_api';
 import { AddingProductParser } from '../src/models/adding_product/adding_product_parser';
 import { City } from '../src/models/city/city';
@@ -31,6 +25,12 @@ import { SalePointApi } from '../src/models/sale_point/sale_point_api';
 import { SalePointParser } from '../src/models/sale_point/sale_point_parser';
 import { WalletApi } from '../src/models/wallet/wallet_api';
 import { WalletParser } from '../src/models/wallet/wallet_parser';
+import { Coords } from '../src/shared/coords';
+import { DateTime } from '../src/shared/date_time';
+import { nodeFetch } from '../src/testing/node_fetch';
+import { BaseApiClient } from '../src/velmark/src/base_api_client';
+import type { JsonMap } from '../src/velmark/src/json';
+import { type EmulatorHandle, startEmulator } from './main';
 
 const GUEST = '7f3c2a10-5d4e-4b6a-9c8d-1e2f3a4b5c01';
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';

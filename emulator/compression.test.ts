@@ -1,8 +1,9 @@
 // Gzipped JSON answers, as a platform's front server sends them to a client that takes them.
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
+
 import { acceptsGzip } from './core/compression';
-import { startEmulator, type EmulatorHandle } from './main';
+import { type EmulatorHandle, startEmulator } from './main';
 import { LARGE_MENU_VENUE } from './routes/demo_menu';
 
 let emu: EmulatorHandle;

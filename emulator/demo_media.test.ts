@@ -1,9 +1,10 @@
 // Demo pictures: the fixtures' dead media host rewritten to the emulator's own /media/, and what it serves.
 import { request } from 'node:http';
 import { crc32, inflateSync } from 'node:zlib';
-import { startEmulator, type EmulatorHandle } from './main';
+
 import { loadFixtures } from './core/state';
-import { FIXTURE_MEDIA_HOST, demoMedia, isDemoMediaName, localizeMedia, mediaName } from './demo_media';
+import { demoMedia, FIXTURE_MEDIA_HOST, isDemoMediaName, localizeMedia, mediaName } from './demo_media';
+import { type EmulatorHandle, startEmulator } from './main';
 
 /** Width and height of a PNG whose chunks all check out and whose pixels inflate to the full size. */
 function readPng(buf: Buffer): { width: number; height: number } {

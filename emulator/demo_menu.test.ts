@@ -1,9 +1,10 @@
 // The large demo menu over real HTTP: the venue's menu decodes, its products open and go into a cart.
 import { request } from 'node:http';
-import { startEmulator, type EmulatorHandle } from './main';
+
 import { Menu } from '../src/models/menu/menu';
 import { Product } from '../src/models/product/product';
 import type { JsonMap } from '../src/velmark/src/json';
+import { type EmulatorHandle, startEmulator } from './main';
 import { LARGE_MENU_PRODUCTS, LARGE_MENU_VENUE } from './routes/demo_menu';
 
 let emu: EmulatorHandle;

@@ -1,9 +1,9 @@
 // Local stand-in for the platform's server: `npx tsx emulator/main.ts`.
 import { startEmulator } from './core/emulator';
 
-export { startEmulator } from './core/emulator';
-export type { EmulatorHandle, EmulatorOptions } from './core/emulator';
 export type { EmulatorContext, RegisterRoutes } from './core/context';
+export type { EmulatorHandle, EmulatorOptions } from './core/emulator';
+export { startEmulator } from './core/emulator';
 export type { ApiRequest, ApiResponse, Handler, Query } from './core/types';
 export { HttpError, notFound, queryValue } from './core/types';
 

@@ -7,8 +7,8 @@
 // committed files differ from what the installed fonts give.
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WEBFONTS = path.join(ROOT, 'node_modules', '@fortawesome', 'fontawesome-free', 'webfonts');

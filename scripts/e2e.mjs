@@ -4,8 +4,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { ensureChromium } from './find_chromium.mjs';
-import { ROOT, exportWeb, exportedHost } from './web_export.mjs';
+import { exportedHost, exportWeb, ROOT } from './web_export.mjs';
 
 // E2E_API_PORT lets a second checkout run its suite beside this one.
 export const E2E_HOST = `127.0.0.1:${process.env.E2E_API_PORT || 18000}`;

@@ -1,9 +1,10 @@
 // npm start: the web build pointed at the local emulator, both served locally.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+
 import { assertPortsFree } from './ports.mjs';
 import { serveStatic } from './static_server.mjs';
-import { ROOT, exportWeb } from './web_export.mjs';
+import { exportWeb, ROOT } from './web_export.mjs';
 
 process.env.TMPDIR ??= path.join(ROOT, '.tmp');
 

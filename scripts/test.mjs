@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { buildE2EExport, runE2E } from './e2e.mjs';
 import { ensureChromium } from './find_chromium.mjs';
 import { ROOT } from './web_export.mjs';

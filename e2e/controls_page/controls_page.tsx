@@ -1,13 +1,11 @@
 // A test-only page that draws the app's controls with the demo brand's visual settings, as the
 // emulator serves them. It is its own bundle (see e2e/support/controls_page.ts), never in the app.
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { DialogData } from '../../src/models/dialog_data/dialog_data';
-import { ExternalImage } from '../../src/models/external_image/external_image';
-import { ControlsHost } from '../../src/controls/testing/controls_host';
+
 import { KHtml } from '../../src/controls/html/k_html';
-import { KIcon } from '../../src/controls/icons/k_icon';
 import { glyph } from '../../src/controls/icons/icon_glyph';
+import { KIcon } from '../../src/controls/icons/k_icon';
 import { ApiImage } from '../../src/controls/images/api_image';
 import { ImagesCarousel } from '../../src/controls/images/images_carousel';
 import { Skeleton } from '../../src/controls/images/skeleton';
@@ -27,6 +25,7 @@ import { showInputModal } from '../../src/controls/sheets/input_modal';
 import { ModalLayout } from '../../src/controls/sheets/modal_layout';
 import { showAdaptiveModalBottomSheet } from '../../src/controls/sheets/show_adaptive_modal_bottom_sheet';
 import { useViewContext } from '../../src/controls/sheets/view_context';
+import { ControlsHost } from '../../src/controls/testing/controls_host';
 import { KText } from '../../src/controls/ui_kit/default_text_style';
 import { FloatingBackButton } from '../../src/controls/ui_kit/floating_back_button';
 import { KBanner } from '../../src/controls/ui_kit/k_banner';
@@ -40,6 +39,8 @@ import { MyChip } from '../../src/controls/ui_kit/my_chip';
 import { MyCircularProgressIndicator } from '../../src/controls/ui_kit/my_circular_progress_indicator';
 import { Rating } from '../../src/controls/ui_kit/rating';
 import { UserError } from '../../src/controls/ui_kit/user_error';
+import { DialogData } from '../../src/models/dialog_data/dialog_data';
+import { ExternalImage } from '../../src/models/external_image/external_image';
 
 const query = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
 const API = query.get('api') ?? 'http://127.0.0.1:18000/api/v1';

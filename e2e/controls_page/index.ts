@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+
 import { ControlsPage } from './controls_page';
 
 AppRegistry.registerComponent('main', () => ControlsPage);

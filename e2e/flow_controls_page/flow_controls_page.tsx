@@ -1,7 +1,8 @@
 // A test-only page for the booking, payment, cart and home controls, drawn with the demo brand's
 // settings and data as the emulator serves them. Its own bundle (e2e/support/flow_controls_page.ts).
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
+
 import companyGroupJson from '../../emulator/fixtures/company_group.json';
 import usersJson from '../../emulator/fixtures/users.json';
 import { AnchoredScrollWithTabs } from '../../src/controls/anchored_scroll/anchored_scroll_with_tabs';
@@ -17,6 +18,7 @@ import { QuantityEditor } from '../../src/controls/quantity_editor/quantity_edit
 import { Ravelin } from '../../src/controls/ravelin/ravelin';
 import { RavelinModalTheme } from '../../src/controls/ravelin/ravelin_theme';
 import { useViewContext } from '../../src/controls/sheets/view_context';
+import { ControlsHost } from '../../src/controls/testing/controls_host';
 import { showBottomTimePicker } from '../../src/controls/time_picker/show_bottom_time_picker';
 import { KButton } from '../../src/controls/ui_kit/k_button';
 import { css, useBrandSettings, useKitTextTheme } from '../../src/controls/ui_kit/kit_theme';
@@ -24,8 +26,8 @@ import { HeaderWalletsContext, type HeaderWalletsState } from '../../src/control
 import { UserShortInfo } from '../../src/controls/user_header/user_short_info';
 import { AccrualSettings } from '../../src/models/accural_settings/accrual_settings';
 import { CompanyGroup } from '../../src/models/company_group/company_group';
-import { DeliverySettings } from '../../src/models/delivery_settings/delivery_settings';
 import { DeliveryDatePicker } from '../../src/models/delivery_date_picker/delivery_date_picker';
+import { DeliverySettings } from '../../src/models/delivery_settings/delivery_settings';
 import type { Figure } from '../../src/models/figure/figure';
 import { RequiredFieldsSettings } from '../../src/models/required_fields_settings/required_fields_settings';
 import { ReservedTablesResponse } from '../../src/models/reserved_tables_response/reserved_tables_response';
@@ -39,7 +41,6 @@ import { DateTime } from '../../src/shared/date_time';
 import { PersonalData } from '../../src/shared/helpers/personal_data_helpers';
 import { AccrualSettingsProvider } from '../../src/shared/providers/accrual_settings_provider';
 import { CompanyGroupProvider } from '../../src/shared/providers/company_group_provider';
-import { ControlsHost } from '../../src/controls/testing/controls_host';
 import type { JsonMap } from '../../src/velmark/src/json';
 import { deepEquals } from '../../src/velmark/src/record';
 

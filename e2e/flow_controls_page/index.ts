@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+
 import { FlowControlsPage } from './flow_controls_page';
 
 AppRegistry.registerComponent('main', () => FlowControlsPage);

@@ -1,5 +1,5 @@
-import { startEmulator, type EmulatorHandle } from '../../emulator/main';
 import type { RequestLogEntry } from '../../emulator/core/state';
+import { type EmulatorHandle, startEmulator } from '../../emulator/main';
 import { API_PORT, WS_PORT } from './env';
 
 export type { RequestLogEntry };

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { PLATFORM_HOST, ROOT } from './env';
 import { buildTestPage } from './test_page_build';
 

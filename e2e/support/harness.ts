@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
+
 import type { Browser } from 'playwright-core';
+
 import type { EmulatorHandle } from '../../emulator/main';
-import { launchBrowser, openPage, type AppPage, type OpenOptions } from './browser';
+import { type AppPage, launchBrowser, type OpenOptions, openPage } from './browser';
 import { EmulatorControl, startTestEmulator } from './emulator';
 import { DIST_DIR, PLATFORM_HOST } from './env';
 

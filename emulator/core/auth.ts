@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+
 import { HttpError } from './types';
 
 export interface AuthState {

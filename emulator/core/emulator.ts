@@ -3,6 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
+
+import { localizeMedia } from '../demo_media';
 import { Auth } from './auth';
 import { acceptsGzip, COMPRESS_MIN_BYTES, gzipOnce, writeGzipped } from './compression';
 import type { ControlHandler, EmulatorContext, RegisterRoutes } from './context';
@@ -13,7 +15,6 @@ import { newState, resetState } from './state';
 import type { ApiResponse, Query } from './types';
 import { HttpError, notFound } from './types';
 import { WsHub } from './ws_hub';
-import { localizeMedia } from '../demo_media';
 
 export interface EmulatorOptions {
   /** HTTP port (API, control interface, websocket too); 0 picks a free one. */

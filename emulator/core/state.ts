@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { AuthState } from './auth';
 import { newAuthState } from './auth';
 import type { FailRule } from './failures';

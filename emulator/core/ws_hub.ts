@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, WebSocket } from 'ws';
+
+import { WebSocket, WebSocketServer } from 'ws';
 
 export interface WsClient {
   socket: WebSocket;

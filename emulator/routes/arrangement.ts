@@ -1,5 +1,6 @@
 // Ordering wizard test hooks: a saved address placed as the server would, in whatever delivery area holds its point.
 import { randomUUID } from 'node:crypto';
+
 import type { RegisterRoutes } from '../core/context';
 import { HttpError } from '../core/types';
 import { insidePolygon } from './delivery';

@@ -1,10 +1,11 @@
 // Sign-in, tokens and the guest's own account ("/users/", "/customers/", saved cards).
 import { randomUUID } from 'node:crypto';
+
+import { authKeyFor } from '../../src/models/request_auth/request_key';
+import { DEV_AUTH_SALT } from '../../src/zestoria/dev_auth_salt';
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
 import type { ApiRequest } from '../core/types';
 import { HttpError, queryValue } from '../core/types';
-import { authKeyFor } from '../../src/models/request_auth/request_key';
-import { DEV_AUTH_SALT } from '../../src/zestoria/dev_auth_salt';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Account = { uuid: string; phone: string; wallets: WalletJson[]; [key: string]: Json };

@@ -1,9 +1,10 @@
 // The guest's cart, held per user, with its lines; every amount is computed here from the menu.
 import { randomUUID } from 'node:crypto';
+
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
 import type { ApiRequest } from '../core/types';
 import { HttpError, queryValue } from '../core/types';
-import { requireAccount, serverTime, type Account } from './auth';
+import { type Account, requireAccount, serverTime } from './auth';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };

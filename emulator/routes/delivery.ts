@@ -1,5 +1,6 @@
 // Delivery: the guest's saved addresses, the venues' delivery areas and the address service.
 import { randomUUID } from 'node:crypto';
+
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
 import { HttpError, queryValue } from '../core/types';
 import { distanceMetres } from './venue_resources';

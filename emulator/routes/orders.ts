@@ -1,9 +1,10 @@
 // Placing orders from the cart, the order lists, payments, repeats and reviews.
 import { randomUUID } from 'node:crypto';
+
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
 import type { ApiRequest } from '../core/types';
 import { HttpError, queryValue } from '../core/types';
-import { requireAccount, serverTime, usersData, type Account } from './auth';
+import { type Account, requireAccount, serverTime, usersData } from './auth';
 import { cartJson, cartOf, changed, checkoutErrors, menuIndex, paymentTypeEnabled, salePointOf, startNewCart } from './cart';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
 import { HttpError, queryValue } from '../core/types';
 

@@ -1,5 +1,5 @@
-import { BaseRepo } from '../velmark/src/base_repo';
 import type { AccrualSettings } from '../models/accural_settings/accrual_settings';
+import { BaseRepo } from '../velmark/src/base_repo';
 import { SettingsRepo } from './settings_repo';
 
 /** The brand's bonus accrual settings. */

@@ -1,11 +1,11 @@
-import { debugPrint } from '../platform/debug/debug_console';
-import type { AppLifecycleState } from '../platform/app_state/app_state';
-import { BaseRepo } from '../velmark/src/base_repo';
 import type { AppSettings } from '../models/app_settings/app_settings';
+import type { AppLifecycleState } from '../platform/app_state/app_state';
+import { debugPrint } from '../platform/debug/debug_console';
 import { AuthRepo } from '../store/repos/auth_repo';
 import { reportBackgroundError } from '../store/repos/background';
 import { OrdersRepo } from '../store/repos/orders_repo';
 import { WebSocketRepo } from '../store/repos/web_socket_repo';
+import { BaseRepo } from '../velmark/src/base_repo';
 import { SettingsRepo } from './settings_repo';
 
 /** Whether the app may run and its minimum build; also runs the work of coming back to the foreground. */

@@ -1,6 +1,6 @@
+import type { CompanyGroupThemes } from '../models/company_group_themes/company_group_themes';
 import { BaseModelApi } from '../velmark/src/base_model';
 import { asJsonMap } from '../velmark/src/json';
-import type { CompanyGroupThemes } from '../models/company_group_themes/company_group_themes';
 
 export class CompanyGroupThemesApi extends BaseModelApi<CompanyGroupThemes> {
   get url(): string {

@@ -1,7 +1,7 @@
-import { BaseRepo } from '../velmark/src/base_repo';
-import type { BaseStore } from '../velmark/src/base_store';
 import type { CompanyGroupThemes } from '../models/company_group_themes/company_group_themes';
 import { CompanyGroupThemesParser } from '../models/company_group_themes/company_group_themes_parser';
+import { BaseRepo } from '../velmark/src/base_repo';
+import type { BaseStore } from '../velmark/src/base_store';
 import { CompanyGroupThemesApi } from './company_group_themes_api';
 
 /** The company group's themes: per-company delivery-type chips. */

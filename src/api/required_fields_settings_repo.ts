@@ -1,5 +1,5 @@
-import { BaseRepo } from '../velmark/src/base_repo';
 import type { RequiredFieldsSettings } from '../models/required_fields_settings/required_fields_settings';
+import { BaseRepo } from '../velmark/src/base_repo';
 import { SettingsRepo } from './settings_repo';
 
 /** Which personal-data fields registration asks for; loaded each time a form asks. */

@@ -1,7 +1,7 @@
-import { BaseModelApi } from '../velmark/src/base_model';
-import { asJsonMap } from '../velmark/src/json';
 import type { Settings } from '../models/settings/settings';
 import { SettingsKey } from '../models/settings/settings_keys';
+import { BaseModelApi } from '../velmark/src/base_model';
+import { asJsonMap } from '../velmark/src/json';
 
 /** The brand's settings bundle, asked for by sections. */
 export class SettingsApi extends BaseModelApi<Settings> {

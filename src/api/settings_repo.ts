@@ -1,6 +1,6 @@
+import { SettingsParser } from '../models/settings/settings_parser';
 import { BaseRepo } from '../velmark/src/base_repo';
 import type { BaseStore } from '../velmark/src/base_store';
-import { SettingsParser } from '../models/settings/settings_parser';
 import { SettingsApi } from './settings_api';
 
 /** Owns the settings bundle resource the other settings repositories ask. */

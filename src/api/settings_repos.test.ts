@@ -1,12 +1,12 @@
-import settingsFixture from '../../emulator/fixtures/settings.json';
-import themesFixture from '../../emulator/fixtures/company_group_themes.json';
 import actionButtonsFixture from '../../emulator/fixtures/action_buttons.json';
+import themesFixture from '../../emulator/fixtures/company_group_themes.json';
+import settingsFixture from '../../emulator/fixtures/settings.json';
 import uiSettingsFixture from '../../emulator/fixtures/ui_settings.json';
 import usersFixture from '../../emulator/fixtures/users.json';
 import { AuthRepo } from '../store/repos/auth_repo';
 import { OrdersRepo } from '../store/repos/orders_repo';
+import { disposeStores, FAKE_TIMERS, makeStore, openBoxes, recordEvents, settle } from '../store/repos/test_kit';
 import { WebSocketRepo } from '../store/repos/web_socket_repo';
-import { FAKE_TIMERS, disposeStores, makeStore, openBoxes, recordEvents, settle } from '../store/repos/test_kit';
 import { AccrualSettingsRepo } from './accrual_settings_repo';
 import { AppSettingsRepo } from './app_settings_repo';
 import { CompanyGroupThemesRepo } from './company_group_themes_repo';

@@ -1,5 +1,3 @@
-import { BaseRepo } from '../velmark/src/base_repo';
-import type { BaseStore } from '../velmark/src/base_store';
 import type { ActionButton } from '../models/action_button/action_button';
 import { ActionButtonApi } from '../models/action_button/action_button_api';
 import { ActionButtonParser } from '../models/action_button/action_button_parser';
@@ -7,6 +5,8 @@ import type { UISettings } from '../models/ui_settings/ui_settings';
 import { UISettingsApi } from '../models/ui_settings/ui_settings_api';
 import { UISettingsParser } from '../models/ui_settings/ui_settings_parser';
 import { UISettingsInitialized } from '../store/events/ui_settings_events';
+import { BaseRepo } from '../velmark/src/base_repo';
+import type { BaseStore } from '../velmark/src/base_store';
 
 /** The brand's visual settings and home-page action buttons, loaded once before the first view. */
 export class UISettingsRepo extends BaseRepo {

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { type ReactElement, useSyncExternalStore } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 let root: ReactElement | null = null;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { reportError } from '../shared/sentry_wrapper';
 
 /** Pages come from the page list; sheets and dialogs are pushed over the page below them. */

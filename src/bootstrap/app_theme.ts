@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
+
 import { argbToCss } from '../models/ui_color/ui_color';
 import type { UISettings } from '../models/ui_settings/ui_settings';
 import { getTextTheme, type TextTheme } from '../shared/text_theme';

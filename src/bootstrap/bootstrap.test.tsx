@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ActivityIndicator } from 'react-native';
+
 import uiSettingsJson from '../../emulator/fixtures/ui_settings.json';
 import { AppSettingsRepo } from '../api/app_settings_repo';
 import { AppConfig } from '../config/config';
 import { Environment } from '../config/environment';
-import { UISettings } from '../models/ui_settings/ui_settings';
 import { argbToCss } from '../models/ui_color/ui_color';
+import { UISettings } from '../models/ui_settings/ui_settings';
 import { appLifecycle } from '../platform/app_state/app_state';
 import type { FakeAppLifecycle } from '../platform/app_state/app_state.fake';
 import { initStorageBoxes } from '../shared/storage_init';
-import { prepareDevice, reporter } from '../store/testing/store_test_kit';
 import type { Store } from '../store/store';
+import { prepareDevice, reporter } from '../store/testing/store_test_kit';
 import { RecordingApi, TEST_API_BASE } from '../testing/recording_api';
 import type { JsonMap } from '../velmark/src/json';
 import { buildAppTheme } from './app_theme';

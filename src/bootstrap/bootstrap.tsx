@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { AppSettingsRepo } from '../api/app_settings_repo';
 import { UISettingsRepo } from '../api/ui_settings_repo';
-import { TostellaWrapper } from '../controls/tostella/tostella_wrapper';
 import { ease, easeInOutBack, interval, type TostellaThemeData } from '../controls/tostella/tostella_theme';
+import { TostellaWrapper } from '../controls/tostella/tostella_wrapper';
 import type { UISettings } from '../models/ui_settings/ui_settings';
 import { appLifecycle } from '../platform/app_state/app_state';
 import { GestureRoot } from '../platform/gestures/gesture_root';

@@ -2,12 +2,12 @@
 // is fetched once the home page is on screen (see deferred_views). Together, because the web
 // export moves whatever two separately fetched parts share into a part that loads at start-up:
 // the gesture and animation libraries would land there again.
+export { showDialogDataModal } from '../controls/sheets/dialog_data_modal';
+export { SheetHost } from '../controls/sheets/sheet_host';
+export { SnackEventTile } from '../controls/tostella/snack_event_tile';
 export { Arrangement } from '../pages/arrangement/views/arrangement';
 export { CityPick } from '../pages/city_pick/views/city_pick';
 export { Code } from '../pages/login/views/code';
 export { Phone } from '../pages/login/views/phone';
 export { Register } from '../pages/register/views/register';
 export { SingleProduct } from '../pages/single_product/views/single_product';
-export { showDialogDataModal } from '../controls/sheets/dialog_data_modal';
-export { SheetHost } from '../controls/sheets/sheet_host';
-export { SnackEventTile } from '../controls/tostella/snack_event_tile';

@@ -1,6 +1,6 @@
+import type { ViewContext } from '../controls/sheets/view_context';
 import type { DialogData } from '../models/dialog_data/dialog_data';
 import { lazyView } from '../platform/bundle/lazy_view';
-import type { ViewContext } from '../controls/sheets/view_context';
 
 const load = () => import('./deferred');
 

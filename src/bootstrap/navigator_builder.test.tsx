@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
+
 import uiSettingsJson from '../../emulator/fixtures/ui_settings.json';
 import { UISettings } from '../models/ui_settings/ui_settings';
 import { Cubit } from '../platform/state/cubit';
@@ -7,8 +8,8 @@ import { CubitProvider, CubitValue } from '../platform/state/cubit_react';
 import { UISettingsProvider } from '../shared/providers/ui_settings_provider';
 import { NavigatorRepo } from '../store/repos/navigator_repo';
 import { RecordingApi } from '../testing/recording_api';
-import type { JsonMap } from '../velmark/src/json';
 import { BaseStore } from '../velmark/src/base_store';
+import type { JsonMap } from '../velmark/src/json';
 import { AppNavigator, AppPage, AppRoute, NavigatorKey, routeHistory } from './app_navigator';
 import { NavigatorBuilder } from './navigator_builder';
 import { NavigatorCubit } from './navigator_cubit';

@@ -1,9 +1,10 @@
 import { memo, Suspense, use, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+
 import { useCubit } from '../platform/state/cubit_react';
-import { AppNavigator, routeHistory, type AppRoute, type NavigatorKey, type RouteObserver } from './app_navigator';
-import { NavigatorCubit } from './navigator_cubit';
+import { AppNavigator, type AppRoute, type NavigatorKey, routeHistory, type RouteObserver } from './app_navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
+import { NavigatorCubit } from './navigator_cubit';
 
 /**
  * Draws the page list of the `NavigatorCubit` above it as the route stack: pages below the top

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
+
 import type { AppNavigator, AppRoute } from './app_navigator';
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);

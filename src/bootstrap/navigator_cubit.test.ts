@@ -1,11 +1,11 @@
-import type { AppPage } from './app_navigator';
-import { NavigatorCubit } from './navigator_cubit';
-import { RecordingApi } from '../testing/recording_api';
-import { BaseStore } from '../velmark/src/base_store';
-import { NavigatorRepo } from '../store/repos/navigator_repo';
 import { CityPickPage } from '../pages/city_pick/city_pick_page';
 import { CodePage } from '../pages/login/code_page';
 import { PhonePage } from '../pages/login/phone_page';
+import { NavigatorRepo } from '../store/repos/navigator_repo';
+import { RecordingApi } from '../testing/recording_api';
+import { BaseStore } from '../velmark/src/base_store';
+import type { AppPage } from './app_navigator';
+import { NavigatorCubit } from './navigator_cubit';
 
 function setUp() {
   const store = new BaseStore(new RecordingApi().apiClient, [(s) => new NavigatorRepo(s)]);

@@ -1,7 +1,9 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, createElement, type ReactElement } from 'react';
+
 import { UISettingsRepo } from '../api/ui_settings_repo';
 import type { AppConfig } from '../config/config';
 import { Environment } from '../config/environment';
+import { loadIconFonts } from '../controls/icons/icon_fonts';
 import { debugPrint } from '../platform/debug/debug_console';
 import { lockPortrait } from '../platform/orientation/orientation';
 import { releaseNativeSplash } from '../platform/splash/native_splash';
@@ -13,7 +15,6 @@ import { showRoot } from './app_host';
 import { AppRoot } from './app_root';
 import { getHttpClient, type HttpClient } from './http_client';
 import { UISettingsGate } from './ui_settings_gate';
-import { loadIconFonts } from '../controls/icons/icon_fonts';
 
 /** What the runner does to the platform; tests hand in fakes. */
 export interface RunnerPlatform {

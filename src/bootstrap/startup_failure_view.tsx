@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { isHttpClientError } from './http_client';
 
 export const CONNECTION_MESSAGE = 'Проверьте подключение к интернету';

@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+
 import type { Store } from '../store/store';
 
 const StoreContext = createContext<Store | null>(null);

@@ -1,5 +1,6 @@
 // Draws the app's page stack over a test world's store, as the root view does.
 import { render } from '@testing-library/react-native';
+
 import { NavigatorKey } from '../bootstrap/app_navigator';
 import { NavigatorBuilder } from '../bootstrap/navigator_builder';
 import { StoreProvider } from '../bootstrap/store_provider';

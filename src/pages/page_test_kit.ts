@@ -13,7 +13,7 @@ import { NotificationRepo } from '../store/repos/notification_repo';
 import { TrackingRepo } from '../store/repos/tracking_repo';
 import { WebSocketRepo } from '../store/repos/web_socket_repo';
 import { companyGroupJson, prepareDevice, recordNotices, reporter, userJson } from '../store/testing/store_test_kit';
-import { RecordingApi, type RecordedRequest, type Reply } from '../testing/recording_api';
+import { type RecordedRequest, RecordingApi, type Reply } from '../testing/recording_api';
 import { BaseStore, type RepoFactory } from '../velmark/src/base_store';
 import type { JsonMap } from '../velmark/src/json';
 

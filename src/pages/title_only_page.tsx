@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { useNavigator, useRoute } from '../bootstrap/navigator_context';
 import { useTextTheme } from '../shared/extensions/build_context';
 import { useUISettings } from '../shared/providers/ui_settings_provider';

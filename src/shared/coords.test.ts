@@ -1,5 +1,5 @@
-import { F, defineRecord, DecodeError } from '../velmark/src/record';
 import type { JsonValue } from '../velmark/src/json';
+import { DecodeError, defineRecord, F } from '../velmark/src/record';
 import { Coords, coordsConv, coordsLatLngConv, coordsLngLatConv, polygonLatLngConv } from './coords';
 
 const ll = (c: Coords) => [c.latitude, c.longitude];

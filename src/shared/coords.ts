@@ -1,5 +1,5 @@
-import { conv, DecodeError, deepHash, type Conv } from '../velmark/src/record';
 import { describeJson, isJsonMap, type JsonMap, type JsonValue } from '../velmark/src/json';
+import { type Conv, conv, DecodeError, deepHash } from '../velmark/src/record';
 
 /** The point type of the map view. */
 export interface MapPoint {

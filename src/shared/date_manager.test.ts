@@ -1,5 +1,5 @@
-import { F, defineRecord, DecodeError } from '../velmark/src/record';
 import { byZone, type TestZone } from '../testing/zones';
+import { DecodeError, defineRecord, F } from '../velmark/src/record';
 import {
   dateTimeAsLocalServerConv,
   dateTimeConv,

@@ -1,8 +1,9 @@
 import { format as formatWithPattern } from 'date-fns/format';
-import { parseISO } from 'date-fns/parseISO';
 import { ru } from 'date-fns/locale/ru';
-import { conv, DecodeError, type Conv } from '../velmark/src/record';
+import { parseISO } from 'date-fns/parseISO';
+
 import type { JsonValue } from '../velmark/src/json';
+import { type Conv, conv, DecodeError } from '../velmark/src/record';
 import { DateTime, TimeOfDay } from './date_time';
 import { FormatError } from './format_error';
 

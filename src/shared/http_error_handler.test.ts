@@ -1,7 +1,7 @@
 import { HttpClientError, type HttpRequest } from '../bootstrap/http_client';
 import { errorReporter } from '../platform/error_reporter/error_reporter.fake';
+import { _parseBadRequestData, HttpErrorHandler } from './http_error_handler';
 import { _beforeSent } from './sentry_wrapper';
-import { HttpErrorHandler, _parseBadRequestData } from './http_error_handler';
 import { maskSecrets, reportError } from './sentry_wrapper';
 
 const request: HttpRequest = {

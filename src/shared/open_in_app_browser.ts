@@ -1,4 +1,4 @@
-import { browserPlatform, type BrowserPage, type WebViewSettings } from '../platform/browser/in_app_browser';
+import { type BrowserPage, browserPlatform, type WebViewSettings } from '../platform/browser/in_app_browser';
 import { reportError } from './sentry_wrapper';
 
 type OnClosed = (() => void) | null | undefined;

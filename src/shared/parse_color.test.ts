@@ -1,4 +1,4 @@
-import { F, defineRecord, DecodeError } from '../velmark/src/record';
+import { DecodeError, defineRecord, F } from '../velmark/src/record';
 import { colorConv, colorField, DEFAULT_COLOR, formatColor, parseColor } from './parse_color';
 
 describe('colours', () => {

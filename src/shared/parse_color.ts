@@ -1,5 +1,5 @@
-import { conv, RequiredField, type Conv, type Field } from '../velmark/src/record';
 import type { JsonValue } from '../velmark/src/json';
+import { type Conv, conv, type Field, RequiredField } from '../velmark/src/record';
 import { FormatError } from './format_error';
 
 /** A 32-bit ARGB value. */

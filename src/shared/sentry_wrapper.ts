@@ -1,9 +1,10 @@
-import type { ComponentType } from 'react';
 import type { ErrorEvent, EventHint } from '@sentry/core';
-import { Environment } from '../config/environment';
-import type { AppConfig } from '../config/config';
-import { ProdConfig } from '../config/prod_config';
+import type { ComponentType } from 'react';
+
 import { isHttpClientError } from '../bootstrap/http_client';
+import type { AppConfig } from '../config/config';
+import { Environment } from '../config/environment';
+import { ProdConfig } from '../config/prod_config';
 import { errorReporter } from '../platform/error_reporter/error_reporter';
 import { sentryDsn } from '../zestoria/configs';
 

@@ -1,8 +1,9 @@
-import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { argbToRgba, getTextTheme } from './text_theme';
+import { Text } from 'react-native';
+
 import { TextThemeProvider, useTextTheme } from './extensions/build_context';
 import { PaddingContainer } from './padding_container';
+import { argbToRgba, getTextTheme } from './text_theme';
 
 describe('getTextTheme', () => {
   it('gives six styles in the on-colour of the background pair', () => {

@@ -1,7 +1,7 @@
-import { VPNStatusUpdated, type StoreEvent } from '../store/events/store_event';
-import { networkInterfaces } from '../platform/network/network_interfaces.fake';
 import { errorReporter } from '../platform/error_reporter/error_reporter.fake';
-import { VpnCheck, hasVpnInterface } from './vpn_check';
+import { networkInterfaces } from '../platform/network/network_interfaces.fake';
+import { type StoreEvent, VPNStatusUpdated } from '../store/events/store_event';
+import { hasVpnInterface, VpnCheck } from './vpn_check';
 
 // Timers are fake; promise jobs and the stream's microtasks stay real.
 beforeEach(() => {

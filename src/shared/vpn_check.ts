@@ -1,6 +1,6 @@
-import { Subscriptable } from '../velmark/src/subscriptable';
-import { VPNStatusUpdated } from '../store/events/store_event';
 import { networkInterfaces } from '../platform/network/network_interfaces';
+import { VPNStatusUpdated } from '../store/events/store_event';
+import { Subscriptable } from '../velmark/src/subscriptable';
 import { reportError } from './sentry_wrapper';
 
 export const VPN_CHECK_INTERVAL_MS = 5_000;

@@ -8,14 +8,13 @@ import type { BaseApiClient } from '../velmark/src/base_api_client';
 import { BaseStore, type RepoFactory } from '../velmark/src/base_store';
 import { ArrangementRepo } from './repos/arrangement_repo';
 import { AuthRepo } from './repos/auth_repo';
+import { BookingRepo } from './repos/booking_repo';
 import { CartRepo } from './repos/cart_repo';
 import { CompaniesRepo } from './repos/companies_repo';
-import { NavigatorRepo } from './repos/navigator_repo';
-import { WebSocketRepo } from './repos/web_socket_repo';
-import { BookingRepo } from './repos/booking_repo';
 import { DeeplinkRepo } from './repos/deeplink_repo';
 import { DeliveryAddressRepo } from './repos/delivery_address_repo';
 import { MenuRepo } from './repos/menu_repo';
+import { NavigatorRepo } from './repos/navigator_repo';
 import { NewsRepo } from './repos/news_repo';
 import { NotificationRepo } from './repos/notification_repo';
 import { OrdersRepo } from './repos/orders_repo';
@@ -23,6 +22,7 @@ import { SupportChatRepo } from './repos/support_chat_repo';
 import { TopologyRepo } from './repos/topology_repo';
 import { TrackingRepo } from './repos/tracking_repo';
 import { WalletsRepo } from './repos/wallets_repo';
+import { WebSocketRepo } from './repos/web_socket_repo';
 
 /**
  * Every repository of the app, in registration order: the order in which they are built,

@@ -2,16 +2,16 @@
  * The session and cart repositories against the real emulator: HTTP through the app's own client
  * on Node's HTTP stack, the websocket through the app's service on the `ws` package.
  */
-import { startEmulator, type EmulatorHandle } from '../../emulator/main';
+import { type EmulatorHandle, startEmulator } from '../../emulator/main';
 import { HttpClient } from '../bootstrap/http_client';
 import { AppConfig } from '../config/config';
 import { Environment } from '../config/environment';
+import { CartItem } from '../models/cart_item/cart_item';
 import { keyValueStore } from '../platform/storage/key_value_store';
 import { resetFakeStorage } from '../platform/storage/key_value_store.fake';
 import type { PlatformSocket, SocketOptions } from '../platform/websocket/platform_socket';
 import { BaseApiClient } from '../velmark/src/base_api_client';
 import { BaseStore } from '../velmark/src/base_store';
-import { CartItem } from '../models/cart_item/cart_item';
 import { CartUpdated } from './events/cart_events';
 import { AuthRepo } from './repos/auth_repo';
 import { CartRepo } from './repos/cart_repo';

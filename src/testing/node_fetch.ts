@@ -1,4 +1,5 @@
 import http from 'node:http';
+
 import type { HttpClient } from '../bootstrap/http_client';
 
 type FetchLike = NonNullable<ConstructorParameters<typeof HttpClient>[2]>;

@@ -1,5 +1,5 @@
-import { BaseApiClient } from '../velmark/src/base_api_client';
 import { HttpClient, type HttpMethod } from '../bootstrap/http_client';
+import { BaseApiClient } from '../velmark/src/base_api_client';
 
 export interface RecordedRequest {
   method: HttpMethod | string;

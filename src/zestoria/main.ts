@@ -1,7 +1,7 @@
 import { registerAppHost } from '../bootstrap/app_host';
 import { runKelmora } from '../bootstrap/runner';
-import { holdNativeSplash } from '../platform/splash/native_splash';
 import { initializePushApp } from '../platform/push/push_app';
+import { holdNativeSplash } from '../platform/splash/native_splash';
 import { reportError } from '../shared/sentry_wrapper';
 import { appConfig, firebaseOptions } from './configs';
 

@@ -1,7 +1,7 @@
 // The app's store on a recording network that answers start-up with the emulator's demo data.
 import actionButtonsJson from '../../../emulator/fixtures/action_buttons.json';
-import settingsJson from '../../../emulator/fixtures/settings.json';
 import themesJson from '../../../emulator/fixtures/company_group_themes.json';
+import settingsJson from '../../../emulator/fixtures/settings.json';
 import uiSettingsJson from '../../../emulator/fixtures/ui_settings.json';
 import { Store } from '../../store/store';
 import { companyGroupJson, userJson } from '../../store/testing/store_test_kit';

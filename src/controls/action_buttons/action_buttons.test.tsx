@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import actionButtonsJson from '../../../emulator/fixtures/action_buttons.json';
 import { UISettingsRepo } from '../../api/ui_settings_repo';
 import { StoreProvider } from '../../bootstrap/store_provider';

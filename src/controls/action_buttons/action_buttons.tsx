@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import { UISettingsRepo } from '../../api/ui_settings_repo';
 import { useStore } from '../../bootstrap/store_provider';
 import type { ActionButton } from '../../models/action_button/action_button';

@@ -1,5 +1,6 @@
-import { ScrollView, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
 import { renderKit } from '../testing/kit_harness';
 import { AnchoredScrollWithTabs } from './anchored_scroll_with_tabs';
 

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, View, type ViewStyle } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
 import { DefaultTextStyle, labelOf } from '../ui_kit/default_text_style';
-import { css, useKitTextTheme, type Insets } from '../ui_kit/kit_theme';
+import { css, type Insets, useKitTextTheme } from '../ui_kit/kit_theme';
 import { AnchoredScroll } from './anchored_scroll';
 import type { AnchoredScrollState } from './anchored_scroll_state';
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
-import { KIcon } from '../icons/k_icon';
 import type { IconGlyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { css, useKitTextTheme } from '../ui_kit/kit_theme';
 import { SelectionMark } from './selection_mark';
 

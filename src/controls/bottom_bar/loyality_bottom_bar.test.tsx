@@ -1,5 +1,6 @@
-import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { BottomBarElement } from '../../models/bottom_bar_element/bottom_bar_element';
 import { demoSettings, renderKit } from '../testing/kit_harness';
 import { LoyalityBottomBar, type LoyalityBottomBarProps } from './loyality_bottom_bar';

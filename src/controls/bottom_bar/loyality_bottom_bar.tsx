@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
 import type { BottomBarElement } from '../../models/bottom_bar_element/bottom_bar_element';
 import type { Color } from '../../shared/parse_color';
 import { css } from '../ui_kit/kit_theme';

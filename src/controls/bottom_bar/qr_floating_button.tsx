@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
-import { KIcon } from '../icons/k_icon';
+
 import { glyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { css, useCompanySettings, useKitTextTheme } from '../ui_kit/kit_theme';
 
 export const QR_BUTTON_SIZE = 56;

@@ -1,11 +1,12 @@
 import { Text, View } from 'react-native';
+
 import type { DeliverySettings } from '../../models/delivery_settings/delivery_settings';
 import { DateTime } from '../../shared/date_time';
 import { toStringRelatedOnPrecision } from '../../shared/extensions/to_string_related_on_precision';
 import { useCompanyGroup } from '../../shared/providers/company_group_provider';
-import { KIcon } from '../icons/k_icon';
-import { glyph } from '../icons/icon_glyph';
 import { freeGlyph } from '../bottom_bar/free_glyph';
+import { glyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { css, SUCCESS_GREEN, useBrandSettings, useKitTextTheme } from '../ui_kit/kit_theme';
 import { tiersOfWeekday } from './delivery_settings_texts';
 import { PaperBagIcon } from './paper_bag_icon';

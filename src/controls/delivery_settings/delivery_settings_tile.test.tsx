@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import companyGroupJson from '../../../emulator/fixtures/company_group.json';
 import { CompanyGroup } from '../../models/company_group/company_group';
 import { DeliverySettings } from '../../models/delivery_settings/delivery_settings';

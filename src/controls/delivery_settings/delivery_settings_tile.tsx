@@ -1,17 +1,18 @@
 import { Pressable, Text, View } from 'react-native';
+
+import type { CompanyGroup } from '../../models/company_group/company_group';
 import type { DeliverySettings } from '../../models/delivery_settings/delivery_settings';
 import { DateTime } from '../../shared/date_time';
 import { CompanyGroupProvider, useCompanyGroup } from '../../shared/providers/company_group_provider';
 import { reportError } from '../../shared/sentry_wrapper';
-import { KIcon } from '../icons/k_icon';
 import { glyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { showAdaptiveModalBottomSheet } from '../sheets/show_adaptive_modal_bottom_sheet';
 import { useViewContext, type ViewContext } from '../sheets/view_context';
 import { css, useBrandSettings, useKitTextTheme, withOpacity } from '../ui_kit/kit_theme';
 import { DeliverySettingsInfoModal } from './delivery_settings_info_modal';
 import { deliveryTileTexts, tiersOfWeekday } from './delivery_settings_texts';
 import { GradientProgressBar } from './gradient_progress_bar';
-import type { CompanyGroup } from '../../models/company_group/company_group';
 
 const BAG = glyph(0xf290, 'regular');
 const MORE = glyph(0xf054, 'regular');

@@ -2,6 +2,7 @@ import { useEffect, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
 import { css, useBrandSettings } from '../ui_kit/kit_theme';
 
 export const PROGRESS_MS = 180;

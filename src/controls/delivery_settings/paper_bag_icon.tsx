@@ -1,4 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
+
 import type { Color } from '../../shared/parse_color';
 import { css } from '../ui_kit/kit_theme';
 

@@ -1,5 +1,6 @@
-import { Text } from 'react-native';
 import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { renderKit } from '../testing/kit_harness';
 import { GridLayout } from './grid_layout';
 

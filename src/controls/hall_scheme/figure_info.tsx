@@ -1,4 +1,5 @@
 import { ScrollView, Text, View } from 'react-native';
+
 import type { Figure } from '../../models/figure/figure';
 import type { ReservedTable } from '../../models/reserved_table/reserved_table';
 import type { ReservedTablesResponse } from '../../models/reserved_tables_response/reserved_tables_response';

@@ -1,7 +1,8 @@
-import { useState } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { useState } from 'react';
 import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
 import type { Figure } from '../../models/figure/figure';
 import type { ReservedTablesResponse } from '../../models/reserved_tables_response/reserved_tables_response';
 import type { SectionTable } from '../../models/section_table/section_table';

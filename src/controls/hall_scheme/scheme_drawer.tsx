@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
 import { AppRoute } from '../../bootstrap/app_navigator';
 import type { Figure } from '../../models/figure/figure';
 import type { ReservedTablesResponse } from '../../models/reserved_tables_response/reserved_tables_response';
@@ -10,10 +11,10 @@ import { UISettingsProvider } from '../../shared/providers/ui_settings_provider'
 import { reportError } from '../../shared/sentry_wrapper';
 import { ApiImage } from '../images/api_image';
 import { SheetHost } from '../sheets/sheet_host';
-import { useViewContext, navigatorOf, type ViewContext } from '../sheets/view_context';
+import { navigatorOf, useViewContext, type ViewContext } from '../sheets/view_context';
 import { useCompanySettings } from '../ui_kit/kit_theme';
 import { FigureInfo } from './figure_info';
-import { isTableChosen, panBy, startTransform, tableFigureAt, toPlan, zoomAbout, type ViewTransform } from './scheme_geometry';
+import { isTableChosen, panBy, startTransform, tableFigureAt, toPlan, type ViewTransform, zoomAbout } from './scheme_geometry';
 import { SchemePainter } from './scheme_painter';
 
 export const FIGURE_INFO_ROUTE = 'figure_info';

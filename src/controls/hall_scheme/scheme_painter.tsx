@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Ellipse, Rect, Text as SvgText } from 'react-native-svg';
+
 import type { Figure } from '../../models/figure/figure';
 import type { ReservedTablesResponse } from '../../models/reserved_tables_response/reserved_tables_response';
 import type { Scheme } from '../../models/scheme/scheme';

@@ -1,4 +1,4 @@
-import { MAX_DEPTH, parseHtml, type HtmlNode } from './html_parser';
+import { type HtmlNode, MAX_DEPTH, parseHtml } from './html_parser';
 
 /** A compact form of a tree: tag(children) and "text". */
 function show(nodes: readonly HtmlNode[]): string {

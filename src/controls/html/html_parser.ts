@@ -1,5 +1,5 @@
-import { parseDocument } from 'htmlparser2';
 import type { ChildNode } from 'domhandler';
+import { parseDocument } from 'htmlparser2';
 
 /**
  * Reads the HTML texts the server sends (news, descriptions, terms) into a small tree of

@@ -1,11 +1,12 @@
-import { useMemo, type ReactNode } from 'react';
-import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { type ReactNode, useMemo } from 'react';
+import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
 import type { UISettings } from '../../models/ui_settings/ui_settings';
 import { reportError } from '../../shared/sentry_wrapper';
 import type { TextTheme } from '../../shared/text_theme';
 import { css, textThemeOf, useCompanySettings } from '../ui_kit/kit_theme';
 import { handleLinkTap } from './handle_link_tap';
-import { parseHtml, type HtmlElement, type HtmlNode } from './html_parser';
+import { type HtmlElement, type HtmlNode, parseHtml } from './html_parser';
 
 const BLOCKS = new Set([
   'html',

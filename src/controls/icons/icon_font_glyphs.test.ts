@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+
 import { fontHasGlyph } from './icon_glyph';
 
 describe('icon font glyph table', () => {

@@ -1,4 +1,5 @@
 import * as Font from 'expo-font';
+
 import { ICON_FONT_FAMILY } from './icon_glyph';
 
 /** The icon font files (OpenType, made from the free web fonts by scripts/build_icon_fonts.mjs). */

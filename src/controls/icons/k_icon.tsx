@@ -1,6 +1,7 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { argbToRgba } from '../../shared/text_theme';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
+import { argbToRgba } from '../../shared/text_theme';
 import { iconFontFamily, type IconGlyph } from './icon_glyph';
 
 /** The toolkit's icon size when a control gives none. */

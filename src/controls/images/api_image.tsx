@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { Image } from 'expo-image';
+import { useState } from 'react';
+import { type DimensionValue, StyleSheet, View } from 'react-native';
 import Animated, { FadeOut } from 'react-native-reanimated';
+
 import type { Color } from '../../shared/parse_color';
-import { KIcon } from '../icons/k_icon';
 import { glyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { css, useCompanySettings } from '../ui_kit/kit_theme';
 import { Skeleton } from './skeleton';
 

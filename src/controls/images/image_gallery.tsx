@@ -1,14 +1,15 @@
 import { useRef, useState } from 'react';
-import { FlatList, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { AppRoute } from '../../bootstrap/app_navigator';
 import { useRoute } from '../../bootstrap/navigator_context';
 import type { ExternalImage } from '../../models/external_image/external_image';
 import { reportError } from '../../shared/sentry_wrapper';
-import { KIcon } from '../icons/k_icon';
 import { glyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { DialogHost } from '../sheets/dialog_host';
 import { navigatorOf, type ViewContext } from '../sheets/view_context';
 import { KIconButton } from '../ui_kit/k_icon_button';

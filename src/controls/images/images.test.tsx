@@ -1,21 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
 import { ExternalImage } from '../../models/external_image/external_image';
-import { fileShare, type FakeFileShare } from '../../platform/share/file_share.fake';
 import { errorReporter } from '../../platform/error_reporter/error_reporter';
 import type { RecordingReporter } from '../../platform/error_reporter/recording_reporter';
-import { SnackEvent, TostellaManager, type TostellaEvent } from '../tostella/tostella_manager';
+import { type FakeFileShare, fileShare } from '../../platform/share/file_share.fake';
 import { advance, demoSettings, renderKit, renderWithNavigator } from '../testing/kit_harness';
-import { AutoslideContainer, AUTOSLIDE_MS } from '../ui_kit/autoslide_container';
+import { SnackEvent, type TostellaEvent, TostellaManager } from '../tostella/tostella_manager';
+import { AUTOSLIDE_MS, AutoslideContainer } from '../ui_kit/autoslide_container';
 import { css } from '../ui_kit/kit_theme';
 import { ApiImage } from './api_image';
 import { GALLERY_HINT, GALLERY_ROUTE } from './image_gallery';
 import { ImagesCarousel } from './images_carousel';
-import { DOWNLOAD_FAILED, imageExtension, imageMimeType, randomFileStem, shareImage } from './share_image';
 import { retryScrollToIndex, SCROLL_RETRIES } from './scroll_to_index';
+import { DOWNLOAD_FAILED, imageExtension, imageMimeType, randomFileStem, shareImage } from './share_image';
 import { Skeleton, SKELETON_PULSE_MS } from './skeleton';
 
 jest.mock('../../platform/share/file_share', () => jest.requireActual('../../platform/share/file_share.fake'));

@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { FlatList, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
+
 import type { ExternalImage } from '../../models/external_image/external_image';
-import { css, useBrandSettings, useKitTextTheme, withOpacity, type Insets } from '../ui_kit/kit_theme';
 import { useViewContext, type ViewContext } from '../sheets/view_context';
+import { css, type Insets, useBrandSettings, useKitTextTheme, withOpacity } from '../ui_kit/kit_theme';
 import { ApiImage } from './api_image';
 import { showImages } from './image_gallery';
 

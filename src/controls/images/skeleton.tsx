@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { type DimensionValue } from 'react-native';
 import Animated, { cancelAnimation, Easing, interpolateColor, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+
 import type { Color } from '../../shared/parse_color';
 import { css } from '../ui_kit/kit_theme';
 

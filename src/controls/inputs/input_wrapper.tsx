@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Text, View, type DimensionValue } from 'react-native';
+import { type DimensionValue, Text, View } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
-import { css, ERROR_RED, useBrandSettings, useKitTextTheme, withOpacity, type Insets } from '../ui_kit/kit_theme';
+import { css, ERROR_RED, type Insets, useBrandSettings, useKitTextTheme, withOpacity } from '../ui_kit/kit_theme';
 
 export interface InputWrapperProps {
   child?: ReactNode;

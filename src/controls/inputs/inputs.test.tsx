@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+
 import { demoSettings, renderKit } from '../testing/kit_harness';
 import { css, ERROR_RED, withOpacity } from '../ui_kit/kit_theme';
 import { InputWrapper } from './input_wrapper';

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Platform, TextInput } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
 import { css, textThemeOf, useCompanySettings, withOpacity } from '../ui_kit/kit_theme';
 import { InputWrapper } from './input_wrapper';

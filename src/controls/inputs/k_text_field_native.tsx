@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
 import { css, ERROR_RED, useBrandSettings, useKitTextTheme, withOpacity } from '../ui_kit/kit_theme';
 import type { FocusNode, TextEditingController, TextInputAction } from './text_editing_controller';
 import { releaseSelection, submitBehaviorOf, useFieldParts, usePushedText, WEB_NO_OUTLINE } from './use_text_field';

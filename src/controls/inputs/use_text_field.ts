@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, type TextInput, type TextStyle } from 'react-native';
+
 import { FocusNode, TextEditingController, type TextInputAction } from './text_editing_controller';
 
 /** A cursor placed by the app is handed to the input once; after that the input keeps its own. */

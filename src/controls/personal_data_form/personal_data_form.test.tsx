@@ -1,5 +1,6 @@
-import { useState } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
 import { AccrualSettings } from '../../models/accural_settings/accrual_settings';
 import { RequiredFieldsSettings } from '../../models/required_fields_settings/required_fields_settings';
 import { DateTime } from '../../shared/date_time';

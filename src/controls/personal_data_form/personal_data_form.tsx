@@ -1,4 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
+
 import type { AccrualSettings } from '../../models/accural_settings/accrual_settings';
 import type { RequiredFieldsSettings } from '../../models/required_fields_settings/required_fields_settings';
 import { Sex } from '../../models/user/sex';

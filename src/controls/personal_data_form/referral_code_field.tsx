@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+
 import { reportError } from '../../shared/sentry_wrapper';
 import { glyph } from '../icons/icon_glyph';
 import { showInputModal } from '../sheets/input_modal';

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+
 import { renderKit } from '../testing/kit_harness';
 import { DividedProgressBar } from './divided_progress_bar';
 

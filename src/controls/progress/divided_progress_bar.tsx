@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
 import type { Color } from '../../shared/parse_color';
 import { css } from '../ui_kit/kit_theme';
 

@@ -1,5 +1,6 @@
-import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
 import { renderKit } from '../testing/kit_harness';
 import { QuantityEditor, type QuantityEditorProps } from './quantity_editor';
 

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import type { Color } from '../../shared/parse_color';
+
 import { toStringRelatedOnPrecision } from '../../shared/extensions/to_string_related_on_precision';
-import { KIcon } from '../icons/k_icon';
+import type { Color } from '../../shared/parse_color';
 import { glyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { KIconButton } from '../ui_kit/k_icon_button';
 import { css, useCompanySettings, useKitTextTheme, withOpacity } from '../ui_kit/kit_theme';
 import { MyCircularProgressIndicator } from '../ui_kit/my_circular_progress_indicator';

@@ -1,5 +1,6 @@
 import { Dimensions, Pressable, Text, View } from 'react-native';
-import { AppRoute, type AppNavigator } from '../../bootstrap/app_navigator';
+
+import { type AppNavigator, AppRoute } from '../../bootstrap/app_navigator';
 import { useRoute } from '../../bootstrap/navigator_context';
 import { reportError } from '../../shared/sentry_wrapper';
 import { DialogHost } from '../sheets/dialog_host';

@@ -1,12 +1,12 @@
 import { debugPrint } from '../../platform/debug/debug_console';
-import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { type UrlLauncher, urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { openInAppBrowser } from '../../shared/open_in_app_browser';
+import type { ViewContext } from '../sheets/view_context';
 import { Bank, bankAppLink, banksOfMemberList, isPlainAppScheme } from './bank';
-import { readBodyText, type FetchedText } from './decode_body';
+import { type FetchedText, readBodyText } from './decode_body';
+import { openSbpModal } from './open_sbp_modal';
 import { bankListUrl } from './ravelin_settings';
 import type { RavelinModalTheme } from './ravelin_theme';
-import type { ViewContext } from '../sheets/view_context';
-import { openSbpModal } from './open_sbp_modal';
 
 export type OpenBankResult = 'success' | 'failure';
 

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppRoute, type AppNavigator } from '../../bootstrap/app_navigator';
+
+import { type AppNavigator, AppRoute } from '../../bootstrap/app_navigator';
 import { useRoute } from '../../bootstrap/navigator_context';
 import { reportError } from '../../shared/sentry_wrapper';
 

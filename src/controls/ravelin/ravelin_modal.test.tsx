@@ -1,5 +1,6 @@
-import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
 import { FakeUrlLauncher } from '../../platform/url_launcher/url_launcher.fake';
 import { useViewContext } from '../sheets/view_context';
 import { renderWithNavigator } from '../testing/kit_harness';

@@ -1,11 +1,12 @@
+import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View } from 'react-native';
-import { Image } from 'expo-image';
+
 import { reportError } from '../../shared/sentry_wrapper';
-import { KIcon } from '../icons/k_icon';
 import { glyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { css } from '../ui_kit/kit_theme';
-import { searchBanks, shownBanks, type Bank } from './bank';
+import { type Bank, searchBanks, shownBanks } from './bank';
 import type { OpenBankResult, Ravelin } from './ravelin';
 import type { RavelinModalTheme } from './ravelin_theme';
 

@@ -1,5 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
-import { Text, View, type TextStyle } from 'react-native';
+import { type ReactNode, useMemo } from 'react';
+import { Text, type TextStyle, View } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
 import type { IconGlyph } from '../icons/icon_glyph';
 import { useViewContext, type ViewContext } from '../sheets/view_context';

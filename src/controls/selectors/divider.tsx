@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
 import { css } from '../ui_kit/kit_theme';
 

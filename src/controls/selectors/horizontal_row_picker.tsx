@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView } from 'react-native';
+
 import { useViewContext, type ViewContext } from '../sheets/view_context';
 import { css, useCompanySettings } from '../ui_kit/kit_theme';
 import { itemEquals } from './item_equality';

@@ -1,7 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { KIcon } from '../icons/k_icon';
+
 import { glyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { useViewContext, type ViewContext } from '../sheets/view_context';
 import { useBrandSettings } from '../ui_kit/kit_theme';
 import { Divider } from './divider';

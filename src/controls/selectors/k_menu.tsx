@@ -1,8 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
-import { KIcon } from '../icons/k_icon';
 import { glyph, type IconGlyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { KIconWrapper } from '../ui_kit/k_icon_wrapper';
 import { css, useCompanySettings, useKitTextTheme, withOpacity } from '../ui_kit/kit_theme';
 import { Divider } from './divider';

@@ -1,10 +1,11 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
 import type { UISettings } from '../../models/ui_settings/ui_settings';
-import { textThemeOf, css, ERROR_RED, useBrandSettings, withOpacity } from '../ui_kit/kit_theme';
-import { DefaultTextStyle, labelOf } from '../ui_kit/default_text_style';
 import { useViewContext, type ViewContext } from '../sheets/view_context';
+import { DefaultTextStyle, labelOf } from '../ui_kit/default_text_style';
+import { css, ERROR_RED, textThemeOf, useBrandSettings, withOpacity } from '../ui_kit/kit_theme';
 import { itemEquals, itemIn } from './item_equality';
 
 export const SELECT_HIGHLIGHT_MS = 120;

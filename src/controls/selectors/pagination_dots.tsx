@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
 import { css, useBrandSettings } from '../ui_kit/kit_theme';
 
 const DOT_MS = 100;

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
+
 import { glyph } from '../icons/icon_glyph';
-import { KText } from '../ui_kit/default_text_style';
-import { MyChip } from '../ui_kit/my_chip';
 import { advance, demoSettings, renderKit } from '../testing/kit_harness';
+import { KText } from '../ui_kit/default_text_style';
 import { css, ERROR_RED, withOpacity } from '../ui_kit/kit_theme';
-import { DataList, NO_VALUE, type DataListRow } from './data_list';
+import { MyChip } from '../ui_kit/my_chip';
+import { DataList, type DataListRow, NO_VALUE } from './data_list';
 import { HorizontalRowPicker } from './horizontal_row_picker';
 import { KListPicker } from './k_list_picker';
 import { KMenu } from './k_menu';

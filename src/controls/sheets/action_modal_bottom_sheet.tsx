@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
+
 import { AppRoute } from '../../bootstrap/app_navigator';
 import { SheetHost } from '../../bootstrap/deferred_views';
 import { useRoute } from '../../bootstrap/navigator_context';

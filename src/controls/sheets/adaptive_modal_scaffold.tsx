@@ -1,6 +1,7 @@
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { NavigatorContext } from '../../bootstrap/navigator_context';
 import { glyph } from '../icons/icon_glyph';
 import { KIconWrapper } from '../ui_kit/k_icon_wrapper';

@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+
 import { AppRoute } from '../../bootstrap/app_navigator';
 import { useRoute } from '../../bootstrap/navigator_context';
 import { UISettingsProvider } from '../../shared/providers/ui_settings_provider';

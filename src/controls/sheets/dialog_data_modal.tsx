@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
+
 import type { DialogData } from '../../models/dialog_data/dialog_data';
 import { ApiImage } from '../images/api_image';
 import { KButton } from '../ui_kit/k_button';
 import { css, useBrandSettings, useKitTextTheme } from '../ui_kit/kit_theme';
-import { showAdaptiveModalBottomSheet, type SheetContext } from './show_adaptive_modal_bottom_sheet';
+import { type SheetContext, showAdaptiveModalBottomSheet } from './show_adaptive_modal_bottom_sheet';
 import type { ViewContext } from './view_context';
 
 export const THANKS_TEXT = 'Спасибо';

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
+
 import { KTextFieldNative } from '../inputs/k_text_field_native';
 import { KButton } from '../ui_kit/k_button';
 import { css, useCompanySettings, useKitTextTheme } from '../ui_kit/kit_theme';
-import { showAdaptiveModalBottomSheet, type SheetContext } from './show_adaptive_modal_bottom_sheet';
+import { type SheetContext, showAdaptiveModalBottomSheet } from './show_adaptive_modal_bottom_sheet';
 import type { ViewContext } from './view_context';
 
 export const APPLY_TEXT = 'Применить';

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, View, useWindowDimensions } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
 import { css } from '../ui_kit/kit_theme';
 import type { ScrollController } from './scroll_controller';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
+
 import { AppRoute } from '../../bootstrap/app_navigator';
 import { DialogData } from '../../models/dialog_data/dialog_data';
 import type { JsonMap } from '../../velmark/src/json';
@@ -13,8 +14,8 @@ import { KHeadedPageLayout } from './k_headed_page_layout';
 import { ModalLayout } from './modal_layout';
 import { ScrollController } from './scroll_controller';
 import { SHEET_SLIDE_MS } from './sheet_host';
-import { PANE_SLIDE_MS, SlidableBottomPane } from './slidable_bottom_pane';
 import { ARRANGEMENT_ROUTE } from './show_adaptive_modal_bottom_sheet';
+import { PANE_SLIDE_MS, SlidableBottomPane } from './slidable_bottom_pane';
 import { useViewContext, type ViewContext } from './view_context';
 
 jest.useFakeTimers();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { FloatingBackButton } from '../ui_kit/floating_back_button';
 import { css, useCompanySettings, useKitTextTheme } from '../ui_kit/kit_theme';
 import type { ViewContext } from './view_context';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
 import { routeHistory } from '../../bootstrap/app_navigator';
 import { advance, demoSettings, finishExits, NIGHT_COMPANY_ID, pressBack, renderWithNavigator } from '../testing/kit_harness';
 import { css, withOpacity } from '../ui_kit/kit_theme';

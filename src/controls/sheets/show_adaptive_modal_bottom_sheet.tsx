@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { AppRoute } from '../../bootstrap/app_navigator';
 import { SheetHost } from '../../bootstrap/deferred_views';
 import { navigatorOf, type ViewContext } from './view_context';

@@ -1,11 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { KIcon } from '../icons/k_icon';
+
 import { glyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { KIconButton } from '../ui_kit/k_icon_button';
-import { useBrandSettings, css } from '../ui_kit/kit_theme';
+import { css, useBrandSettings } from '../ui_kit/kit_theme';
 
 export const PANE_SLIDE_MS = 160;
 

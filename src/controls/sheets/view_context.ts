@@ -1,4 +1,5 @@
 import { useContext, useMemo } from 'react';
+
 import type { AppNavigator } from '../../bootstrap/app_navigator';
 import { NavigatorContext } from '../../bootstrap/navigator_context';
 import type { UISettings } from '../../models/ui_settings/ui_settings';

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { AppNavigator, routeHistory } from '../../bootstrap/app_navigator';
 import { UISettings } from '../../models/ui_settings/ui_settings';
 import { UISettingsProvider } from '../../shared/providers/ui_settings_provider';

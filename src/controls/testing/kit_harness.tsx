@@ -1,8 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
 import { act, render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { setUpTests } from 'react-native-reanimated';
+
 import uiSettingsJson from '../../../emulator/fixtures/ui_settings.json';
-import { AppNavigator, routeHistory, type AppPage } from '../../bootstrap/app_navigator';
+import { AppNavigator, type AppPage, routeHistory } from '../../bootstrap/app_navigator';
 import type { Company } from '../../models/company/company';
 import type { SalePoint } from '../../models/sale_point/sale_point';
 import { UISettings } from '../../models/ui_settings/ui_settings';

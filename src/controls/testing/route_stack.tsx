@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { AppPage, type AppNavigator, type AppRoute } from '../../bootstrap/app_navigator';
+
+import { type AppNavigator, AppPage, type AppRoute } from '../../bootstrap/app_navigator';
 import { NavigatorContext, RouteContext } from '../../bootstrap/navigator_context';
 
 /** A page that draws a given view. */

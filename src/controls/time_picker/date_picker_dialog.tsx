@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
+
 import { AppRoute } from '../../bootstrap/app_navigator';
 import { useRoute } from '../../bootstrap/navigator_context';
 import type { UISettings } from '../../models/ui_settings/ui_settings';
@@ -7,8 +8,8 @@ import { formatPattern } from '../../shared/date_manager';
 import { DateTime } from '../../shared/date_time';
 import { UISettingsProvider } from '../../shared/providers/ui_settings_provider';
 import { reportError } from '../../shared/sentry_wrapper';
-import { KIcon } from '../icons/k_icon';
 import { glyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { DialogHost } from '../sheets/dialog_host';
 import { navigatorOf, type ViewContext } from '../sheets/view_context';
 import { css, withOpacity } from '../ui_kit/kit_theme';

@@ -2,7 +2,7 @@ import { DeliveryDatePicker } from '../../models/delivery_date_picker/delivery_d
 import { WorkingHoursPeriod } from '../../models/working_hours_period/working_hours_period';
 import { errorReporter } from '../../platform/error_reporter/error_reporter.fake';
 import { DateTime } from '../../shared/date_time';
-import { TimeSegmentCubit, type GetWorkingHours } from './time_segment_cubit';
+import { type GetWorkingHours, TimeSegmentCubit } from './time_segment_cubit';
 import { buildTimeSlots, roundWorkingHours, slotScrollOffset } from './time_slots';
 
 // 5 March 2025, 09:12 local time (a Wednesday)

@@ -1,5 +1,6 @@
-import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
 import { DeliveryDatePicker } from '../../models/delivery_date_picker/delivery_date_picker';
 import { WorkingHoursPeriod } from '../../models/working_hours_period/working_hours_period';
 import { DateTime } from '../../shared/date_time';

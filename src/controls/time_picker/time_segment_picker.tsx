@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
+
 import type { DeliveryDatePicker } from '../../models/delivery_date_picker/delivery_date_picker';
 import { useCubitState } from '../../platform/state/cubit_react';
 import { formatPattern } from '../../shared/date_manager';
@@ -11,7 +12,7 @@ import { KText } from '../ui_kit/default_text_style';
 import { KButton } from '../ui_kit/k_button';
 import { css, useBrandSettings, useKitTextTheme, withOpacity } from '../ui_kit/kit_theme';
 import { KCalendarButton } from './k_calendar_button';
-import { TimeSegmentCubit, type GetWorkingHours } from './time_segment_cubit';
+import { type GetWorkingHours, TimeSegmentCubit } from './time_segment_cubit';
 import { dayOf, SLOT_ROW_PADDING, SLOT_WIDTH, slotScrollOffset } from './time_slots';
 import { WaveDotsLoader } from './wave_dots_loader';
 

@@ -1,6 +1,6 @@
+import { WorkingHoursPeriod } from '../../models/working_hours_period/working_hours_period';
 import { DateTime, TimeOfDay } from '../../shared/date_time';
 import { ceilTo, floorTo } from '../../shared/extensions/round_to';
-import { WorkingHoursPeriod } from '../../models/working_hours_period/working_hours_period';
 
 export const SLOT_STEP_MINUTES = 10;
 export const SLOT_WIDTH = 77;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
 import { SnackEventTileContent } from './snack_event_tile_content';
 import type { SnackEvent } from './tostella_manager';
 import type { TostellaThemeData } from './tostella_theme';

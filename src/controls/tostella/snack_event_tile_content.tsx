@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { argbToCss } from '../../models/ui_color/ui_color';
 import { useTextTheme } from '../../shared/extensions/build_context';
 import type { SnackEvent } from './tostella_manager';

@@ -1,4 +1,4 @@
-import { ERROR_COLOR, SnackEvent, SUCCESS_COLOR, TostellaManager, WHITE, type TostellaEvent } from './tostella_manager';
+import { ERROR_COLOR, SnackEvent, SUCCESS_COLOR, type TostellaEvent, TostellaManager, WHITE } from './tostella_manager';
 import { TostellaQueue } from './tostella_queue';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));

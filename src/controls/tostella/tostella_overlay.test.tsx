@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { NO_SHADOW } from '../../models/ui_settings/box_shadow';
+
 import { argbToCss } from '../../models/ui_color/ui_color';
+import { NO_SHADOW } from '../../models/ui_settings/box_shadow';
 import { ERROR_COLOR, SnackEvent, SUCCESS_COLOR, TostellaManager, WHITE } from './tostella_manager';
 import { TostellaOverlay } from './tostella_overlay';
 import { ease, easeInOutBack, interval, type TostellaThemeData } from './tostella_theme';

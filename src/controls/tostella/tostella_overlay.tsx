@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { SnackEventTile } from '../../bootstrap/deferred_views';
 import { TostellaManager } from './tostella_manager';
 import { TostellaQueue } from './tostella_queue';

@@ -1,4 +1,5 @@
 import { Easing, type EasingFunction, type ViewStyle } from 'react-native';
+
 import type { BoxShadow } from '../../models/ui_settings/box_shadow';
 
 /** Where the stack stands; the app only uses the top. */

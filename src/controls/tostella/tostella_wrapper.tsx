@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { TextThemeProvider } from '../../shared/extensions/build_context';
 import type { TextTheme } from '../../shared/text_theme';
 import { TostellaOverlay } from './tostella_overlay';

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+
 import { glyph } from '../icons/icon_glyph';
 import { demoSettings, renderKit } from '../testing/kit_harness';
 import { KButton } from './k_button';

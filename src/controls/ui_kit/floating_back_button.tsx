@@ -1,4 +1,5 @@
 import { Pressable } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
 import { glyph } from '../icons/icon_glyph';
 import { useViewContext, type ViewContext } from '../sheets/view_context';

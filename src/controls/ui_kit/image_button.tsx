@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import { ApiImage } from '../images/api_image';
 import { useCompanySettings } from './kit_theme';
 

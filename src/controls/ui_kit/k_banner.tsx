@@ -1,7 +1,8 @@
 import { Text, View } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
-import { KIcon } from '../icons/k_icon';
 import type { IconGlyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { css, useCompanySettings, useKitTextTheme } from './kit_theme';
 
 export interface KBannerProps {

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type DimensionValue } from 'react-native';
+import { type DimensionValue, Pressable, View } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
-import { KIcon } from '../icons/k_icon';
 import type { IconGlyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { DefaultTextStyle, labelOf } from './default_text_style';
 import { KCircularLoader } from './k_circular_loader';
-import { css, useBrandSettings, useKitTextTheme, withOpacity, type Insets } from './kit_theme';
+import { css, type Insets, useBrandSettings, useKitTextTheme, withOpacity } from './kit_theme';
 
 /** Left-to-right puts the icon before the label, right-to-left after it. */
 export type IconDirection = 'ltr' | 'rtl';

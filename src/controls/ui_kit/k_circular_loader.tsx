@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
 import { css, useBrandSettings } from './kit_theme';
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
 import { css, withOpacity } from './kit_theme';
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, View } from 'react-native';
+
 import type { Color } from '../../shared/parse_color';
-import { KIcon } from '../icons/k_icon';
 import { type IconGlyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { css, useCompanySettings } from './kit_theme';
 
 export { iconFontFamily, type IconGlyph, type IconStyle } from '../icons/icon_glyph';

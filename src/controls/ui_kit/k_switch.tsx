@@ -1,6 +1,7 @@
 import { Platform, Pressable, Switch, Text, View } from 'react-native';
-import { KIcon } from '../icons/k_icon';
+
 import type { IconGlyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { css, useBrandSettings, useKitTextTheme, withOpacity } from './kit_theme';
 
 // the browser's switch takes the colour of a thumb that is on from a prop of its own

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+
 import type { UISettings } from '../../models/ui_settings/ui_settings';
 import type { Color } from '../../shared/parse_color';
 import { useTryCompanyUISettings, useUISettings } from '../../shared/providers/ui_settings_provider';

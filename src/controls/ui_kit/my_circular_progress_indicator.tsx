@@ -1,4 +1,5 @@
 import { ActivityIndicator, View } from 'react-native';
+
 import { css, useBrandSettings } from './kit_theme';
 
 /** The platform's spinning indicator in the brand's primary colour, centred in a box `height` high. */

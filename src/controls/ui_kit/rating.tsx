@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
-import { KIcon } from '../icons/k_icon';
+
 import { glyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { useBrandSettings, withAlpha } from './kit_theme';
 
 const LIT = glyph(0xf005, 'solid');

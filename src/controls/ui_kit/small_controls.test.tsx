@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 const hidden = { includeHiddenElements: true };
-import { iconFontFamily, glyph } from '../icons/icon_glyph';
+import { AppRoute } from '../../bootstrap/app_navigator';
+import { glyph, iconFontFamily } from '../icons/icon_glyph';
 import { useViewContext, type ViewContext } from '../sheets/view_context';
 import { demoSettings, NIGHT_COMPANY_ID, renderKit, renderWithNavigator } from '../testing/kit_harness';
-import { AppRoute } from '../../bootstrap/app_navigator';
 import { FloatingBackButton } from './floating_back_button';
 import { KIconButton } from './k_icon_button';
 import { KIconWrapper } from './k_icon_wrapper';

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
-import { KIcon } from '../icons/k_icon';
+
 import { glyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { css, ERROR_RED, useKitTextTheme } from './kit_theme';
 
 /** A red line telling the guest what went wrong. */

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+
 import type { Wallet } from '../../models/wallet/wallet';
 import type { Cubit } from '../../platform/state/cubit';
 import { useCubitState } from '../../platform/state/cubit_react';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { debugPrint } from '../../platform/debug/debug_console';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { showAdaptiveModalBottomSheet } from '../sheets/show_adaptive_modal_bottom_sheet';

@@ -1,15 +1,16 @@
 import { Pressable, Text, View } from 'react-native';
+
+import { useStore } from '../../bootstrap/store_provider';
 import type { CompanyGroup } from '../../models/company_group/company_group';
 import type { User } from '../../models/user/user';
-import { useCompanyGroup } from '../../shared/providers/company_group_provider';
 import type { Color } from '../../shared/parse_color';
+import { useCompanyGroup } from '../../shared/providers/company_group_provider';
 import { reportError } from '../../shared/sentry_wrapper';
-import { useStore } from '../../bootstrap/store_provider';
 import { NavigatorRepo } from '../../store/repos/navigator_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
-import { KIcon } from '../icons/k_icon';
-import { glyph } from '../icons/icon_glyph';
 import { freeGlyph } from '../bottom_bar/free_glyph';
+import { glyph } from '../icons/icon_glyph';
+import { KIcon } from '../icons/k_icon';
 import { ApiImage } from '../images/api_image';
 import { useViewContext } from '../sheets/view_context';
 import { KIconButton } from '../ui_kit/k_icon_button';

@@ -1,5 +1,5 @@
-import { defineRecord, F } from '../../velmark/src/record';
 import { toStringRelatedOnPrecision } from '../../shared/extensions/to_string_related_on_precision';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** The bonus amounts the brand grants; every amount is held as the server sent it. */
 export class AccrualSettings extends defineRecord('AccrualSettings', {

@@ -1,7 +1,7 @@
 import companyGroup from '../../../emulator/fixtures/company_group.json';
+import { KIconWrapper } from '../../controls/ui_kit/k_icon_wrapper';
 import type { JsonMap } from '../../velmark/src/json';
 import { DecodeError } from '../../velmark/src/record';
-import { KIconWrapper } from '../../controls/ui_kit/k_icon_wrapper';
 import { DeliveryAggregator } from '../delivery_aggregator/delivery_aggregator';
 import { AggregatorsData } from './aggregators_data';
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import type { ImageSourcePropType } from 'react-native';
+
 import { KIconWrapper, type KIconWrapperProps } from '../../controls/ui_kit/k_icon_wrapper';
 import type { AggregatorType } from '../delivery_aggregator/aggregator_type';
 import type { DeliveryAggregator } from '../delivery_aggregator/delivery_aggregator';

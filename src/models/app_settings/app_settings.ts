@@ -1,5 +1,5 @@
-import { defineRecord, F } from '../../velmark/src/record';
 import { dateTimeOrNullConv } from '../../shared/date_manager';
+import { defineRecord, F } from '../../velmark/src/record';
 
 // Where the old-version page sends the guest when the server names no link: build settings.
 export const DEFAULT_ANDROID_DOWNLOAD_LINK = process.env.EXPO_PUBLIC_ANDROID_STORE_LINK || 'https://play.google.com/store/apps';

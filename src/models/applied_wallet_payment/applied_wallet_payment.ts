@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../velmark/src/json';
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 import { WalletPayment } from '../wallet_payment/wallet_payment';
 
 /** The sum the guest pays from one wallet; built from the guest's choice, never read from JSON. */

@@ -1,8 +1,8 @@
 import booking from '../../../emulator/fixtures/booking.json';
-import { RecordingApi } from '../../testing/recording_api';
-import { DecodeError } from '../../velmark/src/record';
-import type { JsonMap } from '../../velmark/src/json';
 import { DateTime } from '../../shared/date_time';
+import { RecordingApi } from '../../testing/recording_api';
+import type { JsonMap } from '../../velmark/src/json';
+import { DecodeError } from '../../velmark/src/record';
 import { SectionTable } from '../section_table/section_table';
 import { BookingRequest } from './booking_request';
 import { BookingRequestApi } from './booking_request_api';

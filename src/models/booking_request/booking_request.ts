@@ -1,7 +1,7 @@
-import { F, RequiredField, defineRecord } from '../../velmark/src/record';
-import type { JsonMap, JsonValue } from '../../velmark/src/json';
-import type { DateTime } from '../../shared/date_time';
 import { dateTimeOrNullConv, formatDateTime } from '../../shared/date_manager';
+import type { DateTime } from '../../shared/date_time';
+import type { JsonMap, JsonValue } from '../../velmark/src/json';
+import { defineRecord, F, RequiredField } from '../../velmark/src/record';
 import { SectionTable } from '../section_table/section_table';
 
 export interface BookingRequestChanges {

@@ -1,6 +1,6 @@
-import { DecodeError } from '../../velmark/src/record';
-import type { JsonValue } from '../../velmark/src/json';
 import { defineEnum } from '../../shared/enums/enumeration';
+import type { JsonValue } from '../../velmark/src/json';
+import { DecodeError } from '../../velmark/src/record';
 
 const base = defineEnum('CalculationStatus', [
   ['inactive', 'inactive'],

@@ -1,9 +1,9 @@
-import type { JsonMap } from '../../velmark/src/json';
 import { DateTime } from '../../shared/date_time';
+import type { JsonMap } from '../../velmark/src/json';
 import { CartItem } from '../cart_item/cart_item';
 import { UserErrors } from '../user_errors/user_errors';
-import { Cart } from './cart';
 import { CalculationStatus } from './calculation_status';
+import { Cart } from './cart';
 import { CartParser } from './cart_parser';
 import { cartJson, lineJson } from './cart_test_fixtures';
 

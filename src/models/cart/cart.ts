@@ -1,7 +1,7 @@
-import type { JsonMap } from '../../velmark/src/json';
-import { F, defineRecord, deepEquals, type Values } from '../../velmark/src/record';
 import { dateTimeOrNullConv, isoDateTimeConv } from '../../shared/date_manager';
 import { copyWithChanges } from '../../shared/helpers/copy_changes';
+import type { JsonMap } from '../../velmark/src/json';
+import { deepEquals, defineRecord, F, type Values } from '../../velmark/src/record';
 import { CalculationErrorData } from '../calculation_error_data/calculation_error_data';
 import { CartFreeItem } from '../cart_free_item/cart_free_item';
 import { CartItem } from '../cart_item/cart_item';

@@ -1,11 +1,11 @@
 import orders from '../../../emulator/fixtures/orders.json';
 import users from '../../../emulator/fixtures/users.json';
-import { RecordingApi } from '../../testing/recording_api';
-import type { JsonMap } from '../../velmark/src/json';
 import { Coords } from '../../shared/coords';
 import { DateTime } from '../../shared/date_time';
 import type { PaymentType } from '../../shared/enums/payment_type';
 import { CartItemNotUpdatable } from '../../store/store_exceptions';
+import { RecordingApi } from '../../testing/recording_api';
+import type { JsonMap } from '../../velmark/src/json';
 import { AppliedWalletPayment } from '../applied_wallet_payment/applied_wallet_payment';
 import { CartItem } from '../cart_item/cart_item';
 import { CartItemApi } from '../cart_item/cart_item_api';
@@ -17,7 +17,7 @@ import { ProductSize } from '../product_size/product_size';
 import { SalePoint } from '../sale_point/sale_point';
 import { WalletPayment } from '../wallet_payment/wallet_payment';
 import { Cart } from './cart';
-import { CartApi, timezoneOffsetHours, type ArrangeParams, type CartParams } from './cart_api';
+import { type ArrangeParams, CartApi, type CartParams, timezoneOffsetHours } from './cart_api';
 import { CartParser } from './cart_parser';
 import { cartJson, lineJson, modifierJson, productJson, salePointJson, sizeJson, walletJson } from './cart_test_fixtures';
 

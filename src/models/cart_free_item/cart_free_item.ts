@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 import { Product } from '../product/product';
 
 /** A product the cart offers free of charge. */

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../velmark/src/json';
 import { AppliedWalletPayment } from '../applied_wallet_payment/applied_wallet_payment';
-import { cartJson, lineJson, modifierJson, productJson, salePointJson, sizeJson, walletJson } from '../cart/cart_test_fixtures';
 import { Cart } from '../cart/cart';
+import { cartJson, lineJson, modifierJson, productJson, salePointJson, sizeJson, walletJson } from '../cart/cart_test_fixtures';
 import { CartFreeItem } from '../cart_free_item/cart_free_item';
 import { Modifier } from '../modifier/modifier';
 import { PaymentFinallySum } from '../payment_finally_sum/payment_finally_sum';

@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../velmark/src/json';
-import { F, defineRecord, deepEquals, type Values } from '../../velmark/src/record';
 import { copyWithChanges } from '../../shared/helpers/copy_changes';
+import type { JsonMap } from '../../velmark/src/json';
+import { deepEquals, defineRecord, F, type Values } from '../../velmark/src/record';
 import { CartFreeItem } from '../cart_free_item/cart_free_item';
 import { CartItemModifier } from '../cart_item_modifier/cart_item_modifier';
 import type { Modifier } from '../modifier/modifier';

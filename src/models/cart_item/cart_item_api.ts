@@ -1,6 +1,6 @@
+import { CartItemNotUpdatable } from '../../store/store_exceptions';
 import { BaseModelApi, idText } from '../../velmark/src/base_model';
 import { asJsonMap } from '../../velmark/src/json';
-import { CartItemNotUpdatable } from '../../store/store_exceptions';
 import { Cart } from '../cart/cart';
 import type { CartItem } from './cart_item';
 

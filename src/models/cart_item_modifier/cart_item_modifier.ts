@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../velmark/src/json';
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 import { Modifier } from '../modifier/modifier';
 
 /** One chosen modifier of a cart line and how many times it was chosen. */

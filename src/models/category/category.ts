@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** A guest category. */
 export class Category extends defineRecord('Category', {

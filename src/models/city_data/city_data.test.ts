@@ -1,6 +1,6 @@
+import type { JsonMap } from '../../velmark/src/json';
 import { DecodeError } from '../../velmark/src/record';
 import type { City } from '../city/city';
-import type { JsonMap } from '../../velmark/src/json';
 import { CityData } from './city_data';
 
 describe('CityData', () => {

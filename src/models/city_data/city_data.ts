@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 import { City } from '../city/city';
 
 /** The company group's cities and the one the server takes as current. */

@@ -1,7 +1,7 @@
 import fixture from '../../../emulator/fixtures/company_group.json';
-import type { JsonMap, JsonValue } from '../../velmark/src/json';
-import { RecordingApi } from '../../testing/recording_api';
 import { Coords } from '../../shared/coords';
+import { RecordingApi } from '../../testing/recording_api';
+import type { JsonMap, JsonValue } from '../../velmark/src/json';
 import { Company } from '../company/company';
 import { CompanyApi } from '../company/company_api';
 import { CompanyParser } from '../company/company_parser';

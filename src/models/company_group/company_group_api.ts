@@ -1,7 +1,7 @@
-import { BaseModelApi } from '../../velmark/src/base_model';
-import type { QueryParams } from '../../velmark/src/base_api_client';
-import { asJsonMap } from '../../velmark/src/json';
 import type { Coords } from '../../shared/coords';
+import type { QueryParams } from '../../velmark/src/base_api_client';
+import { BaseModelApi } from '../../velmark/src/base_model';
+import { asJsonMap } from '../../velmark/src/json';
 import type { CompanyGroup } from './company_group';
 
 export class CompanyGroupApi extends BaseModelApi<CompanyGroup> {

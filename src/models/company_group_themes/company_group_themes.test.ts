@@ -1,6 +1,6 @@
 import fixture from '../../../emulator/fixtures/company_group_themes.json';
-import type { JsonMap } from '../../velmark/src/json';
 import { DateTime } from '../../shared/date_time';
+import type { JsonMap } from '../../velmark/src/json';
 import { CompanyGroupThemes } from './company_group_themes';
 import { CompanyGroupThemesCompany, CompanyGroupThemesCompanySettingsDeliveryType } from './company_group_themes_company';
 import { CompanyGroupThemesParser } from './company_group_themes_parser';

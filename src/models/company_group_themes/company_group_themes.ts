@@ -1,5 +1,5 @@
-import { defineRecord, F } from '../../velmark/src/record';
 import { dateTimeOrNullConv } from '../../shared/date_manager';
+import { defineRecord, F } from '../../velmark/src/record';
 import { CompanyGroupThemesCompany } from './company_group_themes_company';
 
 export class CompanyGroupThemesSettings extends defineRecord('CompanyGroupThemesSettings', {

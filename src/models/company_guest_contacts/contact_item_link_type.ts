@@ -1,6 +1,6 @@
-import type { JsonValue } from '../../velmark/src/json';
 import { defineEnum } from '../../shared/enums/enumeration';
 import type { Color } from '../../shared/parse_color';
+import type { JsonValue } from '../../velmark/src/json';
 
 /** A glyph of the app's icon font: a code point drawn in one of the font's styles. */
 export interface IconGlyph {

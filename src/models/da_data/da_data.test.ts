@@ -1,6 +1,6 @@
 import suggestions from '../../../emulator/fixtures/address_suggestions.json';
-import type { JsonMap } from '../../velmark/src/json';
 import { Coords } from '../../shared/coords';
+import type { JsonMap } from '../../velmark/src/json';
 import { DaData } from './da_data';
 
 describe('DaData', () => {

@@ -1,6 +1,6 @@
-import { defineRecord, F, type Field } from '../../velmark/src/record';
-import { isJsonMap, type JsonMap } from '../../velmark/src/json';
 import { Coords } from '../../shared/coords';
+import { isJsonMap, type JsonMap } from '../../velmark/src/json';
+import { defineRecord, F, type Field } from '../../velmark/src/record';
 
 // A proposal without a readable point gets the default point; `hasCoords` remembers that it had none,
 // so that such a proposal is never saved as an address at the placeholder point.

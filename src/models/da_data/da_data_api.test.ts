@@ -1,5 +1,5 @@
-import { RecordingApi } from '../../testing/recording_api';
 import { Coords } from '../../shared/coords';
+import { RecordingApi } from '../../testing/recording_api';
 import { DaDataApi } from './da_data_api';
 import { DaDataParser } from './da_data_parser';
 

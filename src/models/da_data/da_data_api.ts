@@ -1,6 +1,6 @@
+import type { Coords } from '../../shared/coords';
 import { BaseModelApi } from '../../velmark/src/base_model';
 import { asJsonMap } from '../../velmark/src/json';
-import type { Coords } from '../../shared/coords';
 import type { DaData } from './da_data';
 
 /** The server's address service: proposals for a typed text and the address at a point. */

@@ -1,6 +1,6 @@
-import { defineRecord, F } from '../../velmark/src/record';
-import type { JsonMap } from '../../velmark/src/json';
 import { coordsConv } from '../../shared/coords';
+import type { JsonMap } from '../../velmark/src/json';
+import { defineRecord, F } from '../../velmark/src/record';
 import type { DaData } from '../da_data/da_data';
 
 /** A proposal without its own point cannot become an address: it would sit at the placeholder point. */

@@ -1,6 +1,6 @@
-import { conv, DecodeError, defineRecord, F } from '../../velmark/src/record';
-import { describeJson } from '../../velmark/src/json';
 import { Coords } from '../../shared/coords';
+import { describeJson } from '../../velmark/src/json';
+import { conv, DecodeError, defineRecord, F } from '../../velmark/src/record';
 import { DeliveryPriceSettings } from '../delivery_price_settings/delivery_price_settings';
 
 // Polygon points arrive as [latitude, longitude] lists or objects; they leave as objects.

@@ -1,7 +1,7 @@
 import companyGroup from '../../../emulator/fixtures/company_group.json';
+import { Coords } from '../../shared/coords';
 import { RecordingApi } from '../../testing/recording_api';
 import type { JsonMap } from '../../velmark/src/json';
-import { Coords } from '../../shared/coords';
 import { City } from '../city/city';
 import { Company } from '../company/company';
 import { DeliveryAreaApi } from './delivery_area_api';

@@ -1,6 +1,6 @@
+import type { Coords } from '../../shared/coords';
 import { BaseModelApi } from '../../velmark/src/base_model';
 import { asJsonMap, type JsonMap } from '../../velmark/src/json';
-import type { Coords } from '../../shared/coords';
 import type { City } from '../city/city';
 import type { Company } from '../company/company';
 import type { DeliveryArea } from './delivery_area';

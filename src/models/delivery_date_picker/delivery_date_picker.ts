@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** The limits of a venue's order-time picker. */
 export class DeliveryDatePicker extends defineRecord('DeliveryDatePicker', {

@@ -1,4 +1,4 @@
-import { DecodeError, F, defineRecord } from '../../velmark/src/record';
+import { DecodeError, defineRecord, F } from '../../velmark/src/record';
 import { DeliveryType } from './delivery_type';
 
 describe('DeliveryType', () => {

@@ -1,6 +1,6 @@
-import { asJsonList, type JsonValue } from '../../velmark/src/json';
 import { defineEnum } from '../../shared/enums/enumeration';
 import type { Color } from '../../shared/parse_color';
+import { asJsonList, type JsonValue } from '../../velmark/src/json';
 
 const base = defineEnum('DeliveryType', [
   ['delivery', 'delivery'],

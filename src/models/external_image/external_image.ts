@@ -1,5 +1,5 @@
-import { F, defineRecord } from '../../velmark/src/record';
 import { colorField } from '../../shared/parse_color';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** An image stored on the server, with its thumbnail and the colour shown behind it. */
 export class ExternalImage extends defineRecord('ExternalImage', {

@@ -1,5 +1,5 @@
-import { DecodeError } from '../../velmark/src/record';
 import type { JsonMap } from '../../velmark/src/json';
+import { DecodeError } from '../../velmark/src/record';
 import { Figure } from './figure';
 
 const figure = (over: JsonMap = {}): Figure =>

@@ -1,5 +1,5 @@
-import { F, defineRecord } from '../../velmark/src/record';
 import { colorField } from '../../shared/parse_color';
+import { defineRecord, F } from '../../velmark/src/record';
 import { ExternalImage } from '../external_image/external_image';
 import { SectionTable } from '../section_table/section_table';
 import { FigureType } from './figure_type';

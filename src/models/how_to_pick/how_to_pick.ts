@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 import { ExternalImage } from '../external_image/external_image';
 import { SalePoint } from '../sale_point/sale_point';
 

@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** One loyalty card of the guest. */
 export class LoyaltyCard extends defineRecord('LoyaltyCard', {

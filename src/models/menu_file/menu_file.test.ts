@@ -1,10 +1,10 @@
 import menuFiles from '../../../emulator/fixtures/menu_files.json';
 import salePoints from '../../../emulator/fixtures/sale_points.json';
 import { menuFilesPage } from '../../../emulator/routes/menu_files';
+import { DEFAULT_COLOR } from '../../shared/parse_color';
 import { RecordingApi } from '../../testing/recording_api';
 import type { JsonMap } from '../../velmark/src/json';
 import { DecodeError } from '../../velmark/src/record';
-import { DEFAULT_COLOR } from '../../shared/parse_color';
 import { MenuFile } from './menu_file';
 import { MenuFileApi } from './menu_file_api';
 import { MenuFileParser } from './menu_file_parser';

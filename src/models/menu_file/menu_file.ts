@@ -1,5 +1,5 @@
-import { defineRecord, F } from '../../velmark/src/record';
 import { colorField } from '../../shared/parse_color';
+import { defineRecord, F } from '../../velmark/src/record';
 import { ExternalImage } from '../external_image/external_image';
 import { SalePoint } from '../sale_point/sale_point';
 

@@ -1,5 +1,5 @@
-import { defineRecord, F } from '../../velmark/src/record';
 import type { JsonValue } from '../../velmark/src/json';
+import { defineRecord, F } from '../../velmark/src/record';
 import { Modifier } from '../modifier/modifier';
 import { Restrictions } from '../restrictions/restrictions';
 

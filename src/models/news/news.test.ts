@@ -1,9 +1,9 @@
 import newsFixture from '../../../emulator/fixtures/news.json';
 import { newsPage } from '../../../emulator/routes/news';
+import { DateTime } from '../../shared/date_time';
 import { RecordingApi } from '../../testing/recording_api';
 import type { JsonMap } from '../../velmark/src/json';
 import { DecodeError } from '../../velmark/src/record';
-import { DateTime } from '../../shared/date_time';
 import { News } from './news';
 import { NewsApi } from './news_api';
 import { NewsParser } from './news_parser';

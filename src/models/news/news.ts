@@ -1,6 +1,6 @@
-import { conv, DecodeError, defineRecord, F } from '../../velmark/src/record';
-import { describeJson, type JsonValue } from '../../velmark/src/json';
 import { dateTimeOrNullConv, isoDateTimeConv } from '../../shared/date_manager';
+import { describeJson, type JsonValue } from '../../velmark/src/json';
+import { conv, DecodeError, defineRecord, F } from '../../velmark/src/record';
 import { ExternalImage } from '../external_image/external_image';
 
 // Venue ids are taken as received, whatever JSON they are (null included).

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../velmark/src/json';
 import { defineEnum } from '../../shared/enums/enumeration';
+import type { JsonValue } from '../../velmark/src/json';
 
 const base = defineEnum('NutritionType', [
   ['portion', 'portion'],

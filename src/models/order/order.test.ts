@@ -1,6 +1,6 @@
 import fixture from '../../../emulator/fixtures/orders.json';
-import type { JsonMap, JsonValue } from '../../velmark/src/json';
 import { DateTime } from '../../shared/date_time';
+import type { JsonMap, JsonValue } from '../../velmark/src/json';
 import { OrderCheckRepeatAvailability } from '../order_check_repeat_availability/order_check_repeat_availability';
 import { OrderReview } from '../order_review/order_review';
 import { Order } from './order';

@@ -1,7 +1,7 @@
-import { F, defineRecord } from '../../velmark/src/record';
 import { dateTimeOrNullConv } from '../../shared/date_manager';
 import { PaymentService } from '../../shared/enums/payment_service';
 import { PaymentType } from '../../shared/enums/payment_type';
+import { defineRecord, F } from '../../velmark/src/record';
 import { DeliveryAddress } from '../delivery_address/delivery_address';
 import { DeliveryType } from '../delivery_type/delivery_type';
 import { OrderItem } from '../order_item/order_item';

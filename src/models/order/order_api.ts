@@ -1,7 +1,7 @@
-import { BaseModelApi, idText, type RecordId } from '../../velmark/src/base_model';
-import { asJsonMap } from '../../velmark/src/json';
 import { PaymentService } from '../../shared/enums/payment_service';
 import type { PaymentType } from '../../shared/enums/payment_type';
+import { BaseModelApi, idText, type RecordId } from '../../velmark/src/base_model';
+import { asJsonMap } from '../../velmark/src/json';
 import { Cart } from '../cart/cart';
 import { OrderCheckRepeatAvailability } from '../order_check_repeat_availability/order_check_repeat_availability';
 import type { Order } from './order';

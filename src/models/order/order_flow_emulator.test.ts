@@ -1,10 +1,13 @@
 // Sign-in, cart edits and placing an order, through the app's own resource classes, against the emulator.
 import WebSocket from 'ws';
-import { startEmulator, type EmulatorHandle } from '../../../emulator/main';
+
+import { type EmulatorHandle, startEmulator } from '../../../emulator/main';
 import { HttpClient, HttpClientError } from '../../bootstrap/http_client';
+import { DateTime } from '../../shared/date_time';
+import { nodeFetch } from '../../testing/node_fetch';
 import { BaseApiClient } from '../../velmark/src/base_api_client';
 import type { JsonMap } from '../../velmark/src/json';
-import { DateTime } from '../../shared/date_time';
+import { authSalt } from '../../zestoria/configs';
 import { AppliedWalletPayment } from '../applied_wallet_payment/applied_wallet_payment';
 import { Cart } from '../cart/cart';
 import { CartApi } from '../cart/cart_api';
@@ -15,15 +18,13 @@ import { CartItemApi } from '../cart_item/cart_item_api';
 import { CartItemParser } from '../cart_item/cart_item_parser';
 import { Modifier } from '../modifier/modifier';
 import { ProductSize } from '../product_size/product_size';
+import { authKeyFor } from '../request_auth/request_key';
 import { SalePointApi } from '../sale_point/sale_point_api';
 import { SalePointParser } from '../sale_point/sale_point_parser';
-import { authKeyFor } from '../request_auth/request_key';
 import { ServerConfigurationApi } from '../server_configuration/server_configuration_api';
 import { ServerConfigurationParser } from '../server_configuration/server_configuration_parser';
 import { UserApi } from '../user/user_api';
 import { UserParser } from '../user/user_parser';
-import { authSalt } from '../../zestoria/configs';
-import { nodeFetch } from '../../testing/node_fetch';
 import { Order } from './order';
 import { OrderApi } from './order_api';
 import { OrderParser } from './order_parser';

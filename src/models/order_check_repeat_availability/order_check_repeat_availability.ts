@@ -1,5 +1,5 @@
-import { C, F, defineRecord } from '../../velmark/src/record';
 import { defineEnum } from '../../shared/enums/enumeration';
+import { C, defineRecord, F } from '../../velmark/src/record';
 
 const levelBase = defineEnum('ErrorMessageLevel', [
   ['warning', 'warning'],

@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 import { OrderItemModifier } from '../order_item_modifier/order_item_modifier';
 import { ProductSize } from '../product_size/product_size';
 

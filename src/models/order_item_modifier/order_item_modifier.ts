@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 import { Modifier } from '../modifier/modifier';
 
 /** One modifier chosen on an order line. */

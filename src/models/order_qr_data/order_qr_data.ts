@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** The code an order is collected with. */
 export class OrderQRData extends defineRecord('OrderQRData', {

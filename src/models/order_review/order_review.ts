@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** The guest's rating of an order. */
 export class OrderReview extends defineRecord('OrderReview', {

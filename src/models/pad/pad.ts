@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** A named serving place of a venue (a table with its own QR code). */
 export class Pad extends defineRecord('Pad', {

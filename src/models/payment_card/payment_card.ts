@@ -1,5 +1,5 @@
 import { defineRecord, F } from '../../velmark/src/record';
-import { paymentCardTypeConv, PaymentCardType } from './payment_card_type';
+import { PaymentCardType, paymentCardTypeConv } from './payment_card_type';
 
 export { PaymentCardType };
 

@@ -1,6 +1,6 @@
-import { conv, DecodeError, type Conv } from '../../velmark/src/record';
-import { describeJson, type JsonValue } from '../../velmark/src/json';
 import { defineEnum } from '../../shared/enums/enumeration';
+import { describeJson, type JsonValue } from '../../velmark/src/json';
+import { type Conv, conv, DecodeError } from '../../velmark/src/record';
 
 const base = defineEnum('PaymentCardType', [
   ['visa', 'visa'],

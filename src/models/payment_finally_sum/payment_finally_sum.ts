@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** The final amount to pay for a cart with the chosen payment, as the server computes it. */
 export class PaymentFinallySum extends defineRecord('PaymentFinallySum', {

@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** The payment kinds a venue accepts. Read only; never sent back. */
 export class PaymentSettings extends defineRecord('PaymentSettings', {

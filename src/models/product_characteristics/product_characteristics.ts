@@ -1,6 +1,6 @@
-import { defineRecord, F } from '../../velmark/src/record';
 import { WeightUnit } from '../../shared/enums/weight_unit';
 import { toStringRelatedOnPrecision } from '../../shared/extensions/to_string_related_on_precision';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** The weight of a size; a unit the app does not know reads as none. */
 export class ProductCharacteristics extends defineRecord('ProductCharacteristics', {

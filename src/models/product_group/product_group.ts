@@ -1,5 +1,5 @@
-import { C, conv, DecodeError, defineRecord, F, type Conv } from '../../velmark/src/record';
 import { describeJson, isJsonMap } from '../../velmark/src/json';
+import { C, type Conv, conv, DecodeError, defineRecord, F } from '../../velmark/src/record';
 import { ExternalImage } from '../external_image/external_image';
 import { Product } from '../product/product';
 

@@ -1,4 +1,4 @@
-import { C, F, defineRecord } from '../../velmark/src/record';
+import { C, defineRecord, F } from '../../velmark/src/record';
 import { QrDataData } from '../qr_data_data/qr_data_data';
 
 /** The server's reading of a venue QR link: the kind of place ("pad", "topology_item", …) and what it names. */

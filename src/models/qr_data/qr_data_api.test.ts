@@ -1,8 +1,8 @@
 import places from '../../../emulator/fixtures/places.json';
 import salePoints from '../../../emulator/fixtures/sale_points.json';
 import { RecordingApi } from '../../testing/recording_api';
-import { DecodeError } from '../../velmark/src/record';
 import type { JsonMap } from '../../velmark/src/json';
+import { DecodeError } from '../../velmark/src/record';
 import { IncorrectQrDataUrl } from './incorrect_qr_data_url';
 import { QrData } from './qr_data';
 import { QrDataApi } from './qr_data_api';

@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 import { Pad } from '../pad/pad';
 import { SalePoint } from '../sale_point/sale_point';
 

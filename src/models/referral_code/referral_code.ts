@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** The guest's own referral code. */
 export class ReferralCode extends defineRecord('ReferralCode', {

@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 import { RequestAuthSession } from '../request_auth_session/request_auth_session';
 
 /** The server's answer to a sign-in request. */

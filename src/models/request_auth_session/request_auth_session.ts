@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** The session of a messenger sign-in. */
 export class RequestAuthSession extends defineRecord('RequestAuthSession', {

@@ -1,5 +1,5 @@
-import { F, defineRecord } from '../../velmark/src/record';
 import { dateTimeConv } from '../../shared/date_manager';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** One reservation of a table: it cannot be booked until the given moment. */
 export class ReservedTable extends defineRecord('ReservedTable', {

@@ -1,5 +1,5 @@
-import { DecodeError } from '../../velmark/src/record';
 import { DateTime } from '../../shared/date_time';
+import { DecodeError } from '../../velmark/src/record';
 import { ReservedTablesResponse } from './reserved_tables_response';
 
 const response = ReservedTablesResponse.fromJson({

@@ -1,5 +1,5 @@
-import { F, deepEquals, defineRecord } from '../../velmark/src/record';
 import type { JsonValue } from '../../velmark/src/json';
+import { deepEquals, defineRecord, F } from '../../velmark/src/record';
 import { ReservedTable } from '../reserved_table/reserved_table';
 
 /** The reservations of a venue for one moment. */

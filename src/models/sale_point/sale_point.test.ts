@@ -1,6 +1,6 @@
-import { DecodeError } from '../../velmark/src/record';
-import type { JsonMap } from '../../velmark/src/json';
 import fixtures from '../../../emulator/fixtures/sale_points.json';
+import type { JsonMap } from '../../velmark/src/json';
+import { DecodeError } from '../../velmark/src/record';
 import { HowToPick } from '../how_to_pick/how_to_pick';
 import { SalePointDistance } from '../sale_point_distance/sale_point_distance';
 import { SalePointDistanceParser } from '../sale_point_distance/sale_point_distance_parser';

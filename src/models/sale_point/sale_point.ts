@@ -1,6 +1,6 @@
-import { F, defineRecord, type Field } from '../../velmark/src/record';
 import { coordsConv } from '../../shared/coords';
 import { DateTime } from '../../shared/date_time';
+import { defineRecord, F, type Field } from '../../velmark/src/record';
 import { City } from '../city/city';
 import { ExternalImage } from '../external_image/external_image';
 import { PaymentSettings } from '../payment_settings/payment_settings';

@@ -1,11 +1,11 @@
 import menus from '../../../emulator/fixtures/menus.json';
 import salePoints from '../../../emulator/fixtures/sale_points.json';
 import users from '../../../emulator/fixtures/users.json';
-import { RecordingApi, type RecordedRequest } from '../../testing/recording_api';
-import type { JsonMap } from '../../velmark/src/json';
-import { DecodeError } from '../../velmark/src/record';
 import { Coords } from '../../shared/coords';
 import { DateTime } from '../../shared/date_time';
+import { type RecordedRequest, RecordingApi } from '../../testing/recording_api';
+import type { JsonMap } from '../../velmark/src/json';
+import { DecodeError } from '../../velmark/src/record';
 import { SalePoint } from './sale_point';
 import { currentTimezoneOffsetHours, SalePointApi } from './sale_point_api';
 import { SalePointParser } from './sale_point_parser';

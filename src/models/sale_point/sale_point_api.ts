@@ -1,9 +1,9 @@
 import type { QueryParams } from '../../bootstrap/http_client';
-import { BaseModelApi, idText, type RecordId } from '../../velmark/src/base_model';
-import { asJsonMap, type JsonValue } from '../../velmark/src/json';
 import type { Coords } from '../../shared/coords';
 import { formatDateTime } from '../../shared/date_manager';
 import type { DateTime } from '../../shared/date_time';
+import { BaseModelApi, idText, type RecordId } from '../../velmark/src/base_model';
+import { asJsonMap, type JsonValue } from '../../velmark/src/json';
 import { Menu } from '../menu/menu';
 import { PaymentSettings } from '../payment_settings/payment_settings';
 import { ReservedTablesResponse } from '../reserved_tables_response/reserved_tables_response';

@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** How far the guest is from a venue, in metres. */
 export class SalePointDistance extends defineRecord('SalePointDistance', {

@@ -1,8 +1,8 @@
-import { DecodeError } from '../../velmark/src/record';
-import type { JsonMap } from '../../velmark/src/json';
+import fixtures from '../../../emulator/fixtures/sale_points.json';
 import { DateTime, TimeOfDay } from '../../shared/date_time';
 import { byZone } from '../../testing/zones';
-import fixtures from '../../../emulator/fixtures/sale_points.json';
+import type { JsonMap } from '../../velmark/src/json';
+import { DecodeError } from '../../velmark/src/record';
 import { SalePoint } from '../sale_point/sale_point';
 import { ScheduleDay } from '../schedule_day/schedule_day';
 import { ScheduleDayTimes } from '../schedule_day_times/schedule_day_times';

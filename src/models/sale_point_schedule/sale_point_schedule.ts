@@ -1,6 +1,6 @@
-import { F, defineRecord } from '../../velmark/src/record';
 import { DateTime } from '../../shared/date_time';
 import { toRepresentation } from '../../shared/extensions/to_representation';
+import { defineRecord, F } from '../../velmark/src/record';
 import { ScheduleDay } from '../schedule_day/schedule_day';
 
 function previousWeekday(day: number): number {

@@ -1,4 +1,4 @@
-import { C, F, defineRecord, type Field } from '../../velmark/src/record';
+import { C, defineRecord, F, type Field } from '../../velmark/src/record';
 import { DeliveryDatePicker } from '../delivery_date_picker/delivery_date_picker';
 
 export class SalePointSettingsParser {

@@ -1,5 +1,5 @@
-import { C, DecodeError, F, defineRecord, type Field } from '../../velmark/src/record';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../velmark/src/json';
+import { C, DecodeError, defineRecord, F, type Field } from '../../velmark/src/record';
 
 /** The value of "order_creation_available" inside "sales_point"; either missing fails. */
 function readInnerSalesPoint(json: JsonMap): JsonValue {

@@ -1,6 +1,6 @@
-import { F, defineRecord } from '../../velmark/src/record';
 import { DateTime } from '../../shared/date_time';
 import { toRepresentation } from '../../shared/extensions/to_representation';
+import { defineRecord, F } from '../../velmark/src/record';
 import { ScheduleDayTimes } from '../schedule_day_times/schedule_day_times';
 
 /** The weekday after `day` (1 Monday … 7 Sunday). */

@@ -1,7 +1,7 @@
-import { F, defineRecord } from '../../velmark/src/record';
 import { timeOfDayConv } from '../../shared/date_manager';
 import { DateTime, TimeOfDay } from '../../shared/date_time';
 import { toComparableInt } from '../../shared/extensions/comparable';
+import { defineRecord, F } from '../../velmark/src/record';
 
 function keyOf(moment: DateTime): number {
   const local = moment.toLocal();

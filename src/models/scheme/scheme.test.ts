@@ -1,6 +1,6 @@
 import booking from '../../../emulator/fixtures/booking.json';
-import { DecodeError } from '../../velmark/src/record';
 import type { JsonMap } from '../../velmark/src/json';
+import { DecodeError } from '../../velmark/src/record';
 import { Scheme } from './scheme';
 
 const schemes = Object.values(booking.schemes) as unknown as JsonMap[];

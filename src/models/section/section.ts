@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** One part of a venue's hall, with a scheme of its own. */
 export class Section extends defineRecord('Section', {

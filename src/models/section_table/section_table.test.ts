@@ -1,5 +1,5 @@
-import { DecodeError } from '../../velmark/src/record';
 import type { JsonMap } from '../../velmark/src/json';
+import { DecodeError } from '../../velmark/src/record';
 import { SectionTable } from './section_table';
 
 const table = (over: JsonMap = {}): JsonMap => ({

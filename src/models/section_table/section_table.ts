@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 import { ExternalImage } from '../external_image/external_image';
 
 /** A bookable table; also the table of a cart and of an order. */

@@ -1,7 +1,7 @@
-import fixture from '../../../emulator/fixtures/settings.json';
 import authFixture from '../../../emulator/fixtures/auth_settings.json';
-import type { JsonMap } from '../../velmark/src/json';
+import fixture from '../../../emulator/fixtures/settings.json';
 import { DateTime } from '../../shared/date_time';
+import type { JsonMap } from '../../velmark/src/json';
 import { AccrualSettings } from '../accural_settings/accrual_settings';
 import { AppSettings, DEFAULT_ANDROID_DOWNLOAD_LINK } from '../app_settings/app_settings';
 import { AuthSettings } from '../auth_settings/auth_settings';

@@ -1,5 +1,5 @@
-import { defineRecord, F } from '../../velmark/src/record';
 import { dateTimeOrNullConv } from '../../shared/date_manager';
+import { defineRecord, F } from '../../velmark/src/record';
 import { AccrualSettings } from '../accural_settings/accrual_settings';
 import { AppSettings } from '../app_settings/app_settings';
 import { RequiredFieldsSettings } from '../required_fields_settings/required_fields_settings';

@@ -1,8 +1,8 @@
 import fixture from '../../../emulator/fixtures/support_chat.json';
-import { RecordingApi } from '../../testing/recording_api';
-import { DecodeError } from '../../velmark/src/record';
 import { DateTime } from '../../shared/date_time';
+import { RecordingApi } from '../../testing/recording_api';
 import type { JsonMap } from '../../velmark/src/json';
+import { DecodeError } from '../../velmark/src/record';
 import { SupportChatMessage } from './support_chat_message';
 import { SupportChatMessageApi } from './support_chat_message_api';
 import { SupportChatMessageParser } from './support_chat_message_parser';

@@ -1,6 +1,6 @@
-import { C, F, RequiredField, conv, defineRecord } from '../../velmark/src/record';
-import type { DateTime } from '../../shared/date_time';
 import { dateTimeServerConv, formatDateTimeOrNull, parseDateTimeOrNull } from '../../shared/date_manager';
+import type { DateTime } from '../../shared/date_time';
+import { C, conv, defineRecord, F, RequiredField } from '../../velmark/src/record';
 
 // An empty text means "never updated", like null.
 const updatedAtConv = conv<DateTime | null>(

@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** The group of tills that took an order. */
 export class TerminalGroup extends defineRecord('TerminalGroup', {

@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** The tree of places inside a venue (zones, tables) a guest can pick. */
 export class Topology extends defineRecord('Topology', {

@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** One level of a venue's place tree; shown by `sorting`, lowest first. */
 export class TopologyGroup extends defineRecord('TopologyGroup', {

@@ -1,16 +1,16 @@
 import places from '../../../emulator/fixtures/places.json';
-import { RecordingApi, type RecordedRequest } from '../../testing/recording_api';
-import { DecodeError } from '../../velmark/src/record';
+import { type RecordedRequest, RecordingApi } from '../../testing/recording_api';
 import type { JsonMap } from '../../velmark/src/json';
+import { DecodeError } from '../../velmark/src/record';
+import { Topology } from '../topology/topology';
 import { TopologyApi } from '../topology/topology_api';
 import { TopologyParser } from '../topology/topology_parser';
 import { TopologyGroup } from '../topology_group/topology_group';
 import { TopologyGroupApi } from '../topology_group/topology_group_api';
 import { TopologyGroupParser } from '../topology_group/topology_group_parser';
-import { Topology } from '../topology/topology';
+import { TopologyItem } from './topology_item';
 import { TopologyItemApi, topologyItemsQuery } from './topology_item_api';
 import { TopologyItemParser } from './topology_item_parser';
-import { TopologyItem } from './topology_item';
 
 const paged = (results: unknown[]) => ({ body: { page: 1, total: results.length, page_size: 10, last_page: 1, results } });
 const group = (over: JsonMap = {}) => TopologyGroup.fromJson({ uuid: 'g', name: 'Зона', ...over });

@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 
 /** A place a guest can pick; orders and carts refer to it by id. */
 export class TopologyItem extends defineRecord('TopologyItem', {

@@ -1,5 +1,5 @@
+import { type Color, colorField } from '../../shared/parse_color';
 import { defineRecord } from '../../velmark/src/record';
-import { colorField, type Color } from '../../shared/parse_color';
 
 /** Writes an ARGB value as a colour text the UI toolkit takes (native and web alike). */
 export function argbToCss(argb: Color): string {

@@ -1,6 +1,6 @@
+import { formatColor, parseColor } from '../../shared/parse_color';
 import { describeJson, isJsonMap, type JsonMap, type JsonValue } from '../../velmark/src/json';
 import { DecodeError } from '../../velmark/src/record';
-import { formatColor, parseColor } from '../../shared/parse_color';
 import { argbToCss } from '../ui_color/ui_color';
 
 /** The card shadow of the rounded controls: colour (ARGB), offset, blur and spread. */

@@ -1,7 +1,7 @@
 import fixture from '../../../emulator/fixtures/ui_settings.json';
-import type { JsonMap, JsonValue } from '../../velmark/src/json';
-import { RecordingApi } from '../../testing/recording_api';
 import { Coords } from '../../shared/coords';
+import { RecordingApi } from '../../testing/recording_api';
+import type { JsonMap, JsonValue } from '../../velmark/src/json';
 import { UIElement } from '../ui_element/ui_element';
 import { NO_SHADOW } from './box_shadow';
 import { UISettings } from './ui_settings';

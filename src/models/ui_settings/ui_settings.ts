@@ -1,7 +1,7 @@
-import type { JsonValue } from '../../velmark/src/json';
-import { C, defineRecord, deepEquals, F, type Conv, type Field, type RecordInstance } from '../../velmark/src/record';
 import { Coords, coordsConv } from '../../shared/coords';
 import { OutOfStockViewType } from '../../shared/enums/out_of_stock_view_type';
+import type { JsonValue } from '../../velmark/src/json';
+import { C, type Conv, deepEquals, defineRecord, F, type Field, type RecordInstance } from '../../velmark/src/record';
 import { BecomeFranchisee } from '../become_franchisee/become_franchisee';
 import { BottomBarElement } from '../bottom_bar_element/bottom_bar_element';
 import { ChatSettings } from '../chat_settings/chat_settings';
@@ -9,7 +9,7 @@ import { ExternalImage } from '../external_image/external_image';
 import { UIColor } from '../ui_color/ui_color';
 import { UIElement } from '../ui_element/ui_element';
 import { WelcomePage } from '../welcome_page/welcome_page';
-import { formatBoxShadow, parseBoxShadow, type BoxShadow } from './box_shadow';
+import { type BoxShadow, formatBoxShadow, parseBoxShadow } from './box_shadow';
 import { ArrangementStartFrom, CompanyLoader, CompanyTileViewType, DeliveryTypePicker, InputType } from './ui_settings_enums';
 
 const colour = (key: string) => F.record(key, UIColor);

@@ -1,6 +1,6 @@
+import { defineEnum } from '../../shared/enums/enumeration';
 import { describeJson } from '../../velmark/src/json';
 import { conv, DecodeError } from '../../velmark/src/record';
-import { defineEnum } from '../../shared/enums/enumeration';
 
 const inputType = defineEnum('InputType', [
   ['outlined', 'outlined'],

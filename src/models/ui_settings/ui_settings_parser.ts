@@ -1,6 +1,6 @@
 import { BaseModelParser } from '../../velmark/src/base_model';
 import type { JsonMap, JsonValue } from '../../velmark/src/json';
-import { formatBoxShadow, parseBoxShadow, type BoxShadow } from './box_shadow';
+import { type BoxShadow, formatBoxShadow, parseBoxShadow } from './box_shadow';
 import { UISettings } from './ui_settings';
 
 export class UISettingsParser extends BaseModelParser<UISettings> {

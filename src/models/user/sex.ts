@@ -1,5 +1,5 @@
-import { DecodeError } from '../../velmark/src/record';
 import { defineEnum } from '../../shared/enums/enumeration';
+import { DecodeError } from '../../velmark/src/record';
 
 const base = defineEnum('Sex', [
   ['male', 'male'],

@@ -1,7 +1,7 @@
 import users from '../../../emulator/fixtures/users.json';
-import type { JsonMap } from '../../velmark/src/json';
 import { DateTime } from '../../shared/date_time';
 import { PersonalData } from '../../shared/helpers/personal_data_helpers';
+import type { JsonMap } from '../../velmark/src/json';
 import { LoyaltyCard } from '../loyalty_card/loyalty_card';
 import { RequestAuth } from '../request_auth/request_auth';
 import { Sex } from './sex';

@@ -1,7 +1,7 @@
-import { F, defineRecord, type Values } from '../../velmark/src/record';
 import { dateTimeOrNullConv } from '../../shared/date_manager';
 import { copyWithChanges } from '../../shared/helpers/copy_changes';
 import { PersonalData } from '../../shared/helpers/personal_data_helpers';
+import { defineRecord, F, type Values } from '../../velmark/src/record';
 import { Category } from '../category/category';
 import { ExternalImage } from '../external_image/external_image';
 import { LoyaltyCard } from '../loyalty_card/loyalty_card';

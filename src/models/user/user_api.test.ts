@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
+
 import users from '../../../emulator/fixtures/users.json';
 import { HttpClientError } from '../../bootstrap/http_client';
-import { RecordingApi, type RecordedRequest } from '../../testing/recording_api';
-import type { JsonMap } from '../../velmark/src/json';
+import { DeviceMeta } from '../../platform/device/device_meta';
 import { DateTime } from '../../shared/date_time';
 import { PersonalData } from '../../shared/helpers/personal_data_helpers';
-import { DeviceMeta } from '../../platform/device/device_meta';
+import { type RecordedRequest, RecordingApi } from '../../testing/recording_api';
+import type { JsonMap } from '../../velmark/src/json';
 import { authSalt } from '../../zestoria/configs';
 import { PaymentCard } from '../payment_card/payment_card';
 import { authKeyFor } from '../request_auth/request_key';

@@ -1,10 +1,10 @@
 import type { HttpResponse } from '../../bootstrap/http_client';
-import { BaseModelApi, idText, type RecordId } from '../../velmark/src/base_model';
-import { asJsonList, asJsonMap, type JsonMap, type JsonValue } from '../../velmark/src/json';
+import type { DeviceMeta } from '../../platform/device/device_meta';
 import { formatDateTime } from '../../shared/date_manager';
 import type { DateTime } from '../../shared/date_time';
 import type { PersonalData } from '../../shared/helpers/personal_data_helpers';
-import type { DeviceMeta } from '../../platform/device/device_meta';
+import { BaseModelApi, idText, type RecordId } from '../../velmark/src/base_model';
+import { asJsonList, asJsonMap, type JsonMap, type JsonValue } from '../../velmark/src/json';
 import { AuthType } from '../auth_settings/auth_type.enum';
 import { DialogData } from '../dialog_data/dialog_data';
 import type { PaymentCard } from '../payment_card/payment_card';

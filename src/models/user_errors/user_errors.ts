@@ -1,4 +1,4 @@
-import { C, F, defineRecord } from '../../velmark/src/record';
+import { C, defineRecord, F } from '../../velmark/src/record';
 
 /** What blocks checkout, one entry per concern. */
 export class UserErrors extends defineRecord('UserErrors', {

@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 import { Wallet } from '../wallet/wallet';
 
 /** A wallet the guest may pay part of the cart from, with the most it may pay. */

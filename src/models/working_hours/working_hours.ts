@@ -1,4 +1,4 @@
-import { F, defineRecord } from '../../velmark/src/record';
+import { defineRecord, F } from '../../velmark/src/record';
 import { WorkingHoursPeriod } from '../working_hours_period/working_hours_period';
 
 /** The periods of today and tomorrow an order can be placed for. */

@@ -1,6 +1,6 @@
-import { DecodeError } from '../../velmark/src/record';
 import { DateTime } from '../../shared/date_time';
 import { byZone } from '../../testing/zones';
+import { DecodeError } from '../../velmark/src/record';
 import type { WorkingHoursPeriod } from '../working_hours_period/working_hours_period';
 import { WorkingHours } from './working_hours';
 

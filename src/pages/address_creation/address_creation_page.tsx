@@ -1,6 +1,6 @@
 import { AppPage } from '../../bootstrap/app_navigator';
-import type { BaseStore } from '../../velmark/src/base_store';
 import type { DeliveryAddress } from '../../models/delivery_address/delivery_address';
+import type { BaseStore } from '../../velmark/src/base_store';
 import { TitleOnlyPage } from '../title_only_page';
 
 /** The delivery-address editor: an address to edit, or none for a new one. */

@@ -1,6 +1,6 @@
 import { AppPage } from '../../bootstrap/app_navigator';
-import type { BaseStore } from '../../velmark/src/base_store';
 import type { RecordId } from '../../velmark/src/base_model';
+import type { BaseStore } from '../../velmark/src/base_store';
 import { TitleOnlyPage } from '../title_only_page';
 
 /** A company's profile, by the company's id. */

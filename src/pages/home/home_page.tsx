@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+
 import { AppPage } from '../../bootstrap/app_navigator';
-import { lazyView } from '../../platform/bundle/lazy_view';
 import { User } from '../../models/user/user';
+import { lazyView } from '../../platform/bundle/lazy_view';
 import { CubitProvider, useCubit, useCubitState } from '../../platform/state/cubit_react';
 import { CompanyGroupProvider } from '../../shared/providers/company_group_provider';
 import { UserProvider } from '../../shared/providers/user_provider';

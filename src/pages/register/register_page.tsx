@@ -1,6 +1,6 @@
+import { AccrualSettingsRepo } from '../../api/accrual_settings_repo';
 import { AppPage } from '../../bootstrap/app_navigator';
 import { Register } from '../../bootstrap/deferred_views';
-import { AccrualSettingsRepo } from '../../api/accrual_settings_repo';
 import { CubitProvider } from '../../platform/state/cubit_react';
 import { AccrualSettingsProvider } from '../../shared/providers/accrual_settings_provider';
 import { CompanyGroupProvider } from '../../shared/providers/company_group_provider';

@@ -1,8 +1,9 @@
 import { StatusBar } from 'react-native';
+
 import { AppPage } from '../../bootstrap/app_navigator';
 import { CubitProvider } from '../../platform/state/cubit_react';
-import { SplashCubit } from './cubit/splash_cubit';
 import type { BaseStore } from '../../velmark/src/base_store';
+import { SplashCubit } from './cubit/splash_cubit';
 import { SplashView } from './views/splash_view';
 
 /** The first page of the stack, and the page every sign-out returns to; it runs the rest of start-up. */

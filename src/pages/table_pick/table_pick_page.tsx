@@ -1,8 +1,8 @@
 import { AppPage } from '../../bootstrap/app_navigator';
-import type { BaseStore } from '../../velmark/src/base_store';
-import type { SalePoint } from '../../models/sale_point/sale_point';
 import type { BookingRequest } from '../../models/booking_request/booking_request';
+import type { SalePoint } from '../../models/sale_point/sale_point';
 import type { Cubit } from '../../platform/state/cubit';
+import type { BaseStore } from '../../velmark/src/base_store';
 import { TitleOnlyPage } from '../title_only_page';
 
 /** The booking's view-state object (`BookingCubit`), handed on to the table pick. */

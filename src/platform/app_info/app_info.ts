@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+
 import type { AppInfo } from './app_info_types';
 
 export type { AppInfo } from './app_info_types';

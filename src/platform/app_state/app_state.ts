@@ -1,4 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
+
 import type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
 
 export type { AppLifecycle, AppLifecycleState, ChannelSubscription } from './app_lifecycle';

@@ -1,5 +1,6 @@
-import { AppState, Platform } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { AppState, Platform } from 'react-native';
+
 import { showWebViewPage } from './web_view_host';
 
 /** How the in-app web view treats the device's back button and its title bar. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { InAppWebViewHost, onBackPressed, showWebViewPage } from './web_view_host';
+
 import type { WebViewSettings } from './in_app_browser';
+import { InAppWebViewHost, onBackPressed, showWebViewPage } from './web_view_host';
 
 const settings: WebViewSettings = {
   showTitleBar: true,

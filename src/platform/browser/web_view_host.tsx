@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
+
 import type { BrowserPage, WebViewSettings } from './in_app_browser';
 
 interface ShownPage {

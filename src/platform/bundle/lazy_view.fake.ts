@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+
 import type { LazyView } from './lazy_view';
 
 export type { LazyView } from './lazy_view';

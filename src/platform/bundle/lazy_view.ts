@@ -1,5 +1,6 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import './split_loader';
+
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
 /**
  * A view of a module that is loaded when it is first drawn; `preload` fetches it ahead.

@@ -1,4 +1,4 @@
-import { DeviceMeta, currentTimezoneText, deviceIdFor, deviceNameFor } from './device_meta';
+import { currentTimezoneText, deviceIdFor, DeviceMeta, deviceNameFor } from './device_meta';
 
 export { DeviceMeta } from './device_meta';
 

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
-import { DeviceMeta, currentTimezoneText, deviceIdFor, deviceNameFor } from './device_meta';
+
+import { currentTimezoneText, deviceIdFor, DeviceMeta, deviceNameFor } from './device_meta';
 
 export { DeviceMeta } from './device_meta';
 

@@ -1,8 +1,9 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { v4 as uuidv4 } from 'uuid';
+
 import appJson from '../../../app.json';
-import { DeviceMeta, currentTimezoneText, deviceIdFor, deviceNameFor } from './device_meta';
+import { currentTimezoneText, deviceIdFor, DeviceMeta, deviceNameFor } from './device_meta';
 
 export { DeviceMeta } from './device_meta';
 

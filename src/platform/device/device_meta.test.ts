@@ -1,4 +1,5 @@
 import { v5 as uuidv5 } from 'uuid';
+
 import { getDeviceMeta } from './device_info';
 import { fakeDevice, resetFakeDevice } from './device_info.fake';
 import { currentTimezoneText, deviceIdFor, deviceNameFor, timezoneText } from './device_meta';

@@ -1,4 +1,5 @@
 import { v5 as uuidv5 } from 'uuid';
+
 import type { JsonMap } from '../../velmark/src/json';
 
 /** RFC 4122 name space for ISO OIDs (uuid does not export it). */

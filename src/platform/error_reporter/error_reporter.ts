@@ -1,5 +1,5 @@
-import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent, EventHint } from '@sentry/core';
+import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
 export interface ReporterOptions {

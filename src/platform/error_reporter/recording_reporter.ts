@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+
 import type { ErrorReporter, ReporterOptions } from './error_reporter';
 
 export interface RecordedReport {

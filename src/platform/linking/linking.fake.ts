@@ -1,4 +1,4 @@
-import { HeldChannel, type ChannelSubscription } from '../held_channel';
+import { type ChannelSubscription, HeldChannel } from '../held_channel';
 import type { LinkSource } from './link_source';
 
 export type { ChannelSubscription, LinkSource } from './link_source';

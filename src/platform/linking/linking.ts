@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
-import { HeldChannel, type ChannelSubscription } from '../held_channel';
+
 import { reportPlatformError } from '../debug/platform_errors';
+import { type ChannelSubscription, HeldChannel } from '../held_channel';
 import type { LinkSource } from './link_source';
 
 export type { ChannelSubscription, LinkSource } from './link_source';

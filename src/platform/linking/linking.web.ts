@@ -1,5 +1,5 @@
-import { HeldChannel, type ChannelSubscription } from '../held_channel';
 import { emulatorInbox, inboxEnabled } from '../emulator_inbox/emulator_inbox';
+import { type ChannelSubscription, HeldChannel } from '../held_channel';
 import type { LinkSource } from './link_source';
 
 export type { ChannelSubscription, LinkSource } from './link_source';

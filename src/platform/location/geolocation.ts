@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+
 import type { Geolocation, LocationPermission } from './geolocation_types';
 
 export * from './geolocation_types';

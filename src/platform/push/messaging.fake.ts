@@ -1,5 +1,5 @@
-import { HeldChannel, type ChannelSubscription } from '../held_channel';
-import { PushServiceError, toPushMessage, type PushMessage, type PushMessaging, type PushPermission, type RawPushMessage } from './push_message';
+import { type ChannelSubscription, HeldChannel } from '../held_channel';
+import { type PushMessage, type PushMessaging, type PushPermission, PushServiceError, type RawPushMessage, toPushMessage } from './push_message';
 
 export type { ChannelSubscription } from '../held_channel';
 export * from './push_message';

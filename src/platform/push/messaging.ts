@@ -7,9 +7,10 @@ import {
   onNotificationOpenedApp,
   requestPermission,
 } from '@react-native-firebase/messaging';
-import { HeldChannel, type ChannelSubscription } from '../held_channel';
+
 import { reportPlatformError } from '../debug/platform_errors';
-import { PushServiceError, toPushMessage, type PushMessage, type PushMessaging, type PushPermission } from './push_message';
+import { type ChannelSubscription, HeldChannel } from '../held_channel';
+import { type PushMessage, type PushMessaging, type PushPermission, PushServiceError, toPushMessage } from './push_message';
 
 export type { ChannelSubscription } from '../held_channel';
 export * from './push_message';

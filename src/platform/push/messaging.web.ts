@@ -1,6 +1,6 @@
-import { HeldChannel, type ChannelSubscription } from '../held_channel';
 import { emulatorInbox, inboxEnabled } from '../emulator_inbox/emulator_inbox';
-import { toPushMessage, type PushMessage, type PushMessaging, type PushPermission, type RawPushMessage } from './push_message';
+import { type ChannelSubscription, HeldChannel } from '../held_channel';
+import { type PushMessage, type PushMessaging, type PushPermission, type RawPushMessage, toPushMessage } from './push_message';
 
 export type { ChannelSubscription } from '../held_channel';
 export * from './push_message';

@@ -2,7 +2,7 @@ import type { ChannelSubscription } from '../held_channel';
 import type { PushMessaging as PushTokenSource, PushPermission } from './push_messaging_types';
 
 // One error class and permission type for every user of the push service.
-export { PushServiceError, isPushServiceError, type PushPermission } from './push_messaging_types';
+export { isPushServiceError, type PushPermission, PushServiceError } from './push_messaging_types';
 
 export interface PushNotification {
   readonly title: string | null;

@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+
 import type { FileSharePlatform } from './file_share_types';
 
 export type { FileSharePlatform } from './file_share_types';

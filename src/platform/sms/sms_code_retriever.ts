@@ -1,4 +1,5 @@
-import { NativeEventEmitter, NativeModules, Platform, type NativeModule } from 'react-native';
+import { NativeEventEmitter, type NativeModule, NativeModules, Platform } from 'react-native';
+
 import { reportPlatformError } from '../debug/platform_errors';
 import type { SmsCodeRetriever } from './sms_code_retriever_types';
 

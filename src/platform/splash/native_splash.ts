@@ -1,4 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
+
 import { reportPlatformError } from '../debug/platform_errors';
 
 /** Keeps the native splash up until the visual settings are in. */

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { Cubit } from './cubit';
 import { CubitListener, CubitProvider, useCubit, useCubitState } from './cubit_react';
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { Directory, Paths } from 'expo-file-system';
+import * as SecureStore from 'expo-secure-store';
+
 import type { JsonValue } from '../../velmark/src/json';
 import { BackedKeyValueStore, type BoxBackend } from './box';
 

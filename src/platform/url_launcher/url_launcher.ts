@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+
 import { reportPlatformError } from '../debug/platform_errors';
 import type { UrlLauncher } from './url_launcher_types';
 

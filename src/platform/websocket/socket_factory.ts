@@ -1,5 +1,5 @@
-import type { SocketFactory } from './platform_socket';
 import { wrapGlobalSocket } from './global_socket';
+import type { SocketFactory } from './platform_socket';
 
 type NativeWebSocket = new (url: string, protocols?: string | string[] | null, options?: { headers?: Record<string, string> } | null) => WebSocket;
 

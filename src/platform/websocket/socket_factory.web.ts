@@ -1,5 +1,5 @@
-import type { SocketFactory } from './platform_socket';
 import { wrapGlobalSocket } from './global_socket';
+import type { SocketFactory } from './platform_socket';
 
 // A browser cannot set handshake headers: `options.headers` is left out.
 export const socketFactory: SocketFactory = (url) => wrapGlobalSocket(new WebSocket(url));

@@ -1,4 +1,4 @@
-import { CartItemsConjugate, WalletBalanceConjugate, conjugateWordForNumber } from './conjugate';
+import { CartItemsConjugate, conjugateWordForNumber, WalletBalanceConjugate } from './conjugate';
 
 describe('conjugateWordForNumber', () => {
   it.each([

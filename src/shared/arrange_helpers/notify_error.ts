@@ -1,5 +1,5 @@
-import { SnackEvent, TostellaManager } from '../../controls/tostella/tostella_manager';
 import { isHttpClientError } from '../../bootstrap/http_client';
+import { SnackEvent, TostellaManager } from '../../controls/tostella/tostella_manager';
 import { HttpErrorHandler } from '../http_error_handler';
 import { reportError } from '../sentry_wrapper';
 

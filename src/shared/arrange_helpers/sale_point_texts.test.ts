@@ -1,11 +1,11 @@
 import companyGroup from '../../../emulator/fixtures/company_group.json';
 import { SalePoint } from '../../models/sale_point/sale_point';
 import { SalePointDistance } from '../../models/sale_point_distance/sale_point_distance';
-import type { JsonMap } from '../../velmark/src/json';
-import { DateTime, TimeOfDay } from '../date_time';
 import { SalePointSchedule } from '../../models/sale_point_schedule/sale_point_schedule';
 import { ScheduleDay } from '../../models/schedule_day/schedule_day';
 import { ScheduleDayTimes } from '../../models/schedule_day_times/schedule_day_times';
+import type { JsonMap } from '../../velmark/src/json';
+import { DateTime, TimeOfDay } from '../date_time';
 import { getScheduleText, getSubtitle, sortedSalePoints } from './sale_point_texts';
 
 const venueJson = (): JsonMap => structuredClone(companyGroup.companies[0]!.sales_points[0]) as unknown as JsonMap;

@@ -1,8 +1,8 @@
 import type { SalePoint } from '../../models/sale_point/sale_point';
 import type { SalePointDistance } from '../../models/sale_point_distance/sale_point_distance';
+import { deepEquals } from '../../velmark/src/record';
 import { formatPattern } from '../date_manager';
 import { DateTime } from '../date_time';
-import { deepEquals } from '../../velmark/src/record';
 
 /** The guest's distance to the venue: the first entry for it, none without one. */
 export function getDistanceOf(salePoint: SalePoint, distances: readonly SalePointDistance[]): SalePointDistance | null {

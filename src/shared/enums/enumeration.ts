@@ -1,5 +1,5 @@
-import { C, DecodeError, type Conv } from '../../velmark/src/record';
 import type { JsonValue } from '../../velmark/src/json';
+import { C, type Conv, DecodeError } from '../../velmark/src/record';
 
 /**
  * The common half of an enumeration: its members as constants (`PaymentType.cash === 'cash'`),

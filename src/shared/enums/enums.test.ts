@@ -1,4 +1,4 @@
-import { defineRecord, F, DecodeError } from '../../velmark/src/record';
+import { DecodeError, defineRecord, F } from '../../velmark/src/record';
 import { OutOfStockViewType, PaymentService, PaymentType, WeightUnit } from '.';
 
 describe('shared enumerations', () => {

@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+
 import { defaultTextTheme, type TextTheme } from '../text_theme';
 
 /** The text theme in force for a subtree; the root view provides the one built from the visual settings. */

@@ -1,7 +1,7 @@
-import { F, defineRecord, type Values } from '../../velmark/src/record';
+import { Sex } from '../../models/user/sex';
+import { defineRecord, F, type Values } from '../../velmark/src/record';
 import { isoDateTimeConv } from '../date_manager';
 import { copyWithChanges } from './copy_changes';
-import { Sex } from '../../models/user/sex';
 
 const schema = {
   firstName: F.text('first_name').nullable,

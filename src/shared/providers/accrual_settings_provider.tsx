@@ -1,6 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import type { AccrualSettings } from '../../models/accural_settings/accrual_settings';
+import { createContext, type ReactNode, useContext } from 'react';
+
 import { AccrualSettingsRepo } from '../../api/accrual_settings_repo';
+import type { AccrualSettings } from '../../models/accural_settings/accrual_settings';
 import type { BaseStore } from '../../velmark/src/base_store';
 
 interface AccrualSettingsValue {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+
 import type { Company } from '../../models/company/company';
 import type { SalePoint } from '../../models/sale_point/sale_point';
-import { CompanyScopeContext, useCompanyScopeOrNull, type CompanyScope } from './company_scope';
+import { type CompanyScope, CompanyScopeContext, useCompanyScopeOrNull } from './company_scope';
 
 /**
  * Places the company and venue the views below belong to. Below it the company-aware visual

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { Company } from '../../models/company/company';
 import type { SalePoint } from '../../models/sale_point/sale_point';
 

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import settingsJson from '../../../emulator/fixtures/settings.json';
 import uiSettingsJson from '../../../emulator/fixtures/ui_settings.json';
 import { AccrualSettingsRepo } from '../../api/accrual_settings_repo';
@@ -7,8 +8,8 @@ import { SettingsRepo } from '../../api/settings_repo';
 import { AccrualSettings } from '../../models/accural_settings/accrual_settings';
 import { CompanyGroup } from '../../models/company_group/company_group';
 import { UISettings } from '../../models/ui_settings/ui_settings';
-import { CompaniesRepo } from '../../store/repos/companies_repo';
 import { AuthRepo } from '../../store/repos/auth_repo';
+import { CompaniesRepo } from '../../store/repos/companies_repo';
 import { WebSocketRepo } from '../../store/repos/web_socket_repo';
 import { buildStore, companyGroupJson, prepareDevice } from '../../store/testing/store_test_kit';
 import { RecordingApi } from '../../testing/recording_api';

@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+
 import type { Company } from '../../models/company/company';
 import type { UISettings } from '../../models/ui_settings/ui_settings';
 import { useCompanyScopeOrNull } from './company_scope';

@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+
 import type { User } from '../../models/user/user';
 
 const UserContext = createContext<{ user: User } | null>(null);

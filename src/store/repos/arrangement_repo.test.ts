@@ -7,19 +7,19 @@ import { Cart } from '../../models/cart/cart';
 import { CompanyGroup } from '../../models/company_group/company_group';
 import { DeliveryAddress } from '../../models/delivery_address/delivery_address';
 import type { DeliveryType } from '../../models/delivery_type/delivery_type';
+import { IncorrectQrDataUrl } from '../../models/qr_data/incorrect_qr_data_url';
 import { UISettings } from '../../models/ui_settings/ui_settings';
 import { ARRANGE_STEPS, type ArrangeStep } from '../../shared/arrange_helpers/arrange_step';
 import { QrDataWithoutSalePoint, SalePointCompanyNotFound } from '../../shared/arrange_helpers/arrangement_errors';
-import { IncorrectQrDataUrl } from '../../models/qr_data/incorrect_qr_data_url';
 import { RecordingApi, type Reply } from '../../testing/recording_api';
 import type { JsonMap, JsonValue } from '../../velmark/src/json';
 import { buildStore, cartJson, companyGroupJson, prepareDevice, recordEvents, reporter, settle } from '../testing/store_test_kit';
-import { demoUser } from './test_kit';
 import { ArrangementRepo } from './arrangement_repo';
 import { AuthRepo } from './auth_repo';
 import { CartRepo, type CartUpdateOptions } from './cart_repo';
 import { CompaniesRepo } from './companies_repo';
 import { NavigatorRepo } from './navigator_repo';
+import { demoUser } from './test_kit';
 import { WebSocketRepo } from './web_socket_repo';
 
 // The demo group: "Zestoria" (sorting 1) with SP41 (delivery, pickup, eat inside) and SP42 (pickup, booking),

@@ -1,23 +1,24 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { fakeLocation, resetFakeLocation, type LocationPermission } from '../../platform/location/geolocation.fake';
-import type { FakePushMessaging } from '../../platform/push/messaging.fake';
-import { messaging } from '../../platform/push/messaging';
-import { keyValueStore } from '../../platform/storage/key_value_store';
-import { RecordingApi, type Reply } from '../../testing/recording_api';
-import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
-import type { RecordId } from '../../velmark/src/base_model';
-import { authSalt } from '../../zestoria/configs';
+
+import type { NavigatorCubit } from '../../bootstrap/navigator_cubit';
 import { User } from '../../models/user/user';
 import { Wallet } from '../../models/wallet/wallet';
+import { fakeLocation, type LocationPermission, resetFakeLocation } from '../../platform/location/geolocation.fake';
+import { messaging } from '../../platform/push/messaging';
+import type { FakePushMessaging } from '../../platform/push/messaging.fake';
+import { keyValueStore } from '../../platform/storage/key_value_store';
+import { RecordingApi, type Reply } from '../../testing/recording_api';
+import type { RecordId } from '../../velmark/src/base_model';
+import { BaseRepo } from '../../velmark/src/base_repo';
+import type { BaseStore } from '../../velmark/src/base_store';
+import { authSalt } from '../../zestoria/configs';
 import { WSUserUpdated, WSWalletUpdated } from '../events/ws_events';
 import { AuthorizationRequired } from '../store_exceptions';
-import { buildStore, prepareDevice, useFakeTimers, recordEvents, recordNotices, reporter, settle, USER_ID, userJson } from '../testing/store_test_kit';
+import { buildStore, prepareDevice, recordEvents, recordNotices, reporter, settle, useFakeTimers, USER_ID, userJson } from '../testing/store_test_kit';
 import { AuthRepo, CONNECTION_NOTICE } from './auth_repo';
 import { NavigatorRepo } from './navigator_repo';
 import { WebSocketRepo } from './web_socket_repo';
-import type { NavigatorCubit } from '../../bootstrap/navigator_cubit';
 
 const push = messaging as unknown as FakePushMessaging;
 

@@ -1,13 +1,13 @@
-import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
-import { idText } from '../../velmark/src/base_model';
-import { deepEquals } from '../../velmark/src/record';
 import type { SalePoint } from '../../models/sale_point/sale_point';
 import type { Scheme } from '../../models/scheme/scheme';
 import type { Section } from '../../models/section/section';
 import { SectionApi } from '../../models/section/section_api';
 import { SectionParser } from '../../models/section/section_parser';
 import type { SectionTable } from '../../models/section_table/section_table';
+import { idText } from '../../velmark/src/base_model';
+import { BaseRepo } from '../../velmark/src/base_repo';
+import type { BaseStore } from '../../velmark/src/base_store';
+import { deepEquals } from '../../velmark/src/record';
 
 /** A venue's hall sections, the chosen section's plan and the tables the guest picked on it. */
 export class BookingRepo extends BaseRepo {

@@ -1,9 +1,10 @@
 import orders from '../../../emulator/fixtures/orders.json';
-import { RecordingApi, type RecordedRequest, type Reply } from '../../testing/recording_api';
-import type { BaseStore } from '../../velmark/src/base_store';
-import type { JsonMap } from '../../velmark/src/json';
 import { Cart } from '../../models/cart/cart';
 import { CartItem } from '../../models/cart_item/cart_item';
+import { CompanyGroup } from '../../models/company_group/company_group';
+import { type RecordedRequest, RecordingApi, type Reply } from '../../testing/recording_api';
+import type { BaseStore } from '../../velmark/src/base_store';
+import type { JsonMap } from '../../velmark/src/json';
 import { HasBeenLoggedOut } from '../events/auth_events';
 import { WSCartUpdated } from '../events/ws_events';
 import { CartIsNotDefined } from '../store_exceptions';
@@ -24,7 +25,6 @@ import { AuthRepo, CONNECTION_NOTICE } from './auth_repo';
 import { CART_CHANGE_FAILED, CART_CLEAR_FAILED, CartRepo } from './cart_repo';
 import { CompaniesRepo } from './companies_repo';
 import { WebSocketRepo } from './web_socket_repo';
-import { CompanyGroup } from '../../models/company_group/company_group';
 
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 const SIZE_IDS = ['s-cappuccino-300', 's-cappuccino-400'];

@@ -1,13 +1,13 @@
+import menuFilesFixture from '../../../emulator/fixtures/menu_files.json';
 import menusFixture from '../../../emulator/fixtures/menus.json';
 import newsFixture from '../../../emulator/fixtures/news.json';
-import walletsFixture from '../../../emulator/fixtures/wallets.json';
-import menuFilesFixture from '../../../emulator/fixtures/menu_files.json';
-import { menuFilesPage } from '../../../emulator/routes/menu_files';
 import salePointsFixture from '../../../emulator/fixtures/sale_points.json';
-import type { JsonMap } from '../../velmark/src/json';
+import walletsFixture from '../../../emulator/fixtures/wallets.json';
+import { menuFilesPage } from '../../../emulator/routes/menu_files';
 import { CartFreeItem } from '../../models/cart_free_item/cart_free_item';
 import { SalePoint } from '../../models/sale_point/sale_point';
 import { SupportChatMessage } from '../../models/support_chat_message/support_chat_message';
+import type { JsonMap } from '../../velmark/src/json';
 import { HasBeenLoggedOut } from '../events/auth_events';
 import { WSSupportChatNewMessage } from '../events/ws_events';
 import { AuthRepo } from './auth_repo';
@@ -15,9 +15,9 @@ import { CompaniesRepo } from './companies_repo';
 import { MenuRepo } from './menu_repo';
 import { NewsRepo } from './news_repo';
 import { SupportChatRepo } from './support_chat_repo';
+import { demoCompanyGroup, demoUser, disposeStores, makeStore, openBoxes, recordEvents, settle } from './test_kit';
 import { WalletsRepo } from './wallets_repo';
 import { WebSocketRepo } from './web_socket_repo';
-import { demoCompanyGroup, demoUser, disposeStores, makeStore, openBoxes, recordEvents, settle } from './test_kit';
 
 const venueJson = (salePointsFixture as unknown as JsonMap[])[0]!;
 const venue = SalePoint.fromJson(venueJson);

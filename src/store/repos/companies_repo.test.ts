@@ -1,9 +1,9 @@
+import { CompanyGroup } from '../../models/company_group/company_group';
+import type { DeliveryType } from '../../models/delivery_type/delivery_type';
 import { fakeLocation, resetFakeLocation } from '../../platform/location/geolocation.fake';
 import { keyValueStore } from '../../platform/storage/key_value_store';
 import { RecordingApi } from '../../testing/recording_api';
 import type { JsonMap } from '../../velmark/src/json';
-import { CompanyGroup } from '../../models/company_group/company_group';
-import type { DeliveryType } from '../../models/delivery_type/delivery_type';
 import { buildStore, companyGroupJson, prepareDevice, recordEvents, settle } from '../testing/store_test_kit';
 import { AuthRepo } from './auth_repo';
 import { CompaniesRepo } from './companies_repo';

@@ -1,8 +1,8 @@
-import { linkSource } from '../../platform/linking/linking.fake';
 import { errorReporter } from '../../platform/error_reporter/error_reporter.fake';
+import { linkSource } from '../../platform/linking/linking.fake';
 import { DeeplinkInitialUrl } from '../events/deeplink_events';
 import { DeeplinkRepo } from './deeplink_repo';
-import { FAKE_TIMERS, disposeStores, makeStore, openBoxes, recordEvents, settle } from './test_kit';
+import { disposeStores, FAKE_TIMERS, makeStore, openBoxes, recordEvents, settle } from './test_kit';
 
 const urls = (events: { events: unknown[] }) => events.events.map((e) => (e as DeeplinkInitialUrl).url);
 

@@ -1,8 +1,8 @@
-import { linkSource, type ChannelSubscription } from '../../platform/linking/linking';
+import { type ChannelSubscription, linkSource } from '../../platform/linking/linking';
+import { reportError } from '../../shared/sentry_wrapper';
 import { BaseRepo } from '../../velmark/src/base_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
 import type { Subscription } from '../../velmark/src/subscriptable';
-import { reportError } from '../../shared/sentry_wrapper';
 import { DeeplinkInitialUrl } from '../events/deeplink_events';
 import type { StoreEvent } from '../events/store_event';
 import { HeldEvents } from './held_events';

@@ -1,9 +1,3 @@
-import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
-import { idText } from '../../velmark/src/base_model';
-import { deepEquals } from '../../velmark/src/record';
-import type { Subscription } from '../../velmark/src/subscriptable';
-import type { Coords } from '../../shared/coords';
 import type { City } from '../../models/city/city';
 import type { Company } from '../../models/company/company';
 import type { DaData } from '../../models/da_data/da_data';
@@ -15,6 +9,12 @@ import { DeliveryAddressParser } from '../../models/delivery_address/delivery_ad
 import type { DeliveryArea } from '../../models/delivery_area/delivery_area';
 import { DeliveryAreaApi } from '../../models/delivery_area/delivery_area_api';
 import { DeliveryAreaParser } from '../../models/delivery_area/delivery_area_parser';
+import type { Coords } from '../../shared/coords';
+import { idText } from '../../velmark/src/base_model';
+import { BaseRepo } from '../../velmark/src/base_repo';
+import type { BaseStore } from '../../velmark/src/base_store';
+import { deepEquals } from '../../velmark/src/record';
+import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
 import { DeliveryAddressListUpdated } from '../events/delivery_address_events';
 import { ArrangementRepo } from './arrangement_repo';

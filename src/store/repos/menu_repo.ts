@@ -1,6 +1,3 @@
-import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
-import type { RecordId } from '../../velmark/src/base_model';
 import type { AddingProduct } from '../../models/adding_product/adding_product';
 import { AddingProductApi, addingRulesQuery } from '../../models/adding_product/adding_product_api';
 import { AddingProductParser } from '../../models/adding_product/adding_product_parser';
@@ -17,6 +14,9 @@ import type { ProductGroup } from '../../models/product_group/product_group';
 import type { SalePoint } from '../../models/sale_point/sale_point';
 import { SalePointApi } from '../../models/sale_point/sale_point_api';
 import { SalePointParser } from '../../models/sale_point/sale_point_parser';
+import type { RecordId } from '../../velmark/src/base_model';
+import { BaseRepo } from '../../velmark/src/base_repo';
+import type { BaseStore } from '../../velmark/src/base_store';
 
 /** A venue's menu with its adding rules, the menu documents and single products. */
 export class MenuRepo extends BaseRepo {

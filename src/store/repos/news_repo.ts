@@ -1,11 +1,11 @@
-import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
-import { idText, type RecordId } from '../../velmark/src/base_model';
-import { Pagination } from '../../velmark/src/pagination';
 import type { City } from '../../models/city/city';
 import type { News } from '../../models/news/news';
 import { NewsApi } from '../../models/news/news_api';
 import { NewsParser } from '../../models/news/news_parser';
+import { idText, type RecordId } from '../../velmark/src/base_model';
+import { BaseRepo } from '../../velmark/src/base_repo';
+import type { BaseStore } from '../../velmark/src/base_store';
+import { Pagination } from '../../velmark/src/pagination';
 import { CompaniesRepo } from './companies_repo';
 
 /** The news feed and the promotion feed, page by page, for the current city. */

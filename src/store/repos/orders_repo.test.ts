@@ -1,14 +1,14 @@
 import ordersFixture from '../../../emulator/fixtures/orders.json';
-import type { JsonMap } from '../../velmark/src/json';
-import { Order } from '../../models/order/order';
 import { BookingRequest } from '../../models/booking_request/booking_request';
+import { Order } from '../../models/order/order';
+import type { JsonMap } from '../../velmark/src/json';
+import { WebSocketEventMessage } from '../../velmark/src/websocket';
 import { HasBeenLoggedOut } from '../events/auth_events';
 import { WSOrderUpdated } from '../events/ws_events';
 import { AuthRepo } from './auth_repo';
-import { WebSocketEventMessage } from '../../velmark/src/websocket';
-import { OrdersRepo, _replaceOrder } from './orders_repo';
-import { WebSocketRepo } from './web_socket_repo';
+import { _replaceOrder, OrdersRepo } from './orders_repo';
 import { disposeStores, makeStore, openBoxes, recordEvents, settle } from './test_kit';
+import { WebSocketRepo } from './web_socket_repo';
 
 const base = (ordersFixture as unknown as { orders: JsonMap[] }).orders[0]!;
 const wire = (uuid: string, changes: JsonMap = {}): JsonMap => ({ ...base, uuid, ...changes });

@@ -1,10 +1,10 @@
+import type { SupportChatMessage } from '../../models/support_chat_message/support_chat_message';
+import { SupportChatMessageApi } from '../../models/support_chat_message/support_chat_message_api';
+import { SupportChatMessageParser } from '../../models/support_chat_message/support_chat_message_parser';
 import { BaseRepo } from '../../velmark/src/base_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { Pagination } from '../../velmark/src/pagination';
 import type { Subscription } from '../../velmark/src/subscriptable';
-import type { SupportChatMessage } from '../../models/support_chat_message/support_chat_message';
-import { SupportChatMessageApi } from '../../models/support_chat_message/support_chat_message_api';
-import { SupportChatMessageParser } from '../../models/support_chat_message/support_chat_message_parser';
 import { HasBeenLoggedOut } from '../events/auth_events';
 import type { StoreEvent } from '../events/store_event';
 import { SupportChatMessagesUpdated } from '../events/support_chat_events';

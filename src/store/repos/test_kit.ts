@@ -1,15 +1,14 @@
 // Shared by the repository tests: a store of just the repositories a test needs, on a recording network.
 import companyGroupFixture from '../../../emulator/fixtures/company_group.json';
 import usersFixture from '../../../emulator/fixtures/users.json';
+import { CompanyGroup } from '../../models/company_group/company_group';
+import { User } from '../../models/user/user';
 import { resetFakeStorage } from '../../platform/storage/key_value_store.fake';
 import { initStorageBoxes } from '../../shared/storage_init';
 import { RecordingApi } from '../../testing/recording_api';
 import { BaseStore, type RepoFactory } from '../../velmark/src/base_store';
-import type { Subscriptable } from '../../velmark/src/subscriptable';
 import type { JsonMap } from '../../velmark/src/json';
-import { CompanyGroup } from '../../models/company_group/company_group';
-import { User } from '../../models/user/user';
-
+import type { Subscriptable } from '../../velmark/src/subscriptable';
 import type { StoreEvent } from '../events/store_event';
 
 /** Lets queued event deliveries and settled requests run (fake timers leave these real). */

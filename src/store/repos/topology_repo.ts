@@ -1,8 +1,3 @@
-import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
-import { idText, type RecordId } from '../../velmark/src/base_model';
-import type { JsonValue } from '../../velmark/src/json';
-import type { Pagination } from '../../velmark/src/pagination';
 import type { HowToPick } from '../../models/how_to_pick/how_to_pick';
 import type { QrData } from '../../models/qr_data/qr_data';
 import { QrDataApi } from '../../models/qr_data/qr_data_api';
@@ -15,6 +10,11 @@ import { TopologyGroupParser } from '../../models/topology_group/topology_group_
 import type { TopologyItem } from '../../models/topology_item/topology_item';
 import { TopologyItemApi, topologyItemsQuery } from '../../models/topology_item/topology_item_api';
 import { TopologyItemParser } from '../../models/topology_item/topology_item_parser';
+import { idText, type RecordId } from '../../velmark/src/base_model';
+import { BaseRepo } from '../../velmark/src/base_repo';
+import type { BaseStore } from '../../velmark/src/base_store';
+import type { JsonValue } from '../../velmark/src/json';
+import type { Pagination } from '../../velmark/src/pagination';
 
 /** The server lists no place layout for the venue. */
 export class NoTopology extends Error {

@@ -1,8 +1,8 @@
 import { analytics } from '../../platform/analytics/analytics.fake';
 import { fakeDevice, resetFakeDevice } from '../../platform/device/device_info.fake';
 import { CompaniesRepo } from './companies_repo';
-import { TrackingRepo } from './tracking_repo';
 import { demoCompanyGroup, demoUser, disposeStores, makeStore, openBoxes } from './test_kit';
+import { TrackingRepo } from './tracking_repo';
 
 function setup(key: string | null) {
   const { store } = makeStore([(s) => new CompaniesRepo(s), (s) => new TrackingRepo(s)]);

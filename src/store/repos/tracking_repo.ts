@@ -1,9 +1,9 @@
+import type { User } from '../../models/user/user';
 import { analytics } from '../../platform/analytics/analytics';
 import { getDeviceMeta } from '../../platform/device/device_info';
-import { BaseRepo } from '../../velmark/src/base_repo';
-import { idText } from '../../velmark/src/base_model';
 import { reportError } from '../../shared/sentry_wrapper';
-import type { User } from '../../models/user/user';
+import { idText } from '../../velmark/src/base_model';
+import { BaseRepo } from '../../velmark/src/base_repo';
 import { CompaniesRepo } from './companies_repo';
 
 /** Analytics: activated with the company group's key; names the signed-in guest. */

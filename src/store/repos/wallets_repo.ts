@@ -1,12 +1,12 @@
-import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
-import type { Subscription } from '../../velmark/src/subscriptable';
 import type { SalePoint } from '../../models/sale_point/sale_point';
 import { SalePointApi } from '../../models/sale_point/sale_point_api';
 import { SalePointParser } from '../../models/sale_point/sale_point_parser';
 import type { Wallet } from '../../models/wallet/wallet';
 import { WalletApi } from '../../models/wallet/wallet_api';
 import { WalletParser } from '../../models/wallet/wallet_parser';
+import { BaseRepo } from '../../velmark/src/base_repo';
+import type { BaseStore } from '../../velmark/src/base_store';
+import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
 import { AuthRepo } from './auth_repo';
 

@@ -1,11 +1,11 @@
-import type { PlatformSocket, SocketOptions } from '../../platform/websocket/platform_socket';
-import { RecordingApi } from '../../testing/recording_api';
+import orders from '../../../emulator/fixtures/orders.json';
 import { Cart } from '../../models/cart/cart';
 import { SupportChatMessage } from '../../models/support_chat_message/support_chat_message';
 import { User } from '../../models/user/user';
 import { Wallet } from '../../models/wallet/wallet';
+import type { PlatformSocket, SocketOptions } from '../../platform/websocket/platform_socket';
+import { RecordingApi } from '../../testing/recording_api';
 import { WSAdditionalWalletUpdated, WSCartUpdated, WSOrderUpdated, WSSupportChatNewMessage, WSUserUpdated, WSWalletUpdated } from '../events/ws_events';
-import orders from '../../../emulator/fixtures/orders.json';
 import { buildStore, cartJson, prepareDevice, recordEvents, reporter, settle, userJson } from '../testing/store_test_kit';
 import { WebSocketRepo } from './web_socket_repo';
 

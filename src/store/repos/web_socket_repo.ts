@@ -1,19 +1,19 @@
 import { Environment } from '../../config/environment';
-import { debugPrint } from '../../platform/debug/debug_console';
-import type { SocketFactory } from '../../platform/websocket/platform_socket';
-import { socketFactory } from '../../platform/websocket/socket_factory';
-import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
-import { idText } from '../../velmark/src/base_model';
-import { asJsonMap, type JsonMap } from '../../velmark/src/json';
-import { WebSocketService, type WebSocketEventMessage } from '../../velmark/src/websocket';
-import { reportError } from '../../shared/sentry_wrapper';
 import { CartParser } from '../../models/cart/cart_parser';
 import { OrderParser } from '../../models/order/order_parser';
 import { SupportChatMessageParser } from '../../models/support_chat_message/support_chat_message_parser';
 import type { User } from '../../models/user/user';
 import { UserParser } from '../../models/user/user_parser';
 import { WalletParser } from '../../models/wallet/wallet_parser';
+import { debugPrint } from '../../platform/debug/debug_console';
+import type { SocketFactory } from '../../platform/websocket/platform_socket';
+import { socketFactory } from '../../platform/websocket/socket_factory';
+import { reportError } from '../../shared/sentry_wrapper';
+import { idText } from '../../velmark/src/base_model';
+import { BaseRepo } from '../../velmark/src/base_repo';
+import type { BaseStore } from '../../velmark/src/base_store';
+import { asJsonMap, type JsonMap } from '../../velmark/src/json';
+import { type WebSocketEventMessage, WebSocketService } from '../../velmark/src/websocket';
 import type { StoreEvent } from '../events/store_event';
 import { WSAdditionalWalletUpdated, WSCartUpdated, WSOrderUpdated, WSSupportChatNewMessage, WSUserUpdated, WSWalletUpdated } from '../events/ws_events';
 

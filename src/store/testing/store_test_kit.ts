@@ -11,7 +11,7 @@ import { errorReporter } from '../../platform/error_reporter/error_reporter';
 import type { RecordingReporter } from '../../platform/error_reporter/recording_reporter';
 import { keyValueStore } from '../../platform/storage/key_value_store';
 import { resetFakeStorage } from '../../platform/storage/key_value_store.fake';
-import { TEST_API_BASE, type RecordingApi } from '../../testing/recording_api';
+import { type RecordingApi, TEST_API_BASE } from '../../testing/recording_api';
 import { BaseStore, type RepoFactory } from '../../velmark/src/base_store';
 import type { JsonMap, JsonValue } from '../../velmark/src/json';
 import type { Subscriptable } from '../../velmark/src/subscriptable';

@@ -1,9 +1,9 @@
+import { buildUri, HttpClientError } from '../../bootstrap/http_client';
 import { RecordingApi } from '../../testing/recording_api';
 import { BaseModelApi, BaseModelParser } from './base_model';
-import { Pagination } from './pagination';
-import { F, defineRecord } from './record';
-import { buildUri, HttpClientError } from '../../bootstrap/http_client';
 import type { JsonMap } from './json';
+import { Pagination } from './pagination';
+import { defineRecord, F } from './record';
 
 class Thing extends defineRecord('Thing', { id: F.id(), name: F.text('name') }) {}
 class ThingParser extends BaseModelParser<Thing> {

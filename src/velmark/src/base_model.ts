@@ -1,5 +1,5 @@
-import type { BaseApiClient, QueryParams } from './base_api_client';
 import type { HttpResponse } from '../../bootstrap/http_client';
+import type { BaseApiClient, QueryParams } from './base_api_client';
 import { asJsonList, asJsonMap, type JsonMap, type JsonValue } from './json';
 import { Pagination } from './pagination';
 

@@ -1,4 +1,4 @@
-import { C, F, defineRecord, DecodeError } from './record';
+import { C, DecodeError, defineRecord, F } from './record';
 
 class Tag extends defineRecord('Tag', {
   id: F.id(),

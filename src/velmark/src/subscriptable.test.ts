@@ -1,9 +1,9 @@
+import { HttpClient } from '../../bootstrap/http_client';
 import { StoreEvent } from '../../store/events/store_event';
 import { BaseApiClient } from './base_api_client';
 import { BaseRepo } from './base_repo';
 import { BaseStore } from './base_store';
 import { Subscriptable } from './subscriptable';
-import { HttpClient } from '../../bootstrap/http_client';
 
 class Ping extends StoreEvent {
   constructor(readonly n: number) {

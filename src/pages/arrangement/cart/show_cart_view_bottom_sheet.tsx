@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useStore } from '@/bootstrap/store_provider';
 import { showAdaptiveModalBottomSheet } from '@/controls/sheets/show_adaptive_modal_bottom_sheet';
 import { navigatorOf, type ViewContext } from '@/controls/sheets/view_context';
@@ -13,6 +14,7 @@ import { CompanyProvider } from '@/shared/providers/company_provider';
 import { UISettingsProvider } from '@/shared/providers/ui_settings_provider';
 import { reportError } from '@/shared/sentry_wrapper';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
+
 import { HomePage } from '../../home/home_page';
 import { showArrangementModal } from '../show_arrangement_modal';
 import { AvailableWalletsCubit } from './cubit/available_wallets_cubit';

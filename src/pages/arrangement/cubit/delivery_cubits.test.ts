@@ -1,11 +1,12 @@
 import { HttpClientError } from '@/bootstrap/http_client';
+import { SalePointDistance } from '@/models/sale_point_distance/sale_point_distance';
 import { ArrangementStepChanged } from '@/store/events/arrangement_events';
 import { SalePointDistancesFetched } from '@/store/events/companies_events';
 import { DeliveryAddressListUpdated } from '@/store/events/delivery_address_events';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { DeliveryAddressRepo } from '@/store/repos/delivery_address_repo';
 import { companyGroupJson, recordNotices, settle } from '@/store/testing/store_test_kit';
-import { SalePointDistance } from '@/models/sale_point_distance/sale_point_distance';
+
 import {
   answerAddresses,
   companiesOf,
@@ -20,7 +21,7 @@ import {
   venuesOf,
   type Wizard,
 } from '../testing/wizard_test_kit';
-import { DeliveryAddressCubit, ADDRESSES_FAILED_NOTICE, NOT_DELIVERED_NOTICE } from './delivery_address_cubit';
+import { ADDRESSES_FAILED_NOTICE, DeliveryAddressCubit, NOT_DELIVERED_NOTICE } from './delivery_address_cubit';
 import { DeliveryDataCubit, INCORRECT_QR_NOTICE } from './delivery_data_cubit';
 import { StepperCubit, type StepperState } from './stepper_cubit';
 

@@ -1,14 +1,16 @@
 // Draws the app's route stack over a home page, with the store and the demo look, for the wizard's view tests.
+import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { act, render } from '@testing-library/react-native';
-import { AppNavigator, routeHistory, type AppPage } from '@/bootstrap/app_navigator';
+
+import { AppNavigator, type AppPage, routeHistory } from '@/bootstrap/app_navigator';
 import { StoreProvider } from '@/bootstrap/store_provider';
 import { useViewContext, type ViewContext } from '@/controls/sheets/view_context';
-import { finishExits, KitProviders, type KitOptions } from '@/controls/testing/kit_harness';
+import { finishExits, type KitOptions, KitProviders } from '@/controls/testing/kit_harness';
 import { RouteStack } from '@/controls/testing/route_stack';
 import type { Store } from '@/store/store';
 import type { BaseStore } from '@/velmark/src/base_store';
+
 import { HomePage } from '../../home/home_page';
 
 class TestHome extends HomePage {

@@ -1,8 +1,5 @@
 // Shared by the wizard's view-state and view tests: a store of the repositories the wizard reads,
 // on a recording network, with the demo group, a signed-in guest and a spied cart set-up.
-import addresses from '../../../../emulator/fixtures/delivery_addresses.json';
-import themesJson from '../../../../emulator/fixtures/company_group_themes.json';
-import uiSettingsJson from '../../../../emulator/fixtures/ui_settings.json';
 import { CompanyGroupThemesRepo } from '@/api/company_group_themes_repo';
 import { UISettingsRepo } from '@/api/ui_settings_repo';
 import type { NavigatorCubit } from '@/bootstrap/navigator_cubit';
@@ -22,6 +19,10 @@ import { buildStore, companyGroupJson, prepareDevice, reporter } from '@/store/t
 import { RecordingApi } from '@/testing/recording_api';
 import type { BaseStore } from '@/velmark/src/base_store';
 import type { JsonMap, JsonValue } from '@/velmark/src/json';
+
+import themesJson from '../../../../emulator/fixtures/company_group_themes.json';
+import addresses from '../../../../emulator/fixtures/delivery_addresses.json';
+import uiSettingsJson from '../../../../emulator/fixtures/ui_settings.json';
 
 // The demo group: "Zestoria" (sorting 1) with SP41 (delivery, pickup, eat inside, QR) and SP42 (pickup, booking),
 // and "Zestoria Ночная" (sorting 2) with SP43 (delivery only, no menu). All three lie in the current city.

@@ -1,9 +1,12 @@
+import './registered_steps';
+
 import { View } from 'react-native';
+
 import { useStore } from '@/bootstrap/store_provider';
 import { css } from '@/controls/ui_kit/kit_theme';
 import { useUISettings } from '@/shared/providers/ui_settings_provider';
+
 import { GeneralStepper } from './general_stepper';
-import './registered_steps';
 import { WizardCubits, WizardCubitsProvider } from './wizard_cubits';
 
 export interface ArrangementProps {

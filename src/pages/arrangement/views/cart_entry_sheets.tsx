@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Dimensions, Text, View } from 'react-native';
+
 import { AppRoute } from '@/bootstrap/app_navigator';
-import { useRoute } from '@/bootstrap/navigator_context';
 import { SheetHost } from '@/bootstrap/deferred_views';
+import { useRoute } from '@/bootstrap/navigator_context';
 import { useStore } from '@/bootstrap/store_provider';
 import { glyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';
@@ -11,9 +12,10 @@ import { ModalLayout } from '@/controls/sheets/modal_layout';
 import { SHEET_BARRIER } from '@/controls/sheets/show_adaptive_modal_bottom_sheet';
 import { navigatorOf, type ViewContext } from '@/controls/sheets/view_context';
 import { KButton } from '@/controls/ui_kit/k_button';
-import { css, useBrandSettings, useCompanySettings, textThemeOf } from '@/controls/ui_kit/kit_theme';
+import { css, textThemeOf, useBrandSettings, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import { CompanyGroupProvider } from '@/shared/providers/company_group_provider';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
+
 import { arrangeStepExtras } from './step_registry';
 
 // No free icon font has the cart-off glyph the design names; the plain cart stands in for it.

@@ -1,7 +1,9 @@
 import { View } from 'react-native';
+
 import { KCircularLoader } from '@/controls/ui_kit/k_circular_loader';
 import { useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import { useCubitState } from '@/platform/state/cubit_react';
+
 import { CompanyList } from './company_list';
 import { useDeliveryDataCubit } from './wizard_cubits';
 

@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
+
 import { glyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';
 import { Skeleton } from '@/controls/images/skeleton';
@@ -8,6 +9,7 @@ import { css, ERROR_RED, textThemeOf, useBrandSettings, useCompanySettings, useK
 import type { DeliveryAddress } from '@/models/delivery_address/delivery_address';
 import type { RecordId } from '@/velmark/src/base_model';
 import { deepEquals } from '@/velmark/src/record';
+
 import { CHECKED_CIRCLE, EMPTY_CIRCLE } from './sale_point_tile';
 
 const MARKER_ICON = glyph(0xf3c5, 'light');

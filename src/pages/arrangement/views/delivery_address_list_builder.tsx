@@ -2,6 +2,7 @@ import { useStore } from '@/bootstrap/store_provider';
 import { useCubitState } from '@/platform/state/cubit_react';
 import { reportError } from '@/shared/sentry_wrapper';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
+
 import { DeliveryAddressList } from './delivery_address_list';
 import { useDeliveryAddressCubit } from './wizard_cubits';
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
+
 import { GridLayout } from '@/controls/grid_layout/grid_layout';
 import { glyph, type IconGlyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';
@@ -16,6 +17,7 @@ import type { UIColor } from '@/models/ui_color/ui_color';
 import { useCubitState } from '@/platform/state/cubit_react';
 import { deliveryTypeEntries, type DeliveryTypeEntry } from '@/shared/arrange_helpers/delivery_type_entries';
 import { reportError } from '@/shared/sentry_wrapper';
+
 import type { DeliveryDataCubit, DeliveryDataState } from '../cubit/delivery_data_cubit';
 import { CompanyTile } from './company_list';
 import { arrangeStepExtras } from './step_registry';

@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+
 import { useRoute } from '@/bootstrap/navigator_context';
 import { KButton } from '@/controls/ui_kit/k_button';
 import { css, useCompanySettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';

@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import { useRoute } from '@/bootstrap/navigator_context';
 import { ApiImage } from '@/controls/images/api_image';
 import { ModalLayout } from '@/controls/sheets/modal_layout';
@@ -8,6 +9,7 @@ import { CubitValue, useCubitState } from '@/platform/state/cubit_react';
 import { ARRANGE_STEP_TITLES, STEPS_WITH_COMPANY_IMAGE } from '@/shared/arrange_helpers/arrange_step';
 import { menuSubtitle } from '@/shared/arrange_helpers/menu_subtitle';
 import { useUISettings } from '@/shared/providers/ui_settings_provider';
+
 import { arrangeStepView } from './step_registry';
 import { useStepperCubit } from './wizard_cubits';
 

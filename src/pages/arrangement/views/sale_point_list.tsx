@@ -1,5 +1,6 @@
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
+
 import { useStore } from '@/bootstrap/store_provider';
 import { glyph } from '@/controls/icons/icon_glyph';
 import { Divider } from '@/controls/selectors/divider';
@@ -11,6 +12,7 @@ import type { SalePointDistance } from '@/models/sale_point_distance/sale_point_
 import { sortedSalePoints } from '@/shared/arrange_helpers/sale_point_texts';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import { deepEquals } from '@/velmark/src/record';
+
 import { CHECKED_CIRCLE, EMPTY_CIRCLE, SalePointTile } from './sale_point_tile';
 
 const MAP_ICON = glyph(0xf124, 'regular');

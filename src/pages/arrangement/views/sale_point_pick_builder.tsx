@@ -1,6 +1,7 @@
 import type { SalePoint } from '@/models/sale_point/sale_point';
 import { useCubitState } from '@/platform/state/cubit_react';
 import { reportError } from '@/shared/sentry_wrapper';
+
 import { SalePointList } from './sale_point_list';
 import { useDeliveryDataCubit } from './wizard_cubits';
 

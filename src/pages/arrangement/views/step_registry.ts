@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
+
+import type { ViewContext } from '@/controls/sheets/view_context';
 import type { Company } from '@/models/company/company';
 import type { DeliveryAggregator } from '@/models/delivery_aggregator/delivery_aggregator';
-import type { ViewContext } from '@/controls/sheets/view_context';
 import type { ArrangeStep } from '@/shared/arrange_helpers/arrange_step';
 import type { RecordId } from '@/velmark/src/base_model';
 

@@ -1,6 +1,8 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+
 import { reportError } from '@/shared/sentry_wrapper';
 import type { BaseStore } from '@/velmark/src/base_store';
+
 import { DeliveryAddressCubit } from '../cubit/delivery_address_cubit';
 import { DeliveryDataCubit } from '../cubit/delivery_data_cubit';
 import { StepperCubit } from '../cubit/stepper_cubit';

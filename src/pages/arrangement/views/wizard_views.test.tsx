@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { AppRoute } from '@/bootstrap/app_navigator';
 import { ACTION_SHEET_ROUTE } from '@/controls/sheets/action_modal_bottom_sheet';
 import { SheetHost } from '@/controls/sheets/sheet_host';
@@ -12,10 +13,12 @@ import { continueArrange } from '@/shared/arrange_helpers/continue_arrange';
 import { CompanyProvider } from '@/shared/providers/company_provider';
 import { useTryCompanyUISettings } from '@/shared/providers/ui_settings_provider';
 import { SalePointDistancesFetched } from '@/store/events/companies_events';
-import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { CartRepo } from '@/store/repos/cart_repo';
+import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { cartJson } from '@/store/testing/store_test_kit';
+
 import { showArrangementModal } from '../show_arrangement_modal';
+import { flush, renderApp } from '../testing/wizard_render';
 import {
   answerAddresses,
   companiesOf,
@@ -28,7 +31,6 @@ import {
   type Wizard,
   type WizardOptions,
 } from '../testing/wizard_test_kit';
-import { flush, renderApp } from '../testing/wizard_render';
 import { arrangeStepExtras, registerArrangeStepView } from './step_registry';
 
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });

@@ -4,7 +4,8 @@ import { AuthRepo } from '@/store/repos/auth_repo';
 import { CartRepo } from '@/store/repos/cart_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { cartJson, companyGroupJson, recordEvents, reporter, settle } from '@/store/testing/store_test_kit';
-import { CURRENT_CITY, OTHER_CITY, failNext, pageWorld, type PageWorld } from '../../page_test_kit';
+
+import { CURRENT_CITY, failNext, OTHER_CITY, type PageWorld, pageWorld } from '../../page_test_kit';
 import { CityPickCubit } from './city_pick_cubit';
 
 let world: PageWorld;

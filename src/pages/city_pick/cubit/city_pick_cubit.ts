@@ -10,6 +10,7 @@ import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import { idText } from '@/velmark/src/base_model';
 import type { BaseStore } from '@/velmark/src/base_store';
+
 import { runPendingSignInAction } from '../../login/cubit/sign_in_completion';
 
 export const NO_CITY_NOTICE = 'Город не выбран';

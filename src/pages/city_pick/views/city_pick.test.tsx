@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { settle } from '@/store/testing/store_test_kit';
-import { OTHER_CITY, pageWorld, type PageWorld } from '../../page_test_kit';
+
 import { renderPages } from '../../page_render_kit';
+import { OTHER_CITY, type PageWorld, pageWorld } from '../../page_test_kit';
 
 let world: PageWorld;
 afterEach(() => world?.dispose());

@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { KListPicker } from '@/controls/selectors/k_list_picker';
 import { KButton } from '@/controls/ui_kit/k_button';
 import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import type { City } from '@/models/city/city';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { reportError } from '@/shared/sentry_wrapper';
+
 import { CityPickCubit } from '../cubit/city_pick_cubit';
 
 /** The city pick page: the group's cities, the chosen one marked, and the save button. */

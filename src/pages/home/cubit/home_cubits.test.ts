@@ -1,17 +1,18 @@
 import { Cart } from '@/models/cart/cart';
-import type { FakeLinkSource } from '@/platform/linking/linking.fake';
 import { linkSource } from '@/platform/linking/linking';
-import { messaging } from '@/platform/push/messaging';
-import type { FakePushMessaging } from '@/platform/push/messaging.fake';
+import type { FakeLinkSource } from '@/platform/linking/linking.fake';
 import { networkInterfaces } from '@/platform/network/network_interfaces';
 import type { FakeNetworkInterfaces } from '@/platform/network/network_interfaces.fake';
+import { messaging } from '@/platform/push/messaging';
+import type { FakePushMessaging } from '@/platform/push/messaging.fake';
 import type { Cubit } from '@/platform/state/cubit';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CartRepo } from '@/store/repos/cart_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import { cartJson, companyGroupJson, reporter, settle } from '@/store/testing/store_test_kit';
-import { failNext, pageWorld, type PageWorld } from '../../page_test_kit';
+
+import { failNext, type PageWorld, pageWorld } from '../../page_test_kit';
 import { AuthCubit } from './auth_cubit';
 import { DeeplinkArrangeFromUrl, DeeplinkCubit, DeeplinkIdle } from './deeplink_cubit';
 import { DialogDataCubit, DialogDataIdle, DialogDataNewEvent } from './dialog_data_cubit';

@@ -1,5 +1,5 @@
 import { Cubit } from '@/platform/state/cubit';
-import { ShowSingleNewsRequest, ShowSingleOrderRequest, ShowSupportChat, type NewsType } from '@/store/events/notification_events';
+import { type NewsType, ShowSingleNewsRequest, ShowSingleOrderRequest, ShowSupportChat } from '@/store/events/notification_events';
 import { NotificationRepo } from '@/store/repos/notification_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 import type { JsonValue } from '@/velmark/src/json';

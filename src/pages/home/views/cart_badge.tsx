@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
 

@@ -1,10 +1,11 @@
 import type { ViewContext } from '@/controls/sheets/view_context';
 import { DialogData } from '@/models/dialog_data/dialog_data';
-import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import { AuthRepo } from '@/store/repos/auth_repo';
+import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import { settle } from '@/store/testing/store_test_kit';
-import { PHONE, pageWorld, type PageWorld } from '../../page_test_kit';
+
 import { CodeInputCubit } from '../../login/cubit/code_input_cubit';
+import { type PageWorld, pageWorld, PHONE } from '../../page_test_kit';
 import { DeeplinkArrangeFromUrl, DeeplinkIdle } from '../cubit/deeplink_cubit';
 import { DialogDataCubit, DialogDataIdle, DialogDataNewEvent } from '../cubit/dialog_data_cubit';
 import { HomeStackCubit } from '../cubit/home_stack_cubit';
@@ -14,7 +15,7 @@ import {
   NotificationRequestShowOrder,
   NotificationRequestShowSupportChat,
 } from '../cubit/notification_request_cubit';
-import { deeplinkListener, dialogDataListener, notificationListener, onBottomItemPressed, type HomeShellContext, type LoyalityBottomBarItem } from './home_shell_actions';
+import { deeplinkListener, dialogDataListener, type HomeShellContext, type LoyalityBottomBarItem, notificationListener, onBottomItemPressed } from './home_shell_actions';
 import { homeShellLinks } from './home_shell_links';
 
 let world: PageWorld;

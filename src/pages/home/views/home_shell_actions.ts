@@ -3,9 +3,10 @@ import type { ViewContext } from '@/controls/sheets/view_context';
 import { reportError } from '@/shared/sentry_wrapper';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
+
 import type { DeeplinkState } from '../cubit/deeplink_cubit';
 import { DeeplinkArrangeFromUrl } from '../cubit/deeplink_cubit';
-import { DialogDataNewEvent, type DialogDataCubit, type DialogDataState } from '../cubit/dialog_data_cubit';
+import { type DialogDataCubit, DialogDataNewEvent, type DialogDataState } from '../cubit/dialog_data_cubit';
 import { HOME_TAB, type HomeStackCubit } from '../cubit/home_stack_cubit';
 import {
   NotificationRequestShowNews,

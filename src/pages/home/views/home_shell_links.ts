@@ -1,9 +1,10 @@
 import type { ViewContext } from '@/controls/sheets/view_context';
-import { continueArrange } from '@/shared/arrange_helpers/continue_arrange';
-import { showArrangementModal } from '../../arrangement/show_arrangement_modal';
 import { debugPrint } from '@/platform/debug/debug_console';
+import { continueArrange } from '@/shared/arrange_helpers/continue_arrange';
 import type { NewsType } from '@/store/events/notification_events';
 import type { BaseStore } from '@/velmark/src/base_store';
+
+import { showArrangementModal } from '../../arrangement/show_arrangement_modal';
 
 /**
  * The screens the home shell opens on the guest's behalf. Each screen's own module puts its

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
+
 import { useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
+
 import { HomeStackCubit } from '../cubit/home_stack_cubit';
 import { VpnStatusCubit } from '../cubit/vpn_status_cubit';
 import { ArrangeStackPage } from './arrange_stack_page/arrange_stack_page';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import uiSettingsJson from '../../../../emulator/fixtures/ui_settings.json';
+
 import { Cart } from '@/models/cart/cart';
 import { UISettings } from '@/models/ui_settings/ui_settings';
 import { networkInterfaces } from '@/platform/network/network_interfaces';
@@ -9,8 +9,10 @@ import { CartRepo } from '@/store/repos/cart_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import { cartJson, settle } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
-import { pageWorld, type PageWorld } from '../../page_test_kit';
+
+import uiSettingsJson from '../../../../emulator/fixtures/ui_settings.json';
 import { renderPages } from '../../page_render_kit';
+import { type PageWorld, pageWorld } from '../../page_test_kit';
 import { homeShellLinks } from './home_shell_links';
 
 const interfaces = networkInterfaces as unknown as FakeNetworkInterfaces;

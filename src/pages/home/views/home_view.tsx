@@ -1,6 +1,9 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { preloadDeferredViews, showDialogDataModal } from '@/bootstrap/deferred_views';
+import { useStore } from '@/bootstrap/store_provider';
 import { LoyalityBottomBar } from '@/controls/bottom_bar/loyality_bottom_bar';
 import type { LoyalityBottomBarItem } from '@/controls/bottom_bar/loyality_bottom_bar_item';
 import { QRFloatingButton } from '@/controls/bottom_bar/qr_floating_button';
@@ -8,14 +11,13 @@ import { useViewContext } from '@/controls/sheets/view_context';
 import { css, useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import { useCubit, useCubitListener, useCubitState } from '@/platform/state/cubit_react';
 import { reportError } from '@/shared/sentry_wrapper';
-import { preloadDeferredViews, showDialogDataModal } from '@/bootstrap/deferred_views';
-import { useStore } from '@/bootstrap/store_provider';
+
 import { DeeplinkCubit } from '../cubit/deeplink_cubit';
 import { DialogDataCubit } from '../cubit/dialog_data_cubit';
 import { HOME_TAB, HomeStackCubit } from '../cubit/home_stack_cubit';
 import { NotificationRequestCubit } from '../cubit/notification_request_cubit';
 import { CartBadge } from './cart_badge';
-import { deeplinkListener, dialogDataListener, notificationListener, onBottomItemPressed, type HomeShellContext } from './home_shell_actions';
+import { deeplinkListener, dialogDataListener, type HomeShellContext, notificationListener, onBottomItemPressed } from './home_shell_actions';
 import { HomeStack } from './home_stack';
 
 /** The bar item marked for a tab; the QR tab marks none. */

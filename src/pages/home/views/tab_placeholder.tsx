@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 
 /** What a tab shows until its own screen is built: its title, and room for the bottom bar. */

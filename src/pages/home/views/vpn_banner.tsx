@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { KIcon } from '@/controls/icons/k_icon';
+
 import { glyph } from '@/controls/icons/icon_glyph';
-import { ERROR_RED, css, useBrandSettings, useKitTextTheme, withOpacity } from '@/controls/ui_kit/kit_theme';
+import { KIcon } from '@/controls/icons/k_icon';
+import { css, ERROR_RED, useBrandSettings, useKitTextTheme, withOpacity } from '@/controls/ui_kit/kit_theme';
 
 const WARNING = glyph(0xf071, 'light');
 

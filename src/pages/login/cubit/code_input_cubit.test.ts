@@ -1,6 +1,7 @@
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { recordEvents, reporter, settle } from '@/store/testing/store_test_kit';
-import { CURRENT_CITY, OTHER_CITY, PHONE, failNext, pageWorld, type PageWorld } from '../../page_test_kit';
+
+import { CURRENT_CITY, failNext, OTHER_CITY, type PageWorld, pageWorld, PHONE } from '../../page_test_kit';
 import { CodeInputCubit, type CodeInputState } from './code_input_cubit';
 
 let world: PageWorld;

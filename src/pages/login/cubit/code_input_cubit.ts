@@ -3,8 +3,9 @@ import { reportError } from '@/shared/sentry_wrapper';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
+
 import { completeSignIn } from './sign_in_completion';
-import { CONNECTION_ERROR, SERVER_ERROR, UNEXPECTED_ERROR, failureText } from './sign_in_errors';
+import { CONNECTION_ERROR, failureText, SERVER_ERROR, UNEXPECTED_ERROR } from './sign_in_errors';
 
 export const WRONG_CODE = 'Неверный код из СМС';
 export const SMS_UNAVAILABLE = 'Серсис SMS-сообщений временно недоступен';

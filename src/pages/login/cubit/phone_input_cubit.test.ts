@@ -1,11 +1,12 @@
 import type { AuthType } from '@/models/auth_settings/auth_type.enum';
-import type { PlatformSocket } from '@/platform/websocket/platform_socket';
-import type { FakeUrlLauncher } from '@/platform/url_launcher/url_launcher.fake';
 import { urlLauncher } from '@/platform/url_launcher/url_launcher';
+import type { FakeUrlLauncher } from '@/platform/url_launcher/url_launcher.fake';
+import type { PlatformSocket } from '@/platform/websocket/platform_socket';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { recordEvents, settle } from '@/store/testing/store_test_kit';
 import { WebSocketEventMessage } from '@/velmark/src/websocket';
-import { PHONE, failNext, pageWorld, type PageWorld } from '../../page_test_kit';
+
+import { failNext, type PageWorld, pageWorld, PHONE } from '../../page_test_kit';
 import { PhoneInputCubit } from './phone_input_cubit';
 
 jest.mock('@/platform/url_launcher/url_launcher', () => require('@/platform/url_launcher/url_launcher.fake'));

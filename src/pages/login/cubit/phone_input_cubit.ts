@@ -11,9 +11,10 @@ import { AuthRepo } from '@/store/repos/auth_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 import { isJsonMap } from '@/velmark/src/json';
-import { WebSocketService, type WebSocketEventMessage } from '@/velmark/src/websocket';
+import { type WebSocketEventMessage, WebSocketService } from '@/velmark/src/websocket';
+
 import { completeSignIn } from './sign_in_completion';
-import { CONNECTION_ERROR, SERVER_ERROR, UNEXPECTED_ERROR, failureText, notifyError } from './sign_in_errors';
+import { CONNECTION_ERROR, failureText, notifyError, SERVER_ERROR, UNEXPECTED_ERROR } from './sign_in_errors';
 
 export const WRONG_PHONE_FORMAT = 'Неверный формат номера телефона';
 export const NO_AUTH_TYPE = 'Не выбран способ авторизации';

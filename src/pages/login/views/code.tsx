@@ -1,4 +1,5 @@
 import type { AuthType } from '@/models/auth_settings/auth_type.enum';
+
 import { CodeLayout } from './code_layout';
 import { LoginPageFrame } from './login_page_frame';
 

@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
+
 import { KButton } from '@/controls/ui_kit/k_button';
-import { ERROR_RED, css, useBrandSettings, useKitTextTheme, withOpacity } from '@/controls/ui_kit/kit_theme';
+import { css, ERROR_RED, useBrandSettings, useKitTextTheme, withOpacity } from '@/controls/ui_kit/kit_theme';
 import type { AuthType } from '@/models/auth_settings/auth_type.enum';
-import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { codeFromSms, smsCodeRetriever } from '@/platform/sms/sms_code_retriever';
+import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { reportError } from '@/shared/sentry_wrapper';
+
 import { CodeInputCubit } from '../cubit/code_input_cubit';
 import { formattedPhone } from './formatted_phone';
 import { ResendCode } from './resend_code';

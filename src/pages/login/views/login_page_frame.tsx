@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { FloatingBackButton } from '@/controls/ui_kit/floating_back_button';
 import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
+
 import { versionLine } from '../../splash/views/splash_view';
 
 /**

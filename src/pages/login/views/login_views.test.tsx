@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { smsCodeRetriever } from '@/platform/sms/sms_code_retriever';
 import type { FakeSmsCodeRetriever } from '@/platform/sms/sms_code_retriever.fake';
 import { settle } from '@/store/testing/store_test_kit';
-import { PHONE, failNext, pageWorld, type PageWorld } from '../../page_test_kit';
+
 import { renderPages } from '../../page_render_kit';
+import { failNext, type PageWorld, pageWorld, PHONE } from '../../page_test_kit';
 
 jest.mock('@/platform/url_launcher/url_launcher', () => require('@/platform/url_launcher/url_launcher.fake'));
 

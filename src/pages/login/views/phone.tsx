@@ -1,14 +1,16 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
+
 import { InputWrapper } from '@/controls/inputs/input_wrapper';
 import { KButton } from '@/controls/ui_kit/k_button';
-import { ERROR_RED, css, useBrandSettings, useKitTextTheme, withOpacity } from '@/controls/ui_kit/kit_theme';
+import { css, ERROR_RED, useBrandSettings, useKitTextTheme, withOpacity } from '@/controls/ui_kit/kit_theme';
 import { AuthType } from '@/models/auth_settings/auth_type.enum';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { urlLauncher } from '@/platform/url_launcher/url_launcher';
 import { reportError } from '@/shared/sentry_wrapper';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
+
 import { PhoneInputCubit, type PhoneInputState } from '../cubit/phone_input_cubit';
 import { LoginPageFrame } from './login_page_frame';
 

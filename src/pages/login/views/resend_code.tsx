@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
 import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import type { AuthType } from '@/models/auth_settings/auth_type.enum';
 import { useCubit } from '@/platform/state/cubit_react';
 import { reportError } from '@/shared/sentry_wrapper';
+
 import { CodeInputCubit } from '../cubit/code_input_cubit';
 
 export const RESEND_COUNTDOWN_S = 30;

@@ -1,13 +1,14 @@
+import { RequiredFieldsSettings } from '@/models/required_fields_settings/required_fields_settings';
 import { PersonalData } from '@/shared/helpers/personal_data_helpers';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { recordEvents, settle } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
-import { CURRENT_CITY, REQUIRED_FIELDS, failNext, pageWorld, type PageWorld } from '../../page_test_kit';
+
 import { CityPickCubit } from '../../city_pick/cubit/city_pick_cubit';
 import { CodeInputCubit } from '../../login/cubit/code_input_cubit';
+import { CURRENT_CITY, failNext, type PageWorld, pageWorld, REQUIRED_FIELDS } from '../../page_test_kit';
 import { RegisterCubit, RegisterState } from './register_cubit';
-import { RequiredFieldsSettings } from '@/models/required_fields_settings/required_fields_settings';
 
 let world: PageWorld;
 afterEach(() => world?.dispose());

@@ -1,4 +1,5 @@
 import { RequiredFieldsSettingsRepo } from '@/api/required_fields_settings_repo';
+import { isValidEmail } from '@/controls/personal_data_form/email_validator';
 import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import type { RegistrationField, RequiredFieldsSettings } from '@/models/required_fields_settings/required_fields_settings';
 import { Cubit } from '@/platform/state/cubit';
@@ -7,9 +8,9 @@ import { reportError } from '@/shared/sentry_wrapper';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
+
 import { completeSignIn, pendingSignInAction } from '../../login/cubit/sign_in_completion';
-import { UNEXPECTED_ERROR, failureText } from '../../login/cubit/sign_in_errors';
-import { isValidEmail } from '@/controls/personal_data_form/email_validator';
+import { failureText, UNEXPECTED_ERROR } from '../../login/cubit/sign_in_errors';
 
 export const RULES_CONNECTION_ERROR = 'Проверьте подключение к интернету';
 export const RULES_FAILED = 'Не удалось загрузить данные для регистрации';

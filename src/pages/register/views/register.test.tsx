@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { AccrualSettingsRepo } from '@/api/accrual_settings_repo';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { settle } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
-import { REQUIRED_FIELDS, failNext, pageWorld, type PageWorld } from '../../page_test_kit';
+
 import { renderPages } from '../../page_render_kit';
+import { failNext, type PageWorld, pageWorld, REQUIRED_FIELDS } from '../../page_test_kit';
 
 let world: PageWorld;
 afterEach(() => world?.dispose());

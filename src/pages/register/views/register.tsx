@@ -1,11 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { PersonalDataForm } from '@/controls/personal_data_form/personal_data_form';
 import { KButton } from '@/controls/ui_kit/k_button';
 import { KCircularLoader } from '@/controls/ui_kit/k_circular_loader';
 import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { reportError } from '@/shared/sentry_wrapper';
+
 import { RegisterCubit } from '../cubit/register_cubit';
 
 export const RULES_ERROR = 'При загрузке данных произошла ошибка';

@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { ApiImage } from '@/controls/images/api_image';
 import { css, textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { AddingProduct } from '@/models/adding_product/adding_product';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
+
 import { ProductModificationCubit } from '../cubit/product_modification/product_modification_cubit';
 
 /** How many of the added product the order gets: per started `ratio` units, `quantity` of it. */

@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { css, textThemeOf, useCompanySettings, withOpacity } from '@/controls/ui_kit/kit_theme';
-import { NutritionType, type Nutritions } from '@/models/nutritions/nutritions';
+import { type Nutritions, NutritionType } from '@/models/nutritions/nutritions';
 import type { Product } from '@/models/product/product';
 import type { ProductSize } from '@/models/product_size/product_size';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
+
 import { ProductModificationCubit } from '../cubit/product_modification/product_modification_cubit';
 
 /** The four amounts of a nutrition entry. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useRoute } from '@/bootstrap/navigator_context';
 import { QuantityEditor } from '@/controls/quantity_editor/quantity_editor';
 import { KButton } from '@/controls/ui_kit/k_button';
@@ -9,6 +10,7 @@ import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
 import { reportError } from '@/shared/sentry_wrapper';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
+
 import { ProductModificationCubit } from '../cubit/product_modification/product_modification_cubit';
 import type { ProductModificationState } from '../cubit/product_modification/product_modification_state';
 

@@ -1,8 +1,9 @@
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ApiImage } from '@/controls/images/api_image';
+
 import { glyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';
+import { ApiImage } from '@/controls/images/api_image';
 import { QuantityEditor } from '@/controls/quantity_editor/quantity_editor';
 import { Divider } from '@/controls/selectors/divider';
 import { ModalLayout } from '@/controls/sheets/modal_layout';

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { glyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';
 import { KSelect } from '@/controls/selectors/k_select';
@@ -12,8 +13,9 @@ import type { UISettings } from '@/models/ui_settings/ui_settings';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { UISettingsProvider } from '@/shared/providers/ui_settings_provider';
 import { deepEquals } from '@/velmark/src/record';
+
 import { ProductModificationCubit } from '../cubit/product_modification/product_modification_cubit';
-import { ModifierGroupModal, type ModifierActions } from './modifier_group_modal';
+import { type ModifierActions, ModifierGroupModal } from './modifier_group_modal';
 
 export const REQUIRED_TEXT = 'Обязательно к выбору';
 export const NO_NAME = 'Без названия';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import uiSettingsJson from '../../../../emulator/fixtures/ui_settings.json';
+
 import { renderWithNavigator } from '@/controls/testing/kit_harness';
 import { AddingProduct } from '@/models/adding_product/adding_product';
 import { Cart } from '@/models/cart/cart';
@@ -19,13 +19,15 @@ import { cartJson, MENU_REPOS, prepareDevice } from '@/store/testing/store_test_
 import { RecordingApi } from '@/testing/recording_api';
 import { BaseStore } from '@/velmark/src/base_store';
 import type { JsonMap } from '@/velmark/src/json';
+
+import uiSettingsJson from '../../../../emulator/fixtures/ui_settings.json';
 import { ProductModificationCubit } from '../cubit/product_modification/product_modification_cubit';
 import { ProductModificationState } from '../cubit/product_modification/product_modification_state';
 import { groupJson, modifierJson, product, productJson, sizeJson } from '../testing/product_fixtures';
 import { addedCount } from './adding_products_info';
 import { getNutritionText } from './description_and_nutritions';
 import { footerButton } from './footer';
-import { ModifierGroupModal, type ModifierActions } from './modifier_group_modal';
+import { type ModifierActions, ModifierGroupModal } from './modifier_group_modal';
 import { isCardGroup, selectedItemsText } from './modifiers';
 import { productImages, SingleProductLayout } from './single_product_layout';
 

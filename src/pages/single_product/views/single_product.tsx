@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useStore } from '@/bootstrap/store_provider';
 import { Skeleton } from '@/controls/images/skeleton';
-import { css, textThemeOf, useBrandSettings, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import { FloatingBackButton } from '@/controls/ui_kit/floating_back_button';
+import { css, textThemeOf, useBrandSettings, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import { CubitProvider, useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { CompanyProvider } from '@/shared/providers/company_provider';
+
 import { ProductModificationCubit } from '../cubit/product_modification/product_modification_cubit';
 import { ProductRetrieveCubit } from '../cubit/product_retrieve/product_retrieve_cubit';
 import { SingleProductLayout } from './single_product_layout';

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { ImagesCarousel } from '@/controls/images/images_carousel';
 import { KSelect } from '@/controls/selectors/k_select';
 import { KText } from '@/controls/ui_kit/default_text_style';
@@ -8,6 +9,7 @@ import type { ExternalImage } from '@/models/external_image/external_image';
 import type { Product } from '@/models/product/product';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { deepEquals } from '@/velmark/src/record';
+
 import { ProductModificationCubit } from '../cubit/product_modification/product_modification_cubit';
 import { AddingProductsInfo } from './adding_products_info';
 import { DescriptionAndNutritions } from './description_and_nutritions';

@@ -1,5 +1,3 @@
-import settingsJson from '../../../../emulator/fixtures/settings.json';
-import themesJson from '../../../../emulator/fixtures/company_group_themes.json';
 import { AccrualSettingsRepo } from '@/api/accrual_settings_repo';
 import { AppSettingsRepo } from '@/api/app_settings_repo';
 import { CompanyGroupThemesRepo } from '@/api/company_group_themes_repo';
@@ -17,9 +15,12 @@ import { NotificationRepo } from '@/store/repos/notification_repo';
 import { TrackingRepo } from '@/store/repos/tracking_repo';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import { buildStore, companyGroupJson, prepareDevice, recordEvents, recordNotices, reporter, userJson } from '@/store/testing/store_test_kit';
-import { RecordingApi, type RecordedRequest, type Reply } from '@/testing/recording_api';
+import { type RecordedRequest, RecordingApi, type Reply } from '@/testing/recording_api';
 import type { BaseStore } from '@/velmark/src/base_store';
 import type { JsonMap } from '@/velmark/src/json';
+
+import themesJson from '../../../../emulator/fixtures/company_group_themes.json';
+import settingsJson from '../../../../emulator/fixtures/settings.json';
 import { LOCATION_WAIT_MS, SplashCubit } from './splash_cubit';
 
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import uiSettingsJson from '../../../../emulator/fixtures/ui_settings.json';
+
 import { UISettings } from '@/models/ui_settings/ui_settings';
 import { CubitProvider } from '@/platform/state/cubit_react';
 import { UISettingsProvider } from '@/shared/providers/ui_settings_provider';
 import { RecordingApi } from '@/testing/recording_api';
 import { BaseStore } from '@/velmark/src/base_store';
 import type { JsonMap } from '@/velmark/src/json';
+
+import uiSettingsJson from '../../../../emulator/fixtures/ui_settings.json';
 import { SplashCubit } from '../cubit/splash_cubit';
 import { SplashView } from './splash_view';
 

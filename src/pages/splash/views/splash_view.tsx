@@ -1,11 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+
 import { StartupFailureView } from '@/bootstrap/startup_failure_view';
 import { getAppInfo } from '@/platform/app_info/app_info';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
-import { reportError } from '@/shared/sentry_wrapper';
 import { useTextTheme } from '@/shared/extensions/build_context';
 import { useUISettings } from '@/shared/providers/ui_settings_provider';
+import { reportError } from '@/shared/sentry_wrapper';
+
 import { SplashCubit } from '../cubit/splash_cubit';
 import { LogoAppear } from './logo_appear';
 

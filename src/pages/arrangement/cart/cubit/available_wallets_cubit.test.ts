@@ -3,7 +3,8 @@ import { UserDataUpdated } from '@/store/events/auth_events';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CartIsNotDefined } from '@/store/store_exceptions';
 import type { JsonMap } from '@/velmark/src/json';
-import { disposeCartWorlds, makeCartWorld, reported, settle, type CartServer, type CartWorld } from '../testing/cart_test_kit';
+
+import { type CartServer, type CartWorld, disposeCartWorlds, makeCartWorld, reported, settle } from '../testing/cart_test_kit';
 import {
   AvailableWalletsCubit,
   BONUS_APPLY_FAILED,

@@ -1,3 +1,4 @@
+import { isHttpClientError } from '@/bootstrap/http_client';
 import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import { AppliedWalletPayment } from '@/models/applied_wallet_payment/applied_wallet_payment';
 import type { Wallet } from '@/models/wallet/wallet';
@@ -5,7 +6,6 @@ import type { WalletPayment } from '@/models/wallet_payment/wallet_payment';
 import { Cubit } from '@/platform/state/cubit';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
 import { reportError } from '@/shared/sentry_wrapper';
-import { isHttpClientError } from '@/bootstrap/http_client';
 import { UserDataUpdated } from '@/store/events/auth_events';
 import { CartUpdated } from '@/store/events/cart_events';
 import type { StoreEvent } from '@/store/events/store_event';
@@ -16,6 +16,7 @@ import { WalletsRepo } from '@/store/repos/wallets_repo';
 import { CartIsNotDefined } from '@/store/store_exceptions';
 import type { BaseStore } from '@/velmark/src/base_store';
 import type { Subscription } from '@/velmark/src/subscriptable';
+
 import { AvailableWalletsState } from './available_wallets_state';
 
 export const NO_SALE_POINT = 'Не выбрана торговая точка';

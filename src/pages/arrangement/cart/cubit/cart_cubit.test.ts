@@ -1,9 +1,10 @@
 import { Cart } from '@/models/cart/cart';
-import { CartIsNotDefined } from '@/store/store_exceptions';
 import { WSCartUpdated } from '@/store/events/ws_events';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
+import { CartIsNotDefined } from '@/store/store_exceptions';
 import { useFakeTimers } from '@/store/testing/store_test_kit';
-import { CartServer, disposeCartWorlds, makeCartWorld, reported, settle, type CartWorld } from '../testing/cart_test_kit';
+
+import { CartServer, type CartWorld, disposeCartWorlds, makeCartWorld, reported, settle } from '../testing/cart_test_kit';
 import { CartCubit, CONNECTION_FAILED, GUESTS_COUNT_FAILED, PROMOCODE_FAILED, PROMOCODE_INVALID } from './cart_cubit';
 import { CartState } from './cart_state';
 

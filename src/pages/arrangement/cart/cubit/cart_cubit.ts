@@ -10,6 +10,7 @@ import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { CartRepo, type CartUpdateOptions } from '@/store/repos/cart_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 import type { Subscription } from '@/velmark/src/subscriptable';
+
 import { CartState } from './cart_state';
 
 export const CONNECTION_FAILED = 'Проверьте подключение к интернету';

@@ -1,8 +1,8 @@
 // Shared by the cart's view-state and view tests: a store on a recording network with a small
 // stand-in for the server's cart (lines, parameters, clearing, suggestions, tiers and wallets).
 import { Cart } from '@/models/cart/cart';
-import { CompanyGroup } from '@/models/company_group/company_group';
 import { productJson, salePointJson } from '@/models/cart/cart_test_fixtures';
+import { CompanyGroup } from '@/models/company_group/company_group';
 import { SalePoint } from '@/models/sale_point/sale_point';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { AuthRepo } from '@/store/repos/auth_repo';
@@ -10,11 +10,11 @@ import { CartRepo } from '@/store/repos/cart_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { MenuRepo } from '@/store/repos/menu_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
+import { demoUser } from '@/store/repos/test_kit';
 import { WalletsRepo } from '@/store/repos/wallets_repo';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
-import { demoUser } from '@/store/repos/test_kit';
 import { cartJson, companyGroupJson, deliverySettingsJson, lineJson, prepareDevice, recordNotices, reporter, settle } from '@/store/testing/store_test_kit';
-import { RecordingApi, type RecordedRequest, type Reply } from '@/testing/recording_api';
+import { type RecordedRequest, RecordingApi, type Reply } from '@/testing/recording_api';
 import { BaseStore } from '@/velmark/src/base_store';
 import type { JsonMap, JsonValue } from '@/velmark/src/json';
 

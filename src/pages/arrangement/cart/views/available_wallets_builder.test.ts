@@ -1,5 +1,6 @@
 import { Wallet } from '@/models/wallet/wallet';
 import { WalletPayment } from '@/models/wallet_payment/wallet_payment';
+
 import { walletOfferText } from './available_wallets_builder';
 
 describe('walletOfferText', () => {

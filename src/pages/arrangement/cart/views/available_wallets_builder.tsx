@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+
 import { textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import { MyCircularProgressIndicator } from '@/controls/ui_kit/my_circular_progress_indicator';
 import type { Wallet } from '@/models/wallet/wallet';
@@ -6,6 +7,7 @@ import type { WalletPayment } from '@/models/wallet_payment/wallet_payment';
 import { useCubit } from '@/platform/state/cubit_react';
 import { conjugateWordForNumber, WalletBalanceConjugate } from '@/shared/arrange_helpers/conjugate';
 import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
+
 import { AvailableWalletsCubit } from '../cubit/available_wallets_cubit';
 import { offeredWalletPayment } from '../cubit/available_wallets_state';
 import { WalletApply } from './wallet_apply';

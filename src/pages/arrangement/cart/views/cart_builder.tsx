@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+
 import { glyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';
 import { showConfirmationDialog } from '@/controls/sheets/confirmation_dialog';
@@ -10,6 +11,7 @@ import type { CartItem } from '@/models/cart_item/cart_item';
 import type { Product } from '@/models/product/product';
 import { CartItemsConjugate, conjugateWordForNumber } from '@/shared/arrange_helpers/conjugate';
 import { deepEquals } from '@/velmark/src/record';
+
 import { CartItemTile } from './cart_item_tile';
 import { FreeItems } from './free_items';
 import { GuestsCountEditor } from './guests_count_editor';

@@ -1,4 +1,5 @@
 import { Text } from 'react-native';
+
 import { textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { CartItem } from '@/models/cart_item/cart_item';
 import type { CartItemModifier } from '@/models/cart_item_modifier/cart_item_modifier';

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
 import { glyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';
 import { ApiImage } from '@/controls/images/api_image';
@@ -9,6 +10,7 @@ import { css, ERROR_RED, textThemeOf, useBrandSettings, useCompanySettings, with
 import type { CartItem } from '@/models/cart_item/cart_item';
 import type { UISettings } from '@/models/ui_settings/ui_settings';
 import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
+
 import { isOverAvailability } from '../cubit/cart_state';
 import { CartItemModifiersText } from './cart_item_modifiers_text';
 

@@ -1,10 +1,13 @@
+import '../register_cart_step';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
+
 import { showArrangementModal } from '../../show_arrangement_modal';
 import { renderApp } from '../../testing/wizard_render';
 import { showEmptyCart } from '../../views/cart_entry_sheets';
-import '../register_cart_step';
-import { disposeCartWorlds, makeCartWorld, settle, type CartWorld } from '../testing/cart_test_kit';
+import { type CartWorld, disposeCartWorlds, makeCartWorld, settle } from '../testing/cart_test_kit';
 
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 

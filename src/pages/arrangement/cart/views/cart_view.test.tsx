@@ -1,18 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
 import type { NavigatorCubit } from '@/bootstrap/navigator_cubit';
 import { Cart } from '@/models/cart/cart';
+import { productJson, walletJson } from '@/models/cart/cart_test_fixtures';
 import type { CartFreeItem } from '@/models/cart_free_item/cart_free_item';
 import type { CartItem } from '@/models/cart_item/cart_item';
-import { productJson, walletJson } from '@/models/cart/cart_test_fixtures';
 import type { Product } from '@/models/product/product';
 import { WSCartUpdated } from '@/store/events/ws_events';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import type { JsonMap } from '@/velmark/src/json';
+
 import { renderApp } from '../../testing/wizard_render';
 import { setCartCheckoutSheet, showCartViewBottomSheet } from '../show_cart_view_bottom_sheet';
-import { CartServer, disposeCartWorlds, makeCartWorld, settle, type CartWorld } from '../testing/cart_test_kit';
+import { CartServer, type CartWorld, disposeCartWorlds, makeCartWorld, settle } from '../testing/cart_test_kit';
 
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 

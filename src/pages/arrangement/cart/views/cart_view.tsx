@@ -1,4 +1,5 @@
 import { ScrollView, Text, View } from 'react-native';
+
 import { useStore } from '@/bootstrap/store_provider';
 import { DeliverySettingsTile } from '@/controls/delivery_settings/delivery_settings_tile';
 import { ApiImage } from '@/controls/images/api_image';
@@ -11,6 +12,7 @@ import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
 import { CompanyProvider } from '@/shared/providers/company_provider';
 import { reportError } from '@/shared/sentry_wrapper';
+
 import { AvailableWalletsCubit } from '../cubit/available_wallets_cubit';
 import { CartCubit } from '../cubit/cart_cubit';
 import type { CartState } from '../cubit/cart_state';

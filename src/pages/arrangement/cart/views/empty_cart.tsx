@@ -1,5 +1,6 @@
 import { useContext } from 'react';
 import { Text, View } from 'react-native';
+
 import { RouteContext } from '@/bootstrap/navigator_context';
 import { glyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';

@@ -1,9 +1,11 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
+
 import { useStore } from '@/bootstrap/store_provider';
 import { ApiImage } from '@/controls/images/api_image';
 import { css, textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { CartFreeItem } from '@/models/cart_free_item/cart_free_item';
 import { CompanyProvider } from '@/shared/providers/company_provider';
+
 import { openProductPageFromCart } from './open_product_page';
 
 const TILE_WIDTH = 160;

@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+
 import { glyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';
 import { QuantityEditor } from '@/controls/quantity_editor/quantity_editor';

@@ -1,4 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
+
 import { glyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';
 import { showInputModal } from '@/controls/sheets/input_modal';

@@ -1,8 +1,10 @@
 import { ScrollView, Text, View } from 'react-native';
+
 import { useStore } from '@/bootstrap/store_provider';
 import { textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { Product } from '@/models/product/product';
 import { CompanyProvider } from '@/shared/providers/company_provider';
+
 import { ProductTile } from '../../menu/views/product_tile';
 import { openProductPageFromCart } from './open_product_page';
 

@@ -1,8 +1,10 @@
 import { Platform, Switch, View } from 'react-native';
+
 import { KCircularLoader } from '@/controls/ui_kit/k_circular_loader';
 import { css, useBrandSettings, withOpacity } from '@/controls/ui_kit/kit_theme';
 import { useCubit } from '@/platform/state/cubit_react';
 import { reportError } from '@/shared/sentry_wrapper';
+
 import { AvailableWalletsCubit } from '../cubit/available_wallets_cubit';
 
 // the browser's switch takes the colour of a thumb that is on from a prop of its own

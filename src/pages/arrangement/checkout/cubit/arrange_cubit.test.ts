@@ -1,4 +1,3 @@
-import orders from '../../../../../emulator/fixtures/orders.json';
 import { Ravelin } from '@/controls/ravelin/ravelin';
 import type { ViewContext } from '@/controls/sheets/view_context';
 import { Cart } from '@/models/cart/cart';
@@ -12,17 +11,19 @@ import { WSCartUpdated, WSOrderUpdated } from '@/store/events/ws_events';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import { recordNotices, reporter } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
-import { CART_ID, ORDER_ID, PAYMENT_URL, cardJson, flush, gate, makeCheckout, type Checkout } from '../testing/checkout_test_kit';
+
+import orders from '../../../../../emulator/fixtures/orders.json';
+import { cardJson, CART_ID, type Checkout, flush, gate, makeCheckout, ORDER_ID, PAYMENT_URL } from '../testing/checkout_test_kit';
 import {
   ArrangeCubit,
+  type ArrangeViewHandle,
+  checkIsUserErrorsExistWhenArrange,
   CHECKOUT_RAVELIN_THEME,
   NO_PAYMENT_TYPE,
   NO_PAYMENT_TYPE_AVAILABLE,
   ORDER_FAILED,
   PAYMENT_TYPE_UNAVAILABLE,
   STATUS_CHECK_FAILED,
-  checkIsUserErrorsExistWhenArrange,
-  type ArrangeViewHandle,
 } from './arrange_cubit';
 import type { ArrangeState } from './arrange_state';
 

@@ -17,7 +17,7 @@ import type { PaymentService } from '@/shared/enums/payment_service';
 import type { PaymentType } from '@/shared/enums/payment_type';
 import { isToday } from '@/shared/extensions/is_today';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
-import { openInAppBrowser, type BrowserController } from '@/shared/open_in_app_browser';
+import { type BrowserController, openInAppBrowser } from '@/shared/open_in_app_browser';
 import { reportError } from '@/shared/sentry_wrapper';
 import { CartUpdated } from '@/store/events/cart_events';
 import type { StoreEvent } from '@/store/events/store_event';
@@ -30,6 +30,7 @@ import type { RecordId } from '@/velmark/src/base_model';
 import type { BaseStore } from '@/velmark/src/base_store';
 import { deepEquals } from '@/velmark/src/record';
 import type { Subscription } from '@/velmark/src/subscriptable';
+
 import { PaymentKey, savedPaymentCardId, setPaymentTypeAndCard } from '../payment_type/set_payment_type_and_card';
 import { ArrangeState } from './arrange_state';
 

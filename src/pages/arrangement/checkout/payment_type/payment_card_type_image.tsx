@@ -1,6 +1,7 @@
-import { Image, View, type ImageSourcePropType } from 'react-native';
-import { KIcon } from '@/controls/icons/k_icon';
+import { Image, type ImageSourcePropType, View } from 'react-native';
+
 import { glyph } from '@/controls/icons/icon_glyph';
+import { KIcon } from '@/controls/icons/k_icon';
 import { useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { PaymentCardType } from '@/models/payment_card/payment_card_type';
 

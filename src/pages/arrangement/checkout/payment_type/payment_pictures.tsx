@@ -1,6 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import type { Color } from '@/shared/parse_color';
+
 import { css } from '@/controls/ui_kit/kit_theme';
+import type { Color } from '@/shared/parse_color';
 
 // The drawings of assets/svg/card.svg and assets/svg/cash.svg, tinted by the caller.
 

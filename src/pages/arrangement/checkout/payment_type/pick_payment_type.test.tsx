@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import salePoints from '../../../../../emulator/fixtures/sale_points.json';
+
 import { PaymentCard } from '@/models/payment_card/payment_card';
 import { SalePoint } from '@/models/sale_point/sale_point';
 import { appLifecycle } from '@/platform/app_state/app_state.fake';
@@ -8,7 +8,9 @@ import type { PaymentType } from '@/shared/enums/payment_type';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { useFakeTimers } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
-import { cardJson, makeCheckout, type Checkout } from '../testing/checkout_test_kit';
+
+import salePoints from '../../../../../emulator/fixtures/sale_points.json';
+import { cardJson, type Checkout, makeCheckout } from '../testing/checkout_test_kit';
 import { renderOverStore, slide } from '../testing/checkout_view_kit';
 import { NOTHING_AVAILABLE, PAYMENT_SHEET_TITLE, pickPaymentType, type PickPaymentTypeOptions } from './pick_payment_type';
 import { PaymentKey, setPaymentTypeAndCard } from './set_payment_type_and_card';

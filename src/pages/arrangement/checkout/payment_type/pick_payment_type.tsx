@@ -1,9 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Image, View } from 'react-native';
+
 import { useRoute } from '@/bootstrap/navigator_context';
 import { useStore } from '@/bootstrap/store_provider';
-import { KIcon } from '@/controls/icons/k_icon';
 import { glyph } from '@/controls/icons/icon_glyph';
+import { KIcon } from '@/controls/icons/k_icon';
 import { KMenu, type KMenuAction } from '@/controls/selectors/k_menu';
 import { ModalLayout } from '@/controls/sheets/modal_layout';
 import { showAdaptiveModalBottomSheet } from '@/controls/sheets/show_adaptive_modal_bottom_sheet';
@@ -20,8 +21,9 @@ import type { PaymentType } from '@/shared/enums/payment_type';
 import { reportError } from '@/shared/sentry_wrapper';
 import type { RecordId } from '@/velmark/src/base_model';
 import { deepEquals } from '@/velmark/src/record';
-import { CardPicture, CashPicture } from './payment_pictures';
+
 import { PaymentCardTypeImage, sbpMark } from './payment_card_type_image';
+import { CardPicture, CashPicture } from './payment_pictures';
 import { PaymentTypePickCubit } from './payment_type_pick_cubit';
 
 export const PAYMENT_SHEET_TITLE = 'Выберите способ оплаты';

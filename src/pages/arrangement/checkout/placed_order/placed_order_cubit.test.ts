@@ -1,4 +1,3 @@
-import orders from '../../../../../emulator/fixtures/orders.json';
 import { Ravelin } from '@/controls/ravelin/ravelin';
 import type { ViewContext } from '@/controls/sheets/view_context';
 import { Order } from '@/models/order/order';
@@ -7,6 +6,8 @@ import { WSOrderUpdated } from '@/store/events/ws_events';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import { recordNotices } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
+
+import orders from '../../../../../emulator/fixtures/orders.json';
 import { flush, makeCheckout } from '../testing/checkout_test_kit';
 import { canRetryPayment, PAYMENT_RETRY_FAILED, PlacedOrderCubit } from './placed_order_cubit';
 

@@ -4,7 +4,7 @@ import type { PaymentCard } from '@/models/payment_card/payment_card';
 import { Cubit } from '@/platform/state/cubit';
 import { notifyRequestFailure } from '@/shared/arrange_helpers/notify_error';
 import type { PaymentType } from '@/shared/enums/payment_type';
-import { openInAppBrowser, type BrowserController } from '@/shared/open_in_app_browser';
+import { type BrowserController, openInAppBrowser } from '@/shared/open_in_app_browser';
 import { reportError } from '@/shared/sentry_wrapper';
 import type { StoreEvent } from '@/store/events/store_event';
 import { WSOrderUpdated } from '@/store/events/ws_events';
@@ -13,7 +13,8 @@ import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 import { deepEquals } from '@/velmark/src/record';
 import type { Subscription } from '@/velmark/src/subscriptable';
-import { CHECKOUT_RAVELIN_THEME, paymentServiceOf, type ArrangeViewHandle } from '../cubit/arrange_cubit';
+
+import { type ArrangeViewHandle, CHECKOUT_RAVELIN_THEME, paymentServiceOf } from '../cubit/arrange_cubit';
 
 export const PAYMENT_RETRY_FAILED = 'Не удалось повторить оплату';
 

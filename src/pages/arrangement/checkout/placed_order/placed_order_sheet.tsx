@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
+
 import { useStore } from '@/bootstrap/store_provider';
 import { DataList } from '@/controls/selectors/data_list';
 import { ModalLayout } from '@/controls/sheets/modal_layout';
@@ -12,6 +13,7 @@ import { OrderStatus } from '@/models/order/order_status';
 import type { PaymentStatus } from '@/models/order/payment_status';
 import { CubitProvider, useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
+
 import { pickPaymentType } from '../payment_type/pick_payment_type';
 import { canRetryPayment, PlacedOrderCubit } from './placed_order_cubit';
 

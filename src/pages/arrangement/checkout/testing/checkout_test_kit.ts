@@ -1,9 +1,8 @@
 // A store with the repositories the checkout reads, on a recording network whose answers come
 // from a small stand-in of the server's cart, venue, payment and order resources.
-import orders from '../../../../../emulator/fixtures/orders.json';
-import { CompanyGroup } from '@/models/company_group/company_group';
-import type { Company } from '@/models/company/company';
 import { Cart } from '@/models/cart/cart';
+import type { Company } from '@/models/company/company';
+import { CompanyGroup } from '@/models/company_group/company_group';
 import type { SalePoint } from '@/models/sale_point/sale_point';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { AuthRepo } from '@/store/repos/auth_repo';
@@ -14,9 +13,11 @@ import { OrdersRepo } from '@/store/repos/orders_repo';
 import { demoUser } from '@/store/repos/test_kit';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import { buildStore, cartJson, companyGroupJson, deliverySettingsJson, prepareDevice, reporter } from '@/store/testing/store_test_kit';
-import { RecordingApi, type RecordedRequest, type Reply } from '@/testing/recording_api';
+import { type RecordedRequest, RecordingApi, type Reply } from '@/testing/recording_api';
 import type { BaseStore } from '@/velmark/src/base_store';
 import type { JsonMap, JsonValue } from '@/velmark/src/json';
+
+import orders from '../../../../../emulator/fixtures/orders.json';
 
 export const CART_ID = 'cart-1';
 export const ORDER_ID = 'order-placed-1';

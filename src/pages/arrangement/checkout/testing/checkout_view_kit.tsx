@@ -1,13 +1,14 @@
 // Draws checkout views over a store and a navigator of their own, as the root view does,
 // so that sheets opened by the views appear over the page.
-import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react-native';
-import { AppNavigator, routeHistory, type AppPage } from '@/bootstrap/app_navigator';
+import type { ReactNode } from 'react';
+
+import { AppNavigator, type AppPage, routeHistory } from '@/bootstrap/app_navigator';
 import { StoreProvider } from '@/bootstrap/store_provider';
-import { KitProviders, type KitOptions } from '@/controls/testing/kit_harness';
-import { RouteStack, ViewPage } from '@/controls/testing/route_stack';
 import { SHEET_SLIDE_MS } from '@/controls/sheets/sheet_host';
 import { useViewContext, type ViewContext } from '@/controls/sheets/view_context';
+import { type KitOptions, KitProviders } from '@/controls/testing/kit_harness';
+import { RouteStack, ViewPage } from '@/controls/testing/route_stack';
 import type { Store } from '@/store/store';
 import type { BaseStore } from '@/velmark/src/base_store';
 

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useStore } from '@/bootstrap/store_provider';
 import { showAdaptiveModalBottomSheet } from '@/controls/sheets/show_adaptive_modal_bottom_sheet';
 import type { ViewContext } from '@/controls/sheets/view_context';
@@ -12,6 +13,7 @@ import { CompanyProvider } from '@/shared/providers/company_provider';
 import { UISettingsProvider } from '@/shared/providers/ui_settings_provider';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
+
 import { CartCubit } from '../../cart/cubit/cart_cubit';
 import { ArrangeCubit } from '../cubit/arrange_cubit';
 import { ArrangeView } from './arrange_view';

@@ -1,16 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { useStore } from '@/bootstrap/store_provider';
 import { browserPlatform } from '@/platform/browser/in_app_browser.fake';
 import { CubitProvider } from '@/platform/state/cubit_react';
-import { DateTime } from '@/shared/date_time';
 import { formatDateTime } from '@/shared/date_manager';
+import { DateTime } from '@/shared/date_time';
 import { CompanyProvider } from '@/shared/providers/company_provider';
+import { CartRepo } from '@/store/repos/cart_repo';
 import { useFakeTimers } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
+
 import { CartCubit } from '../../cart/cubit/cart_cubit';
-import { CartRepo } from '@/store/repos/cart_repo';
 import { ArrangeCubit } from '../cubit/arrange_cubit';
-import { makeCheckout, type CheckoutServer } from '../testing/checkout_test_kit';
+import { type CheckoutServer, makeCheckout } from '../testing/checkout_test_kit';
 import { renderOverStore, slide } from '../testing/checkout_view_kit';
 import { showArrangeViewBottomSheet } from './arrange_provider';
 import { ArrangeView, PAYMENT_SERVICE_UNAVAILABLE, REFRESH_PERIOD_MS } from './arrange_view';

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
+
 import { useRoute } from '@/bootstrap/navigator_context';
 import { showMyActionModalBottomSheet } from '@/controls/sheets/action_modal_bottom_sheet';
 import { useViewContext, type ViewContext } from '@/controls/sheets/view_context';
@@ -15,6 +16,7 @@ import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import type { DateTime } from '@/shared/date_time';
 import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
 import { reportError } from '@/shared/sentry_wrapper';
+
 import { CartCubit } from '../../cart/cubit/cart_cubit';
 import { ArrangeCubit, checkIsUserErrorsExistWhenArrange, PAYMENT_TYPE_UNAVAILABLE } from '../cubit/arrange_cubit';
 import type { ArrangeState } from '../cubit/arrange_state';

@@ -1,5 +1,6 @@
 import { DeliveryDatePicker } from '@/models/delivery_date_picker/delivery_date_picker';
 import { DateTime } from '@/shared/date_time';
+
 import { DEFAULT_DELIVERY_DATE_PICKER, makeOrderDateString, shouldOpenAlertModal } from './make_order_dates';
 
 const NOW = DateTime.local(2025, 3, 3, 10, 0);

@@ -1,6 +1,7 @@
 import { Cart } from '@/models/cart/cart';
 import { salePointJson } from '@/models/cart/cart_test_fixtures';
 import { SalePoint } from '@/models/sale_point/sale_point';
+import { productJson, savedLine, sizeJson } from '@/pages/single_product/testing/product_fixtures';
 import { CartIsLoading, CartUpdated } from '@/store/events/cart_events';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { AuthRepo } from '@/store/repos/auth_repo';
@@ -10,7 +11,7 @@ import { cartJson, MENU_REPOS, prepareDevice, recordNotices, reporter, settle } 
 import { RecordingApi, type Reply } from '@/testing/recording_api';
 import { BaseStore } from '@/velmark/src/base_store';
 import type { JsonMap } from '@/velmark/src/json';
-import { productJson, savedLine, sizeJson } from '@/pages/single_product/testing/product_fixtures';
+
 import { MENU_CONNECTION_FAILED, MENU_LOAD_FAILED, MenuCubit } from './menu_cubit';
 import { MenuState } from './menu_state';
 

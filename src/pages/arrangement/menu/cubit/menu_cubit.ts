@@ -1,7 +1,7 @@
+import { isHttpClientError } from '@/bootstrap/http_client';
 import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import type { SalePoint } from '@/models/sale_point/sale_point';
 import { Cubit } from '@/platform/state/cubit';
-import { isHttpClientError } from '@/bootstrap/http_client';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
 import { reportError } from '@/shared/sentry_wrapper';
 import { CartIsLoading, CartUpdated } from '@/store/events/cart_events';
@@ -12,6 +12,7 @@ import { CartRepo } from '@/store/repos/cart_repo';
 import { MenuRepo } from '@/store/repos/menu_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 import type { Subscription } from '@/velmark/src/subscriptable';
+
 import { MenuState } from './menu_state';
 
 export const MENU_CONNECTION_FAILED = 'Проверьте соединение с интернетом';

@@ -1,11 +1,13 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { css, textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { Product } from '@/models/product/product';
 import type { ProductGroup } from '@/models/product_group/product_group';
 import { reportError } from '@/shared/sentry_wrapper';
-import { menuRows, ProductGroupRow, ProductGroupTitle, type MenuRow } from './product_group_view';
+
+import { type MenuRow, menuRows, ProductGroupRow, ProductGroupTitle } from './product_group_view';
 
 /** How long a tab tap keeps the tabs from following the page while it scrolls to the group. */
 export const TAB_SCROLL_HOLD_MS = 350;

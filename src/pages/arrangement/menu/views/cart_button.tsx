@@ -1,8 +1,10 @@
 import { View } from 'react-native';
-import { KButton } from '@/controls/ui_kit/k_button';
+
 import { AutoslideContainer } from '@/controls/ui_kit/autoslide_container';
+import { KButton } from '@/controls/ui_kit/k_button';
 import type { Cart } from '@/models/cart/cart';
 import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
+
 import { CART_ICON } from './product_tile';
 
 export interface CartButtonProps {

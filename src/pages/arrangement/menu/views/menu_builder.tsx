@@ -1,11 +1,13 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import type { Product } from '@/models/product/product';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { CompanyProvider } from '@/shared/providers/company_provider';
 import type { CompanyScope } from '@/shared/providers/company_scope';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
+
 import { MenuCubit } from '../cubit/menu_cubit';
 import { AnchoredMenuList } from './anchored_menu_list';
 import { CartButton } from './cart_button';

@@ -2,6 +2,7 @@ import { useStore } from '@/bootstrap/store_provider';
 import { CubitProvider } from '@/platform/state/cubit_react';
 import { CompanyProvider } from '@/shared/providers/company_provider';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
+
 import { MenuCubit } from '../cubit/menu_cubit';
 import { MenuBuilder } from './menu_builder';
 

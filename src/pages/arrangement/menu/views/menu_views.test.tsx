@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import uiSettingsJson from '../../../../../emulator/fixtures/ui_settings.json';
+
 import { NavigatorCubit } from '@/bootstrap/navigator_cubit';
 import { renderWithNavigator } from '@/controls/testing/kit_harness';
 import { Cart } from '@/models/cart/cart';
@@ -8,6 +8,8 @@ import { Company } from '@/models/company/company';
 import { ProductGroup } from '@/models/product_group/product_group';
 import { SalePoint } from '@/models/sale_point/sale_point';
 import { UISettings } from '@/models/ui_settings/ui_settings';
+import type { SingleProductPage } from '@/pages/single_product/single_product_page';
+import { productJson, savedLine, sizeJson } from '@/pages/single_product/testing/product_fixtures';
 import { CubitValue } from '@/platform/state/cubit_react';
 import { CompanyProvider } from '@/shared/providers/company_provider';
 import { CartUpdated } from '@/store/events/cart_events';
@@ -18,13 +20,13 @@ import { cartJson, companyGroupJson, MENU_REPOS, prepareDevice, settle } from '@
 import { RecordingApi } from '@/testing/recording_api';
 import { BaseStore } from '@/velmark/src/base_store';
 import type { JsonMap } from '@/velmark/src/json';
-import type { SingleProductPage } from '@/pages/single_product/single_product_page';
-import { productJson, savedLine, sizeJson } from '@/pages/single_product/testing/product_fixtures';
+
+import uiSettingsJson from '../../../../../emulator/fixtures/ui_settings.json';
 import { MenuCubit } from '../cubit/menu_cubit';
 import { AnchoredMenuList, FIRST_TABS } from './anchored_menu_list';
 import { CartButton } from './cart_button';
-import { isInCart, menuRows, sizeKeys } from './product_group_view';
 import { MenuBuilder } from './menu_builder';
+import { isInCart, menuRows, sizeKeys } from './product_group_view';
 import { productTilePrice } from './product_tile';
 
 // The list measures itself on a device; under Jest it gets the sizes of a phone.

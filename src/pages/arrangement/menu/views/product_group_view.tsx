@@ -1,10 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { Product } from '@/models/product/product';
 import type { ProductGroup } from '@/models/product_group/product_group';
 import type { ProductSize } from '@/models/product_size/product_size';
 import type { RecordId } from '@/velmark/src/base_model';
+
 import { ProductTile } from './product_tile';
 
 export const GRID_COLUMNS = 2;

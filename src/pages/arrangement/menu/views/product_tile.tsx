@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ApiImage } from '@/controls/images/api_image';
+
 import { glyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';
+import { ApiImage } from '@/controls/images/api_image';
 import { css, textThemeOf, useCompanySettings, withOpacity } from '@/controls/ui_kit/kit_theme';
 import type { Product } from '@/models/product/product';
 

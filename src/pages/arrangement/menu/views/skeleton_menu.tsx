@@ -1,4 +1,5 @@
 import { ScrollView, View } from 'react-native';
+
 import { GridLayout } from '@/controls/grid_layout/grid_layout';
 import { Skeleton } from '@/controls/images/skeleton';
 import { css, useCompanySettings } from '@/controls/ui_kit/kit_theme';

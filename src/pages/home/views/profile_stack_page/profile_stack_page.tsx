@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '@/bootstrap/store_provider';
 import { KButton } from '@/controls/ui_kit/k_button';
 import { useKitTextTheme } from '@/controls/ui_kit/kit_theme';
-import { useStore } from '@/bootstrap/store_provider';
+import { formattedPhone } from '@/pages/login/views/formatted_phone';
 import { useUser } from '@/shared/providers/user_provider';
 import { reportError } from '@/shared/sentry_wrapper';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
-import { formattedPhone } from '@/pages/login/views/formatted_phone';
+
 import { TabPlaceholder } from '../tab_placeholder';
 
 /** The profile tab: the guest and the way out. */

@@ -1,4 +1,5 @@
 import { useBrandSettings } from '@/controls/ui_kit/kit_theme';
+
 import { TabPlaceholder } from '../tab_placeholder';
 
 /** The QR tab. */

@@ -14,7 +14,8 @@ import type { RecordingApi, Reply } from '@/testing/recording_api';
 import { RecordingApi as Api } from '@/testing/recording_api';
 import { BaseStore } from '@/velmark/src/base_store';
 import type { JsonMap } from '@/velmark/src/json';
-import { groupJson, groupOf, modifierJson, modifierOf, product, productJson, savedLine, sizeJson, sizeOf, type NutritionJson } from '../../testing/product_fixtures';
+
+import { groupJson, groupOf, modifierJson, modifierOf, type NutritionJson, product, productJson, savedLine, sizeJson, sizeOf } from '../../testing/product_fixtures';
 import { ADD_FAILED, CONNECTION_FAILED, ProductModificationCubit, UNEXPECTED_FAILURE } from './product_modification_cubit';
 
 interface World {

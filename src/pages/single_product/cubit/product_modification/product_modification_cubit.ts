@@ -15,9 +15,10 @@ import { HasBeenAuthorized, HasBeenLoggedOut, UserDataUpdated } from '@/store/ev
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CartRepo } from '@/store/repos/cart_repo';
-import { deepEquals } from '@/velmark/src/record';
 import type { BaseStore } from '@/velmark/src/base_store';
+import { deepEquals } from '@/velmark/src/record';
 import type { Subscription } from '@/velmark/src/subscriptable';
+
 import { ModifierSelection } from './modifier_selection';
 import { ProductModificationState } from './product_modification_state';
 

@@ -1,5 +1,6 @@
 import { Nutritions } from '@/models/nutritions/nutritions';
 import type { ProductSize } from '@/models/product_size/product_size';
+
 import { ModifierSelection } from './modifier_selection';
 
 /** One configuration of the product page: size, chosen modifiers, quantity and what follows from them. */

@@ -13,6 +13,7 @@ import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import { cartJson, prepareDevice, recordNotices, reporter, settle } from '@/store/testing/store_test_kit';
 import { RecordingApi, type Reply } from '@/testing/recording_api';
 import { BaseStore } from '@/velmark/src/base_store';
+
 import { productJson, savedLine, sizeJson } from '../../testing/product_fixtures';
 import { PRODUCT_CONNECTION_FAILED, PRODUCT_LOAD_FAILED, PRODUCT_NOT_FOUND, PRODUCT_UNEXPECTED, ProductRetrieveCubit } from './product_retrieve_cubit';
 

@@ -14,6 +14,7 @@ import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import type { RecordId } from '@/velmark/src/base_model';
 import type { BaseStore } from '@/velmark/src/base_store';
 import { deepEquals } from '@/velmark/src/record';
+
 import { ProductRetrieveState } from './product_retrieve_state';
 
 export const PRODUCT_CONNECTION_FAILED = 'Проверьте соединение с интернетом';

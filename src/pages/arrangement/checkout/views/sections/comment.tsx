@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
+
 import { KTextField } from '@/controls/inputs/k_text_field';
 import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 

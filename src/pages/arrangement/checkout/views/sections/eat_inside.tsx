@@ -2,6 +2,7 @@ import { glyph } from '@/controls/icons/icon_glyph';
 import { KSwitch } from '@/controls/ui_kit/k_switch';
 import { useCubit } from '@/platform/state/cubit_react';
 import { reportError } from '@/shared/sentry_wrapper';
+
 import { ArrangeCubit } from '../../cubit/arrange_cubit';
 
 const UTENSILS = glyph(0xf2e7);

@@ -1,7 +1,8 @@
 import { Text, View } from 'react-native';
-import { ApiImage } from '@/controls/images/api_image';
-import { KIcon } from '@/controls/icons/k_icon';
+
 import { glyph } from '@/controls/icons/icon_glyph';
+import { KIcon } from '@/controls/icons/k_icon';
+import { ApiImage } from '@/controls/images/api_image';
 import { css, useCompanySettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import type { Cart } from '@/models/cart/cart';
 import type { Company } from '@/models/company/company';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
-import { KIcon } from '@/controls/icons/k_icon';
+
 import { glyph } from '@/controls/icons/icon_glyph';
+import { KIcon } from '@/controls/icons/k_icon';
 import { useViewContext } from '@/controls/sheets/view_context';
 import { KButton } from '@/controls/ui_kit/k_button';
 import { KCircularLoader } from '@/controls/ui_kit/k_circular_loader';
@@ -9,8 +10,9 @@ import { css, useBrandSettings, useKitTextTheme, withOpacity } from '@/controls/
 import type { PaymentCard } from '@/models/payment_card/payment_card';
 import type { PaymentSettings } from '@/models/payment_settings/payment_settings';
 import type { PaymentType } from '@/shared/enums/payment_type';
+
 import { PaymentCardTypeImage, sbpMark } from '../../payment_type/payment_card_type_image';
-import { pickPaymentType, type OnPaymentPicked } from '../../payment_type/pick_payment_type';
+import { type OnPaymentPicked, pickPaymentType } from '../../payment_type/pick_payment_type';
 
 const MONEY_BILL = glyph(0xf3d1);
 const CREDIT_CARD = glyph(0xf09d);

@@ -1,16 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import companyGroup from '../../../../../../emulator/fixtures/company_group.json';
+
 import { renderKit } from '@/controls/testing/kit_harness';
 import { Cart } from '@/models/cart/cart';
 import { Company } from '@/models/company/company';
 import { PaymentCard } from '@/models/payment_card/payment_card';
+import { demoUISettings } from '@/pages/arrangement/testing/wizard_test_kit';
 import { CubitValue } from '@/platform/state/cubit_react';
-import { DEFAULT_DELIVERY_DATE_PICKER } from '../make_order_dates';
 import { cartJson } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
-import { demoUISettings } from '@/pages/arrangement/testing/wizard_test_kit';
+
+import companyGroup from '../../../../../../emulator/fixtures/company_group.json';
 import { ArrangeCubit } from '../../cubit/arrange_cubit';
 import { cardJson, makeCheckout } from '../../testing/checkout_test_kit';
+import { DEFAULT_DELIVERY_DATE_PICKER } from '../make_order_dates';
 import { HeadData } from './head_data';
 import { PaymentButtons } from './payment_buttons';
 import { Summary, summaryRows } from './summary';

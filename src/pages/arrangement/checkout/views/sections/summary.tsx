@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import { DataList, type DataListRow } from '@/controls/selectors/data_list';
 import { css, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { Cart } from '@/models/cart/cart';

@@ -1,7 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
-import { InputWrapper } from '@/controls/inputs/input_wrapper';
-import { KIcon } from '@/controls/icons/k_icon';
+
 import { glyph } from '@/controls/icons/icon_glyph';
+import { KIcon } from '@/controls/icons/k_icon';
+import { InputWrapper } from '@/controls/inputs/input_wrapper';
 import { useViewContext } from '@/controls/sheets/view_context';
 import { showBottomTimePicker } from '@/controls/time_picker/show_bottom_time_picker';
 import { css, useBrandSettings, useKitTextTheme, withOpacity } from '@/controls/ui_kit/kit_theme';
@@ -11,6 +12,7 @@ import { useCubit } from '@/platform/state/cubit_react';
 import { formatDateTime, getDateName } from '@/shared/date_manager';
 import type { DateTime } from '@/shared/date_time';
 import { reportError } from '@/shared/sentry_wrapper';
+
 import { ArrangeCubit } from '../../cubit/arrange_cubit';
 
 const CIRCLE_CHECK = glyph(0xf058);
