@@ -71,8 +71,12 @@ export async function openLink(url: string, sets: readonly LinkSet[]): Promise<b
   return urlLauncher.open(link);
 }
 
-/** `canOpen` of the launcher, for allowed links only. */
+/** `canOpen` of the launcher, for allowed links only; a refused one is reported. */
 export async function canOpenLink(url: string, sets: readonly LinkSet[]): Promise<boolean> {
   const link = url.trim();
-  return isLinkAllowed(link, sets) && urlLauncher.canOpen(link);
+  if (!isLinkAllowed(link, sets)) {
+    reportError(new LinkRefused(link, sets));
+    return false;
+  }
+  return urlLauncher.canOpen(link);
 }

@@ -11,6 +11,12 @@ const ROWS: readonly (readonly [AggregatorType, string, () => ImageSourcePropTyp
   ['sberMarket', 'Мы в Сбер.Маркет', () => require('../../../assets/aggregators/sber_market.png')],
 ];
 
+/** The bundled picture of a service kind; none for `other`. */
+export function aggregatorPicture(type: AggregatorType): ImageSourcePropType | null {
+  const row = ROWS.find(([t]) => t === type);
+  return row ? row[2]() : null;
+}
+
 /** The caption and icon of the button that opens a company's outside delivery services. */
 export class AggregatorsData {
   private constructor(

@@ -10,6 +10,7 @@ import { CompaniesRepo } from '../../store/repos/companies_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { AuthCubit } from './cubit/auth_cubit';
 import { DeeplinkCubit } from './cubit/deeplink_cubit';
+import { DeliveryTypesCubit } from './cubit/delivery_types_cubit';
 import { DialogDataCubit } from './cubit/dialog_data_cubit';
 import { HomeStackCubit } from './cubit/home_stack_cubit';
 import { NotificationRequestCubit } from './cubit/notification_request_cubit';
@@ -69,12 +70,14 @@ export class HomePage extends AppPage {
           <CubitProvider create={() => new DialogDataCubit(store)}>
             <CubitProvider create={() => new HomeStackCubit(store)}>
               <CubitProvider create={() => new AuthCubit(store)}>
-                <CubitProvider create={() => new VpnStatusCubit()}>
-                  <HomeUserProvider>
-                    <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
-                      <HomeView />
-                    </CompanyGroupProvider>
-                  </HomeUserProvider>
+                <CubitProvider create={() => new DeliveryTypesCubit(store)}>
+                  <CubitProvider create={() => new VpnStatusCubit()}>
+                    <HomeUserProvider>
+                      <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+                        <HomeView />
+                      </CompanyGroupProvider>
+                    </HomeUserProvider>
+                  </CubitProvider>
                 </CubitProvider>
               </CubitProvider>
             </CubitProvider>

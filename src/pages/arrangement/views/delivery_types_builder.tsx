@@ -19,6 +19,9 @@ import { deliveryTypeEntries, type DeliveryTypeEntry } from '@/shared/arrange_he
 import { reportError } from '@/shared/sentry_wrapper';
 
 import type { DeliveryDataCubit, DeliveryDataState } from '../cubit/delivery_data_cubit';
+import { AggregatorsButton } from './aggregators/aggregators_button';
+import { onAggregatorsTap } from './aggregators/aggregators_modal';
+import { useIsMounted } from './aggregators/open_aggregator';
 import { CompanyTile } from './company_list';
 import { arrangeStepExtras } from './step_registry';
 import { useDeliveryDataCubit } from './wizard_cubits';
@@ -110,6 +113,7 @@ function QrBox({ onScan }: { onScan: () => void }) {
 function ListLayout({ state, cubit }: { state: DeliveryDataState; cubit: DeliveryDataCubit }) {
   const settings = useBrandSettings();
   const context = useViewContext();
+  const isMounted = useIsMounted();
   const pair = settings.deliveryButtonColor;
   const row = (title: string, icon: IconGlyph, color: UIColor, action: () => void, chip?: ReactNode): KMenuAction => ({
     title,
@@ -124,10 +128,10 @@ function ListLayout({ state, cubit }: { state: DeliveryDataState; cubit: Deliver
     const chip = entry.kind === 'chip' ? <MyChip label={entry.label} /> : undefined;
     return row(listTitle(entry.type), iconOf(entry.type), pair, () => onPick(cubit, entry.type), chip);
   });
-  const onAggregatorsTap = arrangeStepExtras.onAggregatorsTap;
-  if (state.aggregators.length > 0 && onAggregatorsTap !== null) {
+  if (state.aggregators.length > 0) {
     const data = AggregatorsData.fromAggregatorsList(state.aggregators);
-    actions.push({ title: data.title, iconWidget: data.icon, action: () => onAggregatorsTap(context, state.aggregators, state.companies, state.company) });
+    const options = { aggregators: state.aggregators, companies: state.companies, company: state.company, pictureStyle: 'boxed' as const, isMounted };
+    actions.push({ title: data.title, iconWidget: data.icon, action: () => void onAggregatorsTap(context, options).catch(reportError) });
   }
   const shownCompany = state.company ?? state.companies[0] ?? null;
   return (
@@ -172,9 +176,8 @@ function GridTiles({ state, cubit }: { state: DeliveryDataState; cubit: Delivery
       />,
     );
   });
-  const AggregatorsButton = arrangeStepExtras.aggregatorsButton;
-  if (state.aggregators.length > 0 && AggregatorsButton !== null)
-    tiles.push(<AggregatorsButton key="aggregators" aggregators={state.aggregators} company={state.company} />);
+  if (state.aggregators.length > 0)
+    tiles.push(<AggregatorsButton key="aggregators" aggregators={state.aggregators} company={state.company} titleStyle="large" pictureStyle="boxed" />);
   return <GridLayout columns={2} itemCount={tiles.length} itemBuilder={(i) => tiles[i]} crossAxisSpacing={10} mainAxisSpacing={10} />;
 }
 

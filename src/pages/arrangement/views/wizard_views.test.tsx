@@ -181,8 +181,8 @@ describe('the delivery-type step', () => {
           .queryAllByText(/.+/)
           .map((t) => t.props.children)[0],
     );
-    // The night company's delivery chip counts too: every listed company's theme entries do.
-    expect(titles).toEqual(['Доставка', 'Заказ с собой', 'Доставка', 'Забронировать стол', 'Поем внутри']);
+    // The night company's delivery chip counts too: every listed company's theme entries do; the outside services close the list.
+    expect(titles).toEqual(['Доставка', 'Заказ с собой', 'Доставка', 'Забронировать стол', 'Поем внутри', 'Другие способы доставки']);
     expect(screen.getByText('До 4:00')).toBeTruthy();
     expect(screen.getByText('Бесплатно от 1500 ₽')).toBeTruthy();
     expect(screen.getByText('−10% на самовывоз')).toBeTruthy();
@@ -204,12 +204,11 @@ describe('the delivery-type step', () => {
     expect(tiles).toEqual(['Бронь стола', 'Поем внутри', 'Меню']);
   });
 
-  it('offers QR ordering and outside services once their screens are plugged in', async () => {
+  it('offers QR ordering once its sheet is plugged in, and the outside services of the company', async () => {
     await toTypes({ ui: { delivery_type_picker: 'list' } });
     expect(screen.queryByTestId('qr-box')).toBeNull();
     const scanner = jest.fn(async (_c: unknown, onScanned: (t: string) => void) => onScanned('https://zestoria.app/qr_data/7'));
     arrangeStepExtras.showQrScanner = scanner;
-    arrangeStepExtras.onAggregatorsTap = jest.fn();
     try {
       act(() => w.repo.stepBack());
       act(() => w.repo.setCompany(w.repo.availableCompanies[0]!));
@@ -222,7 +221,6 @@ describe('the delivery-type step', () => {
       expect(w.api.requests.some((r) => r.path === '/utils/qr_data/parse_qr_data/')).toBe(true);
     } finally {
       arrangeStepExtras.showQrScanner = null;
-      arrangeStepExtras.onAggregatorsTap = null;
     }
   });
 });
