@@ -5,6 +5,9 @@ import { ScrollView, Text, View } from 'react-native';
 
 import companyGroupJson from '../../emulator/fixtures/company_group.json';
 import usersJson from '../../emulator/fixtures/users.json';
+import { getHttpClient } from '../../src/bootstrap/http_client';
+import { StoreProvider, useStore } from '../../src/bootstrap/store_provider';
+import { Environment } from '../../src/config/environment';
 import { AnchoredScrollWithTabs } from '../../src/controls/anchored_scroll/anchored_scroll_with_tabs';
 import { LoyalityBottomBar } from '../../src/controls/bottom_bar/loyality_bottom_bar';
 import type { LoyalityBottomBarItem } from '../../src/controls/bottom_bar/loyality_bottom_bar_item';
@@ -35,14 +38,22 @@ import { Scheme } from '../../src/models/scheme/scheme';
 import type { SectionTable } from '../../src/models/section_table/section_table';
 import { User } from '../../src/models/user/user';
 import { WorkingHoursPeriod } from '../../src/models/working_hours_period/working_hours_period';
+import { DeliveryTypesCubit } from '../../src/pages/home/cubit/delivery_types_cubit';
+import { ArrangeStackPage } from '../../src/pages/home/views/arrange_stack_page/arrange_stack_page';
 import { Cubit } from '../../src/platform/state/cubit';
+import { CubitProvider } from '../../src/platform/state/cubit_react';
 import { formatPattern } from '../../src/shared/date_manager';
 import { DateTime } from '../../src/shared/date_time';
 import { PersonalData } from '../../src/shared/helpers/personal_data_helpers';
 import { AccrualSettingsProvider } from '../../src/shared/providers/accrual_settings_provider';
 import { CompanyGroupProvider } from '../../src/shared/providers/company_group_provider';
+import { initStorageBoxes } from '../../src/shared/storage_init';
+import { CompaniesRepo } from '../../src/store/repos/companies_repo';
+import { Store } from '../../src/store/store';
+import { BaseApiClient } from '../../src/velmark/src/base_api_client';
 import type { JsonMap } from '../../src/velmark/src/json';
 import { deepEquals } from '../../src/velmark/src/record';
+import { appConfig } from '../../src/zestoria/configs';
 
 const query = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
 const API = query.get('api') ?? 'http://127.0.0.1:18000/api/v1';
@@ -350,12 +361,63 @@ function MenuPart() {
   );
 }
 
-const PARTS: Record<string, () => ReactNode> = { time: TimePart, hall: HallPart, bank: BankPart, home: HomePart, cart: CartPart, form: FormPart, menu: MenuPart };
+/** The app's own store over the emulator, with the company group loaded, for the parts that open real screens. */
+let appStore: Promise<Store> | null = null;
+function loadAppStore(): Promise<Store> {
+  appStore ??= (async () => {
+    await initStorageBoxes();
+    Environment.get({ config: appConfig() });
+    const store = new Store(new BaseApiClient(getHttpClient(), 'ru-ru'));
+    await store.call(CompaniesRepo).fetchCompanyGroup();
+    return store;
+  })();
+  return appStore;
+}
+
+function WithAppStore({ children }: { children: ReactNode }) {
+  const [store, setStore] = useState<Store | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  useEffect(() => {
+    loadAppStore()
+      .then(setStore)
+      .catch((e: unknown) => setError(String(e)));
+  }, []);
+  if (error !== null) return <Text testID="controls-error">{error}</Text>;
+  if (store === null) return null;
+  return (
+    <StoreProvider store={store}>
+      <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+        {children}
+      </CompanyGroupProvider>
+    </StoreProvider>
+  );
+}
+
+/** The home page's ordering tab, which no bar item opens: its tiles open the real wizard. */
+function ArrangeTabPart() {
+  const store = useStore();
+  return (
+    <CubitProvider create={() => new DeliveryTypesCubit(store)}>
+      <ArrangeStackPage />
+    </CubitProvider>
+  );
+}
+
+const PARTS: Record<string, () => ReactNode> = {
+  time: TimePart,
+  hall: HallPart,
+  bank: BankPart,
+  home: HomePart,
+  cart: CartPart,
+  form: FormPart,
+  menu: MenuPart,
+  arrange: ArrangeTabPart,
+};
 
 function Page() {
   const settings = useBrandSettings();
   const Part = PARTS[PART] ?? TimePart;
-  if (PART === 'menu')
+  if (PART === 'menu' || PART === 'arrange')
     return (
       <View testID="controls-page" style={{ flex: 1, backgroundColor: css(settings.backgroundColor.color) }}>
         <Part />
@@ -369,7 +431,9 @@ function Page() {
 }
 
 export function FlowControlsPage() {
-  return <ControlsHost api={API} name="flow_controls" page={renderPage} />;
+  return <ControlsHost api={API} name="flow_controls" page={renderPage} wrap={PART === 'arrange' ? wrapWithStore : undefined} />;
 }
+
+const wrapWithStore = (routes: ReactNode) => <WithAppStore>{routes}</WithAppStore>;
 
 const renderPage = () => <Page />;

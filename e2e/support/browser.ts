@@ -45,7 +45,7 @@ export function boxEntries(box: string, values: Record<string, unknown>): Record
 
 export async function openPage(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppPage> {
   const where = options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {};
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ru-RU', timezoneId: 'Europe/Moscow', ...where });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, locale: 'ru-RU', timezoneId: 'Europe/Moscow', ...where });
   if (options.localStorage) {
     // seeded once per tab, so a reload keeps what the app wrote since
     await context.addInitScript((entries: Record<string, string>) => {

@@ -13,8 +13,9 @@ import { RouteStack, ViewPage } from './route_stack';
 /**
  * A page of controls drawn alone in the browser: the brand's visual settings as the server at
  * `api` gives them and the icon fonts, then `page` as the one route of a navigator of its own.
+ * `wrap` puts what every route needs (a store, say) above the navigator, so sheets see it too.
  */
-export function ControlsHost({ api, name, page }: { api: string; name: string; page: () => ReactNode }) {
+export function ControlsHost({ api, name, page, wrap }: { api: string; name: string; page: () => ReactNode; wrap?: (routes: ReactNode) => ReactNode }) {
   const [settings, setSettings] = useState<UISettings | null>(null);
   const [error, setError] = useState<string | null>(null);
   const navigator = useMemo(() => new AppNavigator([new ViewPage(name, page)], (route, result) => route.didPop(result), [routeHistory]), [name, page]);
@@ -36,7 +37,7 @@ export function ControlsHost({ api, name, page }: { api: string; name: string; p
       <SafeAreaProvider>
         <UISettingsProvider uiSettings={settings}>
           <View testID="controls-ready" style={{ flex: 1 }}>
-            <RouteStack navigator={navigator} />
+            {wrap ? wrap(<RouteStack navigator={navigator} />) : <RouteStack navigator={navigator} />}
           </View>
         </UISettingsProvider>
       </SafeAreaProvider>

@@ -1,0 +1,149 @@
+// Outside delivery services from the wizard's delivery-type step, and the home page's ordering tab
+// (no bar item opens it, so it is drawn on the flow-controls page over the app's own store).
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import uiSettings from '../emulator/fixtures/ui_settings.json';
+import { type AppPage, boxEntries, openPage } from './support/browser';
+import { PLATFORM_HOST } from './support/env';
+import { buildFlowControlsPage } from './support/flow_controls_page';
+import { useE2E } from './support/harness';
+
+const e2e = useE2E();
+let web: { url: string; close(): Promise<void> } | null = null;
+
+const YANDEX = 'https://eda.yandex.ru/r/zestoria';
+const KUPER = 'https://kuper.ru/zestoria';
+const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
+
+before(async () => {
+  const dir = buildFlowControlsPage();
+  const { serveStatic } = await import('../scripts/static_server.mjs');
+  web = await serveStatic({ dir, port: 0 });
+});
+
+after(async () => {
+  await web?.close();
+});
+
+/** What the page hands to window.open, the web build's way of opening another app's link. */
+async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url ?? ''));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+const header = (page: Page) => page.getByTestId('modal-layout-header').last();
+
+async function stepTitle(page: Page, title: string): Promise<void> {
+  await header(page).getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+}
+
+test('the delivery-type step offers the company’s outside services: a row opens its link and the sheet stays', async () => {
+  const app = await e2e.openApp('/', { localStorage: boxEntries('system', { city: CITY }) });
+  const { page } = app;
+  await page.getByTestId('bottom-bar-showMenu').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('bottom-bar-showMenu').tap();
+  await stepTitle(page, 'Выбор заведения');
+  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
+  await stepTitle(page, 'Способ доставки');
+  // the home page's hidden ordering tab has a tile of its own
+  const tile = page.getByTestId('delivery-types-grid').getByTestId('aggregators-button');
+  await tile.waitFor();
+  await app.screenshot('aggregators-delivery-type-step');
+  const opened = await recordOpenedLinks(page);
+  await e2e.emulator.clearRequests();
+
+  await tile.tap();
+  await stepTitle(page, 'Другие способы доставки');
+  // the chosen company's services at once: no company page
+  await page.getByText('Купер', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('aggregators-sheet-services');
+  await page.getByText('Купер', { exact: true }).tap();
+  await page.waitForTimeout(300);
+  assert.deepEqual(await opened(), [KUPER]);
+  await stepTitle(page, 'Другие способы доставки');
+  await page.getByText('Яндекс.Еда', { exact: true }).tap();
+  await page.waitForTimeout(300);
+  assert.deepEqual(await opened(), [KUPER, YANDEX]);
+  const api = (await e2e.emulator.requests({ path: '/api/v1' })).map((r) => `${r.method} ${r.path}`);
+  assert.deepEqual(api, []);
+  // back closes the sheet: it was opened on the company's services
+  await header(page).getByTestId('floating-back-button').tap();
+  await stepTitle(page, 'Способ доставки');
+  // a guest who is not signed in is told so by the user's own address at start
+  assert.deepEqual(
+    app.errors().filter((e) => !/401 \(Unauthorized\).*\/users\/me\//.test(e)),
+    [],
+  );
+});
+
+async function orderingTab(picker: 'grid' | 'list'): Promise<AppPage> {
+  if (picker === 'list') await e2e.emulator.setState({ ui_settings: { ...uiSettings, delivery_type_picker: 'list' } });
+  const q = new URLSearchParams({ part: 'arrange', api: `http://${PLATFORM_HOST}/api/v1` });
+  const app = await openPage(e2e.browser, `${web!.url}/?${q}`);
+  await app.page.getByTestId('controls-ready').waitFor({ timeout: 15000 });
+  await app.page.getByTestId('arrange-stack-page').waitFor({ timeout: 15000 });
+  await app.page.evaluate(() => document.fonts.ready);
+  await app.page.waitForTimeout(300);
+  return app;
+}
+
+test('the ordering tab: a tile per way of ordering with its company count; each opens the wizard at its first step', async () => {
+  const app = await orderingTab('grid');
+  const { page } = app;
+  const tiles = page.getByTestId('home-delivery-type-tile');
+  assert.deepEqual(await tiles.evaluateAll((ts) => ts.map((t) => t.getAttribute('aria-label'))), ['Доставка', 'Заказ с собой', 'Бронь стола']);
+  // two companies deliver; pickup and booking come from one each, which reads no count
+  assert.equal(await tiles.nth(0).getByText('2 заведения').count(), 1);
+  assert.equal(
+    await tiles
+      .nth(1)
+      .getByText(/заведени/)
+      .count(),
+    0,
+  );
+  assert.equal(
+    await tiles
+      .nth(2)
+      .getByText(/заведени/)
+      .count(),
+    0,
+  );
+  assert.equal(await page.getByTestId('aggregators-button').getAttribute('aria-label'), 'Другие способы доставки');
+  await app.screenshot('ordering-tab-grid');
+
+  for (const title of ['Доставка', 'Заказ с собой', 'Бронь стола']) {
+    await page.getByRole('button', { name: title, exact: true }).tap();
+    // the wizard's own first step: the company pick, whatever the tile
+    await stepTitle(page, 'Выбор заведения');
+    await header(page).getByTestId('floating-back-button').tap();
+    await page.getByTestId('modal-layout-header').waitFor({ state: 'detached' });
+  }
+  assert.deepEqual(app.errors(), []);
+});
+
+test('the ordering tab in list layout: rows without counts, the services row last', async () => {
+  const app = await orderingTab('list');
+  const { page } = app;
+  await page.getByText('Забронировать стол', { exact: true }).waitFor();
+  assert.equal(await page.getByText(/заведени/).count(), 0);
+  await app.screenshot('ordering-tab-list');
+  const opened = await recordOpenedLinks(page);
+  await page.getByText('Другие способы доставки', { exact: true }).tap();
+  await stepTitle(page, 'Другие способы доставки');
+  await page.getByText('Купер', { exact: true }).tap();
+  await page.waitForTimeout(300);
+  assert.deepEqual(await opened(), [KUPER]);
+  await app.screenshot('ordering-tab-services-sheet');
+  assert.deepEqual(app.errors(), []);
+});
