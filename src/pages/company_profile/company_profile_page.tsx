@@ -1,7 +1,12 @@
-import { AppPage } from '../../bootstrap/app_navigator';
-import type { RecordId } from '../../velmark/src/base_model';
-import type { BaseStore } from '../../velmark/src/base_store';
-import { TitleOnlyPage } from '../title_only_page';
+import { AppPage } from '@/bootstrap/app_navigator';
+import { CubitProvider } from '@/platform/state/cubit_react';
+import { CompanyGroupProvider } from '@/shared/providers/company_group_provider';
+import { CompaniesRepo } from '@/store/repos/companies_repo';
+import type { RecordId } from '@/velmark/src/base_model';
+import type { BaseStore } from '@/velmark/src/base_store';
+
+import { CompanyRetrieveCubit } from './cubit/company_retrieve_cubit';
+import { CompanyProfile } from './views/company_profile';
 
 /** A company's profile, by the company's id. */
 export class CompanyProfilePage extends AppPage {
@@ -15,6 +20,13 @@ export class CompanyProfilePage extends AppPage {
   }
 
   protected build() {
-    return <TitleOnlyPage title={'Заведение'} />;
+    const store = this.store;
+    return (
+      <CubitProvider create={() => new CompanyRetrieveCubit(store, this.companyId)}>
+        <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+          <CompanyProfile />
+        </CompanyGroupProvider>
+      </CubitProvider>
+    );
   }
 }

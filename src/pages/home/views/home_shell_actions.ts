@@ -72,7 +72,7 @@ export function onBottomItemPressed(shell: HomeShellContext, item: LoyalityBotto
       run(homeShellLinks.showArrangementModal(view));
       return;
     case 'companyProfile':
-      run(homeShellLinks.showCompanyProfile(view));
+      run(homeShellLinks.showCompanyProfile(view, shell.store));
       return;
     case 'pdfMenu':
       run(homeShellLinks.showMenuFiles(view));

@@ -2,9 +2,11 @@ import type { ViewContext } from '@/controls/sheets/view_context';
 import { debugPrint } from '@/platform/debug/debug_console';
 import { continueArrange } from '@/shared/arrange_helpers/continue_arrange';
 import type { NewsType } from '@/store/events/notification_events';
+import { CompaniesRepo } from '@/store/repos/companies_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 
 import { showArrangementModal } from '../../arrangement/show_arrangement_modal';
+import { showCompanyProfile } from '../../company_profile/show_company_profile';
 
 /**
  * The screens the home shell opens on the guest's behalf. Each screen's own module puts its
@@ -16,9 +18,8 @@ export const homeShellLinks = {
     showArrangementModal(context, opts),
   /** The wizard on the cart step, or the sheets for an empty or unavailable cart. */
   continueArrange: (context: ViewContext, canArrange: boolean, store: BaseStore): Promise<void> => continueArrange(context, canArrange, store),
-  showCompanyProfile: async (_context: ViewContext): Promise<void> => {
-    debugPrint('company profile');
-  },
+  /** The venue profile: at once for a single company, else the list of the group's companies. */
+  showCompanyProfile: (context: ViewContext, store: BaseStore): Promise<void> => showCompanyProfile(context, store, store.call(CompaniesRepo).companyGroup),
   showMenuFiles: async (_context: ViewContext): Promise<void> => {
     debugPrint('menu files');
   },

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStore } from '@/bootstrap/store_provider';
 import { BAR_HEIGHT } from '@/controls/bottom_bar/loyality_bottom_bar';
 import { glyph } from '@/controls/icons/icon_glyph';
 import { useViewContext } from '@/controls/sheets/view_context';
@@ -17,13 +18,20 @@ const INFO = glyph(0xf05a, 'light');
 export function ArrangeStackPage() {
   const settings = useBrandSettings();
   const context = useViewContext();
+  const store = useStore();
   const insets = useSafeAreaInsets();
   const pair = settings.secondaryButtonColor;
   return (
     <View testID="arrange-stack-page" style={{ flex: 1, backgroundColor: css(settings.backgroundColor.color), paddingTop: insets.top }}>
       <DeliveryTypesBuilder />
       <View style={{ paddingHorizontal: 20 }}>
-        <KButton height={44} color={pair.color} onColor={pair.onColor} icon={INFO} onPressed={() => void homeShellLinks.showCompanyProfile(context).catch(reportError)}>
+        <KButton
+          height={44}
+          color={pair.color}
+          onColor={pair.onColor}
+          icon={INFO}
+          onPressed={() => void homeShellLinks.showCompanyProfile(context, store).catch(reportError)}
+        >
           О нас
         </KButton>
       </View>
