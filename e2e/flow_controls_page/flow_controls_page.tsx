@@ -5,8 +5,11 @@ import { ScrollView, Text, View } from 'react-native';
 
 import companyGroupJson from '../../emulator/fixtures/company_group.json';
 import usersJson from '../../emulator/fixtures/users.json';
+import { NavigatorKey } from '../../src/bootstrap/app_navigator';
 import { getHttpClient } from '../../src/bootstrap/http_client';
-import { StoreProvider, useStore } from '../../src/bootstrap/store_provider';
+import { NavigatorBuilder } from '../../src/bootstrap/navigator_builder';
+import { NavigatorCubit } from '../../src/bootstrap/navigator_cubit';
+import { StoreProvider } from '../../src/bootstrap/store_provider';
 import { Environment } from '../../src/config/environment';
 import { AnchoredScrollWithTabs } from '../../src/controls/anchored_scroll/anchored_scroll_with_tabs';
 import { LoyalityBottomBar } from '../../src/controls/bottom_bar/loyality_bottom_bar';
@@ -38,10 +41,9 @@ import { Scheme } from '../../src/models/scheme/scheme';
 import type { SectionTable } from '../../src/models/section_table/section_table';
 import { User } from '../../src/models/user/user';
 import { WorkingHoursPeriod } from '../../src/models/working_hours_period/working_hours_period';
-import { DeliveryTypesCubit } from '../../src/pages/home/cubit/delivery_types_cubit';
-import { ArrangeStackPage } from '../../src/pages/home/views/arrange_stack_page/arrange_stack_page';
+import { HOME_TAB } from '../../src/pages/home/cubit/home_stack_cubit';
 import { Cubit } from '../../src/platform/state/cubit';
-import { CubitProvider } from '../../src/platform/state/cubit_react';
+import { CubitValue } from '../../src/platform/state/cubit_react';
 import { formatPattern } from '../../src/shared/date_manager';
 import { DateTime } from '../../src/shared/date_time';
 import { PersonalData } from '../../src/shared/helpers/personal_data_helpers';
@@ -49,6 +51,7 @@ import { AccrualSettingsProvider } from '../../src/shared/providers/accrual_sett
 import { CompanyGroupProvider } from '../../src/shared/providers/company_group_provider';
 import { initStorageBoxes } from '../../src/shared/storage_init';
 import { CompaniesRepo } from '../../src/store/repos/companies_repo';
+import { NavigatorRepo } from '../../src/store/repos/navigator_repo';
 import { Store } from '../../src/store/store';
 import { BaseApiClient } from '../../src/velmark/src/base_api_client';
 import type { JsonMap } from '../../src/velmark/src/json';
@@ -374,32 +377,32 @@ function loadAppStore(): Promise<Store> {
   return appStore;
 }
 
-function WithAppStore({ children }: { children: ReactNode }) {
-  const [store, setStore] = useState<Store | null>(null);
+/**
+ * The app's own page stack over that store, on the home page's ordering tab: no bar item opens
+ * the tab, so the page goes there itself, as a deep link to it would.
+ */
+function HomeOnOrderingTab() {
+  const [navigator, setNavigator] = useState<NavigatorCubit | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [key] = useState(() => new NavigatorKey());
   useEffect(() => {
     loadAppStore()
-      .then(setStore)
+      .then((store) => {
+        const cubit = new NavigatorCubit(store);
+        cubit.home();
+        store.call(NavigatorRepo).setHomeStackIndex(HOME_TAB.arrange);
+        setNavigator(cubit);
+      })
       .catch((e: unknown) => setError(String(e)));
   }, []);
   if (error !== null) return <Text testID="controls-error">{error}</Text>;
-  if (store === null) return null;
+  if (navigator === null) return null;
   return (
-    <StoreProvider store={store}>
-      <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
-        {children}
-      </CompanyGroupProvider>
+    <StoreProvider store={navigator.store as Store}>
+      <CubitValue value={navigator}>
+        <NavigatorBuilder navigatorKey={key} />
+      </CubitValue>
     </StoreProvider>
-  );
-}
-
-/** The home page's ordering tab, which no bar item opens: its tiles open the real wizard. */
-function ArrangeTabPart() {
-  const store = useStore();
-  return (
-    <CubitProvider create={() => new DeliveryTypesCubit(store)}>
-      <ArrangeStackPage />
-    </CubitProvider>
   );
 }
 
@@ -411,13 +414,12 @@ const PARTS: Record<string, () => ReactNode> = {
   cart: CartPart,
   form: FormPart,
   menu: MenuPart,
-  arrange: ArrangeTabPart,
 };
 
 function Page() {
   const settings = useBrandSettings();
   const Part = PARTS[PART] ?? TimePart;
-  if (PART === 'menu' || PART === 'arrange')
+  if (PART === 'menu')
     return (
       <View testID="controls-page" style={{ flex: 1, backgroundColor: css(settings.backgroundColor.color) }}>
         <Part />
@@ -431,9 +433,7 @@ function Page() {
 }
 
 export function FlowControlsPage() {
-  return <ControlsHost api={API} name="flow_controls" page={renderPage} wrap={PART === 'arrange' ? wrapWithStore : undefined} />;
+  return <ControlsHost api={API} name="flow_controls" page={renderPage} wrap={PART === 'arrange' ? () => <HomeOnOrderingTab /> : undefined} />;
 }
-
-const wrapWithStore = (routes: ReactNode) => <WithAppStore>{routes}</WithAppStore>;
 
 const renderPage = () => <Page />;

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '@/bootstrap/store_provider';
 import { GridLayout } from '@/controls/grid_layout/grid_layout';
+import { KHtml } from '@/controls/html/k_html';
 import { glyph } from '@/controls/icons/icon_glyph';
 import { ApiImage } from '@/controls/images/api_image';
 import { ImagesCarousel } from '@/controls/images/images_carousel';
@@ -100,12 +101,12 @@ function ExtraButtons({ company }: { company: Company }) {
 }
 
 function Body({ company }: { company: Company }) {
-  const theme = useKitTextTheme();
   const hasImages = company.profileImages.length > 0;
   return (
     <View style={{ paddingHorizontal: 20, gap: 20, paddingBottom: 40, marginTop: hasImages ? -34 : 20 }}>
       {hasImages ? <ImagesCarousel images={company.profileImages} aspectRatio={16 / 9} /> : null}
-      {company.description === null ? null : <Text style={[theme.bodyLarge, { textAlign: 'left' }]}>{company.description}</Text>}
+      {/* the server writes descriptions as HTML */}
+      {company.description === null ? null : <KHtml data={company.description} />}
       <GuestContactsButtons contacts={company.guestContacts} />
       <Socials contacts={company.guestContacts} />
       <ExtraButtons company={company} />

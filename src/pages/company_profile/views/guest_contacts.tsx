@@ -188,14 +188,16 @@ function SocialIcon({ item, size, iconSize }: { item: CompanyGuestContactItem; s
 function UsefulLinksSheet({ contacts, onBack }: { contacts: CompanyGuestContacts; onBack: () => void }) {
   return (
     <ModalLayout title="Полезные ссылки" isExpanded={false} onBack={onBack}>
-      <KMenu
-        mainAxisSize="min"
-        actions={contacts.socials.map((item) => ({
-          title: item.name ?? item.value ?? 'Ссылка',
-          iconWidget: <SocialIcon item={item} size={40} iconSize={20} />,
-          action: () => void handleSocialTap(item),
-        }))}
-      />
+      <View style={{ paddingHorizontal: 20, paddingBottom: 30 }}>
+        <KMenu
+          mainAxisSize="min"
+          actions={contacts.socials.map((item) => ({
+            title: item.name ?? item.value ?? 'Ссылка',
+            iconWidget: <SocialIcon item={item} size={40} iconSize={20} />,
+            action: () => void handleSocialTap(item),
+          }))}
+        />
+      </View>
     </ModalLayout>
   );
 }

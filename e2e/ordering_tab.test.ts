@@ -1,5 +1,6 @@
-// Outside delivery services from the wizard's delivery-type step, and the home page's ordering tab
-// (no bar item opens it, so it is drawn on the flow-controls page over the app's own store).
+// Outside delivery services from the wizard's delivery-type step, the home page's ordering tab (no
+// bar item opens it, so it is drawn on the flow-controls page over the app's own store) and the
+// venue profile its "О нас" opens.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -17,6 +18,7 @@ let web: { url: string; close(): Promise<void> } | null = null;
 const YANDEX = 'https://eda.yandex.ru/r/zestoria';
 const KUPER = 'https://kuper.ru/zestoria';
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
+const ZESTORIA = 'e4b7c2a0-3f1d-4e8a-9b6c-1d2e3f4a5b01';
 
 before(async () => {
   const dir = buildFlowControlsPage();
@@ -145,5 +147,51 @@ test('the ordering tab in list layout: rows without counts, the services row las
   await page.waitForTimeout(300);
   assert.deepEqual(await opened(), [KUPER]);
   await app.screenshot('ordering-tab-services-sheet');
+  assert.deepEqual(app.errors(), []);
+});
+
+test('"О нас": the list of companies, then a profile whose contacts, socials and map open what they name', async () => {
+  const app = await orderingTab('grid');
+  const { page } = app;
+  const opened = await recordOpenedLinks(page);
+  await e2e.emulator.clearRequests();
+  await page.getByRole('button', { name: 'О нас' }).tap();
+  await stepTitle(page, 'Выберите заведение');
+  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
+  await page.getByTestId('company-profile').waitFor({ timeout: 15000 });
+  const retrieved = await e2e.emulator.requests({ method: 'GET', path: `/api/v1/companies/${ZESTORIA}/` });
+  assert.equal(retrieved.length, 1);
+  await page.waitForTimeout(500);
+  await app.screenshot('company-profile');
+
+  await page.getByRole('button', { name: 'Позвонить' }).tap();
+  await stepTitle(page, 'Позвонить');
+  await app.screenshot('company-profile-phones');
+  await page.getByText('Единый номер').tap();
+  await page.waitForTimeout(300);
+  // a phone link opens in its own app: the browser build hands it to window.open too
+  assert.deepEqual(await opened(), ['tel:+74012550077']);
+  await header(page).getByTestId('floating-back-button').tap();
+
+  await page.getByRole('button', { name: 'Написать' }).tap();
+  await stepTitle(page, 'Написать');
+  await page.getByText('Telegram').tap();
+  await page.waitForTimeout(300);
+  assert.deepEqual((await opened()).at(-1), 'https://t.me/zestoria_bot');
+  await header(page).getByTestId('floating-back-button').tap();
+
+  // the brand's social picture opens the useful links
+  await page.getByTestId('image-button').tap();
+  await stepTitle(page, 'Полезные ссылки');
+  await page.waitForTimeout(300);
+  await app.screenshot('company-profile-links');
+  await page.getByText('ВКонтакте').tap();
+  await page.waitForTimeout(300);
+  assert.deepEqual((await opened()).at(-1), 'https://vk.com/zestoria');
+  await header(page).getByTestId('floating-back-button').tap();
+
+  await page.getByText('Карта', { exact: true }).tap();
+  await page.getByTestId('route-mapSalePoints').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByText('Заберу здесь').count(), 0);
   assert.deepEqual(app.errors(), []);
 });
