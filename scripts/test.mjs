@@ -15,7 +15,7 @@ const BIN = path.join(ROOT, 'node_modules', '.bin');
 const ZONE_SENSITIVE = /date|opening|schedule|time/i;
 
 // what the format check covers; `npm run format` writes the same set
-export const FORMATTED = ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx,js}', 'emulator/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs', '*.{ts,js}'];
+export const FORMATTED = ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx,js}', 'emulator/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs', 'plugins/**/*.{js,ts}', '*.{ts,js}'];
 
 const totals = { passed: 0, failed: 0 };
 
