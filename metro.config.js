@@ -1,9 +1,37 @@
 // Expo's defaults, with modules run when first used rather than all before the first line of
 // start-up: the app asks for its visual settings sooner and draws its first page sooner.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+// Only a local build against the emulator (plain http) may carry development values and the
+// emulator's test channels; every other build is a release build.
+const release = process.env.EXPO_PUBLIC_PLATFORM_INSECURE !== '1';
+
+if (release && !process.env.EXPO_PUBLIC_AUTH_SALT) {
+  throw new Error(
+    "EXPO_PUBLIC_AUTH_SALT is not set: a release build needs the platform's sign-in salt. Only a local emulator build (EXPO_PUBLIC_PLATFORM_INSECURE=1) uses the development one.",
+  );
+}
+
+// In a release build these modules are swapped for their release forms, so the bundle never holds them.
+const RELEASE_FORMS = new Map(
+  [
+    ['src/zestoria/dev_auth_salt.ts', 'src/zestoria/dev_auth_salt.release.ts'],
+    ['src/platform/emulator_inbox/emulator_inbox.ts', 'src/platform/emulator_inbox/emulator_inbox.release.ts'],
+  ].map(([from, to]) => [path.join(__dirname, from), path.join(__dirname, to)]),
+);
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+if (release) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    const swapped = resolved.type === 'sourceFile' ? RELEASE_FORMS.get(resolved.filePath) : undefined;
+    return swapped ? { type: 'sourceFile', filePath: swapped } : resolved;
+  };
+}
 module.exports = config;

@@ -240,6 +240,26 @@ describe('websocket', () => {
     assert.equal(await closed, 1001);
   });
 
+  test("a gap cuts the user's sockets without a close frame and refuses them until it ends", async () => {
+    const a = await open(`ws://127.0.0.1:${emu.wsPort}/ws/customers/11`);
+    const other = await open(`ws://127.0.0.1:${emu.wsPort}/ws/customers/12`);
+    const closed = new Promise<number>((r) => a.ws.once('close', (code) => r(code)));
+    try {
+      assert.equal(await control.socketGap(11, 400), 1);
+      assert.equal(await closed, 1006);
+      await assert.rejects(open(`ws://127.0.0.1:${emu.wsPort}/ws/customers/11`), /503/);
+      assert.equal(await control.push(11, { type: 'cart.updated', data: {} }), 0);
+      assert.equal(other.ws.readyState, WebSocket.OPEN);
+      await new Promise((r) => setTimeout(r, 450));
+      const back = await open(`ws://127.0.0.1:${emu.wsPort}/ws/customers/11`);
+      back.ws.close();
+      const upgrades = (await control.requests()).filter((r) => r.path === '/ws/customers/11').map((r) => r.status);
+      assert.deepEqual(upgrades, [101, 503, 101]);
+    } finally {
+      other.ws.close();
+    }
+  });
+
   test('an unknown socket path is refused', async () => {
     await assert.rejects(open(`ws://127.0.0.1:${emu.port}/ws/nothing`), /404/);
     await assert.rejects(open(`ws://127.0.0.1:${emu.port}/api/v1/`), /404/);

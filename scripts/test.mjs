@@ -1,9 +1,10 @@
-// npm test: type-check, Jest (two time zones), web export, e2e. Stops at the first failure
+// npm test: type-check, Jest (two time zones), the Android checks, web export, e2e. Stops at the first failure
 // and ends with one line "total: N passed, M failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { exportAndroidRelease, prebuildAndCheck, releaseWithoutSaltFails } from './android_build.mjs';
 import { buildE2EExport, runE2E } from './e2e.mjs';
 import { ensureChromium } from './find_chromium.mjs';
 import { ROOT } from './web_export.mjs';
@@ -15,7 +16,7 @@ const BIN = path.join(ROOT, 'node_modules', '.bin');
 const ZONE_SENSITIVE = /date|opening|schedule|time/i;
 
 // what the format check covers; `npm run format` writes the same set
-export const FORMATTED = ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx,js}', 'emulator/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs', '*.{ts,js}'];
+export const FORMATTED = ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx,js}', 'emulator/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs', 'plugins/**/*.{js,ts}', '*.{ts,js}'];
 
 const totals = { passed: 0, failed: 0 };
 
@@ -91,6 +92,19 @@ async function main() {
   const zoned = zoneSensitiveTests();
   if (zoned.length === 0) console.log('no date, opening, schedule or time suites: skipped');
   else jest('novosibirsk', 'Asia/Novosibirsk', ['--passWithNoTests', '--runTestsByPath', ...zoned]);
+
+  step('Android: release bundle, its settings, the prebuilt manifest');
+  for (const [title, check] of [
+    ['a release export without its salt stops', releaseWithoutSaltFails],
+    ['the release Hermes bundle builds and holds no development value', () => exportAndroidRelease()],
+    ['the prebuilt manifest and main application', () => prebuildAndCheck()],
+  ]) {
+    const problems = check();
+    for (const p of problems) console.error(`[android] ${p}`);
+    if (problems.length > 0) stepFailed(`${title}: ${problems.length} problem(s)`);
+    console.log(`[android] ok: ${title}`);
+    totals.passed += 1;
+  }
 
   step('Chromium');
   let chromium;

@@ -82,6 +82,11 @@ export class EmulatorControl {
     return (await this.call<{ closed: number }>('POST', '/_emulator/ws/close', { userId, code })).closed;
   }
 
+  /** Cuts the user's sockets as a lost network does and refuses their reconnects for `ms`; gives how many were cut. */
+  async socketGap(userId: string | number, ms: number): Promise<number> {
+    return (await this.call<{ cut: number }>('POST', '/_emulator/ws/gap', { userId, ms })).cut;
+  }
+
   async fail(rule: FailOptions): Promise<void> {
     await this.call('POST', '/_emulator/fail', rule);
   }

@@ -304,10 +304,9 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       status: null,
     };
     state.requests.push(entry);
-    // handleUpgrade answers 404 itself for a path that is no known socket
-    const ok = hub.handleUpgrade(req, socket, head, url.pathname);
-    entry.status = ok ? 101 : 404;
-    log(`[emulator] ws ${url.pathname} -> ${ok ? 'open' : 'refused'}`);
+    // handleUpgrade answers a refusal itself: 404 for a path that is no known socket, 503 inside a gap
+    entry.status = hub.handleUpgrade(req, socket, head, url.pathname);
+    log(`[emulator] ws ${url.pathname} -> ${entry.status === 101 ? 'open' : `refused (${entry.status})`}`);
   };
 
   const httpServer = http.createServer(handler);
@@ -395,6 +394,10 @@ function controlInterface(state: EmulatorState, hub: WsHub, controls: Map<string
         const filter = o.userId !== undefined ? (c: { kind: string; id: string }) => c.kind === 'customers' && c.id === String(o.userId) : () => true;
         return { status: 200, body: { closed: hub.disconnect(filter, code) } };
       }
+      case 'POST /_emulator/ws/gap': {
+        if (typeof o.ms !== 'number' || !(o.ms > 0)) return bad('"ms" (a positive number) is required');
+        return { status: 200, body: { cut: hub.gap(o.userId === undefined ? null : String(o.userId), o.ms) } };
+      }
       case 'GET /_emulator/ws/clients':
         return { status: 200, body: hub.describe() };
       case 'POST /_emulator/fail': {
@@ -413,6 +416,7 @@ function controlInterface(state: EmulatorState, hub: WsHub, controls: Map<string
         return { status: 200, body: { cleared: true } };
       case 'POST /_emulator/reset':
         resetState(state);
+        hub.clearGaps();
         prepareData(state.data);
         return { status: 200, body: { reset: true } };
       case 'GET /_emulator/state':

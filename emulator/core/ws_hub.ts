@@ -22,18 +22,29 @@ export function parseWsPath(path: string): { kind: 'customers' | 'services'; id:
   return { kind: m[1] as 'customers' | 'services', id: decodeURIComponent(m[2]!) };
 }
 
+/** A stretch of time in which a user's sockets (every socket without a user) cannot connect. */
+interface Gap {
+  userId: string | null;
+  until: number;
+}
+
 export class WsHub {
   private readonly wss = new WebSocketServer({ noServer: true });
   readonly clients = new Set<WsClient>();
+  private gaps: Gap[] = [];
 
   constructor(private readonly onMessage: (client: WsClient, data: string) => void) {}
 
-  /** Takes an upgrade from either port; false when the path is not a known socket. */
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, path: string): boolean {
+  /** Takes an upgrade from either port; gives the status answered: 101, 404 for an unknown path, 503 inside a gap. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, path: string): number {
     const target = parseWsPath(path);
     if (!target) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return false;
+      return 404;
+    }
+    if (this.inGap(target)) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return 503;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       const client: WsClient = { socket: ws, path, ...target, openedAt: new Date().toISOString(), received: 0 };
@@ -45,7 +56,35 @@ export class WsHub {
       ws.on('close', () => this.clients.delete(client));
       ws.on('error', () => this.clients.delete(client));
     });
-    return true;
+    return 101;
+  }
+
+  /**
+   * A network gap: the user's sockets (all without a user) are cut without a close frame, as a lost
+   * connection is, and their reconnects are refused for `ms`. Pushes meanwhile reach nobody.
+   * Gives how many sockets were cut.
+   */
+  gap(userId: string | null, ms: number): number {
+    this.gaps.push({ userId, until: Date.now() + ms });
+    let n = 0;
+    for (const c of this.clients) {
+      if (userId === null || (c.kind === 'customers' && c.id === userId)) {
+        c.socket.terminate();
+        this.clients.delete(c);
+        n++;
+      }
+    }
+    return n;
+  }
+
+  clearGaps(): void {
+    this.gaps = [];
+  }
+
+  private inGap(target: { kind: string; id: string }): boolean {
+    const now = Date.now();
+    this.gaps = this.gaps.filter((g) => g.until > now);
+    return this.gaps.some((g) => g.userId === null || (target.kind === 'customers' && target.id === g.userId));
   }
 
   /** Sends to every open socket passing `filter`; gives how many got it. */

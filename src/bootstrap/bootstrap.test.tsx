@@ -31,7 +31,7 @@ function fakePlatform(api: RecordingApi): RunnerPlatform {
   return {
     initStorageBoxes: async () => {
       steps.push('open boxes');
-      await initStorageBoxes();
+      return initStorageBoxes();
     },
     lockPortrait: async () => void steps.push('portrait'),
     getHttpClient: () => {
@@ -94,6 +94,21 @@ describe('runKelmora', () => {
       'release splash',
       'run app (Zestoria)',
     ]);
+  });
+
+  it('reports a storage failure it started past, only once the app (and so the reporter) runs', async () => {
+    const platform = fakePlatform(demoPlatform());
+    const broken = new Error('box auth is corrupt');
+    platform.initStorageBoxes = async () => [broken];
+    const runApp = platform.runApp;
+    let reportsBeforeRun = -1;
+    platform.runApp = (c, make) => {
+      reportsBeforeRun = reporter.sent.length;
+      runApp(c, make);
+    };
+    await runKelmora(config, platform);
+    expect(reportsBeforeRun).toBe(0);
+    expect(reporter.sent.map((r) => r.error)).toEqual([broken]);
   });
 
   it('draws the splash page first, with the loaded visual settings', async () => {

@@ -18,7 +18,8 @@ import { UISettingsGate } from './ui_settings_gate';
 
 /** What the runner does to the platform; tests hand in fakes. */
 export interface RunnerPlatform {
-  initStorageBoxes(): Promise<void>;
+  /** Gives the storage failures it got past, reported once the error reporter is up. */
+  initStorageBoxes(): Promise<readonly unknown[] | void>;
   lockPortrait(): Promise<void>;
   getHttpClient(): HttpClient;
   buildStore(apiClient: BaseApiClient): Store;
@@ -47,7 +48,7 @@ export const defaultPlatform: RunnerPlatform = {
  * native splash is released all the same and the UI starts on a plain retry page.
  */
 export async function runKelmora(config: AppConfig, platform: RunnerPlatform = defaultPlatform): Promise<void> {
-  await platform.initStorageBoxes();
+  const storageFailures = (await platform.initStorageBoxes()) ?? [];
   platform.lockPortrait().catch(reportError);
   const env = Environment.get({ config });
   platform.print('\nApp configuraion:\n');
@@ -68,4 +69,6 @@ export async function runKelmora(config: AppConfig, platform: RunnerPlatform = d
     const Root = wrap(AppRoot as ComponentType<object>) as ComponentType<{ store: Store; gate: UISettingsGate }>;
     return createElement(Root, { store, gate });
   });
+  // runApp has started the reporter
+  for (const e of storageFailures) reportError(e);
 }

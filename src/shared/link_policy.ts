@@ -1,5 +1,6 @@
 import { urlLauncher } from '@/platform/url_launcher/url_launcher';
 
+import releaseSchemes from './link_schemes.json';
 import { reportError } from './sentry_wrapper';
 
 /**
@@ -12,12 +13,10 @@ export type LinkSet = 'web' | 'contact' | 'messenger' | 'aggregator' | 'bankApp'
 // A local build talks plain http to the emulator, whose payment and demo pages are http too.
 const insecureBuild = process.env.EXPO_PUBLIC_PLATFORM_INSECURE === '1';
 
-/** Schemes of each set, lower case without the colon. */
+/** Schemes of each set, lower case without the colon; the Android build declares the same ones to the system. */
 export const LINK_SCHEMES: Readonly<Record<Exclude<LinkSet, 'bankApp'>, readonly string[]>> = {
-  web: insecureBuild ? ['https', 'http'] : ['https'],
-  contact: ['tel', 'mailto', 'sms'],
-  messenger: ['tg', 'whatsapp', 'viber', 'vk'],
-  aggregator: ['yandexfood', 'yandexeda', 'deliveryclub', 'sbermarket'],
+  ...releaseSchemes,
+  web: insecureBuild ? [...releaseSchemes.web, 'http'] : releaseSchemes.web,
 };
 
 /** The fast-payment system names member banks' apps "bank" and twelve digits. */

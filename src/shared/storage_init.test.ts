@@ -25,8 +25,14 @@ describe('initStorageBoxes', () => {
     expect([...deviceData.values()].every((m) => m.size === 0)).toBe(true);
   });
 
-  it('fails when the second attempt fails too', async () => {
-    failures.init = 2;
-    await expect(initStorageBoxes()).rejects.toThrow();
+  it('starts with empty boxes that still store, and gives both failures, when the second attempt fails too', async () => {
+    deviceData.set('auth', new Map([['refresh', 'r1']]));
+    failures.open = 3;
+    const met = await initStorageBoxes();
+    expect(met).toHaveLength(2);
+    expect(keyValueStore.box('auth').keys()).toEqual([]);
+    expect(keyValueStore.box('system').keys()).toEqual([]);
+    await keyValueStore.box('auth').put('refresh', 'r2');
+    expect(deviceData.get('auth')?.get('refresh')).toBe('r2');
   });
 });

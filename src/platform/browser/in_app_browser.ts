@@ -1,6 +1,9 @@
+import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, Platform } from 'react-native';
 
+import { reportPlatformError } from '../debug/platform_errors';
+import { browserReturnLink } from './return_link';
 import { showWebViewPage } from './web_view_host';
 
 /** How the in-app web view treats the device's back button and its title bar. */
@@ -36,6 +39,7 @@ function once(fn: () => void): () => void {
 export const browserPlatform: BrowserPlatform = {
   async openCustomTab(url, onClosed) {
     const closed = once(onClosed);
+    let finished = false;
     // On Android the tab is an activity on top of ours: it has gone when the app is active again.
     let leftApp = false;
     const sub = AppState.addEventListener('change', (state) => {
@@ -43,6 +47,7 @@ export const browserPlatform: BrowserPlatform = {
       else if (leftApp) finish();
     });
     const finish = () => {
+      finished = true;
       sub.remove();
       closed();
     };
@@ -56,9 +61,19 @@ export const browserPlatform: BrowserPlatform = {
     }
     return {
       close() {
-        // Android cannot dismiss a custom tab from the app; the page counts as closed for us all the same.
-        Promise.resolve(WebBrowser.dismissBrowser()).catch(() => undefined);
-        finish();
+        if (Platform.OS !== 'android') {
+          Promise.resolve(WebBrowser.dismissBrowser()).catch(reportPlatformError);
+          finish();
+          return;
+        }
+        if (finished) return;
+        // Android has no call that dismisses a custom tab. Opening the app's own link brings its
+        // activity back above the tab, and the browser module finishes the tab's task; the page
+        // counts as closed once the app is in front again (the listener above), not before.
+        Linking.openURL(browserReturnLink()).then(() => {
+          // asked before the tab ever covered the app: no change of state will follow
+          if (!leftApp && AppState.currentState === 'active') finish();
+        }, reportPlatformError);
       },
     };
   },

@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 
+import { isBrowserReturnLink } from '../browser/return_link';
 import { reportPlatformError } from '../debug/platform_errors';
 import { type ChannelSubscription, HeldChannel } from '../held_channel';
 import type { LinkSource } from './link_source';
@@ -15,16 +16,17 @@ class NativeLinkSource implements LinkSource {
     this.started = true;
     try {
       Linking.addEventListener('url', ({ url }) => {
-        if (url) this.links.emit(url);
+        if (url && !isBrowserReturnLink(url)) this.links.emit(url);
       });
     } catch (e) {
       reportPlatformError(e);
     }
   }
 
-  getInitialLink(): Promise<string | null> {
+  async getInitialLink(): Promise<string | null> {
     this.start();
-    return Linking.getInitialURL();
+    const url = await Linking.getInitialURL();
+    return url !== null && isBrowserReturnLink(url) ? null : url;
   }
 
   onLink(listener: (url: string) => void): ChannelSubscription {

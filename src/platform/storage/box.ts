@@ -21,6 +21,8 @@ export interface BoxBackend {
 export interface KeyValueStore {
   init(): Promise<void>;
   openBox(name: string): Promise<Box>;
+  /** Opens a box with nothing in it, without reading the device; what it is given is still written there. */
+  openEmptyBox(name: string): Box;
   /** An open box; asking for one that is not open is a programming error. */
   box(name: string): Box;
   isOpen(name: string): boolean;
@@ -91,6 +93,15 @@ export class BackedKeyValueStore implements KeyValueStore {
     if (existing) return existing;
     const backend = this.backendFor(name);
     const box = new MemoryBox(name, backend, backend ? await backend.load() : {});
+    this.open.set(name, box);
+    return box;
+  }
+
+  openEmptyBox(name: string): Box {
+    const existing = this.open.get(name);
+    if (existing) return existing;
+    this.initialised = true;
+    const box = new MemoryBox(name, this.backendFor(name));
     this.open.set(name, box);
     return box;
   }

@@ -52,17 +52,49 @@ function secureBackend(name: string): BoxBackend {
   };
 }
 
+// A damaged index still names its keys: take every quoted name it holds.
+function indexedKeys(raw: string | null): string[] {
+  if (raw === null) return [];
+  return [...raw.matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((m) => m[1]!);
+}
+
+// Removes keys without reading their values: a value that cannot be parsed is what brought us here.
+async function wipeSecureBox(name: string, failures: unknown[]): Promise<void> {
+  const prefix = `box_${name}_`;
+  const indexKey = `${prefix}_index`;
+  let keys: string[] = [];
+  try {
+    keys = indexedKeys(await SecureStore.getItemAsync(indexKey));
+  } catch (e) {
+    failures.push(e);
+  }
+  for (const key of [...keys.map((k) => prefix + k), indexKey]) {
+    try {
+      await SecureStore.deleteItemAsync(key);
+    } catch (e) {
+      failures.push(e);
+    }
+  }
+}
+
 async function wipeDevice(): Promise<void> {
-  for (const name of SECURE_BOXES) {
-    const backend = secureBackend(name);
-    for (const key of Object.keys(await backend.load())) await backend.remove(key);
+  const failures: unknown[] = [];
+  for (const name of SECURE_BOXES) await wipeSecureBox(name, failures);
+  try {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('box:'));
+    await AsyncStorage.multiRemove(keys);
+  } catch (e) {
+    failures.push(e);
   }
-  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('box:'));
-  await AsyncStorage.multiRemove(keys);
-  const documents = new Directory(Paths.document);
-  if (documents.exists) {
-    for (const entry of documents.list()) entry.delete();
+  try {
+    const documents = new Directory(Paths.document);
+    if (documents.exists) {
+      for (const entry of documents.list()) entry.delete();
+    }
+  } catch (e) {
+    failures.push(e);
   }
+  if (failures.length > 0) throw failures[0];
 }
 
 export const keyValueStore = new BackedKeyValueStore((name) => (SECURE_BOXES.has(name) ? secureBackend(name) : asyncStorageBackend(name)), wipeDevice);

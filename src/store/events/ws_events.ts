@@ -42,3 +42,6 @@ export class WSSupportChatNewMessage extends StoreEvent {
     super();
   }
 }
+
+/** The guest's connection opened again after a gap: pushes of that gap are lost, so holders read their records afresh. */
+export class WSReconnected extends StoreEvent {}

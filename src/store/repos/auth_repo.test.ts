@@ -174,6 +174,58 @@ describe('session', () => {
     expect(api.requests.filter((r) => r.path === '/users/refresh/')).toHaveLength(1);
   });
 
+  describe('overlapping renewals with a one-use refresh token', () => {
+    /** A server that spends each refresh token once and takes only the newest access token (the first has expired). */
+    function oneUseServer() {
+      let n = 1;
+      api.on('POST', '/users/refresh/', (req) => {
+        if ((req.body as { refresh: string }).refresh !== `refresh-${n}`) return unauthorized;
+        n++;
+        return { body: { access: `access-${n}`, refresh: `refresh-${n}` } };
+      });
+      api.on('GET', '/users/me/', (req) => (n > 1 && req.headers.Authorization === `Bearer access-${n}` ? { body: userJson() } : unauthorized));
+    }
+
+    it.each([
+      ['two me calls', (a: AuthRepo) => [a.me(), a.me()]],
+      ['three me calls', (a: AuthRepo) => [a.me(), a.me(), a.me()]],
+      ['a start-up refresh and a resume', (a: AuthRepo) => [a.refresh(), a.me()]],
+      ['a resume, then a start-up refresh while its me is out', (a: AuthRepo) => [a.me(), a.refresh(), a.me()]],
+    ])('%s share one refresh and keep the session', async (_, calls) => {
+      await setUp();
+      signedIn();
+      oneUseServer();
+      const rec = recordEvents(auth);
+      await Promise.all(calls(auth));
+      await settle();
+      expect(api.requests.filter((r) => r.path === '/users/refresh/').map((r) => r.body)).toEqual([{ refresh: 'refresh-1' }]);
+      expect([auth.user?.id, api.apiClient.token, storedRefresh()]).toEqual([USER_ID, 'access-2', 'refresh-2']);
+      expect(rec.names()).not.toContain('HasBeenLoggedOut');
+    });
+
+    it('a refresh after the shared one settled sends the new token', async () => {
+      await setUp();
+      signedIn();
+      oneUseServer();
+      await Promise.all([auth.refresh(), auth.refresh()]);
+      await auth.refresh();
+      expect(api.requests.filter((r) => r.path === '/users/refresh/').map((r) => r.body)).toEqual([{ refresh: 'refresh-1' }, { refresh: 'refresh-2' }]);
+    });
+
+    it('a refused shared refresh ends the session once and fails every caller', async () => {
+      await setUp();
+      signedIn();
+      api.on('POST', '/users/refresh/', unauthorized);
+      api.on('GET', '/users/me/', unauthorized);
+      const rec = recordEvents(auth);
+      const results = await Promise.allSettled([auth.refresh(), auth.refresh()]);
+      await settle();
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+      expect(api.requests.filter((r) => r.path === '/users/refresh/')).toHaveLength(1);
+      expect(rec.names()).toEqual(['HasBeenLoggedOut']);
+    });
+  });
+
   it('me with throwOnError passes the failure on and leaves the notice to the caller', async () => {
     await setUp();
     api.on('GET', '/users/me/', dropped);

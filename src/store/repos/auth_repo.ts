@@ -79,6 +79,7 @@ export class AuthRepo extends BaseRepo {
   readonly authBox: Box;
   private readonly _userApi: UserApi;
   private _wsSubscription: Subscription | null = null;
+  private _refreshing: Promise<void> | null = null;
 
   constructor(store: BaseStore) {
     super(store);
@@ -129,7 +130,18 @@ export class AuthRepo extends BaseRepo {
 
   // ---- session
 
-  async refresh(): Promise<void> {
+  /**
+   * Renews the tokens. A refresh token is good for one use, so a second refresh would end the
+   * session: every caller while one is under way waits on that one.
+   */
+  refresh(): Promise<void> {
+    this._refreshing ??= this._refresh().finally(() => {
+      this._refreshing = null;
+    });
+    return this._refreshing;
+  }
+
+  private async _refresh(): Promise<void> {
     const refreshToken = this.refreshToken;
     if (refreshToken === null || refreshToken === '') return;
     try {
@@ -168,11 +180,15 @@ export class AuthRepo extends BaseRepo {
 
   /** An access token that expired while the app slept is renewed once before the refusal counts. */
   private async _meRenewingOnce(): Promise<User> {
+    const sentWith = this.store.apiClient.token;
     try {
       return await this._userApi.me();
     } catch (e) {
       const refreshToken = this.refreshToken;
-      if (!isUnauthorized(e) || this.store.apiClient.token === null || refreshToken === null || refreshToken === '') throw e;
+      const token = this.store.apiClient.token;
+      if (!isUnauthorized(e) || token === null || refreshToken === null || refreshToken === '') throw e;
+      // another caller renewed the tokens while this request was out: ask again with the new one
+      if (token !== sentWith) return this._userApi.me();
       try {
         await this.refresh();
       } catch {

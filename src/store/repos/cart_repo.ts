@@ -36,7 +36,7 @@ import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
 import { CartDeliverySettingsUpdated, CartIsLoading, CartUpdated } from '../events/cart_events';
 import type { StoreEvent } from '../events/store_event';
-import { WSCartUpdated } from '../events/ws_events';
+import { WSCartUpdated, WSReconnected } from '../events/ws_events';
 import { CartIsNotDefined } from '../store_exceptions';
 import { AuthRepo, CONNECTION_NOTICE } from './auth_repo';
 import { reportBackgroundError } from './background';
@@ -281,6 +281,21 @@ export class CartRepo extends BaseRepo {
     this.publish(new CartUpdated());
   }
 
+  /** Reads the cart again after pushes may have been missed; unlike `fetch`, a failure keeps the cart on show. */
+  private async catchUp(): Promise<void> {
+    const session = this.session;
+    try {
+      const answer = await this._cartApi.current(this.cart?.id ?? null, this.currentCityId());
+      if (this.session !== session || this.disposed) return;
+      this.takeServerCart(answer);
+    } catch (error) {
+      if (isHttpClientError(error)) reportBackgroundError(error);
+      else reportError(error);
+      return;
+    }
+    this.publish(new CartUpdated());
+  }
+
   setNewCart(cart: Cart): void {
     this.newSession();
     this.cart = cart;
@@ -376,6 +391,10 @@ export class CartRepo extends BaseRepo {
   // ---- events of other repositories
 
   _handleWSEvents(event: StoreEvent): void {
+    if (event instanceof WSReconnected) {
+      this.catchUp().catch(reportBackgroundError);
+      return;
+    }
     if (!(event instanceof WSCartUpdated)) return;
     for (const e of event.cart.errors) TostellaManager.instance.add(SnackEvent.error(e.title, e.description));
     this.takeServerCart(event.cart);

@@ -17,8 +17,9 @@ import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
 import { CurrentOrderListUpdated, OrderListUpdated } from '../events/orders_events';
 import type { StoreEvent } from '../events/store_event';
-import { WSOrderUpdated } from '../events/ws_events';
+import { WSOrderUpdated, WSReconnected } from '../events/ws_events';
 import { AuthRepo } from './auth_repo';
+import { reportBackgroundError } from './background';
 import { WebSocketRepo } from './web_socket_repo';
 
 /**
@@ -113,6 +114,10 @@ export class OrdersRepo extends BaseRepo {
   }
 
   _handleWSEvents(event: StoreEvent): void {
+    if (event instanceof WSReconnected) {
+      this.fetchCurrent().catch(reportBackgroundError);
+      return;
+    }
     if (!(event instanceof WSOrderUpdated)) return;
     const order = event.order;
     // Only a history still on its first page takes new orders at the front.

@@ -15,7 +15,7 @@ import type { BaseStore } from '../../velmark/src/base_store';
 import { asJsonMap, type JsonMap } from '../../velmark/src/json';
 import { type WebSocketEventMessage, WebSocketService } from '../../velmark/src/websocket';
 import type { StoreEvent } from '../events/store_event';
-import { WSAdditionalWalletUpdated, WSCartUpdated, WSOrderUpdated, WSSupportChatNewMessage, WSUserUpdated, WSWalletUpdated } from '../events/ws_events';
+import { WSAdditionalWalletUpdated, WSCartUpdated, WSOrderUpdated, WSReconnected, WSSupportChatNewMessage, WSUserUpdated, WSWalletUpdated } from '../events/ws_events';
 
 export const WS_RECONNECT_DELAY_MS = 10_000;
 
@@ -60,6 +60,9 @@ export class WebSocketRepo extends BaseRepo {
       this.authorizedFactory,
     );
     service.shouldReconnect = true;
+    service.onReconnected = () => {
+      if (!this.controller.isClosed) this.notify(new WSReconnected());
+    };
     this.service = service;
     await service.connect();
   }

@@ -29,7 +29,7 @@ class FakeSocket implements PlatformSocket {
   }
 }
 
-function setup() {
+function setup(random: () => number = () => 0) {
   const sockets: FakeSocket[] = [];
   const factory: SocketFactory = (url) => {
     const s = new FakeSocket(url);
@@ -44,8 +44,11 @@ function setup() {
     null,
     factory,
     () => now,
+    random,
   );
-  return { sockets, received, service, advance: (ms: number) => (now += ms) };
+  let reconnects = 0;
+  service.onReconnected = () => reconnects++;
+  return { sockets, received, service, advance: (ms: number) => (now += ms), reconnects: () => reconnects };
 }
 
 const tick = async () => {
@@ -104,6 +107,50 @@ describe('WebSocketService', () => {
     expect(sockets).toHaveLength(2); // no tight loop
     jest.advanceTimersByTime(10_000);
     expect(sockets).toHaveLength(3);
+  });
+
+  it.each([
+    [0, 10_000],
+    [0.5, 10_500],
+    [0.9999, 10_999],
+  ])('a delayed retry waits 10 s plus a jitter under 1 s (random %p: %p ms)', async (random, wait) => {
+    const { sockets, service } = setup(() => random);
+    const p = service.connect();
+    sockets[0]!.fail();
+    await p;
+    jest.advanceTimersByTime(wait - 1);
+    expect(sockets).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('tells of every reopened connection, never of the first one', async () => {
+    const { sockets, service, advance, reconnects } = setup();
+    const p = service.connect();
+    sockets[0]!.fail(); // a failed first attempt is not a reconnect
+    await p;
+    jest.advanceTimersByTime(10_000);
+    sockets[1]!.open();
+    await tick();
+    expect(reconnects()).toBe(0);
+
+    advance(60_000);
+    sockets[1]!.drop(); // reopened at once
+    await tick();
+    sockets[2]!.open();
+    await tick();
+    expect(reconnects()).toBe(1);
+
+    advance(1_000);
+    sockets[2]!.fail(); // a second quick drop: reopened after the delay
+    await tick();
+    jest.advanceTimersByTime(10_000);
+    sockets[3]!.fail(); // that attempt fails too: nothing to tell yet
+    await tick();
+    jest.advanceTimersByTime(10_000);
+    sockets[4]!.open();
+    await tick();
+    expect(reconnects()).toBe(2);
   });
 
   it('a new connect stops listening to the old socket before closing it: never two live sockets', async () => {

@@ -6,6 +6,8 @@ import { isJsonMap, type JsonValue } from './json';
 
 export const PING_INTERVAL_MS = 10_000;
 export const RECONNECT_DELAY_MS = 10_000;
+/** Up to this much is added to each delayed reconnect, so phones dropped together do not return in step. */
+export const RECONNECT_JITTER_MS = 1_000;
 
 /** One message received on a websocket. */
 export class WebSocketEventMessage {
@@ -43,10 +45,13 @@ export class WebSocketService {
   socket: PlatformSocket | null = null;
   shouldReconnect = true;
   reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Called each time a connection opens again after an earlier one: what was pushed meanwhile is lost. */
+  onReconnected: (() => void) | null = null;
 
   // Every connect and close starts a new generation; work of an older one is dropped.
   private generation = 0;
   private lastImmediateReconnect = Number.NEGATIVE_INFINITY;
+  private hasListened = false;
 
   constructor(
     readonly url: URL,
@@ -54,6 +59,7 @@ export class WebSocketService {
     readonly onError: ((error: unknown) => void) | null = null,
     private readonly factory: SocketFactory = socketFactory,
     private readonly now: () => number = () => Date.now(),
+    private readonly random: () => number = Math.random,
   ) {}
 
   async connect(): Promise<void> {
@@ -78,6 +84,8 @@ export class WebSocketService {
       this.socket = socket;
       if (socket.readyState === OPEN) {
         this.listen(socket, gen);
+        if (this.hasListened) this.onReconnected?.();
+        this.hasListened = true;
       } else {
         debugPrint('[!]Connection Denied');
         this.reconnect();
@@ -92,10 +100,13 @@ export class WebSocketService {
   reconnect(): void {
     debugPrint('[!]Reconnecting in 10 sec...');
     this.cancelTimer();
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
-      this.connect().catch(reportError);
-    }, RECONNECT_DELAY_MS);
+    this.reconnectTimer = setTimeout(
+      () => {
+        this.reconnectTimer = null;
+        this.connect().catch(reportError);
+      },
+      RECONNECT_DELAY_MS + Math.floor(this.random() * RECONNECT_JITTER_MS),
+    );
   }
 
   close(): void {
@@ -189,7 +200,10 @@ export class WebSocketService {
 class SocketFailure extends Error {}
 
 function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  if (e instanceof Error) return e.message;
+  // React Native's socket reports an event carrying the native message
+  const message = typeof e === 'object' && e !== null ? (e as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : String(e);
 }
 
 function detachSocket(socket: PlatformSocket): void {

@@ -7,7 +7,7 @@ import type { PaymentType } from '@/shared/enums/payment_type';
 import { type BrowserController, openInAppBrowser } from '@/shared/open_in_app_browser';
 import { reportError } from '@/shared/sentry_wrapper';
 import type { StoreEvent } from '@/store/events/store_event';
-import { WSOrderUpdated } from '@/store/events/ws_events';
+import { WSOrderUpdated, WSReconnected } from '@/store/events/ws_events';
 import { OrdersRepo } from '@/store/repos/orders_repo';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
@@ -89,6 +89,10 @@ export class PlacedOrderCubit extends Cubit<PlacedOrderState> {
   }
 
   _handleWSEvents(event: StoreEvent): void {
+    if (event instanceof WSReconnected) {
+      this.reload().catch(reportError);
+      return;
+    }
     if (!(event instanceof WSOrderUpdated) || !deepEquals(event.order.id, this.state.order.id)) return;
     this.set({ order: event.order });
     if (event.order.paymentStatus === 'fullPaid') this.browser?.close();
