@@ -54,3 +54,17 @@ describe('HttpClient time-out', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('HttpClient answers', () => {
+  const answering = (status: number, text: string) => async () => ({ status, headers: { get: () => 'application/json; charset=utf-8' }, text: async () => text });
+
+  it.each([
+    ['a success with a body cut short is as good as no answer', 201, '{"uuid": "ord', 'connectionError'],
+    ['a refusal with an unreadable body keeps its status', 500, '<html>oops', 'badResponse'],
+  ])('%s', async (_name, status, text, kind) => {
+    const client = new HttpClient('https://h/api/v1', {}, answering(status, text) as never);
+    const error = await client.request({ method: 'POST', path: '/carts/arrange/', body: {} }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as HttpClientError).kind).toBe(kind);
+  });
+});

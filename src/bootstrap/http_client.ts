@@ -162,17 +162,20 @@ export class HttpClient {
     });
     const contentType = raw.headers.get('content-type') ?? '';
     let data: unknown = text;
+    const ok = raw.status >= 200 && raw.status <= 299;
     if (text !== '' && /json/i.test(contentType)) {
       try {
         data = JSON.parse(text);
-      } catch {
+      } catch (cause) {
+        // A success whose body cannot be read tells nothing of what the server did: as good as no answer.
+        if (ok) throw new HttpClientError('connectionError', request, null, cause);
         data = text;
       }
     } else if (text === '') {
       data = null;
     }
     const response: HttpResponse = { statusCode: raw.status, data, headers: responseHeaders };
-    if (raw.status < 200 || raw.status > 299) throw new HttpClientError('badResponse', request, response);
+    if (!ok) throw new HttpClientError('badResponse', request, response);
     return response;
   }
 }
