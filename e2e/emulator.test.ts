@@ -20,6 +20,11 @@ before(async () => {
   emu.router.get('/api/v1/test_items/current/', () => ({ status: 200, body: { current: true } }));
   emu.router.get('/api/v1/test_products/:id', (req) => ({ status: 200, body: { item: req.params.id } }));
   emu.router.post('/api/v1/echo/', (req) => ({ status: 201, body: { query: req.query, body: req.body, userId: req.userId } }));
+  emu.router.post('/api/v1/counter/', () => {
+    const data = emu.ctx.state.data as { counter?: number };
+    data.counter = (data.counter ?? 0) + 1;
+    return { status: 201, body: { counter: data.counter } };
+  });
   emu.router.get('/api/v1/me/', (req) => ({ status: 200, body: { user: emu.ctx.requireUser(req) } }));
   emu.ctx.control('rename_group', (body) => {
     emu.ctx.fixture<{ name: string }>('company_group').name = (body as { name: string }).name;
@@ -168,7 +173,53 @@ describe('failure injection', () => {
   test('drop loses the connection without an answer', async () => {
     await control.fail({ path, drop: true });
     await assert.rejects(get(path));
-    assert.equal((await get(path)).status, 200);
+    // (the very same request at once would count as the browser's resend of it)
+    assert.equal((await get(`${path}?next=1`)).status, 200);
+  });
+
+  const count = () => (emu.ctx.state.data as { counter?: number }).counter ?? 0;
+  const bump = (body = '{}') => fetch(`${base}/api/v1/counter/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+
+  for (const [name, rule, applied] of [
+    ['abort closes without an answer and makes no change', { abort: true }, 0],
+    ['a lost answer makes the change, then closes without telling', { lose: true }, 1],
+  ] as const) {
+    test(name, async () => {
+      await control.fail({ path: '/api/v1/counter/', ...rule });
+      await assert.rejects(bump());
+      assert.equal(count(), applied);
+      // the browser's own resend of the same request meets the same fault and changes nothing more
+      await assert.rejects(bump());
+      assert.equal(count(), applied);
+      // another request is answered
+      const r = await bump('{"other":1}');
+      assert.equal(r.status, 201);
+      assert.equal(count(), applied + 1);
+      const log = await control.requests({ path: '/api/v1/counter/' });
+      assert.deepEqual(
+        log.map((e) => e.status),
+        [null, null, 201],
+      );
+    });
+  }
+
+  test('the same request sent again after a while is a new one', async () => {
+    await control.fail({ path: '/api/v1/counter/', abort: true });
+    await assert.rejects(bump());
+    await new Promise((r) => setTimeout(r, 1100));
+    assert.equal((await bump()).status, 201);
+    assert.equal(count(), 1);
+  });
+
+  test('a stall holds the answer, then gives it', async () => {
+    await control.fail({ path: '/api/v1/counter/', stallMs: 300 });
+    const t0 = Date.now();
+    const pending = bump();
+    await new Promise((r) => setTimeout(r, 150));
+    assert.equal(count(), 0);
+    assert.equal((await pending).status, 201);
+    assert.ok(Date.now() - t0 >= 280);
+    assert.equal(count(), 1);
   });
 
   test('delay alone answers normally, later', async () => {

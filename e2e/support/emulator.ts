@@ -10,7 +10,13 @@ export interface FailOptions {
   path: string;
   status?: number;
   body?: unknown;
+  /** Close the connection without an answer; the route never runs (`drop` is the old name). */
+  abort?: boolean;
   drop?: boolean;
+  /** Run the route (the change is made), then close the connection without its answer. */
+  lose?: boolean;
+  /** Hold the call this long, then answer it normally (`delayMs`: the wait before any rule). */
+  stallMs?: number;
   delayMs?: number;
   times?: number;
 }

@@ -8,7 +8,7 @@ import { localizeMedia } from '../demo_media';
 import { Auth } from './auth';
 import { acceptsGzip, COMPRESS_MIN_BYTES, gzipOnce, writeGzipped } from './compression';
 import type { ControlHandler, EmulatorContext, RegisterRoutes } from './context';
-import { parseFailRule, takeFailure } from './failures';
+import { isResend, parseFailRule, requestKey, RESEND_WINDOW_MS, takeFailure } from './failures';
 import { Router } from './router';
 import type { EmulatorState, RequestLogEntry } from './state';
 import { newState, resetState } from './state';
@@ -240,16 +240,30 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     }
     entry.body = body;
 
+    const key = requestKey(method, pathname, url.search, text);
+    const cut = () => {
+      state.cuts.push({ key, until: Date.now() + RESEND_WINDOW_MS });
+      res.destroy();
+      return { status: -1 };
+    };
     const answer = async (): Promise<ApiResponse> => {
+      if (method !== 'OPTIONS' && isResend(state.cuts, key, Date.now())) {
+        res.destroy();
+        return { status: -1 };
+      }
       const rule = takeFailure(state.failures, method, pathname);
       if (rule) {
         if (rule.delayMs > 0) await sleep(rule.delayMs);
-        if (rule.drop) {
-          res.destroy();
-          return { status: -1 };
+        if (rule.fault === 'abort') return cut();
+        if (rule.fault === 'lose') {
+          await handle();
+          return cut();
         }
         if (!rule.passThrough) return { status: rule.status, body: rule.body };
       }
+      return handle();
+    };
+    const handle = async (): Promise<ApiResponse> => {
       if (method === 'OPTIONS') return { status: 204 };
       if (badJson) return { status: 400, body: { detail: 'JSON parse error.' } };
       const match = router.match(method, pathname);

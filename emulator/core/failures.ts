@@ -1,3 +1,5 @@
+export type FaultKind = 'answer' | 'abort' | 'lose';
+
 export interface FailRule {
   /** Any method except OPTIONS when absent (preflights keep working). */
   method?: string;
@@ -5,9 +7,13 @@ export interface FailRule {
   path: string;
   status: number;
   body: unknown;
-  /** Destroy the connection without an answer. */
-  drop: boolean;
-  /** Wait this long first; with `passThrough` the call is then answered normally. */
+  /**
+   * `answer`: `status` with `body` instead of the route; `abort`: the connection is closed without an
+   * answer and the route never runs; `lose`: the route runs (the change is made), then the connection
+   * is closed without its answer.
+   */
+  fault: FaultKind;
+  /** Wait this long first; with `passThrough` the call is then answered normally (a stall). */
   delayMs: number;
   passThrough: boolean;
   /** Calls left to catch. */
@@ -24,16 +30,21 @@ export function parseFailRule(input: unknown): FailRule {
     return v;
   };
   const status = num(o.status, 'status', 500);
-  const delayMs = num(o.delayMs, 'delayMs', 0);
+  if (o.delayMs !== undefined && o.stallMs !== undefined) throw new Error('give "stallMs" or "delayMs", not both');
+  const delayMs = num(o.stallMs ?? o.delayMs, o.stallMs !== undefined ? 'stallMs' : 'delayMs', 0);
+  const abort = o.abort === true || o.drop === true;
+  const lose = o.lose === true;
+  if (abort && lose) throw new Error('"abort" and "lose" exclude each other');
+  const fault: FaultKind = abort ? 'abort' : lose ? 'lose' : 'answer';
   return {
     method: typeof o.method === 'string' ? o.method.toUpperCase() : undefined,
     path: o.path,
     status,
     body: o.body === undefined ? { detail: 'Emulated failure.' } : o.body,
-    drop: o.drop === true,
+    fault,
     delayMs,
-    // only a delay asked for: answer normally after it
-    passThrough: delayMs > 0 && o.status === undefined && o.body === undefined && o.drop !== true,
+    // only a wait asked for: answer normally after it
+    passThrough: fault === 'answer' && delayMs > 0 && o.status === undefined && o.body === undefined,
     times: num(o.times, 'times', 1),
   };
 }
@@ -51,4 +62,27 @@ export function takeFailure(rules: FailRule[], method: string, path: string): Fa
   rule.times -= 1;
   if (rule.times <= 0) rules.splice(i, 1);
   return rule;
+}
+
+/**
+ * A browser sends a request again by itself, over a new connection, when a kept-alive one closes
+ * before any answer. Such a resend is the same request: it meets the same fault, uses no rule and
+ * never runs the route a second time.
+ */
+export interface CutRequest {
+  key: string;
+  until: number;
+}
+
+/** How long after a cut an identical request counts as the browser's resend of it. */
+export const RESEND_WINDOW_MS = 1000;
+
+export const requestKey = (method: string, path: string, search: string, body: string) => `${method} ${path}${search}\n${body}`;
+
+/** True when `key` is a resend of a request cut a moment ago (and keeps the window open for the next one). */
+export function isResend(cuts: CutRequest[], key: string, now: number): boolean {
+  for (let i = cuts.length - 1; i >= 0; i--) if (cuts[i]!.until < now) cuts.splice(i, 1);
+  const hit = cuts.find((c) => c.key === key);
+  if (hit) hit.until = now + RESEND_WINDOW_MS;
+  return hit !== undefined;
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { AuthState } from './auth';
 import { newAuthState } from './auth';
-import type { FailRule } from './failures';
+import type { CutRequest, FailRule } from './failures';
 
 export interface RequestLogEntry {
   id: number;
@@ -28,6 +28,8 @@ export interface EmulatorState {
   requests: RequestLogEntry[];
   auth: AuthState;
   failures: FailRule[];
+  /** Requests lately cut by an abort or a lost answer, so the browser's resend of one meets the same fault. */
+  cuts: CutRequest[];
 }
 
 export const FIXTURES_DIR = path.join(__dirname, '..', 'fixtures');
@@ -47,7 +49,7 @@ export function loadFixtures(dir: string = FIXTURES_DIR): Record<string, unknown
 }
 
 export function newState(): EmulatorState {
-  return { data: loadFixtures(), requests: [], auth: newAuthState(), failures: [] };
+  return { data: loadFixtures(), requests: [], auth: newAuthState(), failures: [], cuts: [] };
 }
 
 /** Back to the fixtures: data reloaded, log, tokens and failure rules cleared. */
@@ -57,4 +59,5 @@ export function resetState(state: EmulatorState): void {
   state.requests = fresh.requests;
   state.auth = fresh.auth;
   state.failures = fresh.failures;
+  state.cuts = fresh.cuts;
 }

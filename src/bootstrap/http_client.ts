@@ -102,12 +102,24 @@ export function buildUri(baseUrl: string, path: string, params?: QueryParams): s
   return url;
 }
 
-/** The one HTTP client: base URL, default headers, JSON bodies and answers, no time-out. */
+/** How long a call may wait for its whole answer before it counts as a lost connection. */
+export const HTTP_TIMEOUT_MS = 30_000;
+
+/** What a call that ran out of time fails with (inside a connection error). */
+export class HttpTimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/** The one HTTP client: base URL, default headers, JSON bodies and answers, a time-out per call. */
 export class HttpClient {
   constructor(
     readonly baseUrl: string,
     readonly defaultHeaders: Readonly<Record<string, string>>,
     private readonly fetchImpl: FetchLike = (input, init) => fetch(input, init),
+    readonly timeoutMs: number = HTTP_TIMEOUT_MS,
   ) {}
 
   async request(opts: { method: HttpMethod; path: string; params?: QueryParams; body?: unknown; headers?: Readonly<Record<string, string>> }): Promise<HttpResponse> {
@@ -118,12 +130,31 @@ export class HttpClient {
     const request: HttpRequest = { method: opts.method, path: opts.path, uri, params: opts.params, body: opts.body, headers };
     let raw: Awaited<ReturnType<FetchLike>>;
     let text: string;
+    // A stalled answer must not hold a screen for ever: past the time-out the call is a lost connection.
+    const abort = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+        reject(new HttpTimeoutError(this.timeoutMs));
+      }, this.timeoutMs);
+    });
     try {
-      raw = await this.fetchImpl(uri, { method: opts.method, headers, body: hasBody ? JSON.stringify(opts.body) : undefined });
-      text = await responseText(raw);
+      const answer = (async () => {
+        const r = await this.fetchImpl(uri, { method: opts.method, headers, body: hasBody ? JSON.stringify(opts.body) : undefined, signal: abort.signal });
+        return { r, t: await responseText(r) };
+      })();
+      // a fetch that ignores its signal still loses the race
+      answer.catch(() => undefined);
+      ({ r: raw, t: text } = await Promise.race([answer, expired]));
     } catch (cause) {
-      const kind: HttpErrorKind = cause instanceof Error && cause.name === 'AbortError' ? 'cancel' : 'connectionError';
-      throw new HttpClientError(kind, request, null, cause);
+      const error = timedOut ? new HttpTimeoutError(this.timeoutMs) : cause;
+      const kind: HttpErrorKind = !timedOut && cause instanceof Error && cause.name === 'AbortError' ? 'cancel' : 'connectionError';
+      throw new HttpClientError(kind, request, null, error);
+    } finally {
+      if (timer !== null) clearTimeout(timer);
     }
     const responseHeaders: Record<string, string> = {};
     raw.headers.forEach?.((value, key) => {
@@ -131,17 +162,20 @@ export class HttpClient {
     });
     const contentType = raw.headers.get('content-type') ?? '';
     let data: unknown = text;
+    const ok = raw.status >= 200 && raw.status <= 299;
     if (text !== '' && /json/i.test(contentType)) {
       try {
         data = JSON.parse(text);
-      } catch {
+      } catch (cause) {
+        // A success whose body cannot be read tells nothing of what the server did: as good as no answer.
+        if (ok) throw new HttpClientError('connectionError', request, null, cause);
         data = text;
       }
     } else if (text === '') {
       data = null;
     }
     const response: HttpResponse = { statusCode: raw.status, data, headers: responseHeaders };
-    if (raw.status < 200 || raw.status > 299) throw new HttpClientError('badResponse', request, response);
+    if (!ok) throw new HttpClientError('badResponse', request, response);
     return response;
   }
 }

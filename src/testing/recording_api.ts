@@ -14,7 +14,8 @@ export interface RecordedRequest {
   authorized: boolean;
 }
 
-export type Reply = { status?: number; body?: unknown } | { drop: true };
+/** An answer (`raw` is a body sent as it stands, not as JSON), or a connection lost before any. */
+export type Reply = { status?: number; body?: unknown; raw?: string } | { drop: true };
 type Responder = (req: RecordedRequest) => Reply | undefined;
 
 export const TEST_API_BASE = 'https://api.test/api/v1';
@@ -46,7 +47,7 @@ export class RecordingApi {
       const reply = this.match(req);
       if ('drop' in reply) throw new TypeError('Network request failed');
       const status = reply.status ?? 200;
-      const text = reply.body === undefined ? 'null' : JSON.stringify(reply.body);
+      const text = reply.raw ?? (reply.body === undefined ? 'null' : JSON.stringify(reply.body));
       return {
         status,
         headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? 'application/json' : null), forEach: () => {} },

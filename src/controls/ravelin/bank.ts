@@ -1,12 +1,9 @@
+import { isLinkAllowed } from '../../shared/link_policy';
 import { asJsonMap, type JsonMap, type JsonValue } from '../../velmark/src/json';
 
-/** Schemes that open web pages, other apps' intents or local content: never a bank's app link. */
-const REFUSED_SCHEMES = new Set(['http', 'https', 'intent', 'file', 'javascript', 'data']);
-const PLAIN_SCHEME = /^[A-Za-z0-9+.-]+$/;
-
-/** A bank app's own scheme: letters, digits, "+", "-" and ".", and none of the web or system ones. */
-export function isPlainAppScheme(scheme: string): boolean {
-  return PLAIN_SCHEME.test(scheme) && !REFUSED_SCHEMES.has(scheme.toLowerCase());
+/** A member bank's app scheme, as the link policy knows them ("bank" and twelve digits). */
+export function isBankAppScheme(scheme: string): boolean {
+  return isLinkAllowed(`${scheme}://`, ['bankApp']);
 }
 
 function optionalText(json: JsonMap, key: string): string {
@@ -49,7 +46,7 @@ export function fixBankName(name: string): string {
 
 /**
  * The usable banks of a decoded member list, in its order: entries without a name or with a scheme
- * that is not a plain app scheme are left out. A malformed entry fails the whole list.
+ * that is not a bank app's are left out. A malformed entry fails the whole list.
  */
 export function banksOfMemberList(body: unknown): Bank[] {
   const dictionary = asJsonMap(body, 'member list').dictionary;
@@ -57,7 +54,7 @@ export function banksOfMemberList(body: unknown): Bank[] {
   const banks: Bank[] = [];
   for (const entry of dictionary) {
     const bank = Bank.fromJson(entry);
-    if (bank.schema === '' || bank.name === '' || !isPlainAppScheme(bank.schema)) continue;
+    if (bank.schema === '' || bank.name === '' || !isBankAppScheme(bank.schema)) continue;
     banks.push(new Bank(fixBankName(bank.name), bank.logoURL, bank.schema));
   }
   return banks;

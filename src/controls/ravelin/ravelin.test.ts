@@ -1,3 +1,5 @@
+import { reporter } from '@/store/testing/store_test_kit';
+
 import { FakeUrlLauncher } from '../../platform/url_launcher/url_launcher.fake';
 import { Bank, bankAppLink, searchBanks, shownBanks } from './bank';
 import type { FetchedText } from './decode_body';
@@ -38,7 +40,7 @@ describe('getBankList', () => {
       { bankName: 'Сбербанк', logoURL: 'https://sbp.test/sber.png', schema: 'bank100000000111', webClientUrl: 'https://web.sber' },
       { bankName: 'Без схемы', logoURL: 'https://sbp.test/x.png', webClientUrl: null },
       { bankName: 'ВТБ', schema: 'bank110000000005' },
-      { bankName: '', schema: 'bank1' },
+      { bankName: '', schema: 'bank100000000001' },
       { bankName: 'Альфа', logoURL: null, schema: 'bank100000000008', webClientUrl: '' },
     ]);
     const { ravelin, urls } = ravelinWith({ fetch: async () => answer(body) });
@@ -56,12 +58,12 @@ describe('getBankList', () => {
     ['no declared charset', 'application/json'],
     ['a declared UTF-8', 'application/json; charset=UTF-8'],
   ])('decodes Cyrillic names of an answer with %s once, as UTF-8', async (_, type) => {
-    const { ravelin } = ravelinWith({ fetch: async () => answer(list([{ bankName: 'Банк Точка', schema: 'bank1' }]), type) });
+    const { ravelin } = ravelinWith({ fetch: async () => answer(list([{ bankName: 'Банк Точка', schema: 'bank100000000001' }]), type) });
     expect((await ravelin.getBankList()).map((b) => b.name)).toEqual(['Банк Точка']);
   });
 
   it('decodes by another declared charset', async () => {
-    const bytes = new TextEncoder().encode(list([{ bankName: 'Caf\u00e9 Bank', schema: 'bank1' }]));
+    const bytes = new TextEncoder().encode(list([{ bankName: 'Caf\u00e9 Bank', schema: 'bank100000000001' }]));
     // the same text in Latin-1: "é" is one byte
     const latin1 = Uint8Array.from([...new TextDecoder().decode(bytes)].map((c) => c.charCodeAt(0)));
     const { ravelin } = ravelinWith({ fetch: async () => answer(latin1, 'application/json; charset=ISO-8859-1') });
@@ -76,17 +78,34 @@ describe('getBankList', () => {
     [' Т-Банк ', ' Т-Банк '],
     ['Т-банк', 'Т-банк'],
   ])('shows %j as %j', async (given, shown) => {
-    const { ravelin } = ravelinWith({ fetch: async () => answer(list([{ bankName: given, schema: 'bank1' }])) });
+    const { ravelin } = ravelinWith({ fetch: async () => answer(list([{ bankName: given, schema: 'bank100000000001' }])) });
     expect((await ravelin.getBankList()).map((b) => b.name)).toEqual([shown]);
   });
 
-  it.each(['https', 'HTTP', 'intent', 'javascript', 'file', 'data', 'bank app', 'bank:1', 'bank/1', 'ban%6b'])('leaves out a bank whose scheme is %j', async (schema) => {
+  it.each([
+    'https',
+    'HTTP',
+    'intent',
+    'javascript',
+    'file',
+    'data',
+    'market',
+    'content',
+    'android-app',
+    'tg',
+    'bank1',
+    'bank app',
+    'bank:1',
+    'bank/1',
+    'ban%6b',
+    'bank1000000000011',
+  ])('leaves out a bank whose scheme is %j', async (schema) => {
     const { ravelin } = ravelinWith({
       fetch: async () =>
         answer(
           list([
             { bankName: 'Плохой', schema },
-            { bankName: 'Хороший', schema: 'bank.app+x-1' },
+            { bankName: 'Хороший', schema: 'bank100000000777' },
           ]),
         ),
     });
@@ -198,13 +217,15 @@ describe('openBank', () => {
     expect(lines).toEqual(['ERROR opening bank in app browser: Error: refused']);
   });
 
-  it('never hands a web or system scheme to the launcher', async () => {
+  it.each(['javascript', 'market', 'content', 'android-app', 'intent', 'https', 'tg'])('never hands a %s link to the launcher, and reports it', async (schema) => {
     const launcher = new FakeUrlLauncher();
     const browser = jest.fn(async () => true);
     const { ravelin } = ravelinWith({ launcher, openInBrowser: browser });
-    await ravelin.openBank(feedback().f, new Bank('Злой', '', 'javascript'), paymentUrl);
+    reporter.clear();
+    await ravelin.openBank(feedback().f, new Bank('Злой', '', schema), paymentUrl);
     expect(launcher.opened).toEqual([]);
     expect(browser).toHaveBeenCalledWith(paymentUrl);
+    expect(reporter.sent.map((r) => (r.error as Error).name)).toEqual(['LinkRefused']);
   });
 });
 

@@ -1,8 +1,10 @@
 import { debugPrint } from '../../platform/debug/debug_console';
 import { type UrlLauncher, urlLauncher } from '../../platform/url_launcher/url_launcher';
+import { isLinkAllowed, LinkRefused } from '../../shared/link_policy';
 import { openInAppBrowser } from '../../shared/open_in_app_browser';
+import { reportError } from '../../shared/sentry_wrapper';
 import type { ViewContext } from '../sheets/view_context';
-import { Bank, bankAppLink, banksOfMemberList, isPlainAppScheme } from './bank';
+import { Bank, bankAppLink, banksOfMemberList } from './bank';
 import { type FetchedText, readBodyText } from './decode_body';
 import { openSbpModal } from './open_sbp_modal';
 import { bankListUrl } from './ravelin_settings';
@@ -66,10 +68,13 @@ export class Ravelin {
   /** Tries the bank's app, then the in-app browser with the payment link itself. */
   async openBank(feedback: RavelinFeedback, bank: Bank, paymentUrl: string): Promise<OpenBankResult> {
     feedback.hideMessage();
-    if (isPlainAppScheme(bank.schema)) {
+    const link = bankAppLink(bank, paymentUrl);
+    // Only a bank app's own link goes to the launcher; the page itself is the way on otherwise.
+    if (!isLinkAllowed(link, ['bankApp'])) reportError(new LinkRefused(link, ['bankApp']));
+    else {
       let opened = false;
       try {
-        opened = await this.deps.launcher.open(bankAppLink(bank, paymentUrl));
+        opened = await this.deps.launcher.open(link);
       } catch (e) {
         this.deps.print(`ERROR when openBank: ${String(e)}`);
       }

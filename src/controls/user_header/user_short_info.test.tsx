@@ -15,7 +15,7 @@ import { prepareDevice } from '../../store/testing/store_test_kit';
 import { RecordingApi } from '../../testing/recording_api';
 import type { JsonMap } from '../../velmark/src/json';
 import { renderWithNavigator } from '../testing/kit_harness';
-import { formatPhone } from './format_phone';
+import { formatPhone } from '@/shared/phone_mask';
 import { headerBalance, HeaderWalletsContext, type HeaderWalletsState } from './header_wallet';
 import { supportChatScreen } from './open_support_chat';
 import { UserShortInfo } from './user_short_info';

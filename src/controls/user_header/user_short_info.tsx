@@ -15,7 +15,7 @@ import { ApiImage } from '../images/api_image';
 import { useViewContext } from '../sheets/view_context';
 import { KIconButton } from '../ui_kit/k_icon_button';
 import { css, useBrandSettings, useKitTextTheme } from '../ui_kit/kit_theme';
-import { formatPhone } from './format_phone';
+import { formatPhone } from '@/shared/phone_mask';
 import { HeaderWallet } from './header_wallet';
 import { openSupportChat } from './open_support_chat';
 

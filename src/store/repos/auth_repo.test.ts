@@ -16,7 +16,7 @@ import { authSalt } from '../../zestoria/configs';
 import { WSUserUpdated, WSWalletUpdated } from '../events/ws_events';
 import { AuthorizationRequired } from '../store_exceptions';
 import { buildStore, prepareDevice, recordEvents, recordNotices, reporter, settle, useFakeTimers, USER_ID, userJson } from '../testing/store_test_kit';
-import { AuthRepo, CONNECTION_NOTICE } from './auth_repo';
+import { AuthRepo, CONNECTION_NOTICE, USER_LOAD_FAILED } from './auth_repo';
 import { NavigatorRepo } from './navigator_repo';
 import { WebSocketRepo } from './web_socket_repo';
 
@@ -140,7 +140,8 @@ describe('session', () => {
 
   it.each([
     ['no connection', true, dropped, [CONNECTION_NOTICE], []],
-    ['a server error', true, serverError, [], []],
+    ['a server error', true, serverError, [USER_LOAD_FAILED], []],
+    ['a user of the wrong types', true, { body: { ...userJson(), phone: 79001234567, registered_at: 12 } } as Reply, [USER_LOAD_FAILED], []],
     ['unauthorised', false, unauthorized, [], ['HasBeenLoggedOut']],
   ])('me answered with %s keeps the session: %p', async (_, kept, reply, notices, events) => {
     await setUp();

@@ -48,6 +48,7 @@ export const USER_CHECK_DELAY_MS = 5_000;
 /** Sign-out waits no longer than this for the server to drop the push token. */
 export const PUSH_TOKEN_REMOVAL_WAIT_MS = 10_000;
 export const CONNECTION_NOTICE = 'Проверьте подключение к интернету';
+export const USER_LOAD_FAILED = 'Не удалось получить данные пользователя';
 
 const EXTERNAL_SYSTEM_TITLE = 'Внешняя учетная система временно недоступна';
 const EXTERNAL_SYSTEM_DESCRIPTION = 'Проблема будет исправлена в течение нескольких минут. Приносим извинения за предоставленные неудобства!';
@@ -172,7 +173,10 @@ export class AuthRepo extends BaseRepo {
           if (withToken) this.endSession();
           else this.user = null;
         },
-        onError: () => {},
+        // A refusal or an answer that does not decode says nothing against the session: it stays, and the guest hears of it.
+        onError: () => {
+          if (!opts.throwOnError) TostellaManager.instance.add(SnackEvent.error(USER_LOAD_FAILED));
+        },
       }).handle();
       if (opts.throwOnError) throw e;
     }

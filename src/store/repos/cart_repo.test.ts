@@ -39,11 +39,13 @@ class CartServer {
   private created = 0;
   /** Failures to answer with, by "METHOD path", used once each. */
   private readonly failures: { method: string; path: string; reply: Reply }[] = [];
+  /** Changes made whose answers are then lost, by "METHOD path", used once each; `meanwhile` runs between the two. */
+  private readonly losses: { method: string; path: string; meanwhile: () => void }[] = [];
 
   constructor(readonly api: RecordingApi) {
-    api.on('PUT', /^\/cart_items\/[^/]+\/$/, (req) => this.failure(req) ?? this.update(req));
-    api.on('POST', '/cart_items/', (req) => this.failure(req) ?? this.create(req));
-    api.on('DELETE', /^\/cart_items\/[^/]+\/$/, (req) => this.failure(req) ?? this.destroy(req));
+    api.on('PUT', /^\/cart_items\/[^/]+\/$/, (req) => this.failure(req) ?? this.lost(req, () => this.update(req)));
+    api.on('POST', '/cart_items/', (req) => this.failure(req) ?? this.lost(req, () => this.create(req)));
+    api.on('DELETE', /^\/cart_items\/[^/]+\/$/, (req) => this.failure(req) ?? this.lost(req, () => this.destroy(req)));
     api.on('GET', /^\/carts\/[^/]+\/delivery_settings\/$/, { body: deliverySettingsJson() });
     api.on('GET', '/carts/current/', (req) => this.failure(req) ?? { body: this.json() });
     api.on('PUT', /^\/carts\/[^/]+\/clear\/$/, (req) => this.failure(req) ?? ((this.lines = []), { body: this.json() }));
@@ -51,6 +53,20 @@ class CartServer {
 
   failNext(method: string, path: string, reply: Reply): void {
     this.failures.push({ method, path, reply });
+  }
+
+  /** The next such call is made, then its answer never arrives. */
+  loseNext(method: string, path: string, meanwhile: () => void = () => {}): void {
+    this.losses.push({ method, path, meanwhile });
+  }
+
+  private lost(req: RecordedRequest, make: () => Reply): Reply {
+    const at = this.losses.findIndex((f) => f.method === req.method && f.path === req.path);
+    if (at < 0) return make();
+    const { meanwhile } = this.losses.splice(at, 1)[0]!;
+    make();
+    meanwhile();
+    return { drop: true };
   }
 
   json(): JsonMap {
@@ -279,6 +295,99 @@ describe('line changes', () => {
     shown.stop();
     expect(quantities()).toEqual(['line-a:1', 'line-b:1']);
     expect(shown.titles()).toEqual([CONNECTION_NOTICE]);
+  });
+});
+
+describe('changes whose answer is lost or comes after a push', () => {
+  beforeEach(() => setUp());
+
+  /** The server's own cart over the websocket, as it echoes a change. */
+  const echo = () => repo._handleWSEvents(new WSCartUpdated(Cart.fromJson(server.json())));
+  /** Another device sets line-a meanwhile. */
+  const otherDevice = () => {
+    server.lines[0]!.quantity = 5;
+    echo();
+  };
+
+  it.each([
+    // name, how the change fails, what happens around the failure, whether the re-read works, shown after, notices
+    ['lost, echoed before the failure, re-read fails', 'lose', 'echo-before', false, ['line-a:3', 'line-b:1'], [CONNECTION_NOTICE]],
+    ['lost, echoed after the failure, re-read fails', 'lose', 'echo-after', false, ['line-a:3', 'line-b:1'], [CONNECTION_NOTICE]],
+    ['lost, no echo, the re-read shows it made', 'lose', 'none', true, ['line-a:3', 'line-b:1'], []],
+    ['never made, the re-read shows the old line', 'abort', 'none', true, ['line-a:1', 'line-b:1'], [CONNECTION_NOTICE]],
+    ['refused after another device set the line', 'refuse', 'other-before', true, ['line-a:5', 'line-b:1'], [CART_CHANGE_FAILED]],
+    ['refused, then another device sets the line', 'refuse', 'other-after', true, ['line-a:5', 'line-b:1'], [CART_CHANGE_FAILED]],
+  ] as const)("a change %s: the line shows the server's quantity", async (_name, how, around, rereadWorks, shownAfter, notices) => {
+    const meanwhile = around === 'echo-before' ? echo : around === 'other-before' ? otherDevice : () => {};
+    if (how === 'lose') server.loseNext('PUT', '/cart_items/line-a/', meanwhile);
+    else if (how === 'abort') server.failNext('PUT', '/cart_items/line-a/', { drop: true });
+    else
+      api.on('PUT', '/cart_items/line-a/', () => {
+        meanwhile();
+        return undefined;
+      });
+    if (how === 'refuse') server.failNext('PUT', '/cart_items/line-a/', { status: 500 });
+    if (!rereadWorks) server.failNext('GET', '/carts/current/', { drop: true });
+    const shown = recordNotices();
+    await repo.updateCartItem(withQuantity('line-a', 3));
+    await jest.advanceTimersByTimeAsync(600);
+    await settle();
+    if (around === 'echo-after') echo();
+    if (around === 'other-after') otherDevice();
+    await settle();
+    shown.stop();
+    expect(quantities()).toEqual(shownAfter);
+    expect(shown.titles()).toEqual(notices);
+    expect(repo.cart?.sum).toBe(server.json().sum);
+    // the next change starts from what is shown
+    await repo.updateCartItem(withQuantity('line-a', line('line-a').quantity + 1));
+    await jest.advanceTimersByTimeAsync(600);
+    await settle();
+    expect(lineRequests().at(-1)).toBe(`PUT /cart_items/line-a/ ${Number(shownAfter[0]!.split(':')[1]) + 1}`);
+  });
+
+  it.each([
+    ['echoed before the failure, re-read fails', true, false],
+    ['not echoed, the re-read shows it gone', false, true],
+  ])('a deletion whose answer is lost, %s, stays deleted and the next deletion goes through', async (_name, echoed, rereadWorks) => {
+    server.loseNext('DELETE', '/cart_items/line-a/', echoed ? echo : () => {});
+    if (!rereadWorks) server.failNext('GET', '/carts/current/', { drop: true });
+    const shown = recordNotices();
+    await repo.deleteCartItem(line('line-a'));
+    await settle();
+    expect(quantities()).toEqual(['line-b:1']);
+    await repo.deleteCartItem(line('line-b'));
+    await settle();
+    shown.stop();
+    expect(quantities()).toEqual([]);
+    expect(server.lines).toEqual([]);
+    expect(shown.titles()).toEqual([]);
+  });
+
+  it('a deletion answered 404 means the line is gone: no notice, no line put back', async () => {
+    server.lines = server.lines.filter((l) => l.id !== 'line-a');
+    const shown = recordNotices();
+    await repo.deleteCartItem(line('line-a'));
+    await settle();
+    shown.stop();
+    expect(quantities()).toEqual(['line-b:1']);
+    expect(shown.titles()).toEqual([]);
+  });
+
+  it('a new line whose answer is lost is found on the server, so a change of it goes to the stored line', async () => {
+    server.loseNext('POST', '/cart_items/');
+    const shown = recordNotices();
+    await repo.updateCartItem(newLine(1));
+    await jest.advanceTimersByTimeAsync(600);
+    await settle();
+    expect(quantities()).toEqual(['line-a:1', 'line-b:1', 'line-new-1:1']);
+    await repo.updateCartItem(withQuantity('line-new-1', 2));
+    await jest.advanceTimersByTimeAsync(600);
+    await settle();
+    shown.stop();
+    expect(lineRequests()).toEqual(['POST /cart_items/ 1', 'PUT /cart_items/line-new-1/ 2']);
+    expect(server.lines.map((l) => `${l.id}:${l.quantity}`)).toEqual(['line-a:1', 'line-b:1', 'line-new-1:2']);
+    expect(shown.titles()).toEqual([]);
   });
 });
 

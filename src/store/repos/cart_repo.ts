@@ -103,6 +103,24 @@ function keyOf(line: CartItem): string {
   return line.id === null ? newLineKey(line) : idKey(line.id);
 }
 
+/** A call that got no answer (lost connection, time-out): the server may or may not have made the change. */
+function unanswered(error: unknown): boolean {
+  return isHttpClientError(error) && (error.kind !== 'badResponse' || error.response === null);
+}
+
+function isNotFound(error: unknown): boolean {
+  return isHttpClientError(error) && error.kind === 'badResponse' && error.response?.statusCode === 404;
+}
+
+/** The server's cart holds the line as it was sent: a new line it did not have before, or the stored line changed so. */
+function serverMadeChange(sent: CartItem, server: Cart, knownIds: readonly RecordId[]): CartItem | null {
+  if (sent.id === null) {
+    return server.cartItems.find((l) => l.id !== null && !knownIds.some((id) => deepEquals(id, l.id)) && newLineKey(l) === newLineKey(sent)) ?? null;
+  }
+  const stored = server.cartItems.find((l) => deepEquals(l.id, sent.id));
+  return stored && stored.quantity === sent.quantity && newLineKey(stored) === newLineKey(sent) ? stored : null;
+}
+
 /** The guest's current cart and its delivery tiers; every change is optimistic and rolled back on failure. */
 export class CartRepo extends BaseRepo {
   private readonly _cartApi: CartApi;
@@ -451,7 +469,7 @@ export class CartRepo extends BaseRepo {
     request
       .then(
         (answer) => this.lineSent(edit, version, line, answer, knownIds),
-        (error: unknown) => this.lineFailed(edit, version, line, error),
+        (error: unknown) => this.lineFailed(edit, version, line, error, knownIds),
       )
       .catch(reportError);
   }
@@ -460,6 +478,11 @@ export class CartRepo extends BaseRepo {
     edit.updating = false;
     edit.requests--;
     if (edit.session !== this.session || this.disposed) return;
+    this.settleSent(edit, version, sent, answer, knownIds);
+  }
+
+  /** The server took the line as sent; `answer` is its cart. */
+  private settleSent(edit: LineEdit, version: number, sent: CartItem, answer: Cart, knownIds: readonly RecordId[]): void {
     if (sent.id === null) {
       const created = answer.cartItems.find((l) => l.id !== null && !knownIds.some((id) => deepEquals(id, l.id)) && newLineKey(l) === newLineKey(sent));
       if (created) this.adoptCreatedLine(edit, created);
@@ -486,10 +509,19 @@ export class CartRepo extends BaseRepo {
     }
   }
 
-  private lineFailed(edit: LineEdit, version: number, sent: CartItem, error: unknown): void {
+  private async lineFailed(edit: LineEdit, version: number, sent: CartItem, error: unknown, knownIds: readonly RecordId[]): Promise<void> {
     edit.updating = false;
+    // Without an answer the server may have made the change: its cart says what to go back to.
+    const server = unanswered(error) ? await this.rereadCart(edit.session) : null;
     edit.requests--;
     const current = edit.session === this.session && !this.disposed;
+    if (current && server) {
+      if (serverMadeChange(sent, server, knownIds)) {
+        this.settleSent(edit, version, sent, server, knownIds);
+        return;
+      }
+      this.takeServerCart(server);
+    }
     if (current && edit.version === version) {
       edit.wanted = null;
       if (this.cart) this.cart = this.revertLine(this.cart, edit);
@@ -506,17 +538,30 @@ export class CartRepo extends BaseRepo {
     const version = edit.version;
     const session = this.session;
     edit.requests++;
-    try {
-      await this._cartItemApi.destroy(id);
-      edit.requests--;
-      if (session !== this.session || this.disposed) return;
+    const gone = () => {
       if (edit.version === version) {
         edit.wanted = null;
         edit.base = null;
       }
+    };
+    try {
+      await this._cartItemApi.destroy(id);
+      edit.requests--;
+      if (session !== this.session || this.disposed) return;
+      gone();
     } catch (error) {
+      const server = unanswered(error) ? await this.rereadCart(session) : null;
       edit.requests--;
       const current = session === this.session && !this.disposed;
+      // A line the server does not know (its 404, its cart read again or pushed meanwhile) is as deleted as the guest wants it.
+      const goneOnServer = isNotFound(error) || (server ? !server.cartItems.some((l) => deepEquals(l.id, id)) : unanswered(error) && edit.base === null);
+      if (current && goneOnServer) {
+        gone();
+        if (server) this.takeServerCart(server);
+        this.afterLineAnswer(edit);
+        return;
+      }
+      if (current && server) this.takeServerCart(server);
       if (current && edit.version === version) {
         edit.wanted = null;
         if (this.cart) this.cart = this.revertLine(this.cart, edit);
@@ -600,6 +645,13 @@ export class CartRepo extends BaseRepo {
     let cart = answer;
     for (const edit of this.edits.values()) {
       const wanted = edit.wanted;
+      // What the server holds is what a pending change goes back to if it fails.
+      const id = edit.base?.id ?? (wanted !== null && wanted !== 'deleted' ? wanted.id : null);
+      if (id !== null) {
+        const at = answer.cartItems.findIndex((l) => deepEquals(l.id, id));
+        edit.base = at < 0 ? null : answer.cartItems[at]!;
+        if (at >= 0) edit.baseIndex = at;
+      }
       if (wanted === null) {
         edit.shown = cart.cartItems.find((l) => edit.base !== null && deepEquals(l.id, edit.base.id)) ?? null;
         continue;
@@ -638,6 +690,18 @@ export class CartRepo extends BaseRepo {
 
   private currentCityId(): RecordId | null {
     return this.store.call(CompaniesRepo).currentCity?.id ?? null;
+  }
+
+  /** The server's cart after a call that got no answer; null when it cannot be read either or the cart changed meanwhile. */
+  private async rereadCart(session: number): Promise<Cart | null> {
+    if (session !== this.session || this.disposed) return null;
+    try {
+      const server = await this._cartApi.current(this.cart?.id ?? null, this.currentCityId());
+      return session === this.session && !this.disposed && this.cart !== null && deepEquals(this.cart.id, server.id) ? server : null;
+    } catch (error) {
+      reportBackgroundError(error);
+      return null;
+    }
   }
 
   private reloadTiers(): void {

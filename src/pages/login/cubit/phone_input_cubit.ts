@@ -5,7 +5,7 @@ import type { RequestAuth } from '@/models/request_auth/request_auth';
 import { TokenResopnse } from '@/models/user/token_response';
 import { debugPrint } from '@/platform/debug/debug_console';
 import { Cubit } from '@/platform/state/cubit';
-import { urlLauncher } from '@/platform/url_launcher/url_launcher';
+import { isLinkAllowed, LinkRefused, type LinkSet, openLink } from '@/shared/link_policy';
 import { reportError } from '@/shared/sentry_wrapper';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
@@ -20,6 +20,7 @@ export const WRONG_PHONE_FORMAT = 'Неверный формат номера т
 export const NO_AUTH_TYPE = 'Не выбран способ авторизации';
 export const AUTH_SETTINGS_FAILED = 'Не удалось получить настройки авторизации';
 export const TELEGRAM_AUTHORIZATION = 'services.telegram_authorization';
+const MESSENGER_LINK: readonly LinkSet[] = ['messenger', 'web'];
 
 export class PhoneInputState {
   constructor(
@@ -127,10 +128,16 @@ export class PhoneInputCubit extends Cubit<PhoneInputState> {
     this._emit(false);
     const key = answer.session?.key ?? null;
     if (method === 'telegram' && key !== null && answer.authorizeUrl !== null) {
-      this._startListenWS(key);
       // The session key hands out the guest's tokens: it never reaches a log.
       debugPrint(answer.authorizeUrl.split(key).join('***'));
-      urlLauncher.open(answer.authorizeUrl).catch(reportError);
+      // A server-given address: only the messenger's own link or a web page opens (the policy reports the rest).
+      if (!isLinkAllowed(answer.authorizeUrl, MESSENGER_LINK)) {
+        reportError(new LinkRefused('(messenger sign-in link)', MESSENGER_LINK));
+        notifyError(SERVER_ERROR);
+        return;
+      }
+      this._startListenWS(key);
+      openLink(answer.authorizeUrl, MESSENGER_LINK).catch(reportError);
       return;
     }
     onAuthRequested(phone, method, answer);

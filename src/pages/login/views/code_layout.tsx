@@ -7,16 +7,23 @@ import { css, ERROR_RED, useBrandSettings, useKitTextTheme, withOpacity } from '
 import type { AuthType } from '@/models/auth_settings/auth_type.enum';
 import { codeFromSms, smsCodeRetriever } from '@/platform/sms/sms_code_retriever';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
+import { formatPhone } from '@/shared/phone_mask';
 import { reportError } from '@/shared/sentry_wrapper';
 
 import { CodeInputCubit } from '../cubit/code_input_cubit';
-import { formattedPhone } from './formatted_phone';
 import { ResendCode } from './resend_code';
 
 export const CODE_LENGTH = 4;
 
-// in a module of its own: the profile tab shows it without loading the code field
-export { formattedPhone } from './formatted_phone';
+/** The code in what the field holds: a code standing alone in a pasted text, else its first digits. */
+export function codeDigits(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (digits.length <= CODE_LENGTH) return digits;
+  return (codeFromSms(text) ?? digits).slice(0, CODE_LENGTH);
+}
+
+/** The phone of the code step as the guest reads it. */
+export const formattedPhone = formatPhone;
 
 /** The code step's body: what to expect, the code cells, the error line and the resend line. */
 export function CodeLayout(props: { phone: string; authType: AuthType }) {
@@ -34,7 +41,7 @@ export function CodeLayout(props: { phone: string; authType: AuthType }) {
     cubit.authorize(digits).catch(reportError);
   };
   const onChange = (text: string) => {
-    const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    const digits = codeDigits(text);
     setCode(digits);
     if (digits.length === CODE_LENGTH && latest.current.length < CODE_LENGTH) onCodeCompleted(digits);
     latest.current = digits;
@@ -83,6 +90,8 @@ export function CodeLayout(props: { phone: string; authType: AuthType }) {
         value={code}
         onChangeText={onChange}
         cellCount={CODE_LENGTH}
+        // the digits are taken from the whole of a paste (" 1 2 3 4 ", an SMS text), so the field itself is not capped
+        maxLength={undefined}
         autoFocus
         keyboardType="number-pad"
         textContentType="oneTimeCode"

@@ -65,6 +65,19 @@ describe('the phone page', () => {
     expect(screen.getByTestId('phone-field').props.value).toBe('(900) 123-45-67');
   });
 
+  it.each([
+    ['+7 900 123-45-67', '(900) 123-45-67'],
+    ['89001234567', '(900) 123-45-67'],
+    ['8 (916) 555-44-33', '(916) 555-44-33'],
+  ])('a pasted %j is the number without its country code, and that number is asked for', async (pasted, shown) => {
+    await openPhonePage();
+    fireEvent.changeText(screen.getByTestId('phone-field'), pasted);
+    expect(screen.getByTestId('phone-field').props.value).toBe(shown);
+    fireEvent.press(button());
+    await flush();
+    expect(world.requests('POST', '/users/request_auth/').map((r) => (r.body as { phone: string }).phone)).toEqual([`7${shown.replace(/\D/g, '')}`]);
+  });
+
   it('the method row shows only with the messenger, and the chosen method is marked', async () => {
     await openPhonePage({ flashcall_auth: true, telegram_auth: true });
     expect(screen.getByText('Выберите удобный способ авторизации')).toBeTruthy();
@@ -160,6 +173,18 @@ describe('the code page', () => {
     expect(screen.getByTestId('code-error').props.children).toBe('Неверный код из СМС');
     expect(resendText()).toBe('Повторить через 30 сек');
     expect(world.pages()).toEqual(['home', 'phone', 'code']);
+  });
+
+  it.each([
+    [' 1 2 3 4 ', '1234'],
+    ['1234', '1234'],
+    ['Код для входа в Zestoria: 1234. Никому его не сообщайте', '1234'],
+    ['12', null],
+  ])('a pasted %j signs in with %s', async (pasted, code) => {
+    await openCodePage();
+    fireEvent.changeText(screen.getByTestId('code-field'), pasted);
+    await flush();
+    expect(world.requests('POST', '/users/auth/').map((r) => r.body)).toEqual(code === null ? [] : [{ phone: PHONE, code }]);
   });
 
   it('a code shared from the incoming SMS signs the guest in', async () => {

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaskInput, { type Mask } from 'react-native-mask-input';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { InputWrapper } from '@/controls/inputs/input_wrapper';
 import { KButton } from '@/controls/ui_kit/k_button';
@@ -8,15 +7,12 @@ import { css, ERROR_RED, useBrandSettings, useKitTextTheme, withOpacity } from '
 import { AuthType } from '@/models/auth_settings/auth_type.enum';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { urlLauncher } from '@/platform/url_launcher/url_launcher';
+import { maskPhoneDigits, phoneFieldDigits } from '@/shared/phone_mask';
 import { reportError } from '@/shared/sentry_wrapper';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 
 import { PhoneInputCubit, type PhoneInputState } from '../cubit/phone_input_cubit';
 import { LoginPageFrame } from './login_page_frame';
-
-const D = /\d/;
-/** "(###) ###-##-##": ten digits, the brackets, blank and hyphens put in as typing reaches them. */
-export const PHONE_MASK: Mask = ['(', D, D, D, ')', ' ', D, D, D, '-', D, D, '-', D, D];
 
 /** Opens the brand's agreement when it is a web address some app can open. */
 export async function onLinkPressed(policy: string): Promise<void> {
@@ -37,7 +33,8 @@ export function Phone(props: { onCompleted: (() => void) | null }) {
   const state = useCubitState(cubit);
   const settings = useBrandSettings();
   const theme = useKitTextTheme();
-  const [masked, setMasked] = useState('');
+  const [digits, setDigits] = useState('');
+  const masked = maskPhoneDigits(digits);
 
   const onAuthRequested = (phone: string, authType: AuthType) => {
     cubit.store.call(NavigatorRepo).cubit.code(phone, authType, props.onCompleted);
@@ -59,14 +56,14 @@ export function Phone(props: { onCompleted: (() => void) | null }) {
           <View style={styles.phoneRow}>
             <Text style={[theme.bodyLarge, { color: css(settings.inputColor.onColor) }]}>+7</Text>
             <View style={[styles.divider, { backgroundColor: css(settings.dividerColor.color) }]} />
-            <MaskInput
+            <TextInput
               testID="phone-field"
               value={masked}
-              mask={PHONE_MASK}
-              maskAutoComplete
+              // the whole new text, uncut: a pasted number keeps its country code to be told apart
               onChangeText={(text) => {
-                setMasked(text);
-                cubit.setPhone(text);
+                const next = phoneFieldDigits(text, digits);
+                setDigits(next);
+                cubit.setPhone(maskPhoneDigits(next));
               }}
               placeholder="(000) 000 00-00"
               placeholderTextColor={css(withOpacity(settings.inputColor.onColor, 0.6))}
@@ -74,7 +71,6 @@ export function Phone(props: { onCompleted: (() => void) | null }) {
               returnKeyType="go"
               autoFocus
               autoComplete="tel"
-              maxLength={15}
               onSubmitEditing={() => requestAuth()}
               style={[theme.bodyLarge, styles.field, { color: css(settings.inputColor.onColor) }]}
             />

@@ -162,6 +162,17 @@ describe('CartCubit line quantities', () => {
 });
 
 describe('CartCubit promo code', () => {
+  it.each([
+    ['  ZEST10 ', 'ZEST10'],
+    ['\tzest10\n', 'zest10'],
+    ['ZEST 10', 'ZEST 10'],
+    ['   ', null],
+  ])('sends %j as %j', async (typed, sent) => {
+    const { cubit } = await start();
+    await cubit.setPromocode(typed);
+    expect(setParamsBodies().map((b) => (b as { promo_code?: unknown }).promo_code)).toEqual([sent]);
+  });
+
   it('sends the code with the table pad and shows the server cart', async () => {
     const { cubit } = await start({ padId: 'pad-7' });
     await cubit.setPromocode('ZEST10');

@@ -85,7 +85,8 @@ export class CartCubit extends Cubit<CartState> {
     const cart = this._cartRepo.cart;
     if (cart === null) return;
     try {
-      await this._cartRepo.updateCart(cart.salePoint, { promocode: code, ...this._padOption });
+      // a code pasted or typed with spaces around it is the same code
+      await this._cartRepo.updateCart(cart.salePoint, { promocode: code.trim(), ...this._padOption });
     } catch (error) {
       // The repository has put the previous code back.
       new HttpErrorHandler({

@@ -8,6 +8,7 @@ import { browserPlatform } from '@/platform/browser/in_app_browser.fake';
 import { keyValueStore } from '@/platform/storage/key_value_store';
 import { DateTime } from '@/shared/date_time';
 import { WSCartUpdated, WSOrderUpdated } from '@/store/events/ws_events';
+import { OrdersRepo } from '@/store/repos/orders_repo';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import { recordNotices, reporter } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
@@ -329,6 +330,54 @@ describe('paying', () => {
     expect(s.cubit.state.cart?.id).toBe(CART_ID);
     await s.cubit.arrange(s.view, s.onComplete);
     expect(s.server.requests('POST', '/carts/arrange/')).toHaveLength(2);
+  });
+
+  it.each([
+    ['lost', 'lost'],
+    ['cut short', 'cut'],
+  ] as const)('an order made whose answer is %s is found among the current orders and opened as placed', async (_name, spoil) => {
+    const s = await setUp();
+    await s.cubit.setPaymentType('cash');
+    s.server.currentOrders = [{ ...placedOrderJson(), uuid: 'an-older-order' }];
+    await s.store.call(OrdersRepo).fetchCurrent();
+    s.notices.notices.length = 0;
+    s.server.spoilNextOrderAnswer = spoil;
+    await s.cubit.arrange(s.view, s.onComplete);
+    expect(s.notices.titles()).toEqual([]);
+    expect(s.completed.map((o) => o.id)).toEqual([ORDER_ID]);
+    expect(s.cartRepo.cart).toBeNull();
+    expect(s.server.requests('POST', '/carts/arrange/')).toHaveLength(1);
+  });
+
+  it.each([
+    ['lost without an order made', 'Проверьте подключение к интернету', { drop: true } as const],
+    ['a success that does not decode', ORDER_FAILED, { status: 201, body: { uuid: 42 } }],
+  ])('an order %s tells the guest, keeps the cart and opens nothing', async (_name, notice, reply) => {
+    const s = await setUp();
+    s.server.currentOrders = [{ ...placedOrderJson(), uuid: 'an-older-order' }];
+    s.notices.notices.length = 0;
+    s.server.failNext('POST', '/carts/arrange/', reply);
+    await s.cubit.arrange(s.view, s.onComplete);
+    expect(s.notices.titles()).toEqual([notice]);
+    expect(s.completed).toEqual([]);
+    expect(s.cubit.state.cart?.id).toBe(CART_ID);
+    expect(s.cubit.state).toMatchObject({ isArranging: false, isLoading: false });
+  });
+
+  it('the order button spins while the order is on its way', async () => {
+    const s = await setUp();
+    await s.cubit.setPaymentType('cash');
+    const held = gate();
+    const original = s.cartRepo.arrange.bind(s.cartRepo);
+    jest.spyOn(s.cartRepo, 'arrange').mockImplementation(async (...args) => {
+      await held.promise;
+      return original(...args);
+    });
+    const ordering = s.cubit.arrange(s.view, s.onComplete);
+    await flush();
+    expect(s.cubit.state).toMatchObject({ isArranging: true, isLoading: true });
+    held.open();
+    await ordering;
   });
 
   it('a pushed full payment of the placed order closes its page; other pushes leave it open', async () => {

@@ -2,6 +2,7 @@ import { isHttpClientError } from '@/bootstrap/http_client';
 import { Ravelin } from '@/controls/ravelin/ravelin';
 import { RavelinModalTheme } from '@/controls/ravelin/ravelin_theme';
 import type { ViewContext } from '@/controls/sheets/view_context';
+import type { Cart } from '@/models/cart/cart';
 import type { Company } from '@/models/company/company';
 import type { Order } from '@/models/order/order';
 import type { PaymentCard } from '@/models/payment_card/payment_card';
@@ -24,7 +25,9 @@ import type { StoreEvent } from '@/store/events/store_event';
 import { WSCartUpdated, WSOrderUpdated } from '@/store/events/ws_events';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { AuthRepo } from '@/store/repos/auth_repo';
+import { reportBackgroundError } from '@/store/repos/background';
 import { CartRepo, type CartUpdateOptions } from '@/store/repos/cart_repo';
+import { OrdersRepo } from '@/store/repos/orders_repo';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import type { RecordId } from '@/velmark/src/base_model';
 import type { BaseStore } from '@/velmark/src/base_store';
@@ -41,6 +44,11 @@ export const NO_PAYMENT_TYPE_AVAILABLE = 'Не удалось установит
 export const STATUS_CHECK_FAILED = 'Не удалось проверить доступность торговой точки';
 export const NO_PAYMENT_TYPE = 'Не указан способ оплаты';
 export const ORDER_FAILED = 'Не удалось создать заказ';
+
+/** A call that ended without an answer the app could read: lost connection, time-out, a body cut short. */
+function isUnanswered(error: unknown): boolean {
+  return isHttpClientError(error) && (error.kind !== 'badResponse' || error.response === null);
+}
 
 /** The bank picker's look at checkout. */
 export const CHECKOUT_RAVELIN_THEME = new RavelinModalTheme({
@@ -474,18 +482,57 @@ export class ArrangeCubit extends Cubit<ArrangeState> {
     }
 
     let order: Order;
+    const cart = this._cartRepo.cart;
+    const knownOrders = this._knownOrderIds();
+    // the button spins for as long as the order is on its way
+    this._setLoading(true);
     try {
       order = await this._cartRepo.arrange(type === 'sbp' ? 'online' : type, this._paymentCard, this._paymentService, this._padId);
     } catch (error) {
-      this._routeFailure(error, ORDER_FAILED);
-      this._stopArranging();
-      return;
+      // Without a readable answer the server may well have the order: its current orders tell.
+      const placed = isUnanswered(error) && cart !== null ? await this._placedMeanwhile(cart, knownOrders) : null;
+      if (placed === null) {
+        if (isHttpClientError(error)) this._routeFailure(error, ORDER_FAILED);
+        else {
+          // an answer that does not decode is still a failure the guest must hear of
+          reportError(error);
+          notifyError(ORDER_FAILED);
+        }
+        this._stopArranging();
+        return;
+      }
+      this._cartRepo.removeCurrentCart();
+      order = placed;
     }
     this._order = order;
     this._paymentFinallySum = null;
     await this._startPayment(order, type, view, onComplete);
     this._isLoading = false;
     this._emit();
+  }
+
+  private _knownOrderIds(): readonly RecordId[] {
+    const orders = this.store.call(OrdersRepo);
+    return [...orders.currentOrders.results, ...orders.history.results].map((o) => o.id);
+  }
+
+  /** The guest's order of this cart that the server took though its answer was lost, if there is one. */
+  private async _placedMeanwhile(cart: Cart, known: readonly RecordId[]): Promise<Order | null> {
+    const orders = this.store.call(OrdersRepo);
+    try {
+      await orders.fetchCurrent();
+    } catch (error) {
+      reportBackgroundError(error);
+      return null;
+    }
+    return (
+      orders.currentOrders.results.find(
+        (o) =>
+          !known.some((id) => deepEquals(id, o.id)) &&
+          deepEquals(o.salePoint.id, cart.salePoint.id) &&
+          (o.discountedTotalSum === cart.discountedTotalSum || o.totalSum === cart.totalSum),
+      ) ?? null
+    );
   }
 
   private _stopArranging(): void {

@@ -58,8 +58,17 @@ export class CheckoutServer {
   cards: JsonMap[] = [];
   hours: JsonMap = { today: [], tomorrow: [] };
   private readonly failures: { method: string; path: string | RegExp; reply: Reply }[] = [];
+  /** The guest's orders not finished yet, newest first: what `GET /orders/?hide_closed=true` lists. */
+  currentOrders: JsonMap[] = [];
+  /** How the next order's answer goes wrong after the order is made: lost, or cut short. */
+  spoilNextOrderAnswer: 'lost' | 'cut' | null = null;
 
   constructor(readonly api: RecordingApi) {
+    api.on(
+      'GET',
+      '/orders/',
+      (req) => this.failure(req) ?? { body: { page: 1, total: this.currentOrders.length, page_size: 20, last_page: 1, results: this.currentOrders } },
+    );
     const cartPath = (rest: string) => new RegExp(`^/carts/[^/]+/${rest}/$`);
     api.on('PUT', '/carts/set_params/', (req) => this.failure(req) ?? this.setParams(req));
     api.on('GET', cartPath('delivery_settings'), { body: deliverySettingsJson() });
@@ -122,15 +131,23 @@ export class CheckoutServer {
   private arrange(req: RecordedRequest): Reply {
     const payment = (req.body as JsonMap).payment_data as JsonMap;
     const online = payment.type === 'online';
-    const order = {
+    const order: JsonMap = {
       ...(structuredClone(orders.orders[0]) as unknown as JsonMap),
       uuid: ORDER_ID,
       payment_status: 'not_paid',
-      payment_type: payment.type,
+      payment_type: payment.type ?? null,
       payment_service: payment.payment_service ?? 'none',
       payment_url: online ? PAYMENT_URL : null,
       comment: this.cart.comment ?? null,
+      sales_point: this.cart.sales_point as JsonValue,
+      total_sum: this.cart.total_sum as JsonValue,
+      discounted_total_sum: this.cart.discounted_total_sum as JsonValue,
     };
+    this.currentOrders = [order, ...this.currentOrders];
+    const spoil = this.spoilNextOrderAnswer;
+    this.spoilNextOrderAnswer = null;
+    if (spoil === 'lost') return { drop: true };
+    if (spoil === 'cut') return { status: 201, raw: JSON.stringify(order).slice(0, 40) };
     return { status: 201, body: order };
   }
 }

@@ -21,7 +21,7 @@ import { CartCubit } from '../../cart/cubit/cart_cubit';
 import { ArrangeCubit, checkIsUserErrorsExistWhenArrange, PAYMENT_TYPE_UNAVAILABLE } from '../cubit/arrange_cubit';
 import type { ArrangeState } from '../cubit/arrange_state';
 import { DEFAULT_DELIVERY_DATE_PICKER, makeOrderDateString, shouldOpenAlertModal } from './make_order_dates';
-import { openOrderDetails } from './open_order_details';
+import { noticePlacedOrder, openOrderDetails } from './open_order_details';
 import { Comment } from './sections/comment';
 import { EatInside } from './sections/eat_inside';
 import { HeadData } from './sections/head_data';
@@ -121,6 +121,10 @@ export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
   const onTimePicked = (time: DateTime) => cubit.setParams({ deliveryTime: time }).catch(reportError);
   const arrange = () => {
     const closeAndShow = (order: Order) => {
+      if (!mounted.current) {
+        noticePlacedOrder(context, order);
+        return;
+      }
       route.close();
       openOrderDetails(context, order);
     };

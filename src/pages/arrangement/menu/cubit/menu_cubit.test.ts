@@ -90,17 +90,24 @@ describe('loading the menu', () => {
     ['no connection to the menu', MENU_PATH, { drop: true }, MENU_CONNECTION_FAILED, false],
     ['a failed menu', MENU_PATH, { status: 500, body: {} }, MENU_LOAD_FAILED, true],
     ['failed adding rules', '/menu_rules_for_adding_product/', { status: 503, body: {} }, MENU_LOAD_FAILED, true],
-  ])('%s: a notice, and the placeholder stays, also through cart events', async (_label, path, reply, notice, reported) => {
+    ['a menu that does not decode', MENU_PATH, { status: 200, body: { unexpected: true } }, MENU_LOAD_FAILED, true],
+    ['a menu cut short', MENU_PATH, { status: 200, raw: '[{"uuid": "gr' }, MENU_CONNECTION_FAILED, false],
+  ])('%s: a notice, the placeholder gives way to the reason, also through cart events, and a retry loads it', async (_label, path, reply, notice, reported) => {
     const { api, start, store, notices } = world();
-    api.on('GET', path, reply);
+    let failing = true;
+    api.on('GET', path, () => (failing ? reply : undefined));
     const cubit = start();
     await settle();
     store.call(CartRepo).notify(new CartUpdated());
     await settle();
     expect(notices()).toEqual([notice]);
-    expect(cubit.state.isLoading).toBe(true);
+    expect(cubit.state).toMatchObject({ isLoading: false, loadError: notice });
     expect(cubit.state.menu).toEqual([]);
     expect(reporter.sent.length > 0).toBe(reported);
+    failing = false;
+    await cubit.fetch();
+    expect(cubit.state).toMatchObject({ isLoading: false, loadError: null });
+    expect(cubit.state.menu.length).toBeGreaterThan(0);
   });
 });
 

@@ -1,4 +1,3 @@
-import { isHttpClientError } from '@/bootstrap/http_client';
 import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import type { SalePoint } from '@/models/sale_point/sale_point';
 import { Cubit } from '@/platform/state/cubit';
@@ -22,6 +21,7 @@ export const MENU_LOAD_FAILED = 'Не удалось загрузить меню
 export class MenuCubit extends Cubit<MenuState> {
   private readonly _cartSubscription: Subscription;
   private isLoadingFlag = true;
+  private loadError: string | null = null;
 
   constructor(
     readonly store: BaseStore,
@@ -38,6 +38,7 @@ export class MenuCubit extends Cubit<MenuState> {
 
   async fetch(): Promise<void> {
     this.isLoadingFlag = true;
+    this.loadError = null;
     this._emit();
     try {
       const arrangement = this.store.call(ArrangementRepo);
@@ -45,19 +46,19 @@ export class MenuCubit extends Cubit<MenuState> {
       await this._menuRepo.fetchMenu(this.salePoint, cart?.id ?? null, arrangement.padId ?? null);
       const again = this.store.call(CartRepo).cart;
       await this._menuRepo.fetchAddingProducts(again?.deliveryType ?? null, this.salePoint);
-      this.isLoadingFlag = false;
-      this._emit();
     } catch (error) {
-      if (isHttpClientError(error)) {
-        new HttpErrorHandler({
-          error,
-          onConnectionError: () => this._notifyError(MENU_CONNECTION_FAILED),
-          onError: () => this._notifyError(MENU_LOAD_FAILED),
-        }).handle();
-      } else {
-        reportError(error);
-      }
+      // The step leaves its placeholder for the reason and a way to try again.
+      let message = MENU_LOAD_FAILED;
+      new HttpErrorHandler({
+        error,
+        onConnectionError: () => (message = MENU_CONNECTION_FAILED),
+        onError: () => (message = MENU_LOAD_FAILED),
+      }).handle();
+      this._notifyError(message);
+      this.loadError = message;
     }
+    this.isLoadingFlag = false;
+    this._emit();
   }
 
   private _notifyError(message: string): void {
@@ -73,10 +74,11 @@ export class MenuCubit extends Cubit<MenuState> {
     const cart = this.store.call(CartRepo).cart;
     this.emit(
       new MenuState({
-        menu: this.isLoadingFlag ? [] : this._menuRepo.menu,
+        menu: this.isLoadingFlag || this.loadError !== null ? [] : this._menuRepo.menu,
         addingProducts: this._menuRepo.addingProducts,
         cart,
         isLoading: this.isLoadingFlag,
+        loadError: this.loadError,
         isCartCalculating: cart !== null && cart.calculationStatus === 'inProgress',
         isExternalSystemAvailable: this.store.call(AuthRepo).user?.isExternalSystemAvailable === true,
         isCartAllowed: !this.store.call(ArrangementRepo).menuOnly,

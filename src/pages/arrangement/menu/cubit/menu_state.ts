@@ -9,6 +9,8 @@ export class MenuState {
   readonly addingProducts: readonly AddingProduct[];
   readonly cart: Cart | null;
   readonly isLoading: boolean;
+  /** Why the last load failed, as the guest was told; null while loading or once loaded. */
+  readonly loadError: string | null;
   readonly isCartCalculating: boolean;
   readonly isExternalSystemAvailable: boolean;
   readonly isCartAllowed: boolean;
@@ -18,6 +20,7 @@ export class MenuState {
     this.addingProducts = init.addingProducts ?? [];
     this.cart = init.cart ?? null;
     this.isLoading = init.isLoading ?? true;
+    this.loadError = init.loadError ?? null;
     this.isCartCalculating = init.isCartCalculating ?? false;
     this.isExternalSystemAvailable = init.isExternalSystemAvailable ?? false;
     this.isCartAllowed = init.isCartAllowed ?? false;

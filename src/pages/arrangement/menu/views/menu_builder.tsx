@@ -1,10 +1,13 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { KButton } from '@/controls/ui_kit/k_button';
+import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import type { Product } from '@/models/product/product';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { CompanyProvider } from '@/shared/providers/company_provider';
 import type { CompanyScope } from '@/shared/providers/company_scope';
+import { reportError } from '@/shared/sentry_wrapper';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 
@@ -31,6 +34,15 @@ export function MenuBuilder({ onOrder }: { onOrder: () => void }) {
   const sizesInCart = useMemo(() => sizeKeys(state.sizesInCart), [state.cart]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (state.isLoading) return <SkeletonMenu />;
+  if (state.loadError !== null)
+    return (
+      <MenuLoadFailed
+        message={state.loadError}
+        onRetry={() => {
+          cubit.fetch().catch(reportError);
+        }}
+      />
+    );
   const hasLines = state.cart !== null && state.cart.cartItems.length > 0;
   const onProductTap = (product: Product) => {
     if (scope !== null) openProductPage(cubit.store, scope, product, cubit.state.isCartAllowed);
@@ -47,7 +59,26 @@ export function MenuBuilder({ onOrder }: { onOrder: () => void }) {
   );
 }
 
+/** A menu that could not be loaded: why, and a way to try again. */
+function MenuLoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const settings = useBrandSettings();
+  const theme = useKitTextTheme();
+  return (
+    <View style={styles.failed} testID="menu-load-failed">
+      <Text style={[theme.bodyLarge, styles.centred, { color: css(settings.backgroundColor.onColor) }]}>{message}</Text>
+      <View style={styles.retry}>
+        <KButton testID="menu-retry" onPressed={onRetry}>
+          Повторить
+        </KButton>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  centred: { textAlign: 'center' },
+  retry: { marginTop: 20 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

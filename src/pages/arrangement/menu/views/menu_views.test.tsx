@@ -90,12 +90,17 @@ const MENU: JsonMap = {
   ],
 };
 
-async function drawMenu(opts: { lines?: JsonMap[]; cart?: JsonMap | null; user?: JsonMap | null; settings?: JsonMap } = {}) {
+async function drawMenu(opts: { lines?: JsonMap[]; cart?: JsonMap | null; user?: JsonMap | null; settings?: JsonMap; menuFailsOnce?: boolean } = {}) {
   const api = new RecordingApi();
   const store = new BaseStore(api.apiClient, MENU_REPOS);
   stores.push(store);
   const salePoint = SalePoint.fromJson(salePointJson);
-  api.on('GET', `/sales_points/${String(salePoint.id)}/menu/`, { body: MENU });
+  let menuFails = opts.menuFailsOnce === true;
+  api.on('GET', `/sales_points/${String(salePoint.id)}/menu/`, () => {
+    const reply = menuFails ? { status: 500, body: {} } : { body: MENU };
+    menuFails = false;
+    return reply;
+  });
   api.on('GET', '/menu_rules_for_adding_product/', { body: { page: 1, total: 0, page_size: 0, last_page: 1, results: [] } });
   if (opts.user !== null) store.call(AuthRepo).user = demoUser(opts.user ?? {});
   const cart = opts.cart === undefined ? cartJson({ lines: opts.lines ?? [] }) : opts.cart;
@@ -133,6 +138,16 @@ describe('the menu step', () => {
     expect(sold.getByText('Закончилось')).toBeTruthy();
     expect(sold.queryByText('100₽')).toBeNull();
     expect(screen.queryByTestId('product-tile-x')).toBeNull();
+  });
+
+  it('a menu that fails to load says so in place of the placeholder, and "Повторить" loads it', async () => {
+    await drawMenu({ menuFailsOnce: true });
+    expect(screen.queryByTestId('skeleton-menu')).toBeNull();
+    expect(within(screen.getByTestId('menu-load-failed')).getByText('Не удалось загрузить меню заведения')).toBeTruthy();
+    fireEvent.press(screen.getByText('Повторить'));
+    await act(settle);
+    expect(screen.queryByTestId('menu-load-failed')).toBeNull();
+    expect(screen.getByTestId('product-tile-margherita')).toBeTruthy();
   });
 
   it('a menu of many groups draws the first tabs with its first frame and the rest right after', async () => {

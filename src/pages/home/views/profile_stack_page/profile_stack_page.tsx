@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from '@/bootstrap/store_provider';
 import { KButton } from '@/controls/ui_kit/k_button';
 import { useKitTextTheme } from '@/controls/ui_kit/kit_theme';
-import { formattedPhone } from '@/pages/login/views/formatted_phone';
+import { formatPhone } from '@/shared/phone_mask';
 import { useUser } from '@/shared/providers/user_provider';
 import { reportError } from '@/shared/sentry_wrapper';
 import { AuthRepo } from '@/store/repos/auth_repo';
@@ -36,7 +36,7 @@ export function ProfileStackPage() {
       {user.id === null ? null : (
         <View style={styles.user}>
           <Text style={theme.displaySmall}>{user.firstName ?? 'Без имени'}</Text>
-          <Text style={theme.bodyMedium}>{user.phone.length === 11 ? formattedPhone(user.phone) : user.phone}</Text>
+          <Text style={theme.bodyMedium}>{user.phone.length === 11 ? formatPhone(user.phone) : user.phone}</Text>
         </View>
       )}
       <View style={styles.spacer} />
