@@ -1,4 +1,4 @@
-// npm test: type-check, Jest (two time zones), web export, e2e. Stops at the first failure
+// npm test: type-check, format, lint, Jest (two time zones), web export, e2e. Stops at the first failure
 // and ends with one line "total: N passed, M failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -83,6 +83,9 @@ async function main() {
 
   step('format (prettier --check)');
   if (run(path.join(BIN, 'prettier'), ['--check', '--log-level', 'warn', ...FORMATTED]).status !== 0) stepFailed('unformatted files: npm run format');
+
+  step('lint (eslint, no warnings allowed)');
+  if (run(path.join(BIN, 'eslint'), ['.', '--max-warnings', '0']).status !== 0) stepFailed('lint problems: npx eslint . (many mend with --fix)');
 
   step('Jest, TZ=Europe/Moscow');
   jest('moscow', 'Europe/Moscow', []);

@@ -1,5 +1,5 @@
 // Menus published as documents; each names its venues, sent as whole venue objects.
-import type { EmulatorContext, RegisterRoutes } from '../core/context';
+import type { RegisterRoutes } from '../core/context';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type MenuFile = { id: number; sales_points: string[]; [key: string]: Json };

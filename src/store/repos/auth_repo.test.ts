@@ -15,7 +15,7 @@ import type { BaseStore } from '../../velmark/src/base_store';
 import { authSalt } from '../../zestoria/configs';
 import { WSUserUpdated, WSWalletUpdated } from '../events/ws_events';
 import { AuthorizationRequired } from '../store_exceptions';
-import { buildStore, prepareDevice, recordEvents, recordNotices, reporter, settle, useFakeTimers, USER_ID, userJson } from '../testing/store_test_kit';
+import { buildStore, fakeRepoTimers, prepareDevice, recordEvents, recordNotices, reporter, settle, USER_ID, userJson } from '../testing/store_test_kit';
 import { AuthRepo, CONNECTION_NOTICE } from './auth_repo';
 import { NavigatorRepo } from './navigator_repo';
 import { WebSocketRepo } from './web_socket_repo';
@@ -56,7 +56,7 @@ const serverError: Reply = { status: 500, body: 'boom' };
 const dropped: Reply = { drop: true };
 
 beforeEach(() => {
-  useFakeTimers();
+  fakeRepoTimers();
   push.reset();
   resetFakeLocation();
   reporter.clear();

@@ -13,13 +13,13 @@ import {
   cartJson,
   companyGroupJson,
   deliverySettingsJson,
+  fakeRepoTimers,
   lineJson,
   prepareDevice,
   recordEvents,
   recordNotices,
   reporter,
   settle,
-  useFakeTimers,
 } from '../testing/store_test_kit';
 import { AuthRepo, CONNECTION_NOTICE } from './auth_repo';
 import { CART_CHANGE_FAILED, CART_CLEAR_FAILED, CartRepo } from './cart_repo';
@@ -116,7 +116,7 @@ const lineRequests = () =>
 const newLine = (quantity: number) => CartItem.fromJson(lineJson(null, quantity, 1));
 
 beforeEach(() => {
-  useFakeTimers();
+  fakeRepoTimers();
   reporter.clear();
 });
 afterEach(() => {

@@ -139,7 +139,7 @@ describe('the wizard sheet', () => {
     await flush();
     expect(app.routeNames()).toEqual(['home', ARRANGEMENT_ROUTE]);
     expect(screen.queryByText('заказ')).toBeNull();
-    act(() => app.navigator.pop());
+    void act(() => app.navigator.pop());
     await flush();
     const scanner = new AppRoute({
       name: 'qr_scanner',

@@ -2,7 +2,7 @@ import { Cart } from '@/models/cart/cart';
 import { WSCartUpdated } from '@/store/events/ws_events';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import { CartIsNotDefined } from '@/store/store_exceptions';
-import { useFakeTimers } from '@/store/testing/store_test_kit';
+import { fakeRepoTimers } from '@/store/testing/store_test_kit';
 
 import { CartServer, type CartWorld, disposeCartWorlds, makeCartWorld, reported, settle } from '../testing/cart_test_kit';
 import { CartCubit, CONNECTION_FAILED, GUESTS_COUNT_FAILED, PROMOCODE_FAILED, PROMOCODE_INVALID } from './cart_cubit';
@@ -29,7 +29,7 @@ const lineOf = (cubit: CartCubit, id: string) => {
 const shown = (cubit: CartCubit) => cubit.state.cart?.cartItems.map((l) => `${String(l.id)}:${l.quantity}`) ?? [];
 const setParamsBodies = () => world.requests('/carts/set_params/').map((r) => r.body as Record<string, unknown>);
 
-beforeEach(() => useFakeTimers());
+beforeEach(() => fakeRepoTimers());
 afterEach(async () => {
   for (const c of cubits.splice(0)) await c.close();
   disposeCartWorlds();

@@ -9,7 +9,7 @@ import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CartRepo } from '@/store/repos/cart_repo';
 import { demoUser } from '@/store/repos/test_kit';
-import { cartJson, lineJson, MENU_REPOS, prepareDevice, recordNotices, reporter, settle, useFakeTimers } from '@/store/testing/store_test_kit';
+import { cartJson, fakeRepoTimers, lineJson, MENU_REPOS, prepareDevice, recordNotices, reporter, settle } from '@/store/testing/store_test_kit';
 import type { RecordingApi, Reply } from '@/testing/recording_api';
 import { RecordingApi as Api } from '@/testing/recording_api';
 import { BaseStore } from '@/velmark/src/base_store';
@@ -91,7 +91,7 @@ describe('the start for a new line', () => {
   });
 
   it('chooses the defaults of the start size, hidden groups included, and counts them everywhere', async () => {
-    useFakeTimers();
+    fakeRepoTimers();
     const hidden = groupJson('hidden', [modifierJson('dough', { def: 1, price: 50, nutritions: [{ type: 'portion', calories: 100 }] })], {
       hidden: true,
       min: 1,
@@ -420,7 +420,7 @@ describe('editing a cart line', () => {
   });
 
   it('saves the new size, quantity and modifiers into the same line', async () => {
-    useFakeTimers();
+    fakeRepoTimers();
     const stored = lineJson('line-1', 1);
     const line = savedLine(size('small', 100), [[sauce('ketchup'), 1]], 1);
     const { cubit, store, api } = world(p(), { line, cart: cartJson({ lines: [{ ...stored, ...line.toJson(), uuid: 'line-1' }] }) });
