@@ -20,7 +20,7 @@ import { reportError } from '@/shared/sentry_wrapper';
 
 import type { DeliveryDataCubit, DeliveryDataState } from '../cubit/delivery_data_cubit';
 import { CompanyTile } from './company_list';
-import { arrangeStepExtras } from './step_registry';
+import { arrangeStepExtras } from './step_extras';
 import { useDeliveryDataCubit } from './wizard_cubits';
 
 const QR_ICON = glyph(0xf029, 'regular');

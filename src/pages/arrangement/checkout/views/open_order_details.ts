@@ -2,7 +2,7 @@ import type { ViewContext } from '@/controls/sheets/view_context';
 import type { Order } from '@/models/order/order';
 import { reportError } from '@/shared/sentry_wrapper';
 
-import { arrangeStepExtras } from '../../views/step_registry';
+import { arrangeStepExtras } from '../../views/step_extras';
 import { showPlacedOrder } from '../placed_order/placed_order_sheet';
 
 /**
