@@ -1,3 +1,5 @@
+import { CONNECTION_NOTICE } from '@/shared/notices';
+
 import orders from '../../../emulator/fixtures/orders.json';
 import { Cart } from '../../models/cart/cart';
 import { CartItem } from '../../models/cart_item/cart_item';
@@ -21,7 +23,7 @@ import {
   reporter,
   settle,
 } from '../testing/store_test_kit';
-import { AuthRepo, CONNECTION_NOTICE } from './auth_repo';
+import { AuthRepo } from './auth_repo';
 import { CART_CHANGE_FAILED, CART_CLEAR_FAILED, CartRepo } from './cart_repo';
 import { CompaniesRepo } from './companies_repo';
 import { WebSocketRepo } from './web_socket_repo';

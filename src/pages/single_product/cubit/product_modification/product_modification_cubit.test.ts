@@ -4,6 +4,7 @@ import { CartFreeItem } from '@/models/cart_free_item/cart_free_item';
 import type { CartItem } from '@/models/cart_item/cart_item';
 import type { Product } from '@/models/product/product';
 import { SalePoint } from '@/models/sale_point/sale_point';
+import { CONNECTION_NOTICE, UNEXPECTED_NOTICE } from '@/shared/notices';
 import { HasBeenAuthorized } from '@/store/events/auth_events';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { AuthRepo } from '@/store/repos/auth_repo';
@@ -16,7 +17,7 @@ import { BaseStore } from '@/velmark/src/base_store';
 import type { JsonMap } from '@/velmark/src/json';
 
 import { groupJson, groupOf, modifierJson, modifierOf, type NutritionJson, product, productJson, savedLine, sizeJson, sizeOf } from '../../testing/product_fixtures';
-import { ADD_FAILED, CONNECTION_FAILED, ProductModificationCubit, UNEXPECTED_FAILURE } from './product_modification_cubit';
+import { ADD_FAILED, ProductModificationCubit } from './product_modification_cubit';
 
 interface World {
   api: RecordingApi;
@@ -486,7 +487,7 @@ describe('adding to the cart', () => {
     await cubit.addToCart(done);
     await settle();
     expect(done).not.toHaveBeenCalled();
-    expect(notices()).toEqual([UNEXPECTED_FAILURE]);
+    expect(notices()).toEqual([UNEXPECTED_NOTICE]);
     expect(reporter.sent.map((r) => (r.error as Error).name)).toContain('CartIsNotDefined');
     expect(cubit.state.isLoading).toBe(false);
   });
@@ -502,7 +503,7 @@ describe('adding to the cart', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['no connection', { drop: true }, CONNECTION_FAILED],
+    ['no connection', { drop: true }, CONNECTION_NOTICE],
     ['a server failure', { status: 500, body: { detail: 'boom' } }, ADD_FAILED],
     ['a refusal', { status: 400, body: { detail: 'нет' } }, ADD_FAILED],
   ])('a cart set-up that fails with %s shows its notice', async (_label, reply, notice) => {
@@ -520,7 +521,7 @@ describe('adding to the cart', () => {
     const { cubit, notices } = world(oneGroup({}), { cart: null, line: savedLine(sizeJson('s'), [], 1) });
     await cubit.updateCartItem(jest.fn());
     await settle();
-    expect(notices()).toEqual([UNEXPECTED_FAILURE]);
+    expect(notices()).toEqual([UNEXPECTED_NOTICE]);
   });
 });
 
