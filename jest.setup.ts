@@ -25,18 +25,14 @@ jest.mock('expo-crypto', () => ({
   digestStringAsync: jest.fn(),
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
 }));
-jest.mock('./src/platform/storage/key_value_store', () => require('./src/platform/storage/key_value_store.fake'));
-jest.mock('./src/platform/error_reporter/error_reporter', () => require('./src/platform/error_reporter/error_reporter.fake'));
-jest.mock('./src/platform/browser/in_app_browser', () => require('./src/platform/browser/in_app_browser.fake'));
-jest.mock('./src/platform/network/network_interfaces', () => require('./src/platform/network/network_interfaces.fake'));
-jest.mock('./src/platform/device/device_info', () => require('./src/platform/device/device_info.fake'));
-jest.mock('./src/platform/push/messaging', () => require('./src/platform/push/messaging.fake'));
-jest.mock('./src/platform/analytics/analytics', () => require('./src/platform/analytics/analytics.fake'));
-jest.mock('./src/platform/linking/linking', () => require('./src/platform/linking/linking.fake'));
-jest.mock('./src/platform/app_state/app_state', () => require('./src/platform/app_state/app_state.fake'));
-jest.mock('./src/platform/location/geolocation', () => require('./src/platform/location/geolocation.fake'));
-jest.mock('./src/platform/sms/sms_code_retriever', () => require('./src/platform/sms/sms_code_retriever.fake'));
-jest.mock('./src/platform/url_launcher/url_launcher', () => require('./src/platform/url_launcher/url_launcher.fake'));
-jest.mock('./src/platform/app_info/app_info', () => require('./src/platform/app_info/app_info.fake'));
-jest.mock('./src/platform/share/file_share', () => require('./src/platform/share/file_share.fake'));
-jest.mock('./src/platform/bundle/lazy_view', () => require('./src/platform/bundle/lazy_view.fake'));
+
+// Every device facility with an in-memory form (`x.fake.ts` beside `x.ts`) runs as that form under
+// Jest; a native adapter's own test takes the real module with `jest.requireActual`.
+const mockPlatformDir = require('node:path').join(__dirname, 'src', 'platform');
+const mockFakes: [string, string][] = (require('node:fs').readdirSync(mockPlatformDir, { recursive: true }) as string[])
+  .filter((f) => f.endsWith('.fake.ts'))
+  .map((f) => {
+    const fake = require('node:path').join(mockPlatformDir, f);
+    return [fake.slice(0, -'.fake.ts'.length), fake];
+  });
+for (const [mockFacility, mockForm] of mockFakes) jest.mock(mockFacility, () => require(mockForm));

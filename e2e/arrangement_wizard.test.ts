@@ -8,9 +8,9 @@ import type { Page } from 'playwright-core';
 import users from '../emulator/fixtures/users.json';
 import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { useE2E } from './support/harness';
+import { setupE2E } from './support/harness';
 
-const e2e = useE2E();
+const e2e = setupE2E();
 
 const USER = users.accounts[0]!.uuid;
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';

@@ -9,13 +9,12 @@ import type { Page } from 'playwright-core';
 import users from '../emulator/fixtures/users.json';
 import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { useE2E } from './support/harness';
+import { setupE2E } from './support/harness';
 
-const e2e = useE2E();
+const e2e = setupE2E();
 
 const USER = users.accounts[0]!.uuid;
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
-const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
 /** Чизкейк Нью-Йорк, 289 ₽, nothing to choose. */
 const CHEESECAKE = 'f590e338-c51d-55fe-8351-d3921484da78';
 const COVERED = {
@@ -261,7 +260,7 @@ test('part paid with bonuses: the amount follows the bonuses and the order spend
 
   await e2e.emulator.clearRequests();
   await page.getByTestId('arrange-make-order').click();
-  const request = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
+  await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
   const placed = placedOnServer();
   assert.equal(placed.applied_bonuses, 173);
   assert.equal(placed.discounted_total_sum, 405);

@@ -4,9 +4,9 @@ import { after, before, test } from 'node:test';
 import { type AppPage, openPage, screenshot } from './support/browser';
 import { buildControlsPage } from './support/controls_page';
 import { API_PORT } from './support/env';
-import { useE2E } from './support/harness';
+import { setupE2E } from './support/harness';
 
-const e2e = useE2E();
+const e2e = setupE2E();
 let web: { url: string; close(): Promise<void> } | null = null;
 const open: AppPage[] = [];
 

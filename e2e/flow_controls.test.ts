@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 import { type AppPage, openPage, screenshot } from './support/browser';
 import { PLATFORM_HOST } from './support/env';
 import { buildFlowControlsPage } from './support/flow_controls_page';
-import { useE2E } from './support/harness';
+import { setupE2E } from './support/harness';
 
-const e2e = useE2E();
+const e2e = setupE2E();
 let web: { url: string; close(): Promise<void> } | null = null;
 
 const PAYMENT_URL = 'https://qr.demo-pay.example/AS1000004242?type=02&sum=99000&cur=RUB&crc=1A2B';

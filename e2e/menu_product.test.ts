@@ -6,9 +6,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { boxEntries } from './support/browser';
-import { useE2E } from './support/harness';
+import { setupE2E } from './support/harness';
 
-const e2e = useE2E();
+const e2e = setupE2E();
 
 const GUEST = '7f3c2a10-5d4e-4b6a-9c8d-1e2f3a4b5c01';
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';

@@ -10,9 +10,9 @@ import uiSettings from '../emulator/fixtures/ui_settings.json';
 import { type AppPage, boxEntries, openPage } from './support/browser';
 import { PLATFORM_HOST } from './support/env';
 import { buildFlowControlsPage } from './support/flow_controls_page';
-import { useE2E } from './support/harness';
+import { setupE2E } from './support/harness';
 
-const e2e = useE2E();
+const e2e = setupE2E();
 let web: { url: string; close(): Promise<void> } | null = null;
 
 const YANDEX = 'https://eda.yandex.ru/r/zestoria';

@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core';
 
 import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { useE2E } from './support/harness';
+import { setupE2E } from './support/harness';
 
-const e2e = useE2E();
+const e2e = setupE2E();
 
 const NEW_PHONE = '9005550011';
 const FULL_PHONE = `7${NEW_PHONE}`;

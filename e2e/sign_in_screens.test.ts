@@ -5,9 +5,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type AppPage, boxEntries } from './support/browser';
-import { useE2E } from './support/harness';
+import { setupE2E } from './support/harness';
 
-const e2e = useE2E();
+const e2e = setupE2E();
 
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 const DEMO_PHONE = '79001234567';

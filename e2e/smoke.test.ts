@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { useE2E } from './support/harness';
+import { setupE2E } from './support/harness';
 
-const e2e = useE2E();
+const e2e = setupE2E();
 
 test('the web build starts, asks for the visual settings with its default headers, and logs no errors', async () => {
   const app = await e2e.openApp();

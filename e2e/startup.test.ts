@@ -4,9 +4,9 @@ import { test } from 'node:test';
 
 import { boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { useE2E } from './support/harness';
+import { setupE2E } from './support/harness';
 
-const e2e = useE2E();
+const e2e = setupE2E();
 
 /** The city the demo guest chose on an earlier run. */
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';

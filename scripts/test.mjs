@@ -1,4 +1,4 @@
-// npm test: type-check, Jest (two time zones), the Android checks, web export, e2e. Stops at the first failure
+// npm test: type-check, format, lint, import cycles, Jest (two time zones), the Android checks, web export, e2e. Stops at the first failure
 // and ends with one line "total: N passed, M failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,6 +17,9 @@ const ZONE_SENSITIVE = /date|opening|schedule|time/i;
 
 // what the format check covers; `npm run format` writes the same set
 export const FORMATTED = ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx,js}', 'emulator/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs', 'plugins/**/*.{js,ts}', '*.{ts,js}'];
+
+// what the cycle check follows
+const CRUISED = ['src', 'e2e', 'emulator', 'scripts', 'bench'];
 
 const totals = { passed: 0, failed: 0 };
 
@@ -84,6 +87,12 @@ async function main() {
 
   step('format (prettier --check)');
   if (run(path.join(BIN, 'prettier'), ['--check', '--log-level', 'warn', ...FORMATTED]).status !== 0) stepFailed('unformatted files: npm run format');
+
+  step('lint (eslint, no warnings allowed)');
+  if (run(path.join(BIN, 'eslint'), ['.', '--max-warnings', '0']).status !== 0) stepFailed('lint problems: npx eslint . (many mend with --fix)');
+
+  step('import cycles (dependency-cruiser; type-only imports may close a loop)');
+  if (run(path.join(BIN, 'depcruise'), [...CRUISED, '--config', '.dependency-cruiser.cjs', '--output-type', 'err']).status !== 0) stepFailed('runtime import cycles');
 
   step('Jest, TZ=Europe/Moscow');
   jest('moscow', 'Europe/Moscow', []);

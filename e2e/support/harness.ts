@@ -36,14 +36,14 @@ function checkExport(): void {
  * a static server of the export and Chromium are started; after each test the emulator
  * is reset and the test's pages closed; after the file everything stops.
  */
-export function useE2E(): E2E {
+export function setupE2E(): E2E {
   let emulator: EmulatorControl | null = null;
   let handle: EmulatorHandle | null = null;
   let web: { url: string; close(): Promise<void> } | null = null;
   let browser: Browser | null = null;
   const open: AppPage[] = [];
   const need = <T>(v: T | null, what: string): T => {
-    if (v === null) throw new Error(`${what} is not started (useE2E's before hook failed?)`);
+    if (v === null) throw new Error(`${what} is not started (setupE2E's before hook failed?)`);
     return v;
   };
 

@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
 
 /** Multi-valued query: `?a=1&a=2` gives `{ a: ['1', '2'] }`. */
 export type Query = Record<string, string[]>;

@@ -2,10 +2,10 @@
 import { randomUUID } from 'node:crypto';
 
 import type { RegisterRoutes } from '../core/context';
+import type { Json } from '../core/types';
 import { HttpError } from '../core/types';
 import { insidePolygon } from './delivery';
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Address = { uuid: string; coords: { latitude: number; longitude: number }; sales_point: Json; [key: string]: Json };
 
 interface AddressBody {

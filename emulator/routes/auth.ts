@@ -4,10 +4,9 @@ import { randomUUID } from 'node:crypto';
 import { authKeyFor } from '../../src/models/request_auth/request_key';
 import { DEV_AUTH_SALT } from '../../src/zestoria/dev_auth_salt';
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
-import type { ApiRequest } from '../core/types';
+import type { ApiRequest, Json } from '../core/types';
 import { HttpError, queryValue } from '../core/types';
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Account = { uuid: string; phone: string; wallets: WalletJson[]; [key: string]: Json };
 export type WalletJson = { uuid: string; type: string; balance: number; [key: string]: Json };
 

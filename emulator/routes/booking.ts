@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
+import type { Json } from '../core/types';
 import { HttpError, queryValue } from '../core/types';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 interface Table {
   uuid: string;

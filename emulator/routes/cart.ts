@@ -2,12 +2,9 @@
 import { randomUUID } from 'node:crypto';
 
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
-import type { ApiRequest } from '../core/types';
+import type { ApiRequest, Json, JsonObject } from '../core/types';
 import { HttpError, queryValue } from '../core/types';
 import { type Account, requireAccount, serverTime } from './auth';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
 
 export interface StoredModifier {
   uuid: string;

@@ -2,10 +2,10 @@
 import { randomUUID } from 'node:crypto';
 
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
+import type { Json } from '../core/types';
 import { HttpError, queryValue } from '../core/types';
 import { distanceMetres } from './venue_resources';
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Address = { uuid: string; address: string; coords: { latitude: number; longitude: number }; sales_point: Json; [key: string]: Json };
 type Area = { uuid: string; sales_point: string; coords: Json[]; [key: string]: Json };
 type Suggestion = { coords: Json; address: string | null; [key: string]: Json };

@@ -1,10 +1,8 @@
 // The large demo menu: one venue ("Zestoria Ночная") serves a generated menu of 2,000 products,
 // so long menus can be looked at and timed. A test hook puts a generated menu of any size on any venue.
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
+import type { Json, JsonObject } from '../core/types';
 import { HttpError } from '../core/types';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
 
 export const LARGE_MENU_VENUE = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c43';
 export const LARGE_MENU_PRODUCTS = 2000;

@@ -1,9 +1,7 @@
 // Venue menus, single products and the menus' adding rules.
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
+import type { Json, JsonObject } from '../core/types';
 import { HttpError, queryValue } from '../core/types';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
 
 interface MenusData {
   /** Venue id -> its menu (wire form). */

@@ -1,8 +1,7 @@
 // News and promotions: pages for the city and type asked, and single items.
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
+import type { Json } from '../core/types';
 import { HttpError, queryValue } from '../core/types';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** Wire form plus "type", "city" and "active", the emulator's filter keys (the app ignores them). */
 type NewsItem = { uuid: string; type: string; city: string | null; active: boolean; [key: string]: Json };

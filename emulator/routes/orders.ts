@@ -2,13 +2,10 @@
 import { randomUUID } from 'node:crypto';
 
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
-import type { ApiRequest } from '../core/types';
+import type { ApiRequest, JsonObject } from '../core/types';
 import { HttpError, queryValue } from '../core/types';
 import { type Account, requireAccount, serverTime, usersData } from './auth';
 import { cartJson, cartOf, changed, checkoutErrors, menuIndex, paymentTypeEnabled, salePointOf, startNewCart } from './cart';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
 
 /** An order as the app reads it, plus what the emulator keeps for itself ("customer", "created_at"). */
 type StoredOrder = JsonObject & { uuid: string; customer: string; status: string; payment_status: string; created_at: string };

@@ -1,7 +1,6 @@
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
+import type { Json } from '../core/types';
 import { HttpError, queryValue } from '../core/types';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 interface Topology {
   uuid: string;

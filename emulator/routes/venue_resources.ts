@@ -1,8 +1,7 @@
 // What the app asks about one venue: payment options, orderable hours, and distances to venues.
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
+import type { Json } from '../core/types';
 import { HttpError, queryValue } from '../core/types';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 interface Venue {
   uuid: string;

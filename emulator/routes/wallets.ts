@@ -1,9 +1,8 @@
 // The guest's wallets: those a venue accepts and the additional ones.
 import type { RegisterRoutes } from '../core/context';
+import type { Json } from '../core/types';
 import { HttpError } from '../core/types';
 import { requireAccount } from './auth';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 interface WalletsData {
   /** Venue id -> the wallet types it accepts; a venue not listed accepts every wallet. */

@@ -3,6 +3,7 @@ import themesFixture from '../../emulator/fixtures/company_group_themes.json';
 import settingsFixture from '../../emulator/fixtures/settings.json';
 import uiSettingsFixture from '../../emulator/fixtures/ui_settings.json';
 import usersFixture from '../../emulator/fixtures/users.json';
+import { getDeviceMeta } from '../platform/device/device_info';
 import { AuthRepo } from '../store/repos/auth_repo';
 import { OrdersRepo } from '../store/repos/orders_repo';
 import { disposeStores, FAKE_TIMERS, makeStore, openBoxes, recordEvents, settle } from '../store/repos/test_kit';
@@ -152,7 +153,7 @@ describe('AppSettingsRepo.handleLifeCycleState', () => {
   it('resume of a signed-in guest: user reloaded, websocket reconnected, current orders reloaded, pings resumed', async () => {
     jest.useFakeTimers(FAKE_TIMERS);
     const s = signedIn();
-    s.auth.deviceMeta = require('../platform/device/device_info').getDeviceMeta();
+    s.auth.deviceMeta = getDeviceMeta();
     await s.app.handleLifeCycleState('resumed');
     await settle();
     expect(s.api.requests[0]).toMatchObject({ path: '/users/me/', authorized: true });
@@ -168,7 +169,7 @@ describe('AppSettingsRepo.handleLifeCycleState', () => {
     jest.useFakeTimers(FAKE_TIMERS);
     const s = signedIn();
     await s.auth.me();
-    s.auth.deviceMeta = require('../platform/device/device_info').getDeviceMeta();
+    s.auth.deviceMeta = getDeviceMeta();
     s.auth.startSendingOnline();
     jest.advanceTimersByTime(20_000);
     await s.app.handleLifeCycleState('inactive');

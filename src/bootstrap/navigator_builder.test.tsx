@@ -65,7 +65,7 @@ describe('AppNavigator', () => {
     const { nav } = stack('home');
     const route = sheet<number>('qty');
     const result = nav.push(route);
-    nav.push(sheet('confirm', 'dialog'));
+    void nav.push(sheet('confirm', 'dialog'));
     // a sheet under a dialog may close itself
     expect(route.close(3)).toBe(true);
     expect(route.close(4)).toBe(false);
@@ -108,7 +108,7 @@ describe('AppNavigator', () => {
   it('records the open routes, pages and sheets alike, by name', () => {
     routeHistory.clear();
     const nav = new AppNavigator([new TestPage('home')], () => false, [routeHistory]);
-    nav.push(sheet('arrangement'));
+    void nav.push(sheet('arrangement'));
     expect(routeHistory.history).toEqual([
       { name: 'home', kind: 'page' },
       { name: 'arrangement', kind: 'sheet' },
@@ -136,7 +136,7 @@ describe('AppNavigator', () => {
     const { nav } = stack('home');
     expect(() => nav.push(new TestPage('x').createRoute())).toThrow();
     const route = sheet();
-    nav.push(route);
+    void nav.push(route);
     expect(() => nav.push(route)).toThrow();
   });
 });

@@ -2,6 +2,7 @@ import { memo, Suspense, use, useEffect, useLayoutEffect, useState, useSyncExter
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '../platform/state/cubit_react';
+import { reportError } from '../shared/sentry_wrapper';
 import { AppNavigator, type AppRoute, type NavigatorKey, routeHistory, type RouteObserver } from './app_navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import { NavigatorCubit } from './navigator_cubit';
@@ -38,7 +39,7 @@ export function NavigatorBuilder(props: { navigatorKey: NavigatorKey; observers?
   const [, viewsArrived] = useState(0);
   useEffect(() => {
     let live = true;
-    for (const pending of waiting) pending?.then(() => live && viewsArrived((n) => n + 1));
+    for (const pending of waiting) pending?.then(() => live && viewsArrived((n) => n + 1)).catch(reportError);
     return () => {
       live = false;
     };

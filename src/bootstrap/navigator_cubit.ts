@@ -86,7 +86,7 @@ export class NavigatorCubit extends Cubit<NavigatorState> {
   }
 
   appDisabled(): void {
-    this.replace(new AppDisabledPage());
+    this.replace(new AppDisabledPage(() => this.splash()));
   }
 
   // ---- pushing a page

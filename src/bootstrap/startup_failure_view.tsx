@@ -1,13 +1,12 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isHttpClientError } from './http_client';
+import { CONNECTION_NOTICE, UNEXPECTED_NOTICE } from '@/shared/notices';
 
-export const CONNECTION_MESSAGE = 'Проверьте подключение к интернету';
-export const UNEXPECTED_MESSAGE = 'Произошла непредвиденная ошибка';
+import { isHttpClientError } from './http_client';
 
 /** What the guest is told when start-up could not go on: no answer at all, or anything else. */
 export function startupFailureMessage(error: unknown): string {
-  return isHttpClientError(error) && error.kind !== 'badResponse' ? CONNECTION_MESSAGE : UNEXPECTED_MESSAGE;
+  return isHttpClientError(error) && error.kind !== 'badResponse' ? CONNECTION_NOTICE : UNEXPECTED_NOTICE;
 }
 
 /**

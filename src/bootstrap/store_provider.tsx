@@ -19,7 +19,7 @@ export function StoreProvider(props: { store: Store; children?: ReactNode }) {
 StoreProvider.of = useStoreProvider;
 
 /** The store of the nearest provider above the calling view (a hook: call it while rendering). */
-StoreProvider.storeOf = (): Store => useStoreProvider().store;
+StoreProvider.storeOf = useStore;
 
 /** The same as `StoreProvider.storeOf`. */
 export function useStore(): Store {

@@ -2,8 +2,6 @@ import { urlLauncher } from '@/platform/url_launcher/url_launcher';
 
 import { isLinkAllowed, type LinkSet, openLink } from './link_policy';
 
-jest.mock('@/platform/url_launcher/url_launcher', () => jest.requireActual('@/platform/url_launcher/url_launcher.fake'));
-
 const reported: unknown[] = [];
 jest.mock('./sentry_wrapper', () => ({ reportError: (e: unknown) => reported.push(e) }));
 

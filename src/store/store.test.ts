@@ -2,7 +2,6 @@ import { RecordingApi } from '../testing/recording_api';
 import { BaseRepo } from '../velmark/src/base_repo';
 import type { RepoType } from '../velmark/src/base_store';
 import { CartUpdated } from './events/cart_events';
-import { ArrangementRepo } from './repos/arrangement_repo';
 import { AuthRepo } from './repos/auth_repo';
 import { CartRepo } from './repos/cart_repo';
 import { CompaniesRepo } from './repos/companies_repo';

@@ -1,5 +1,6 @@
+import { notifyError } from '@/shared/notices';
+
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
-import { SnackEvent, TostellaManager } from '../tostella/tostella_manager';
 
 export const LINK_FAILED = 'Не удалось открыть ссылку';
 
@@ -18,5 +19,5 @@ export async function handleLinkTap(url: string | null | undefined): Promise<voi
   const address = url?.trim();
   if (!address) return;
   if (isAllowedLink(address) && (await urlLauncher.open(address))) return;
-  TostellaManager.instance.add(SnackEvent.error(LINK_FAILED));
+  notifyError(LINK_FAILED);
 }

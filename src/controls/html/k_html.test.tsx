@@ -8,8 +8,6 @@ import { css } from '../ui_kit/kit_theme';
 import { LINK_FAILED } from './handle_link_tap';
 import { KHtml } from './k_html';
 
-jest.mock('../../platform/url_launcher/url_launcher', () => jest.requireActual('../../platform/url_launcher/url_launcher.fake'));
-
 const launcher = urlLauncher as FakeUrlLauncher;
 
 function notices() {

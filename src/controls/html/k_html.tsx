@@ -112,7 +112,7 @@ function inline(nodes: readonly HtmlNode[], ctx: Ctx, key: string): ReactNode[] 
     if (node.name === 'a') {
       const href = node.attrs.href ?? null;
       return (
-        <Text key={k} accessibilityRole="link" style={own?.text} onPress={() => handleLinkTap(href).catch(reportError)}>
+        <Text key={k} accessibilityRole="link" style={own?.text} onPress={() => void handleLinkTap(href).catch(reportError)}>
           {children}
         </Text>
       );

@@ -19,8 +19,6 @@ import { retryScrollToIndex, SCROLL_RETRIES } from './scroll_to_index';
 import { DOWNLOAD_FAILED, imageExtension, imageMimeType, randomFileStem, shareImage } from './share_image';
 import { Skeleton, SKELETON_PULSE_MS } from './skeleton';
 
-jest.mock('../../platform/share/file_share', () => jest.requireActual('../../platform/share/file_share.fake'));
-
 const share = fileShare as FakeFileShare;
 const hidden = { includeHiddenElements: true };
 

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import type { ExternalImage } from '../../models/external_image/external_image';
+import { reportError } from '../../shared/sentry_wrapper';
 import { useViewContext, type ViewContext } from '../sheets/view_context';
 import { css, type Insets, useBrandSettings, useKitTextTheme, withOpacity } from '../ui_kit/kit_theme';
 import { ApiImage } from './api_image';
@@ -80,7 +81,12 @@ export function ImagesCarousel({ images, emptyBuilder, aspectRatio, padding }: I
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           renderItem={({ item, index }) => (
             <View style={{ width, height: width / aspectRatio }}>
-              <ImageContainer image={item} aspectRatio={aspectRatio} width={width} onTap={() => showImages(context, { images, aspectRatio, startIndex: index })} />
+              <ImageContainer
+                image={item}
+                aspectRatio={aspectRatio}
+                width={width}
+                onTap={() => void showImages(context, { images, aspectRatio, startIndex: index }).catch(reportError)}
+              />
               <PageCounter position={index + 1} count={images.length} />
             </View>
           )}

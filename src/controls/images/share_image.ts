@@ -1,7 +1,8 @@
+import { notifyError } from '@/shared/notices';
+
 import type { ExternalImage } from '../../models/external_image/external_image';
 import { fileShare } from '../../platform/share/file_share';
 import { reportError } from '../../shared/sentry_wrapper';
-import { SnackEvent, TostellaManager } from '../tostella/tostella_manager';
 
 const LOWER = 'abcdefghijklmnopqrstuvwxyz';
 const UPPER = LOWER.toUpperCase();
@@ -59,6 +60,6 @@ export async function shareImage(image: ExternalImage, random: () => number = Ma
     await fileShare.shareFile(file, imageMimeType(extension));
   } catch (e) {
     reportError(e);
-    TostellaManager.instance.add(SnackEvent.error(DOWNLOAD_FAILED));
+    notifyError(DOWNLOAD_FAILED);
   }
 }

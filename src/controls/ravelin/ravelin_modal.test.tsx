@@ -40,7 +40,7 @@ function setUp(deps: Partial<RavelinDeps> = {}) {
       <Pressable
         testID="pay"
         onPress={() => {
-          ravelin.openSbpModal(context, PAYMENT, RavelinModalTheme.standard).then(() => {
+          void ravelin.openSbpModal(context, PAYMENT, RavelinModalTheme.standard).then(() => {
             closed = true;
           });
         }}

@@ -107,7 +107,7 @@ describe('FloatingBackButton', () => {
 describe('KSwitch', () => {
   const eatInside = { label: 'Поем внутри', icon: glyph(0xf2e7) };
   it.each([
-    ['the label', (value: boolean) => fireEvent.press(screen.getByText('Поем внутри')), true, false],
+    ['the label', () => fireEvent.press(screen.getByText('Поем внутри')), true, false],
     ['the row', () => fireEvent.press(screen.getByTestId('k-switch-row')), false, true],
     ['the switch itself', (value: boolean) => fireEvent(screen.getByTestId('k-switch'), 'valueChange', !value), true, false],
   ])('a tap on %s with value %s reports %s', (_name, tap, value, reported) => {

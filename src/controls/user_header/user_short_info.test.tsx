@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { formatPhone } from '@/shared/phone_mask';
+
 import companyGroupJson from '../../../emulator/fixtures/company_group.json';
 import uiSettingsJson from '../../../emulator/fixtures/ui_settings.json';
 import { StoreProvider } from '../../bootstrap/store_provider';
@@ -15,7 +17,6 @@ import { prepareDevice } from '../../store/testing/store_test_kit';
 import { RecordingApi } from '../../testing/recording_api';
 import type { JsonMap } from '../../velmark/src/json';
 import { renderWithNavigator } from '../testing/kit_harness';
-import { formatPhone } from '@/shared/phone_mask';
 import { headerBalance, HeaderWalletsContext, type HeaderWalletsState } from './header_wallet';
 import { supportChatScreen } from './open_support_chat';
 import { UserShortInfo } from './user_short_info';

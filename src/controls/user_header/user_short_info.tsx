@@ -1,5 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { formatPhone } from '@/shared/phone_mask';
+
 import { useStore } from '../../bootstrap/store_provider';
 import type { CompanyGroup } from '../../models/company_group/company_group';
 import type { User } from '../../models/user/user';
@@ -15,7 +17,6 @@ import { ApiImage } from '../images/api_image';
 import { useViewContext } from '../sheets/view_context';
 import { KIconButton } from '../ui_kit/k_icon_button';
 import { css, useBrandSettings, useKitTextTheme } from '../ui_kit/kit_theme';
-import { formatPhone } from '@/shared/phone_mask';
 import { HeaderWallet } from './header_wallet';
 import { openSupportChat } from './open_support_chat';
 

@@ -44,11 +44,13 @@ const defaultMapCoordsField: Field<Coords> = {
 };
 
 // The entries are visual settings themselves; the field table can only name their base type.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface only narrows one field of the record
 export interface UISettings {
   readonly companiesSettings: readonly UISettings[];
 }
 
 /** The brand's server-driven look and feature switches; every screen and control draws with it. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class UISettings extends defineRecord('UISettings', {
   id: F.id('id'),
   companyId: F.any('company'),

@@ -4,7 +4,7 @@ import type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
 
 export type { AppLifecycle, AppLifecycleState, ChannelSubscription } from './app_lifecycle';
 
-export function lifecycleOf(status: AppStateStatus): AppLifecycleState {
+function lifecycleOf(status: AppStateStatus): AppLifecycleState {
   switch (status) {
     case 'active':
       return 'resumed';

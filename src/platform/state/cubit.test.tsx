@@ -41,6 +41,25 @@ describe('cubits in the view tree', () => {
     expect(c.state.n).toBe(1);
   });
 
+  it('subscribes once per cubit however often the view redraws, and again for another cubit', () => {
+    const [a, b] = [new Counter(), new Counter()];
+    const listens = [jest.spyOn(a, 'listen'), jest.spyOn(b, 'listen')];
+    function Reader({ cubit }: { cubit: Counter; label: string }) {
+      return <Text>count {useCubitState(cubit, (s) => s.n)}</Text>;
+    }
+    const tree = render(<Reader cubit={a} label="1" />);
+    act(() => a.inc());
+    tree.rerender(<Reader cubit={a} label="2" />);
+    tree.rerender(<Reader cubit={a} label="3" />);
+    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(listens.map((l) => l.mock.calls.length)).toEqual([1, 0]);
+    tree.rerender(<Reader cubit={b} label="3" />);
+    act(() => b.inc());
+    act(() => a.inc());
+    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(listens.map((l) => l.mock.calls.length)).toEqual([1, 1]);
+  });
+
   it('gives a listener every state, even two emitted at once', () => {
     const c = new Counter();
     const seen: (string | null)[] = [];

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { reportError } from '../../shared/sentry_wrapper';
 import type { Cubit } from './cubit';
@@ -42,8 +42,10 @@ export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
 /** The cubit's state (or a part of it); redraws when it changes. */
 export function useCubitState<S, T = S>(cubit: Cubit<S>, selector?: (state: S) => T): T {
   const select = selector ?? ((s: S) => s as unknown as T);
+  // one subscription per cubit: a new function on each render would make React subscribe again
+  const subscribe = useCallback((onChange: () => void) => cubit.listen(onChange), [cubit]);
   return useSyncExternalStore(
-    (onChange) => cubit.listen(onChange),
+    subscribe,
     () => select(cubit.state),
     () => select(cubit.state),
   );

@@ -12,4 +12,4 @@ export const socketFactory: SocketFactory = (url, options) => {
 };
 
 /** Code used when the app closes a socket itself. */
-export const APP_CLOSE_CODE = 1001;
+export const APP_CLOSE_CODE: number = 1001;

@@ -2,7 +2,7 @@ import type { ViewContext } from '../../controls/sheets/view_context';
 import type { Order } from '../../models/order/order';
 import { showArrangementModal } from '../../pages/arrangement/show_arrangement_modal';
 import { showDisabledCart, showEmptyCart } from '../../pages/arrangement/views/cart_entry_sheets';
-import { arrangeStepExtras } from '../../pages/arrangement/views/step_registry';
+import { arrangeStepExtras } from '../../pages/arrangement/views/step_extras';
 import { CartRepo } from '../../store/repos/cart_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { reportError } from '../sentry_wrapper';

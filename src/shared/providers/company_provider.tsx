@@ -24,4 +24,6 @@ CompanyProvider.of = useCompanyProvider;
 /** The nearest provider, or null outside any venue's screens (a hook). */
 CompanyProvider.ofOrNull = useCompanyScopeOrNull;
 /** The company of `of` (a hook). */
-CompanyProvider.companyOf = (): Company => useCompanyProvider().company;
+CompanyProvider.companyOf = function useCompanyOf(): Company {
+  return useCompanyProvider().company;
+};

@@ -27,7 +27,7 @@ function Probe(props: { read: () => string }) {
 }
 
 describe('tryCompanyUISettingsOf', () => {
-  const primary = () => useTryCompanyUISettings().primaryColor.css;
+  const usePrimary = () => useTryCompanyUISettings().primaryColor.css;
   it.each([
     ['outside any venue: the brand settings', null, ui.primaryColor.css],
     ['inside a venue of a company with an override: the override', 1, 'rgb(255, 138, 61)'],
@@ -37,7 +37,7 @@ describe('tryCompanyUISettingsOf', () => {
     render(
       <UISettingsProvider uiSettings={ui}>
         <CompanyScopeContext.Provider value={company && { company, salePoint: company.salePoints[0]! }}>
-          <Probe read={primary} />
+          <Probe read={usePrimary} />
         </CompanyScopeContext.Provider>
       </UISettingsProvider>,
     );

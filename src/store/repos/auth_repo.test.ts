@@ -1,6 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { CONNECTION_NOTICE } from '@/shared/notices';
+
 import type { NavigatorCubit } from '../../bootstrap/navigator_cubit';
 import { User } from '../../models/user/user';
 import { Wallet } from '../../models/wallet/wallet';
@@ -15,8 +17,8 @@ import type { BaseStore } from '../../velmark/src/base_store';
 import { authSalt } from '../../zestoria/configs';
 import { WSUserUpdated, WSWalletUpdated } from '../events/ws_events';
 import { AuthorizationRequired } from '../store_exceptions';
-import { buildStore, prepareDevice, recordEvents, recordNotices, reporter, settle, useFakeTimers, USER_ID, userJson } from '../testing/store_test_kit';
-import { AuthRepo, CONNECTION_NOTICE, USER_LOAD_FAILED } from './auth_repo';
+import { buildStore, fakeRepoTimers, prepareDevice, recordEvents, recordNotices, reporter, settle, USER_ID, userJson } from '../testing/store_test_kit';
+import { AuthRepo, USER_LOAD_FAILED } from './auth_repo';
 import { NavigatorRepo } from './navigator_repo';
 import { WebSocketRepo } from './web_socket_repo';
 
@@ -56,7 +58,7 @@ const serverError: Reply = { status: 500, body: 'boom' };
 const dropped: Reply = { drop: true };
 
 beforeEach(() => {
-  useFakeTimers();
+  fakeRepoTimers();
   push.reset();
   resetFakeLocation();
   reporter.clear();

@@ -1,3 +1,5 @@
+import { CONNECTION_NOTICE, notifyError } from '@/shared/notices';
+
 import { isHttpClientError } from '../../bootstrap/http_client';
 import { ERROR_COLOR, SnackEvent, TostellaManager, WHITE } from '../../controls/tostella/tostella_manager';
 import type { AuthSettings } from '../../models/auth_settings/auth_settings';
@@ -47,7 +49,6 @@ export const ONLINE_PING_MS = 30_000;
 export const USER_CHECK_DELAY_MS = 5_000;
 /** Sign-out waits no longer than this for the server to drop the push token. */
 export const PUSH_TOKEN_REMOVAL_WAIT_MS = 10_000;
-export const CONNECTION_NOTICE = 'Проверьте подключение к интернету';
 export const USER_LOAD_FAILED = 'Не удалось получить данные пользователя';
 
 const EXTERNAL_SYSTEM_TITLE = 'Внешняя учетная система временно недоступна';
@@ -167,7 +168,7 @@ export class AuthRepo extends BaseRepo {
       new HttpErrorHandler({
         error: e,
         onConnectionError: () => {
-          if (!opts.throwOnError) TostellaManager.instance.add(SnackEvent.error(CONNECTION_NOTICE));
+          if (!opts.throwOnError) notifyError(CONNECTION_NOTICE);
         },
         onUnauthorized: () => {
           if (withToken) this.endSession();

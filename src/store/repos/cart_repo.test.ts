@@ -1,3 +1,5 @@
+import { CONNECTION_NOTICE } from '@/shared/notices';
+
 import orders from '../../../emulator/fixtures/orders.json';
 import { Cart } from '../../models/cart/cart';
 import { CartItem } from '../../models/cart_item/cart_item';
@@ -13,15 +15,15 @@ import {
   cartJson,
   companyGroupJson,
   deliverySettingsJson,
+  fakeRepoTimers,
   lineJson,
   prepareDevice,
   recordEvents,
   recordNotices,
   reporter,
   settle,
-  useFakeTimers,
 } from '../testing/store_test_kit';
-import { AuthRepo, CONNECTION_NOTICE } from './auth_repo';
+import { AuthRepo } from './auth_repo';
 import { CART_CHANGE_FAILED, CART_CLEAR_FAILED, CartRepo } from './cart_repo';
 import { CompaniesRepo } from './companies_repo';
 import { WebSocketRepo } from './web_socket_repo';
@@ -132,7 +134,7 @@ const lineRequests = () =>
 const newLine = (quantity: number) => CartItem.fromJson(lineJson(null, quantity, 1));
 
 beforeEach(() => {
-  useFakeTimers();
+  fakeRepoTimers();
   reporter.clear();
 });
 afterEach(() => {

@@ -1,3 +1,5 @@
+import { CONNECTION_NOTICE, notifyError } from '@/shared/notices';
+
 import { isHttpClientError } from '../../bootstrap/http_client';
 import { SnackEvent, TostellaManager } from '../../controls/tostella/tostella_manager';
 import type { AppliedWalletPayment } from '../../models/applied_wallet_payment/applied_wallet_payment';
@@ -38,7 +40,7 @@ import { CartDeliverySettingsUpdated, CartIsLoading, CartUpdated } from '../even
 import type { StoreEvent } from '../events/store_event';
 import { WSCartUpdated, WSReconnected } from '../events/ws_events';
 import { CartIsNotDefined } from '../store_exceptions';
-import { AuthRepo, CONNECTION_NOTICE } from './auth_repo';
+import { AuthRepo } from './auth_repo';
 import { reportBackgroundError } from './background';
 import { CompaniesRepo } from './companies_repo';
 import { WebSocketRepo } from './web_socket_repo';
@@ -717,10 +719,10 @@ export class CartRepo extends BaseRepo {
     new HttpErrorHandler({
       error,
       onConnectionError: () => {
-        if (showNotice) TostellaManager.instance.add(SnackEvent.error(CONNECTION_NOTICE));
+        if (showNotice) notifyError(CONNECTION_NOTICE);
       },
       onError: () => {
-        if (showNotice) TostellaManager.instance.add(SnackEvent.error(refused));
+        if (showNotice) notifyError(refused);
       },
     }).handle();
   }

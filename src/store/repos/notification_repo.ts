@@ -122,6 +122,9 @@ export class NotificationRepo extends BaseRepo {
       case 'support_chat':
         this._held.publish(new ShowSupportChat());
         break;
+      default:
+        // a push without a subject only brings the app forward
+        break;
     }
   }
 

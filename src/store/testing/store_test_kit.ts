@@ -55,7 +55,7 @@ export function buildStore(api: RecordingApi, factories: readonly RepoFactory[] 
 }
 
 /** Fake clocks for the timers of the repositories; event delivery and answered requests stay real. */
-export function useFakeTimers(): void {
+export function fakeRepoTimers(): void {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 }
 

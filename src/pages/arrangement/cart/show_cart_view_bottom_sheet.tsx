@@ -16,7 +16,7 @@ import { reportError } from '@/shared/sentry_wrapper';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 
 import { HomePage } from '../../home/home_page';
-import { showArrangementModal } from '../show_arrangement_modal';
+import { showArrangeViewBottomSheet } from '../checkout/views/arrange_provider';
 import { AvailableWalletsCubit } from './cubit/available_wallets_cubit';
 import { CartCubit } from './cubit/cart_cubit';
 import { CartView } from './views/cart_view';
@@ -24,19 +24,15 @@ import { CartView } from './views/cart_view';
 /** How the cart sheet opens the checkout over itself (the checkout's own sheet). */
 export type CheckoutSheetOpener = (company: Company, context: ViewContext, salePoint: SalePoint) => Promise<void>;
 
-let checkoutSheet: CheckoutSheetOpener | null = null;
-
-/** The checkout plugs its sheet in here; until then the order button resumes the wizard on this cart. */
-export function setCartCheckoutSheet(opener: CheckoutSheetOpener | null): void {
-  checkoutSheet = opener;
+interface CartSheetProps {
+  company: Company | null;
+  salePoint: SalePoint;
+  settings: UISettings;
+  opener: ViewContext;
+  openCheckout: CheckoutSheetOpener;
 }
 
-function openCheckout(company: Company, context: ViewContext, salePoint: SalePoint): void {
-  const open = checkoutSheet ?? ((_c: Company, ctx: ViewContext) => showArrangementModal(ctx, { fromExistingCart: true }));
-  open(company, context, salePoint).catch(reportError);
-}
-
-function CartSheet({ company: given, salePoint, settings, opener }: { company: Company | null; salePoint: SalePoint; settings: UISettings; opener: ViewContext }) {
+function CartSheet({ company: given, salePoint, settings, opener, openCheckout }: CartSheetProps) {
   const store = useStore();
   const insets = useSafeAreaInsets();
   const company = given ?? store.call(CompaniesRepo).getCompanyOf(salePoint);
@@ -50,7 +46,7 @@ function CartSheet({ company: given, salePoint, settings, opener }: { company: C
               <CompanyProvider company={company} salePoint={salePoint}>
                 <CartView
                   isSheet
-                  onOrder={() => openCheckout(company, opener, salePoint)}
+                  onOrder={() => void openCheckout(company, opener, salePoint).catch(reportError)}
                   onBack={(context) => navigatorOf(context).popUntil((route) => route.page instanceof HomePage)}
                 />
               </CompanyProvider>
@@ -64,12 +60,18 @@ function CartSheet({ company: given, salePoint, settings, opener }: { company: C
 
 /**
  * The cart as a sheet of its own (after an order is repeated), full height; completes when it closes.
- * Without a company the venue's own company is taken.
+ * Without a company the venue's own company is taken. Its order button opens `openCheckout`
+ * over it (the checkout's own sheet unless told otherwise).
  */
-export async function showCartViewBottomSheet(company: Company | null, context: ViewContext, salePoint: SalePoint): Promise<boolean> {
+export async function showCartViewBottomSheet(
+  company: Company | null,
+  context: ViewContext,
+  salePoint: SalePoint,
+  openCheckout: CheckoutSheetOpener = showArrangeViewBottomSheet,
+): Promise<boolean> {
   const settings = context.uiSettings;
   const result = await showAdaptiveModalBottomSheet<boolean>(context, {
-    builder: () => <CartSheet company={company} salePoint={salePoint} settings={settings} opener={context} />,
+    builder: () => <CartSheet company={company} salePoint={salePoint} settings={settings} opener={context} openCheckout={openCheckout} />,
   });
   return result ?? false;
 }

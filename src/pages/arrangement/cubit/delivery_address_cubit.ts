@@ -1,8 +1,8 @@
 import { isHttpClientError } from '@/bootstrap/http_client';
 import type { DeliveryAddress } from '@/models/delivery_address/delivery_address';
 import { Cubit } from '@/platform/state/cubit';
-import { CONNECTION_NOTICE, notifyError, notifyRequestFailure, UNEXPECTED_NOTICE } from '@/shared/arrange_helpers/notify_error';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
+import { CONNECTION_NOTICE, notifyError, notifyRequestFailure, UNEXPECTED_NOTICE } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import { DeliveryAddressListUpdated } from '@/store/events/delivery_address_events';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';

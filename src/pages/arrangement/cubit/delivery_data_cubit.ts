@@ -6,7 +6,7 @@ import type { DeliveryType } from '@/models/delivery_type/delivery_type';
 import type { SalePoint } from '@/models/sale_point/sale_point';
 import type { SalePointDistance } from '@/models/sale_point_distance/sale_point_distance';
 import { Cubit } from '@/platform/state/cubit';
-import { notifyRequestFailure } from '@/shared/arrange_helpers/notify_error';
+import { notifyRequestFailure } from '@/shared/notices';
 import { SalePointDistancesFetched } from '@/store/events/companies_events';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';

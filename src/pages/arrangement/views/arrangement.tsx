@@ -1,5 +1,3 @@
-import './registered_steps';
-
 import { View } from 'react-native';
 
 import { useStore } from '@/bootstrap/store_provider';

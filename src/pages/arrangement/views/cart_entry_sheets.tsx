@@ -16,7 +16,7 @@ import { css, textThemeOf, useBrandSettings, useCompanySettings } from '@/contro
 import { CompanyGroupProvider } from '@/shared/providers/company_group_provider';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 
-import { arrangeStepExtras } from './step_registry';
+import { EmptyCart } from '../cart/views/empty_cart';
 
 // No free icon font has the cart-off glyph the design names; the plain cart stands in for it.
 const CART_ICON = glyph(0xf07a, 'light');
@@ -72,20 +72,19 @@ export function showDisabledCart(context: ViewContext): Promise<void> {
 function EmptyCartSheet({ continuation }: { continuation: () => void }) {
   const store = useStore();
   const route = useRoute();
-  const EmptyCart = arrangeStepExtras.emptyCart;
   return (
     <ModalLayout title="Корзина" isExpanded>
       <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
-        {EmptyCart === null ? null : (
-          <View style={{ flex: 1, paddingBottom: 30 }}>
-            <EmptyCart
-              onOrder={() => {
-                route.close();
-                continuation();
-              }}
-            />
-          </View>
-        )}
+        <View style={{ flex: 1, paddingBottom: 30 }}>
+          {/* the sheet's "Заказать" closes the sheet and goes on */}
+          <EmptyCart
+            header={false}
+            onBack={() => {
+              route.close();
+              continuation();
+            }}
+          />
+        </View>
       </CompanyGroupProvider>
     </ModalLayout>
   );

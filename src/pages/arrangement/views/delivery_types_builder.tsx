@@ -23,7 +23,7 @@ import { AggregatorsButton } from './aggregators/aggregators_button';
 import { onAggregatorsTap } from './aggregators/aggregators_modal';
 import { useIsMounted } from './aggregators/open_aggregator';
 import { CompanyTile } from './company_list';
-import { arrangeStepExtras } from './step_registry';
+import { arrangeStepExtras } from './step_extras';
 import { useDeliveryDataCubit } from './wizard_cubits';
 
 const QR_ICON = glyph(0xf029, 'regular');

@@ -10,7 +10,7 @@ import { ARRANGE_STEP_TITLES, STEPS_WITH_COMPANY_IMAGE } from '@/shared/arrange_
 import { menuSubtitle } from '@/shared/arrange_helpers/menu_subtitle';
 import { useUISettings } from '@/shared/providers/ui_settings_provider';
 
-import { arrangeStepView } from './step_registry';
+import { ARRANGE_STEP_VIEWS } from './step_views';
 import { useStepperCubit } from './wizard_cubits';
 
 /** The wizard sheet's body: the loading dots while idle, else the current step under its header. */
@@ -30,7 +30,7 @@ export function GeneralStepper() {
 
   const step = state.step;
   const thumbnail = STEPS_WITH_COMPANY_IMAGE.includes(step) ? (state.company?.image?.thumbnail ?? null) : null;
-  const Body = arrangeStepView(step);
+  const Body = ARRANGE_STEP_VIEWS[step];
   return (
     <CubitValue value={cubit}>
       <ModalLayout

@@ -31,7 +31,15 @@ import {
   type Wizard,
   type WizardOptions,
 } from '../testing/wizard_test_kit';
-import { arrangeStepExtras, registerArrangeStepView } from './step_registry';
+import { arrangeStepExtras } from './step_extras';
+
+// the booking steps' views: one not built, one standing in for a built one
+jest.mock('./step_views', () => {
+  const actual = jest.requireActual('./step_views');
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { ...actual, ARRANGE_STEP_VIEWS: { ...actual.ARRANGE_STEP_VIEWS, bookingComplete: null, bookingData: () => createElement(Text, null, 'данные брони') } };
+});
 
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 
@@ -95,7 +103,6 @@ describe('the wizard sheet', () => {
     await flush();
     expect(header().getByText('Бронирование')).toBeTruthy();
     expect(screen.getByTestId('arrangement-step-bookingComplete').children).toHaveLength(0);
-    registerArrangeStepView('bookingData', () => <Text>данные брони</Text>);
     act(() => w.repo.bookingDataPick());
     await flush();
     expect(screen.getByText('данные брони')).toBeTruthy();
@@ -139,7 +146,7 @@ describe('the wizard sheet', () => {
     await flush();
     expect(app.routeNames()).toEqual(['home', ARRANGEMENT_ROUTE]);
     expect(screen.queryByText('заказ')).toBeNull();
-    act(() => app.navigator.pop());
+    void act(() => app.navigator.pop());
     await flush();
     const scanner = new AppRoute({
       name: 'qr_scanner',
@@ -208,7 +215,7 @@ describe('the delivery-type step', () => {
     await toTypes({ ui: { delivery_type_picker: 'list' } });
     expect(screen.queryByTestId('qr-box')).toBeNull();
     const scanner = jest.fn(async (_c: unknown, onScanned: (t: string) => void) => onScanned('https://zestoria.app/qr_data/7'));
-    arrangeStepExtras.showQrScanner = scanner;
+    const plugged = [jest.replaceProperty(arrangeStepExtras, 'showQrScanner', scanner)];
     try {
       act(() => w.repo.stepBack());
       act(() => w.repo.setCompany(w.repo.availableCompanies[0]!));
@@ -220,7 +227,7 @@ describe('the delivery-type step', () => {
       expect(scanner).toHaveBeenCalled();
       expect(w.api.requests.some((r) => r.path === '/utils/qr_data/parse_qr_data/')).toBe(true);
     } finally {
-      arrangeStepExtras.showQrScanner = null;
+      for (const p of plugged) p.restore();
     }
   });
 });
@@ -365,9 +372,7 @@ describe('continueArrange', () => {
     w = await makeWizard();
     w.store.call(CartRepo).cart = cart === null ? null : Cart.fromJson(cart);
     const app = renderApp(w.store);
-    const ordered = jest.fn();
-    arrangeStepExtras.emptyCart = ({ onOrder }) => <Text onPress={() => (ordered(), onOrder())}>Заказать</Text>;
-    try {
+    {
       act(() => void continueArrange(app.context(), canArrange, w.store));
       await flush();
       if (expected === 'wizard') {
@@ -385,8 +390,6 @@ describe('continueArrange', () => {
         await flush();
         expect(app.routeNames()).toEqual(['home']);
       }
-    } finally {
-      arrangeStepExtras.emptyCart = null;
     }
   });
 

@@ -1,8 +1,8 @@
 import { isHttpClientError } from '@/bootstrap/http_client';
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import type { City } from '@/models/city/city';
 import { Cubit } from '@/platform/state/cubit';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
+import { CONNECTION_NOTICE, notifyError } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CartRepo } from '@/store/repos/cart_repo';
@@ -14,7 +14,6 @@ import type { BaseStore } from '@/velmark/src/base_store';
 import { runPendingSignInAction } from '../../login/cubit/sign_in_completion';
 
 export const NO_CITY_NOTICE = 'Город не выбран';
-export const CONNECTION_NOTICE = 'Проверьте подключение к интернету';
 export const SAVE_FAILED_NOTICE = 'Не удалось сохранить выбранный город';
 
 export class CityPickState {
@@ -86,6 +85,6 @@ export class CityPickCubit extends Cubit<CityPickState> {
   }
 
   private _notifyError(message: string): void {
-    TostellaManager.instance.add(SnackEvent.error(message));
+    notifyError(message);
   }
 }

@@ -33,7 +33,7 @@ export function CityPick(props: { showSubtext: boolean }) {
         />
       </View>
       <View style={styles.bottom}>
-        <KButton testID="city-pick-save" height={44} isLoading={state.isLoading} onPressed={() => cubit.save().catch(reportError)}>
+        <KButton testID="city-pick-save" height={44} isLoading={state.isLoading} onPressed={() => void cubit.save().catch(reportError)}>
           Выбрать город
         </KButton>
       </View>

@@ -1,8 +1,8 @@
 import { isHttpClientError } from '@/bootstrap/http_client';
 import type { Company } from '@/models/company/company';
 import { Cubit } from '@/platform/state/cubit';
-import { CONNECTION_NOTICE, notifyError } from '@/shared/arrange_helpers/notify_error';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
+import { CONNECTION_NOTICE, notifyError } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import type { RecordId } from '@/velmark/src/base_model';

@@ -55,7 +55,7 @@ export function HomeView() {
   useCubitListener(deeplinks, (s) => deeplinkListener(shell, s));
   useCubitListener(dialogs, (s) => dialogDataListener(shell, dialogs, s, showDialogDataModal));
 
-  useEffect(() => whenIdle(() => preloadDeferredViews().catch(reportError)), []);
+  useEffect(() => whenIdle(() => void preloadDeferredViews().catch(reportError)), []);
 
   const hasQr = settings.showBottomBarQr;
   return (

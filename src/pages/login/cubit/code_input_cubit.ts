@@ -1,11 +1,12 @@
 import { Cubit } from '@/platform/state/cubit';
+import { CONNECTION_NOTICE, UNEXPECTED_NOTICE } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 
 import { completeSignIn } from './sign_in_completion';
-import { CONNECTION_ERROR, failureText, SERVER_ERROR, UNEXPECTED_ERROR } from './sign_in_errors';
+import { failureText, SERVER_ERROR } from './sign_in_errors';
 
 export const WRONG_CODE = 'Неверный код из СМС';
 export const SMS_UNAVAILABLE = 'Серсис SMS-сообщений временно недоступен';
@@ -66,13 +67,13 @@ export class CodeInputCubit extends Cubit<CodeInputState> {
     } catch (e) {
       this._notifyError(
         failureText(e, {
-          connection: CONNECTION_ERROR,
+          connection: CONNECTION_NOTICE,
           // Once the code was accepted, a refused later request says nothing about the code.
           badRequest: this.hasTokens ? SERVER_ERROR : WRONG_CODE,
           forbidden: this.hasTokens ? SERVER_ERROR : SMS_UNAVAILABLE,
           other: SERVER_ERROR,
-          unexpected: UNEXPECTED_ERROR,
-        }) ?? UNEXPECTED_ERROR,
+          unexpected: UNEXPECTED_NOTICE,
+        }) ?? UNEXPECTED_NOTICE,
       );
       // A session the server refused is already gone: only a new code helps then.
       if (this.store.apiClient.token === null) this.hasTokens = false;
@@ -85,7 +86,7 @@ export class CodeInputCubit extends Cubit<CodeInputState> {
     try {
       await this._authRepo.requestAuth(this.phone, 'sms');
     } catch (e) {
-      this._notifyError(failureText(e, { connection: CONNECTION_ERROR, other: SERVER_ERROR, unexpected: RESEND_FAILED }) ?? RESEND_FAILED);
+      this._notifyError(failureText(e, { connection: CONNECTION_NOTICE, other: SERVER_ERROR, unexpected: RESEND_FAILED }) ?? RESEND_FAILED);
     }
   }
 

@@ -9,8 +9,6 @@ import { WebSocketEventMessage } from '@/velmark/src/websocket';
 import { failNext, type PageWorld, pageWorld, PHONE } from '../../page_test_kit';
 import { PhoneInputCubit } from './phone_input_cubit';
 
-jest.mock('@/platform/url_launcher/url_launcher', () => require('@/platform/url_launcher/url_launcher.fake'));
-
 interface FakeSocket extends PlatformSocket {
   readonly url: string;
   closedWith: number | null;

@@ -6,6 +6,7 @@ import { TokenResopnse } from '@/models/user/token_response';
 import { debugPrint } from '@/platform/debug/debug_console';
 import { Cubit } from '@/platform/state/cubit';
 import { isLinkAllowed, LinkRefused, type LinkSet, openLink } from '@/shared/link_policy';
+import { CONNECTION_NOTICE, notifyError, UNEXPECTED_NOTICE } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
@@ -14,7 +15,7 @@ import { isJsonMap } from '@/velmark/src/json';
 import { type WebSocketEventMessage, WebSocketService } from '@/velmark/src/websocket';
 
 import { completeSignIn } from './sign_in_completion';
-import { CONNECTION_ERROR, failureText, notifyError, SERVER_ERROR, UNEXPECTED_ERROR } from './sign_in_errors';
+import { failureText, SERVER_ERROR } from './sign_in_errors';
 
 export const WRONG_PHONE_FORMAT = 'Неверный формат номера телефона';
 export const NO_AUTH_TYPE = 'Не выбран способ авторизации';
@@ -92,7 +93,7 @@ export class PhoneInputCubit extends Cubit<PhoneInputState> {
       if (!settings.telegramAuth) this.authType = settings.flashcallAuth ? 'flashCall' : 'sms';
     } catch (e) {
       // An unexpected failure is only reported; the page still says the settings are missing.
-      const text = failureText(e, { connection: CONNECTION_ERROR, other: AUTH_SETTINGS_FAILED, unexpected: null });
+      const text = failureText(e, { connection: CONNECTION_NOTICE, other: AUTH_SETTINGS_FAILED, unexpected: null });
       if (text !== null) notifyError(text);
       this.settingsError = text ?? AUTH_SETTINGS_FAILED;
     }
@@ -121,7 +122,7 @@ export class PhoneInputCubit extends Cubit<PhoneInputState> {
       answer = await this._authRepo.requestAuth(phone, method);
     } catch (e) {
       this._emit(false);
-      const text = failureText(e, { connection: CONNECTION_ERROR, other: SERVER_ERROR, unexpected: null });
+      const text = failureText(e, { connection: CONNECTION_NOTICE, other: SERVER_ERROR, unexpected: null });
       if (text !== null) notifyError(text);
       return;
     }
@@ -184,7 +185,7 @@ export class PhoneInputCubit extends Cubit<PhoneInputState> {
       });
     } catch (e) {
       this.isSignInPending = true;
-      const text = failureText(e, { connection: CONNECTION_ERROR, other: SERVER_ERROR, unexpected: UNEXPECTED_ERROR });
+      const text = failureText(e, { connection: CONNECTION_NOTICE, other: SERVER_ERROR, unexpected: UNEXPECTED_NOTICE });
       if (text !== null) notifyError(text);
     } finally {
       this.isCompletingSignIn = false;

@@ -1,16 +1,8 @@
 import { isHttpClientError } from '@/bootstrap/http_client';
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
 import { reportError } from '@/shared/sentry_wrapper';
 
-export const CONNECTION_ERROR = 'Проверьте подключение к интернету';
 export const SERVER_ERROR = 'Произошла ошибка сервера';
-export const UNEXPECTED_ERROR = 'Произошла непредвиденная ошибка';
-
-/** The red notice of the sign-in screens. */
-export function notifyError(message: string): void {
-  TostellaManager.instance.add(SnackEvent.error(message));
-}
 
 /** The words for each kind of failure; a missing one falls back to `other`. */
 export interface FailureTexts {

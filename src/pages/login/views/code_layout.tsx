@@ -127,7 +127,7 @@ export function CodeLayout(props: { phone: string; authType: AuthType }) {
         <>
           {state.canRetry ? (
             <View style={{ marginBottom: 10 }}>
-              <KButton testID="code-retry" onPressed={() => cubit.authorize(code).catch(reportError)}>
+              <KButton testID="code-retry" onPressed={() => void cubit.authorize(code).catch(reportError)}>
                 Повторить
               </KButton>
             </View>

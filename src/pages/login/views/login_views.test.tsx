@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { smsCodeRetriever } from '@/platform/sms/sms_code_retriever';
 import type { FakeSmsCodeRetriever } from '@/platform/sms/sms_code_retriever.fake';
@@ -6,8 +7,6 @@ import { settle } from '@/store/testing/store_test_kit';
 
 import { renderPages } from '../../page_render_kit';
 import { failNext, type PageWorld, pageWorld, PHONE } from '../../page_test_kit';
-
-jest.mock('@/platform/url_launcher/url_launcher', () => require('@/platform/url_launcher/url_launcher.fake'));
 
 const sms = smsCodeRetriever as unknown as FakeSmsCodeRetriever;
 let world: PageWorld;
@@ -132,7 +131,7 @@ describe('the code page', () => {
   }
 
   const resend = () => screen.getByTestId('resend-code');
-  const resendText = () => screen.getByTestId('resend-code').findByType(require('react-native').Text).props.children as string;
+  const resendText = () => screen.getByTestId('resend-code').findByType(Text).props.children as string;
   const tick = (s: number) =>
     act(() => {
       jest.advanceTimersByTime(s * 1000);

@@ -83,8 +83,8 @@ export function Phone(props: { onCompleted: (() => void) | null }) {
         <PhoneButton
           state={state}
           onRequest={requestAuth}
-          onRetrySettings={() => cubit.retryAuthSettings().catch(reportError)}
-          onRetrySignIn={() => cubit.retrySignIn().catch(reportError)}
+          onRetrySettings={() => void cubit.retryAuthSettings().catch(reportError)}
+          onRetrySignIn={() => void cubit.retrySignIn().catch(reportError)}
         />
       </ScrollView>
     </LoginPageFrame>
@@ -132,7 +132,7 @@ function Agreement({ policy }: { policy: string }) {
   return (
     <Text style={[theme.bodyMedium, styles.centred]}>
       Продолжая, Вы соглашаетесь с{' '}
-      <Text testID="policy-link" accessibilityRole="link" style={styles.link} onPress={() => onLinkPressed(policy).catch(reportError)}>
+      <Text testID="policy-link" accessibilityRole="link" style={styles.link} onPress={() => void onLinkPressed(policy).catch(reportError)}>
         пользовательским соглашением и политикой конфиденциальности
       </Text>
     </Text>

@@ -4,15 +4,15 @@ import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manage
 import type { RegistrationField, RequiredFieldsSettings } from '@/models/required_fields_settings/required_fields_settings';
 import { Cubit } from '@/platform/state/cubit';
 import { PersonalData } from '@/shared/helpers/personal_data_helpers';
+import { CONNECTION_NOTICE, notifyError, UNEXPECTED_NOTICE } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 
 import { completeSignIn, pendingSignInAction } from '../../login/cubit/sign_in_completion';
-import { failureText, UNEXPECTED_ERROR } from '../../login/cubit/sign_in_errors';
+import { failureText } from '../../login/cubit/sign_in_errors';
 
-export const RULES_CONNECTION_ERROR = 'Проверьте подключение к интернету';
 export const RULES_FAILED = 'Не удалось загрузить данные для регистрации';
 export const REGISTER_CONNECTION_ERROR = 'Проверьте соединение с интернетом';
 export const REGISTER_FAILED = 'Не удалось сохранить данные';
@@ -67,7 +67,7 @@ export class RegisterCubit extends Cubit<RegisterState> {
       this.requiredFieldsSettings = await this.store.call(RequiredFieldsSettingsRepo).getRequiredFieldsSettings();
     } catch (e) {
       this.hasLoadFailed = true;
-      const text = failureText(e, { connection: RULES_CONNECTION_ERROR, other: RULES_FAILED, unexpected: null });
+      const text = failureText(e, { connection: CONNECTION_NOTICE, other: RULES_FAILED, unexpected: null });
       if (text !== null) this._notifyError(text);
     }
     // A server that sends no rules leaves nothing to fill in either: the page offers to ask again.
@@ -100,9 +100,9 @@ export class RegisterCubit extends Cubit<RegisterState> {
         connection: REGISTER_CONNECTION_ERROR,
         badRequest: (message) => message,
         other: REGISTER_FAILED,
-        unexpected: UNEXPECTED_ERROR,
+        unexpected: UNEXPECTED_NOTICE,
       });
-      this._notifyError(text ?? UNEXPECTED_ERROR);
+      this._notifyError(text ?? UNEXPECTED_NOTICE);
     }
     this._emit(false);
   }
@@ -114,6 +114,6 @@ export class RegisterCubit extends Cubit<RegisterState> {
   }
 
   _notifyError(message: string): void {
-    TostellaManager.instance.add(SnackEvent.error(message));
+    notifyError(message);
   }
 }

@@ -17,7 +17,7 @@ function RegisterBuilder() {
   const cubit = useCubit(RegisterCubit);
   const state = useCubitState(cubit);
   const theme = useKitTextTheme();
-  const confirm = () => cubit.register().catch(reportError);
+  const confirm = () => void cubit.register().catch(reportError);
 
   if (state.isLoading) {
     return (
@@ -34,7 +34,7 @@ function RegisterBuilder() {
           {RULES_ERROR}
         </Text>
         <View style={styles.retry}>
-          <KButton testID="register-retry" onPressed={() => cubit.fetchRequiredFields().catch(reportError)}>
+          <KButton testID="register-retry" onPressed={() => void cubit.fetchRequiredFields().catch(reportError)}>
             Повторить
           </KButton>
         </View>

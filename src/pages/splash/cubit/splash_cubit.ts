@@ -2,13 +2,13 @@ import { AccrualSettingsRepo } from '@/api/accrual_settings_repo';
 import { AppSettingsRepo } from '@/api/app_settings_repo';
 import { CompanyGroupThemesRepo } from '@/api/company_group_themes_repo';
 import { isHttpClientError } from '@/bootstrap/http_client';
-import { CONNECTION_MESSAGE, startupFailureMessage, UNEXPECTED_MESSAGE } from '@/bootstrap/startup_failure_view';
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
+import { startupFailureMessage } from '@/bootstrap/startup_failure_view';
 import { getAppInfo } from '@/platform/app_info/app_info';
 import { debugPrint } from '@/platform/debug/debug_console';
 import { Cubit } from '@/platform/state/cubit';
 import type { Coords } from '@/shared/coords';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
+import { CONNECTION_NOTICE, notifyError, UNEXPECTED_NOTICE } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { reportBackgroundError } from '@/store/repos/background';
@@ -191,16 +191,16 @@ export class SplashCubit extends Cubit<SplashState> {
   private guardedFailure(e: unknown): void {
     if (!isHttpClientError(e)) {
       reportError(e);
-      this.notifyError(UNEXPECTED_MESSAGE);
+      this.notifyError(UNEXPECTED_NOTICE);
       this.navigator.appDisabled();
       return;
     }
     new HttpErrorHandler({
       error: e,
       onConnectionError: () => {
-        this.notifyError(CONNECTION_MESSAGE);
+        this.notifyError(CONNECTION_NOTICE);
         // Not left on a spinner that never ends: the guest can try again.
-        this.emit({ status: 'failed', message: CONNECTION_MESSAGE });
+        this.emit({ status: 'failed', message: CONNECTION_NOTICE });
       },
       // The stored refresh token was refused (and already forgotten): sign in again.
       onUnauthorized: () => this.navigator.phone(),
@@ -255,6 +255,6 @@ export class SplashCubit extends Cubit<SplashState> {
   }
 
   private notifyError(message: string): void {
-    TostellaManager.instance.add(SnackEvent.error(message));
+    notifyError(message);
   }
 }

@@ -1,4 +1,5 @@
 import { walletJson } from '@/models/cart/cart_test_fixtures';
+import { CONNECTION_NOTICE } from '@/shared/notices';
 import { UserDataUpdated } from '@/store/events/auth_events';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CartIsNotDefined } from '@/store/store_exceptions';
@@ -9,7 +10,6 @@ import {
   AvailableWalletsCubit,
   BONUS_APPLY_FAILED,
   BONUS_CANCEL_FAILED,
-  BONUS_CONNECTION_FAILED,
   NO_SALE_POINT,
   WALLETS_CONNECTION_FAILED,
   WALLETS_LOAD_FAILED,
@@ -132,9 +132,9 @@ describe('AvailableWalletsCubit bonuses', () => {
 
   it.each([
     ['applying', 'apply', { status: 500, body: {} }, BONUS_APPLY_FAILED],
-    ['applying', 'apply', { drop: true } as const, BONUS_CONNECTION_FAILED],
+    ['applying', 'apply', { drop: true } as const, CONNECTION_NOTICE],
     ['cancelling', 'cancel', { status: 400, body: { detail: 'x' } }, BONUS_CANCEL_FAILED],
-    ['cancelling', 'cancel', { drop: true } as const, BONUS_CONNECTION_FAILED],
+    ['cancelling', 'cancel', { drop: true } as const, CONNECTION_NOTICE],
   ])('a failure of %s tells the guest and the switch shows the cart again', async (_name, op, reply, notice) => {
     const { cubit } = await start({ setUp: (s) => (withBonuses(s), (s.applied = op === 'cancel' ? 100 : 0)) });
     world.server.failNext('PUT', '/carts/set_params/', reply);

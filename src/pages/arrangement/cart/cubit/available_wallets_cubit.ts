@@ -1,10 +1,10 @@
 import { isHttpClientError } from '@/bootstrap/http_client';
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import { AppliedWalletPayment } from '@/models/applied_wallet_payment/applied_wallet_payment';
 import type { Wallet } from '@/models/wallet/wallet';
 import type { WalletPayment } from '@/models/wallet_payment/wallet_payment';
 import { Cubit } from '@/platform/state/cubit';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
+import { CONNECTION_NOTICE, notifyError } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import { UserDataUpdated } from '@/store/events/auth_events';
 import { CartUpdated } from '@/store/events/cart_events';
@@ -23,7 +23,6 @@ export const NO_SALE_POINT = 'Не выбрана торговая точка';
 export const WALLETS_CONNECTION_FAILED = 'Проверьте соединение с интернетом';
 export const WALLETS_LOAD_FAILED = 'Не удалось загрузить список бонусов';
 export const WALLETS_UNEXPECTED = 'Произошла непредвиденная ошибка при загрузке бонусов';
-export const BONUS_CONNECTION_FAILED = 'Проверьте подключение к интернету';
 export const BONUS_APPLY_FAILED = 'Не удалось применить бонусы';
 export const BONUS_CANCEL_FAILED = 'Не удалось отменить применение бонусов';
 
@@ -117,7 +116,7 @@ export class AvailableWalletsCubit extends Cubit<AvailableWalletsState> {
       // Anything but a lost connection reads as a refusal; faults that are not HTTP answers are also reported.
       new HttpErrorHandler({
         error,
-        onConnectionError: () => this._notifyError(BONUS_CONNECTION_FAILED),
+        onConnectionError: () => this._notifyError(CONNECTION_NOTICE),
         onError: () => this._notifyError(refused),
       }).handle();
     }
@@ -126,7 +125,7 @@ export class AvailableWalletsCubit extends Cubit<AvailableWalletsState> {
   }
 
   private _notifyError(message: string): void {
-    TostellaManager.instance.add(SnackEvent.error(message));
+    notifyError(message);
   }
 
   protected override async onClose(): Promise<void> {

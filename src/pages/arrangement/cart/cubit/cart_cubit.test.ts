@@ -1,11 +1,12 @@
 import { Cart } from '@/models/cart/cart';
+import { CONNECTION_NOTICE } from '@/shared/notices';
 import { WSCartUpdated } from '@/store/events/ws_events';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import { CartIsNotDefined } from '@/store/store_exceptions';
-import { useFakeTimers } from '@/store/testing/store_test_kit';
+import { fakeRepoTimers } from '@/store/testing/store_test_kit';
 
 import { CartServer, type CartWorld, disposeCartWorlds, makeCartWorld, reported, settle } from '../testing/cart_test_kit';
-import { CartCubit, CONNECTION_FAILED, GUESTS_COUNT_FAILED, PROMOCODE_FAILED, PROMOCODE_INVALID } from './cart_cubit';
+import { CartCubit, GUESTS_COUNT_FAILED, PROMOCODE_FAILED, PROMOCODE_INVALID } from './cart_cubit';
 import { CartState } from './cart_state';
 
 let world: CartWorld;
@@ -29,7 +30,7 @@ const lineOf = (cubit: CartCubit, id: string) => {
 const shown = (cubit: CartCubit) => cubit.state.cart?.cartItems.map((l) => `${String(l.id)}:${l.quantity}`) ?? [];
 const setParamsBodies = () => world.requests('/carts/set_params/').map((r) => r.body as Record<string, unknown>);
 
-beforeEach(() => useFakeTimers());
+beforeEach(() => fakeRepoTimers());
 afterEach(async () => {
   for (const c of cubits.splice(0)) await c.close();
   disposeCartWorlds();
@@ -184,7 +185,7 @@ describe('CartCubit promo code', () => {
   it.each([
     ['status 400', { status: 400, body: { promo_code: ['Такого промокода нет'] } }, PROMOCODE_INVALID],
     ['status 500', { status: 500, body: {} }, PROMOCODE_FAILED],
-    ['no answer', { drop: true } as const, CONNECTION_FAILED],
+    ['no answer', { drop: true } as const, CONNECTION_NOTICE],
   ])('a code failing with %s tells the guest and keeps the previous code', async (_kind, reply, notice) => {
     const { cubit } = await start({ setUp: (s) => (s.promoCode = 'OLD') });
     world.server.failNext('PUT', '/carts/set_params/', reply);
@@ -204,7 +205,7 @@ describe('CartCubit guest count', () => {
 
   it.each([
     ['refused', { status: 500, body: {} }, GUESTS_COUNT_FAILED],
-    ['lost', { drop: true } as const, CONNECTION_FAILED],
+    ['lost', { drop: true } as const, CONNECTION_NOTICE],
   ])('a %s change tells the guest and the count goes back', async (_kind, reply, notice) => {
     const { cubit } = await start({ setUp: (s) => (s.guestCount = 2) });
     world.server.failNext('PUT', '/carts/set_params/', reply);
@@ -227,7 +228,7 @@ describe('CartCubit clearing', () => {
 
   it.each([
     ['refused', { status: 500, body: {} }, 'Не удалось очистить корзину'],
-    ['lost', { drop: true } as const, CONNECTION_FAILED],
+    ['lost', { drop: true } as const, CONNECTION_NOTICE],
   ])('a %s clear keeps the cart on the device, with the notice', async (_kind, reply, notice) => {
     const { cubit } = await start();
     world.server.failNext('PUT', '/carts/cart-1/clear/', reply);

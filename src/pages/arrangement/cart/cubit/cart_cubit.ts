@@ -1,8 +1,8 @@
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import type { CartItem } from '@/models/cart_item/cart_item';
 import type { Product } from '@/models/product/product';
 import { Cubit } from '@/platform/state/cubit';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
+import { CONNECTION_NOTICE, notifyError } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import { CartDeliverySettingsUpdated, CartUpdated } from '@/store/events/cart_events';
 import type { StoreEvent } from '@/store/events/store_event';
@@ -13,7 +13,6 @@ import type { Subscription } from '@/velmark/src/subscriptable';
 
 import { CartState } from './cart_state';
 
-export const CONNECTION_FAILED = 'Проверьте подключение к интернету';
 export const PROMOCODE_INVALID = 'Промокод недействителен';
 export const PROMOCODE_FAILED = 'Не удалось применить промокод';
 export const GUESTS_COUNT_FAILED = 'Не удалось изменить количество приборов';
@@ -91,7 +90,7 @@ export class CartCubit extends Cubit<CartState> {
       // The repository has put the previous code back.
       new HttpErrorHandler({
         error,
-        onConnectionError: () => this._notifyError(CONNECTION_FAILED),
+        onConnectionError: () => this._notifyError(CONNECTION_NOTICE),
         onBadRequest: () => this._notifyError(PROMOCODE_INVALID),
         onError: () => this._notifyError(PROMOCODE_FAILED),
       }).handle();
@@ -108,7 +107,7 @@ export class CartCubit extends Cubit<CartState> {
     } catch (error) {
       new HttpErrorHandler({
         error,
-        onConnectionError: () => this._notifyError(CONNECTION_FAILED),
+        onConnectionError: () => this._notifyError(CONNECTION_NOTICE),
         onError: () => this._notifyError(GUESTS_COUNT_FAILED),
       }).handle();
     }
@@ -141,7 +140,7 @@ export class CartCubit extends Cubit<CartState> {
   }
 
   private _notifyError(message: string): void {
-    TostellaManager.instance.add(SnackEvent.error(message));
+    notifyError(message);
   }
 
   protected override async onClose(): Promise<void> {

@@ -1,5 +1,3 @@
-import '../register_cart_step';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';

@@ -13,7 +13,7 @@ import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import type { JsonMap } from '@/velmark/src/json';
 
 import { renderApp } from '../../testing/wizard_render';
-import { setCartCheckoutSheet, showCartViewBottomSheet } from '../show_cart_view_bottom_sheet';
+import { type CheckoutSheetOpener, showCartViewBottomSheet } from '../show_cart_view_bottom_sheet';
 import { CartServer, type CartWorld, disposeCartWorlds, makeCartWorld, settle } from '../testing/cart_test_kit';
 
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
@@ -37,13 +37,14 @@ async function advance(ms: number): Promise<void> {
   await flush();
 }
 
-async function openSheet(setUp?: (s: CartServer) => void, opts: { venue?: boolean } = {}) {
-  world = await makeCartWorld({ setUp, ...opts });
+async function openSheet(setUp?: (s: CartServer) => void, opts: { venue?: boolean; checkout?: CheckoutSheetOpener } = {}) {
+  const { checkout, ...worldOpts } = opts;
+  world = await makeCartWorld({ setUp, ...worldOpts });
   singleProduct = jest.fn();
   world.store.call(NavigatorRepo).cubit = { singleProduct } as unknown as NavigatorCubit;
   app = renderApp(world.store);
   act(() => {
-    showCartViewBottomSheet(null, app.context(), world.repo.cart!.salePoint).catch(() => undefined);
+    showCartViewBottomSheet(null, app.context(), world.repo.cart!.salePoint, checkout).catch(() => undefined);
   });
   await flush();
 }
@@ -374,12 +375,10 @@ describe('the cart sheet', () => {
 
   it('opens the checkout over itself, for the company of the venue when none was given', async () => {
     const checkout = jest.fn(() => Promise.resolve());
-    setCartCheckoutSheet(checkout);
-    await openSheet();
+    await openSheet(undefined, { checkout });
     const company = world.store.call(CompaniesRepo).getCompanyOf(world.repo.cart!.salePoint);
     expect(within(screen.getByTestId('cart-view')).getByText('Корзина')).toBeTruthy();
     fireEvent.press(screen.getByTestId('cart-order'));
     expect(checkout).toHaveBeenCalledWith(company, app.context(), world.repo.cart!.salePoint);
-    setCartCheckoutSheet(null);
   });
 });

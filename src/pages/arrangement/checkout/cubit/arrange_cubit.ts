@@ -12,12 +12,11 @@ import type { SalePoint } from '@/models/sale_point/sale_point';
 import type { UserErrors } from '@/models/user_errors/user_errors';
 import type { WorkingHoursPeriod } from '@/models/working_hours_period/working_hours_period';
 import { Cubit } from '@/platform/state/cubit';
-import { CONNECTION_NOTICE, notifyError } from '@/shared/arrange_helpers/notify_error';
 import type { DateTime } from '@/shared/date_time';
 import type { PaymentService } from '@/shared/enums/payment_service';
 import type { PaymentType } from '@/shared/enums/payment_type';
 import { isToday } from '@/shared/extensions/is_today';
-import { HttpErrorHandler } from '@/shared/http_error_handler';
+import { notifyError, notifyRequestFailure } from '@/shared/notices';
 import { type BrowserController, openInAppBrowser } from '@/shared/open_in_app_browser';
 import { reportError } from '@/shared/sentry_wrapper';
 import { CartUpdated } from '@/store/events/cart_events';
@@ -590,15 +589,7 @@ export class ArrangeCubit extends Cubit<ArrangeState> {
   }
 
   private _routeFailure(error: unknown, general: string): void {
-    if (!isHttpClientError(error)) {
-      reportError(error);
-      return;
-    }
-    new HttpErrorHandler({
-      error,
-      onConnectionError: () => notifyError(CONNECTION_NOTICE),
-      onError: () => notifyError(general),
-    }).handle();
+    notifyRequestFailure(error, general);
   }
 
   protected override async onClose(): Promise<void> {

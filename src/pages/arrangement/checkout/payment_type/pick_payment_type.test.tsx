@@ -6,7 +6,7 @@ import { appLifecycle } from '@/platform/app_state/app_state.fake';
 import { keyValueStore } from '@/platform/storage/key_value_store';
 import type { PaymentType } from '@/shared/enums/payment_type';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
-import { useFakeTimers } from '@/store/testing/store_test_kit';
+import { fakeRepoTimers } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
 
 import salePoints from '../../../../../emulator/fixtures/sale_points.json';
@@ -15,7 +15,7 @@ import { renderOverStore, slide } from '../testing/checkout_view_kit';
 import { NOTHING_AVAILABLE, PAYMENT_SHEET_TITLE, pickPaymentType, type PickPaymentTypeOptions } from './pick_payment_type';
 import { PaymentKey, setPaymentTypeAndCard } from './set_payment_type_and_card';
 
-useFakeTimers();
+fakeRepoTimers();
 
 const cardA = PaymentCard.fromJson(cardJson('card-aaaa'));
 const cardB = PaymentCard.fromJson(cardJson('card-bbbb'));

@@ -7,7 +7,7 @@ import { formatDateTime } from '@/shared/date_manager';
 import { DateTime } from '@/shared/date_time';
 import { CompanyProvider } from '@/shared/providers/company_provider';
 import { CartRepo } from '@/store/repos/cart_repo';
-import { useFakeTimers } from '@/store/testing/store_test_kit';
+import { fakeRepoTimers } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
 
 import { CartCubit } from '../../cart/cubit/cart_cubit';
@@ -17,7 +17,7 @@ import { renderOverStore, slide } from '../testing/checkout_view_kit';
 import { showArrangeViewBottomSheet } from './arrange_provider';
 import { ArrangeView, PAYMENT_SERVICE_UNAVAILABLE, REFRESH_PERIOD_MS } from './arrange_view';
 
-useFakeTimers();
+fakeRepoTimers();
 
 type Change = (s: CheckoutServer) => void;
 

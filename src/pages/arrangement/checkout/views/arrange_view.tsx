@@ -97,7 +97,7 @@ export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
   useEffect(() => {
     mounted.current = true;
     // started after the first frame, and only for a checkout that has a cart to refresh
-    const timer = cubit.state.cart === null ? null : setInterval(() => cubit.setParams().catch(reportError), REFRESH_PERIOD_MS);
+    const timer = cubit.state.cart === null ? null : setInterval(() => void cubit.setParams().catch(reportError), REFRESH_PERIOD_MS);
     return () => {
       mounted.current = false;
       if (timer !== null) clearInterval(timer);
@@ -118,7 +118,7 @@ export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
   const salePointSettings = state.salePoint.settings;
   const ink = css(settings.backgroundColor.onColor);
 
-  const onTimePicked = (time: DateTime) => cubit.setParams({ deliveryTime: time }).catch(reportError);
+  const onTimePicked = (time: DateTime) => void cubit.setParams({ deliveryTime: time }).catch(reportError);
   const arrange = () => {
     const closeAndShow = (order: Order) => {
       if (!mounted.current) {
@@ -174,7 +174,7 @@ export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
               cart={cart}
               deliveryDatePicker={v.datePicker}
               onTimePicked={onTimePicked}
-              onAsSoonAsPossible={(value) => cubit.setParams({ asSoonAsPossible: value }).catch(reportError)}
+              onAsSoonAsPossible={(value) => void cubit.setParams({ asSoonAsPossible: value }).catch(reportError)}
               asSoonAsPossible={cart.asSoonAsPossible}
               allowAsSoonAsPossible={salePointSettings.allowAsSoonAsPossible}
             />
@@ -182,7 +182,11 @@ export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
           </View>
         )}
         <View style={{ marginTop: 20 }}>
-          <Comment initialText={cart.comment} onEdited={(text) => cubit.commentEdited(text)} callback={(text) => cubit.setParams({ comment: text }).catch(reportError)} />
+          <Comment
+            initialText={cart.comment}
+            onEdited={(text) => cubit.commentEdited(text)}
+            callback={(text) => void cubit.setParams({ comment: text }).catch(reportError)}
+          />
         </View>
         <Text style={[theme.displaySmall, { color: ink, marginTop: 20, marginBottom: 10 }]}>Оплата</Text>
         <PaymentButtons

@@ -3,7 +3,7 @@ import { NOTICE_DURATION_MS, SnackEvent, SUCCESS_COLOR, TostellaManager, WHITE }
 import type { Order } from '@/models/order/order';
 import { reportError } from '@/shared/sentry_wrapper';
 
-import { arrangeStepExtras } from '../../views/step_registry';
+import { arrangeStepExtras } from '../../views/step_extras';
 import { showPlacedOrder } from '../placed_order/placed_order_sheet';
 
 /**

@@ -1,7 +1,7 @@
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import type { SalePoint } from '@/models/sale_point/sale_point';
 import { Cubit } from '@/platform/state/cubit';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
+import { notifyError } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import { CartIsLoading, CartUpdated } from '@/store/events/cart_events';
 import type { StoreEvent } from '@/store/events/store_event';
@@ -62,7 +62,7 @@ export class MenuCubit extends Cubit<MenuState> {
   }
 
   private _notifyError(message: string): void {
-    TostellaManager.instance.add(SnackEvent.error(message));
+    notifyError(message);
   }
 
   _handleCartEvents(event: StoreEvent): void {

@@ -4,19 +4,20 @@ import { CartFreeItem } from '@/models/cart_free_item/cart_free_item';
 import type { CartItem } from '@/models/cart_item/cart_item';
 import type { Product } from '@/models/product/product';
 import { SalePoint } from '@/models/sale_point/sale_point';
+import { CONNECTION_NOTICE, UNEXPECTED_NOTICE } from '@/shared/notices';
 import { HasBeenAuthorized } from '@/store/events/auth_events';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CartRepo } from '@/store/repos/cart_repo';
 import { demoUser } from '@/store/repos/test_kit';
-import { cartJson, lineJson, MENU_REPOS, prepareDevice, recordNotices, reporter, settle, useFakeTimers } from '@/store/testing/store_test_kit';
+import { cartJson, fakeRepoTimers, lineJson, MENU_REPOS, prepareDevice, recordNotices, reporter, settle } from '@/store/testing/store_test_kit';
 import type { RecordingApi, Reply } from '@/testing/recording_api';
 import { RecordingApi as Api } from '@/testing/recording_api';
 import { BaseStore } from '@/velmark/src/base_store';
 import type { JsonMap } from '@/velmark/src/json';
 
 import { groupJson, groupOf, modifierJson, modifierOf, type NutritionJson, product, productJson, savedLine, sizeJson, sizeOf } from '../../testing/product_fixtures';
-import { ADD_FAILED, CONNECTION_FAILED, ProductModificationCubit, UNEXPECTED_FAILURE } from './product_modification_cubit';
+import { ADD_FAILED, ProductModificationCubit } from './product_modification_cubit';
 
 interface World {
   api: RecordingApi;
@@ -91,7 +92,7 @@ describe('the start for a new line', () => {
   });
 
   it('chooses the defaults of the start size, hidden groups included, and counts them everywhere', async () => {
-    useFakeTimers();
+    fakeRepoTimers();
     const hidden = groupJson('hidden', [modifierJson('dough', { def: 1, price: 50, nutritions: [{ type: 'portion', calories: 100 }] })], {
       hidden: true,
       min: 1,
@@ -420,7 +421,7 @@ describe('editing a cart line', () => {
   });
 
   it('saves the new size, quantity and modifiers into the same line', async () => {
-    useFakeTimers();
+    fakeRepoTimers();
     const stored = lineJson('line-1', 1);
     const line = savedLine(size('small', 100), [[sauce('ketchup'), 1]], 1);
     const { cubit, store, api } = world(p(), { line, cart: cartJson({ lines: [{ ...stored, ...line.toJson(), uuid: 'line-1' }] }) });
@@ -486,7 +487,7 @@ describe('adding to the cart', () => {
     await cubit.addToCart(done);
     await settle();
     expect(done).not.toHaveBeenCalled();
-    expect(notices()).toEqual([UNEXPECTED_FAILURE]);
+    expect(notices()).toEqual([UNEXPECTED_NOTICE]);
     expect(reporter.sent.map((r) => (r.error as Error).name)).toContain('CartIsNotDefined');
     expect(cubit.state.isLoading).toBe(false);
   });
@@ -502,7 +503,7 @@ describe('adding to the cart', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['no connection', { drop: true }, CONNECTION_FAILED],
+    ['no connection', { drop: true }, CONNECTION_NOTICE],
     ['a server failure', { status: 500, body: { detail: 'boom' } }, ADD_FAILED],
     ['a refusal', { status: 400, body: { detail: 'нет' } }, ADD_FAILED],
   ])('a cart set-up that fails with %s shows its notice', async (_label, reply, notice) => {
@@ -520,7 +521,7 @@ describe('adding to the cart', () => {
     const { cubit, notices } = world(oneGroup({}), { cart: null, line: savedLine(sizeJson('s'), [], 1) });
     await cubit.updateCartItem(jest.fn());
     await settle();
-    expect(notices()).toEqual([UNEXPECTED_FAILURE]);
+    expect(notices()).toEqual([UNEXPECTED_NOTICE]);
   });
 });
 

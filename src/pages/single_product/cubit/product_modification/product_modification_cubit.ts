@@ -1,5 +1,4 @@
 import { isHttpClientError } from '@/bootstrap/http_client';
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import type { CartFreeItem } from '@/models/cart_free_item/cart_free_item';
 import { CartItem } from '@/models/cart_item/cart_item';
 import type { Modifier } from '@/models/modifier/modifier';
@@ -10,6 +9,7 @@ import type { ProductSize } from '@/models/product_size/product_size';
 import type { SalePoint } from '@/models/sale_point/sale_point';
 import { Cubit } from '@/platform/state/cubit';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
+import { CONNECTION_NOTICE, notifyError, UNEXPECTED_NOTICE } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import { HasBeenAuthorized, HasBeenLoggedOut, UserDataUpdated } from '@/store/events/auth_events';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
@@ -22,10 +22,8 @@ import type { Subscription } from '@/velmark/src/subscriptable';
 import { ModifierSelection } from './modifier_selection';
 import { ProductModificationState } from './product_modification_state';
 
-export const CONNECTION_FAILED = 'Проверьте подключение к интернету';
 export const ADD_FAILED = 'Не удалось добавить в коризину';
 export const SAVE_FAILED = 'Не удалось сохранить данные';
-export const UNEXPECTED_FAILURE = 'Произошла непредвиденная ошибка';
 
 type Start = { kind: 'new'; freeItem: CartFreeItem | null } | { kind: 'line'; line: CartItem };
 
@@ -218,19 +216,19 @@ export class ProductModificationCubit extends Cubit<ProductModificationState> {
     if (isHttpClientError(error)) {
       new HttpErrorHandler({
         error,
-        onConnectionError: () => this._notifyError(CONNECTION_FAILED),
+        onConnectionError: () => this._notifyError(CONNECTION_NOTICE),
         onError: () => this._notifyError(refused),
       }).handle();
     } else {
       reportError(error);
-      this._notifyError(UNEXPECTED_FAILURE);
+      this._notifyError(UNEXPECTED_NOTICE);
     }
     // The page stays open: let the guest try again.
     this._emit();
   }
 
   private _notifyError(message: string): void {
-    TostellaManager.instance.add(SnackEvent.error(message));
+    notifyError(message);
   }
 
   private _changed(): void {

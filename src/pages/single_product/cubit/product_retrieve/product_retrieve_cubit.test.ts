@@ -4,6 +4,7 @@ import { Cart } from '@/models/cart/cart';
 import { salePointJson } from '@/models/cart/cart_test_fixtures';
 import { CartFreeItem } from '@/models/cart_free_item/cart_free_item';
 import { SalePoint } from '@/models/sale_point/sale_point';
+import { UNEXPECTED_NOTICE } from '@/shared/notices';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CartRepo } from '@/store/repos/cart_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
@@ -15,7 +16,7 @@ import { RecordingApi, type Reply } from '@/testing/recording_api';
 import { BaseStore } from '@/velmark/src/base_store';
 
 import { productJson, savedLine, sizeJson } from '../../testing/product_fixtures';
-import { PRODUCT_CONNECTION_FAILED, PRODUCT_LOAD_FAILED, PRODUCT_NOT_FOUND, PRODUCT_UNEXPECTED, ProductRetrieveCubit } from './product_retrieve_cubit';
+import { PRODUCT_CONNECTION_FAILED, PRODUCT_LOAD_FAILED, PRODUCT_NOT_FOUND, ProductRetrieveCubit } from './product_retrieve_cubit';
 
 const salePoint = SalePoint.fromJson(salePointJson);
 const stores: BaseStore[] = [];
@@ -123,7 +124,7 @@ it.each<[string, Reply, string, boolean, boolean]>([
   ['no connection keeps the page loading', { drop: true }, PRODUCT_CONNECTION_FAILED, false, false],
   ['404 closes the page', { status: 404, body: { detail: 'Not found.' } }, PRODUCT_NOT_FOUND, true, false],
   ['500 closes the page and is reported', { status: 500, body: {} }, PRODUCT_LOAD_FAILED, true, true],
-  ['an answer that cannot be read closes the page and is reported', { body: { uuid: 'p-1' } }, PRODUCT_UNEXPECTED, true, true],
+  ['an answer that cannot be read closes the page and is reported', { body: { uuid: 'p-1' } }, UNEXPECTED_NOTICE, true, true],
 ])('%s', async (_label, reply, notice, closes, reported) => {
   const { api, store, navigator, notices, track } = world();
   api.on('GET', '/menu_items/p-1', reply);

@@ -1,5 +1,4 @@
 import { isHttpClientError } from '@/bootstrap/http_client';
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import type { AddingProduct } from '@/models/adding_product/adding_product';
 import type { CartFreeItem } from '@/models/cart_free_item/cart_free_item';
 import type { CartItem } from '@/models/cart_item/cart_item';
@@ -7,6 +6,7 @@ import type { Product } from '@/models/product/product';
 import type { SalePoint } from '@/models/sale_point/sale_point';
 import { Cubit } from '@/platform/state/cubit';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
+import { notifyError, UNEXPECTED_NOTICE } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import { CartRepo } from '@/store/repos/cart_repo';
 import { MenuRepo } from '@/store/repos/menu_repo';
@@ -20,7 +20,6 @@ import { ProductRetrieveState } from './product_retrieve_state';
 export const PRODUCT_CONNECTION_FAILED = 'Проверьте соединение с интернетом';
 export const PRODUCT_NOT_FOUND = 'Страница блюда не найдена';
 export const PRODUCT_LOAD_FAILED = 'Не удалось открыть страницу блюда';
-export const PRODUCT_UNEXPECTED = 'Произошла непредвиденная ошибка';
 
 /** Loads the page's product from the server each time the page opens. */
 export class ProductRetrieveCubit extends Cubit<ProductRetrieveState> {
@@ -53,7 +52,7 @@ export class ProductRetrieveCubit extends Cubit<ProductRetrieveState> {
     } catch (error) {
       if (!isHttpClientError(error)) {
         reportError(error);
-        this._notifyErrorAndExit(PRODUCT_UNEXPECTED);
+        this._notifyErrorAndExit(UNEXPECTED_NOTICE);
         return;
       }
       new HttpErrorHandler({
@@ -74,7 +73,7 @@ export class ProductRetrieveCubit extends Cubit<ProductRetrieveState> {
   }
 
   private _notifyError(message: string): void {
-    TostellaManager.instance.add(SnackEvent.error(message));
+    notifyError(message);
   }
 
   /** Tells the guest and closes the page; a page the guest has already left is not closed again. */

@@ -10,5 +10,5 @@ const UTENSILS = glyph(0xf2e7);
 /** The pickup order's "eat here" switch; a change goes to the cart at once. */
 export function EatInside({ value }: { value: boolean }) {
   const cubit = useCubit(ArrangeCubit);
-  return <KSwitch label="Поем внутри" icon={UTENSILS} value={value} onChanged={(v) => cubit.setParams({ eatInside: v }).catch(reportError)} />;
+  return <KSwitch label="Поем внутри" icon={UTENSILS} value={value} onChanged={(v) => void cubit.setParams({ eatInside: v }).catch(reportError)} />;
 }
