@@ -21,13 +21,13 @@ const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('ERR_NA
 
 async function openMenu(page: Page, opts: { signedIn: boolean }): Promise<void> {
   // a signed-in guest is welcomed by the server's dialog first
-  if (opts.signedIn) await page.getByText('Спасибо', { exact: true }).click();
-  await page.getByTestId('home-view').getByText('Меню', { exact: true }).click();
+  if (opts.signedIn) await page.getByText('Спасибо', { exact: true }).tap();
+  await page.getByTestId('home-view').getByText('Меню', { exact: true }).tap();
   const wizard = page.getByTestId('route-arrangement').last();
-  await wizard.getByText('Zestoria', { exact: true }).click();
-  await wizard.getByText('Заказ с собой', { exact: true }).click();
-  await wizard.getByText('Ленинский пр-т, 30, 1 этаж').click();
-  await wizard.getByText('Далее', { exact: true }).click();
+  await wizard.getByText('Zestoria', { exact: true }).tap();
+  await wizard.getByText('Заказ с собой', { exact: true }).tap();
+  await wizard.getByText('Ленинский пр-т, 30, 1 этаж').tap();
+  await wizard.getByText('Далее', { exact: true }).tap();
   await page.getByTestId('menu-step').waitFor();
 }
 
@@ -45,32 +45,32 @@ test('a product with sizes and a required sauce goes into the cart once, with wh
   const badgeBefore = (await badge.innerText()).trim();
   await app.screenshot('menu-step');
 
-  await tile.click();
+  await tile.tap();
   const add = page.getByTestId('product-add-button');
   await add.waitFor();
   assert.ok(await page.getByText('Обязательно к выбору').isVisible());
   assert.equal(await add.getAttribute('aria-disabled'), 'true', 'the add button waits for the sauce');
   await app.screenshot('product-page');
 
-  await page.getByText('Большой', { exact: true }).click();
-  await page.getByText('Сливочный', { exact: true }).click();
+  await page.getByText('Большой', { exact: true }).tap();
+  await page.getByText('Сливочный', { exact: true }).tap();
   assert.equal(await page.getByText('Обязательно к выбору').count(), 0);
   assert.notEqual(await add.getAttribute('aria-disabled'), 'true');
 
   // the toppings may be taken twice each: a card that opens the group sheet
-  await page.getByText('Добавки', { exact: true }).click();
+  await page.getByText('Добавки', { exact: true }).tap();
   const cheese = page.getByTestId(`modifier-row-${PRODUCT}-s1-extra-1`);
-  await cheese.getByTestId('quantity-plus').click();
-  await cheese.getByTestId('quantity-plus').click();
+  await cheese.getByTestId('quantity-plus').tap();
+  await cheese.getByTestId('quantity-plus').tap();
   assert.ok(await page.getByText('Добавлено: 2').isVisible());
   await app.screenshot('modifier-group-sheet');
-  await page.getByTestId('modifier-group-done').click();
+  await page.getByTestId('modifier-group-done').tap();
   await page.getByText('Сыр × 2').waitFor();
 
   // the button counts the tap at once, before the editor's pause
-  await page.getByTestId('product-footer').getByTestId('quantity-plus').click();
+  await page.getByTestId('product-footer').getByTestId('quantity-plus').tap();
   await page.getByText('В корзину 980₽').waitFor();
-  await add.click();
+  await add.tap();
 
   await page.getByTestId('menu-step').waitFor();
   await tile.getByTestId('product-tile-in-cart').waitFor();
@@ -108,7 +108,7 @@ test('the large demo menu opens and follows the tabs', async () => {
   assert.ok(drawn > 0 && drawn < 200, `${drawn} cards drawn of 2000`);
   // each tap brings its tab to the middle of the strip, so the next ones come into view
   for (const index of [2, 4, 6]) {
-    await page.getByTestId(`menu-tab-${index}`).click();
+    await page.getByTestId(`menu-tab-${index}`).tap();
     await page.waitForTimeout(500);
   }
   await page.getByRole('heading', { name: 'Горячее' }).waitFor();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, Text, View } from 'react-native';
 
 import { AppRoute } from '@/bootstrap/app_navigator';
-import { SheetHost } from '@/bootstrap/deferred_views';
+import { EmptyCartSheetBody, SheetHost } from '@/bootstrap/deferred_views';
 import { useRoute } from '@/bootstrap/navigator_context';
 import { useStore } from '@/bootstrap/store_provider';
 import { glyph } from '@/controls/icons/icon_glyph';
@@ -15,8 +15,6 @@ import { KButton } from '@/controls/ui_kit/k_button';
 import { css, textThemeOf, useBrandSettings, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import { CompanyGroupProvider } from '@/shared/providers/company_group_provider';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
-
-import { arrangeStepExtras } from './step_registry';
 
 // No free icon font has the cart-off glyph the design names; the plain cart stands in for it.
 const CART_ICON = glyph(0xf07a, 'light');
@@ -72,20 +70,18 @@ export function showDisabledCart(context: ViewContext): Promise<void> {
 function EmptyCartSheet({ continuation }: { continuation: () => void }) {
   const store = useStore();
   const route = useRoute();
-  const EmptyCart = arrangeStepExtras.emptyCart;
   return (
     <ModalLayout title="Корзина" isExpanded>
       <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
-        {EmptyCart === null ? null : (
-          <View style={{ flex: 1, paddingBottom: 30 }}>
-            <EmptyCart
-              onOrder={() => {
-                route.close();
-                continuation();
-              }}
-            />
-          </View>
-        )}
+        <View style={{ flex: 1, paddingBottom: 30 }}>
+          {/* kept with the cart's code, which may still be loading on a first tap: drawn as soon as it is in */}
+          <EmptyCartSheetBody
+            onOrder={() => {
+              route.close();
+              continuation();
+            }}
+          />
+        </View>
       </CompanyGroupProvider>
     </ModalLayout>
   );

@@ -34,8 +34,6 @@ export interface ArrangeStepExtras {
   onAggregatorsTap: ((context: ViewContext, aggregators: readonly DeliveryAggregator[], companies: readonly Company[], company: Company | null) => void) | null;
   /** The delivery-type grid's tile of outside delivery services. */
   aggregatorsButton: ComponentType<{ aggregators: readonly DeliveryAggregator[]; company: Company | null }> | null;
-  /** The cart step's empty-cart message, shown by the empty-cart sheet; `onOrder` closes the sheet and goes on. */
-  emptyCart: ComponentType<{ onOrder: () => void }> | null;
   /** The order details sheet. */
   showSingleOrder: ((context: ViewContext, orderId: RecordId, opts: { showInitialBanner: boolean }) => Promise<unknown>) | null;
 }
@@ -44,6 +42,5 @@ export const arrangeStepExtras: ArrangeStepExtras = {
   showQrScanner: null,
   onAggregatorsTap: null,
   aggregatorsButton: null,
-  emptyCart: null,
   showSingleOrder: null,
 };
