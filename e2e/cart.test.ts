@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import users from '../emulator/fixtures/users.json';
 import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { closeGreetingWhenShown, typeInto } from './support/guest';
+import { closeGreetingWhenShown, openSignedIn, typeInto } from './support/guest';
 import { useE2E } from './support/harness';
 
 const e2e = useE2E();
@@ -281,5 +281,25 @@ test('a delivery cart as the guest sees it: tiers, bonuses, promo code, guests, 
 
   await page.getByTestId('empty-cart-order').tap();
   await page.getByTestId('modal-layout-header').last().getByText('Меню', { exact: true }).waitFor({ timeout: 10000 });
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('the cart tapped first thing in a session, while it is empty, says so; "Заказать" starts the wizard', async () => {
+  const app = await openSignedIn(e2e);
+  const { page } = app;
+  await e2e.emulator.waitForRequest((r) => r.method === 'GET' && r.path === '/api/v1/carts/current/' && r.status === 200, { what: 'the cart' });
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('bottom-bar-cart').tap();
+  await page
+    .getByTestId('empty-cart')
+    .getByText(/^Корзина пуста!/)
+    .waitFor({ timeout: 10000 });
+  await sheetSettled(page);
+  await app.screenshot('cart-empty-first-tap');
+  // an empty cart is told without asking the server to change anything
+  const changes = (await e2e.emulator.requests()).filter((r) => r.method !== 'GET' && r.method !== 'OPTIONS' && r.path.startsWith('/api/v1/cart'));
+  assert.deepEqual(changes, []);
+  await page.getByTestId('empty-cart-order').tap();
+  await page.getByTestId('modal-layout-header').last().getByText('Выбор заведения', { exact: true }).waitFor({ timeout: 15000 });
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });

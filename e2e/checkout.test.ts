@@ -163,8 +163,13 @@ test('delivery paid online: the payment page pays, the pushed order closes it, t
   const placed = placedOnServer();
   const payment = await tab;
   await payment.waitForURL(new RegExp(`/pay/${placed.uuid as string}/$`));
-  // the checkout waits behind the page
+  // the checkout waits behind the page: the loader and the order's sum, not a blank page
   assert.equal(await placedOrder(page).count(), 0);
+  await page.getByTestId('arrange-view').waitFor();
+  assert.equal((await page.getByTestId('arrange-payable-sum').innerText()).replace(/\s/g, ''), `${placed.discounted_total_sum as number}₽`);
+  assert.equal(await page.getByTestId('arrange-make-order').getAttribute('aria-busy'), 'true');
+  await settled(page);
+  await app.screenshot('checkout-waiting-for-payment');
   await payment.getByText('Оплатить').tap();
   await payment.getByText('Оплачено').waitFor();
   // The pushed "order.updated" closes the page for the app; the browser keeps the tab (it was cut

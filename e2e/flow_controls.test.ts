@@ -193,7 +193,7 @@ test('home controls, cart controls, the personal-data form and the tabbed menu',
 
   const form = await part('form');
   await form.page.getByText('Неверная почта').waitFor();
-  await typeInto(form.page.getByLabel('E-mail'), 'anna@example.ru');
+  await typeInto(form.page.getByLabel('E-mail'), 'anna@example.ru', { replacing: true });
   await form.page.getByText('Неверная почта').waitFor({ state: 'detached' });
   await screenshot(form.page, 'flow-personal-data-form');
   assert.deepEqual(form.errors(), []);

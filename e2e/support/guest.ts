@@ -51,10 +51,18 @@ export async function closeGreetingWhenShown(page: Page): Promise<void> {
   });
 }
 
-/** Types `text` as a person does: a tap on the field, then the keys, into whatever has the focus. */
-export async function typeInto(field: Locator, text: string): Promise<void> {
+/**
+ * Types `text` as a person does: a tap on the field, then the keys, into whatever has the focus.
+ * `replacing` first erases what the field holds (select all, delete).
+ */
+export async function typeInto(field: Locator, text: string, { replacing = false } = {}): Promise<void> {
   await field.tap();
-  await field.page().keyboard.type(text);
+  const keyboard = field.page().keyboard;
+  if (replacing) {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
+  await keyboard.type(text);
 }
 
 /**
@@ -65,35 +73,26 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
  * returned reads the links so far.
  */
 export async function recordOpenedLinks(page: Page, passThrough?: RegExp): Promise<() => Promise<string[]>> {
-  await page.evaluate((pass) => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
+  // a script of plain text: the test runner's compiler would add helper calls to a function the page cannot resolve
+  await page.evaluate(`(() => {
+    const pass = ${JSON.stringify(passThrough?.source ?? null)};
+    const opened = [];
+    window.__opened = opened;
     const open = window.open.bind(window);
-    const visit = (url: string) => {
-      w.__opened.push(url);
+    function visit(url) {
+      opened.push(url);
       if (pass !== null && new RegExp(pass).test(url)) open(url, '_blank', 'noopener');
-    };
-    window.open = ((url?: string | URL) => {
+    }
+    window.open = function (url) {
       const text = String(url ?? '');
       if (text !== '') {
         visit(text);
         return null;
       }
-      const tab = {
-        opener: null as unknown,
-        closed: false,
-        close() {
-          tab.closed = true;
-        },
-        location: {
-          set href(to: string) {
-            visit(to);
-          },
-        },
-      };
-      return tab as unknown as Window;
-    }) as typeof window.open;
-  }, passThrough?.source ?? null);
+      const tab = { opener: null, closed: false, close() { tab.closed = true; }, location: { set href(to) { visit(to); } } };
+      return tab;
+    };
+  })()`);
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
