@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { boxEntries } from './support/browser';
+import { openSignedIn } from './support/guest';
 import { useE2E } from './support/harness';
 
 const e2e = useE2E();
@@ -122,5 +123,41 @@ test('the large demo menu opens and follows the tabs', async () => {
   await page.waitForTimeout(800);
   assert.equal(await page.getByTestId('menu-tab-6').getAttribute('aria-selected'), 'false');
   assert.equal(await page.getByTestId('menu-tab-7').getAttribute('aria-selected'), 'true');
+  assert.deepEqual(appErrors(app.errors()), []);
+});
+
+/** Маргарита of the avenue venue: its crust choices hold the longest label of the menu. */
+const MARGHERITA = '6e803999-4e98-5981-940f-84f1e620299d';
+const SAUSAGE_CRUST = 'dc0185d7-b7fb-51ed-9e2d-1424ff8ec291';
+
+test('the menu opens on its first tab, whole; a pizza’s long choice labels fit their cells', async () => {
+  const app = await openSignedIn(e2e);
+  const { page } = app;
+  await openMenu(page, { signedIn: false });
+  await e2e.emulator.waitForRequest((r) => r.method === 'GET' && r.path.includes('/menu') && r.status === 200, { what: 'the venue menu' });
+  const first = page.getByTestId('menu-tab-0');
+  await first.getByText('Пицца').waitFor();
+  await page.waitForTimeout(600); // a scroll of the strip would have run by now
+  assert.equal(await first.getAttribute('aria-selected'), 'true');
+  const strip = page.getByTestId('menu-tab-strip');
+  assert.equal(await strip.evaluate((el) => el.scrollLeft), 0, 'the strip starts at its start');
+  const [stripBox, tabBox] = [await strip.boundingBox(), await first.boundingBox()];
+  assert.ok(stripBox && tabBox && tabBox.x >= stripBox.x, 'the first tab is whole');
+  await app.screenshot('menu-first-opening');
+
+  await page.getByTestId(`product-tile-${MARGHERITA}`).tap();
+  await page.getByTestId('product-add-button').waitFor();
+  const label = page.getByTestId(`modifier-label-${SAUSAGE_CRUST}`);
+  await label.getByText('Борт с колбасками').waitFor();
+  await page.waitForTimeout(300);
+  const clipped = await label.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+  assert.equal(clipped, false, 'the label is drawn whole');
+  await app.screenshot('product-long-labels');
+  // the choice is what reaches the server
+  await label.tap();
+  await page.getByTestId('product-add-button').tap();
+  const line = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === '/api/v1/cart_items/', { what: 'the new cart line' });
+  const modifiers = (line.body as { cart_item_modifiers: { modifier: string }[] }).cart_item_modifiers.map((m) => m.modifier);
+  assert.ok(modifiers.includes(SAUSAGE_CRUST), `the crust was sent: ${modifiers.join(', ')}`);
   assert.deepEqual(appErrors(app.errors()), []);
 });

@@ -169,6 +169,7 @@ function MenuTabs({ groups, selected, onTap, listDrawn }: { groups: readonly Pro
       <ScrollView
         ref={strip}
         horizontal
+        testID="menu-tab-strip"
         style={styles.stripScroll}
         showsHorizontalScrollIndicator={false}
         onLayout={(e) => {
