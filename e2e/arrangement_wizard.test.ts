@@ -6,14 +6,14 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import users from '../emulator/fixtures/users.json';
-import { type AppPage, boxEntries } from './support/browser';
+import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
+import { openSignedIn as openSignedInAs } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
 
 const USER = users.accounts[0]!.uuid;
-const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
 const SP42 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c42';
 /** The guest stands in the centre of Kaliningrad, a few kilometres from every venue. */
@@ -33,27 +33,7 @@ const setParams = (r: RequestLogEntry) => r.method === 'PUT' && r.path === '/api
 /** Menus, product pictures and the like are not what is looked at here; failures of the wizard's own calls are. */
 const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED/.test(e));
 
-async function openSignedIn(): Promise<AppPage> {
-  const tokens = await e2e.emulator.do<{ access: string; refresh: string }>('issue_tokens', { userId: USER });
-  const app = await e2e.openApp('/', {
-    localStorage: { ...boxEntries('auth', { refresh: tokens.refresh }), ...boxEntries('system', { city: CITY }) },
-    geolocation: GUEST_POINT,
-  });
-  await app.page.getByTestId('route-home').waitFor({ state: 'visible', timeout: 20000 });
-  await app.page.getByTestId('bottom-bar-showMenu').waitFor({ state: 'visible', timeout: 15000 });
-  // The server's one-time greeting comes over the home page once the user is known: it is closed first.
-  await e2e.emulator.waitForRequest((r) => r.path === '/api/v1/users/get_dialog_data/' && r.status !== undefined, { what: 'the greeting check' });
-  const dialog = app.page.getByTestId('dialog-data-modal');
-  const greeted = await dialog
-    .waitFor({ state: 'visible', timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (greeted) {
-    await app.page.getByText('Спасибо', { exact: true }).click();
-    await dialog.waitFor({ state: 'detached' });
-  }
-  return app;
-}
+const openSignedIn = () => openSignedInAs(e2e, { geolocation: GUEST_POINT });
 
 const header = (page: Page) => page.getByTestId('modal-layout-header').last();
 
@@ -64,15 +44,15 @@ async function stepTitle(page: Page, title: string): Promise<void> {
 /** Opens the wizard from the bar's menu button and picks the demo company and a delivery type. */
 async function toDeliveryType(app: AppPage, type: string, shots: string | null = null): Promise<void> {
   const { page } = app;
-  await page.getByTestId('bottom-bar-showMenu').click();
+  await page.getByTestId('bottom-bar-showMenu').tap();
   await stepTitle(page, 'Выбор заведения');
   await page.getByLabel('Zestoria Ночная', { exact: true }).waitFor();
   if (shots) await app.screenshot(`${shots}-company`);
-  await page.getByRole('button', { name: 'Zestoria', exact: true }).click();
+  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
   await stepTitle(page, 'Способ доставки');
   if (shots) await app.screenshot(`${shots}-delivery-type`);
   // The themes may list a type twice (a chip of each company's theme): either entry picks it.
-  await page.getByRole('button', { name: type, exact: true }).first().click();
+  await page.getByRole('button', { name: type, exact: true }).first().tap();
 }
 
 test('pickup: a company, its venues with opening states and distances, the menu of the venue picked', async () => {
@@ -98,10 +78,10 @@ test('pickup: a company, its venues with opening states and distances, the menu 
   assert.equal(await page.getByTestId('sale-point-next').getAttribute('aria-disabled'), 'true');
   await app.screenshot('wizard-venues');
 
-  await rows.filter({ hasText: 'Октябрьская' }).click();
+  await rows.filter({ hasText: 'Октябрьская' }).tap();
   assert.equal(await rows.filter({ hasText: 'Октябрьская' }).getAttribute('aria-checked'), 'true');
   await e2e.emulator.clearRequests();
-  await page.getByTestId('sale-point-next').click();
+  await page.getByTestId('sale-point-next').tap();
   const request = await e2e.emulator.waitForRequest(setParams, { what: 'the cart set-up' });
   assert.equal(request.status, 200);
   assert.deepEqual(
@@ -124,10 +104,10 @@ test('delivery: an address a delivery area covers leads to the menu of the venue
   const row = page.getByRole('radio', { name: COVERED.address });
   await row.waitFor({ timeout: 15000 });
   await app.screenshot('wizard-addresses');
-  await row.click();
+  await row.tap();
   assert.equal(await row.getAttribute('aria-checked'), 'true');
   await e2e.emulator.clearRequests();
-  await page.getByTestId('delivery-address-next').click();
+  await page.getByTestId('delivery-address-next').tap();
   const request = await e2e.emulator.waitForRequest(setParams, { what: 'the cart set-up' });
   const body = request.body as Record<string, unknown>;
   assert.deepEqual([body.sales_point, body.type, body.delivery_address], [SP41, 'delivery', stored.uuid]);
@@ -147,15 +127,15 @@ test('an address outside every area cannot be chosen, and one of another company
   const outsideRow = page.getByRole('radio', { name: OUTSIDE.address });
   await outsideRow.waitFor({ timeout: 15000 });
   await outsideRow.getByText('Недоступно для доставки').waitFor();
-  await outsideRow.click({ force: true });
+  await outsideRow.tap({ force: true });
   assert.notEqual(await outsideRow.getAttribute('aria-checked'), 'true');
   await app.screenshot('wizard-address-outside');
 
   // Served only by the night company's venue, so not by the company chosen here.
   const otherRow = page.getByRole('radio', { name: 'Калининград, улица Чернышевского, 62' });
-  await otherRow.click();
+  await otherRow.tap();
   await e2e.emulator.clearRequests();
-  await page.getByTestId('delivery-address-next').click();
+  await page.getByTestId('delivery-address-next').tap();
   await page.getByText('К сожалению, пока что мы сюда не доставляем!').waitFor({ timeout: 10000 });
   await page.waitForTimeout(500); // the notice slides in
   await app.screenshot('wizard-address-refused');

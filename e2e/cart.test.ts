@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import users from '../emulator/fixtures/users.json';
 import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
+import { closeGreetingWhenShown, openSignedIn, typeInto } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -67,21 +68,12 @@ async function openWithCart(type: 'pickup' | 'delivery' = 'pickup'): Promise<{ a
 
   const app = await e2e.openApp('/', { localStorage: { ...boxEntries('auth', { refresh: tokens.refresh }), ...boxEntries('system', { city: CITY }) } });
   const { page } = app;
+  // the server greets the demo guest a moment after the home page starts
+  await closeGreetingWhenShown(page);
   await page.getByTestId('route-home').waitFor({ state: 'visible', timeout: 20000 });
   await page.getByTestId('bottom-bar-cart').waitFor({ state: 'visible', timeout: 15000 });
-  // the server greets the demo guest a moment after the home page starts: let the greeting come and go first
-  const greeting = page.getByTestId('dialog-data-modal');
-  if (
-    await greeting.waitFor({ state: 'visible', timeout: 10000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page.getByText('Спасибо', { exact: true }).click();
-    await greeting.waitFor({ state: 'detached' });
-  }
   // the bar's cart resumes the wizard on the cart step
-  await page.getByTestId('bottom-bar-cart').click();
+  await page.getByTestId('bottom-bar-cart').tap();
   await page.getByTestId('cart-view').waitFor({ state: 'visible', timeout: 15000 });
   await sheetSettled(page);
   return { app, token: tokens.access, lines: { poke: idOf(POKE), cheesecake: idOf(CHEESECAKE) } };
@@ -128,9 +120,9 @@ test('quick changes of two lines both reach the server; a deleted line leaves th
   await app.screenshot('cart-step');
 
   await e2e.emulator.clearRequests();
-  await tile(page, lines.poke).getByTestId('quantity-plus').click();
-  await tile(page, lines.poke).getByTestId('quantity-plus').click();
-  await tile(page, lines.cheesecake).getByTestId('quantity-plus').click();
+  await tile(page, lines.poke).getByTestId('quantity-plus').tap();
+  await tile(page, lines.poke).getByTestId('quantity-plus').tap();
+  await tile(page, lines.cheesecake).getByTestId('quantity-plus').tap();
   const poke = await e2e.emulator.waitForRequest(lineChange(lines.poke), { what: 'the poke line change' });
   const cheesecake = await e2e.emulator.waitForRequest(lineChange(lines.cheesecake), { what: 'the cheesecake line change' });
   assert.deepEqual([poke.method, (poke.body as Json).quantity, poke.status], ['PUT', 3, 200]);
@@ -142,8 +134,8 @@ test('quick changes of two lines both reach the server; a deleted line leaves th
   await app.screenshot('cart-quantities');
 
   await e2e.emulator.clearRequests();
-  await tile(page, lines.cheesecake).getByTestId('quantity-minus').click();
-  await tile(page, lines.cheesecake).getByTestId('quantity-minus').click();
+  await tile(page, lines.cheesecake).getByTestId('quantity-minus').tap();
+  await tile(page, lines.cheesecake).getByTestId('quantity-minus').tap();
   const deletion = await e2e.emulator.waitForRequest((r) => r.method === 'DELETE' && r.path === `/api/v1/cart_items/${lines.cheesecake}/`, { what: 'the deletion' });
   assert.equal(deletion.status, 200);
   assert.equal((await e2e.emulator.requests()).filter(lineChange(lines.cheesecake)).length, 1, 'only the deletion was sent');
@@ -161,7 +153,7 @@ test('bonuses of the demo wallet are applied and cancelled with the sums the ser
   await row.getByText('Применить 260 из 450 бонусов').waitFor({ timeout: 10000 });
   await app.screenshot('cart-bonuses');
   await e2e.emulator.clearRequests();
-  await row.getByRole('switch').click();
+  await row.getByRole('switch').tap();
   const apply = await e2e.emulator.waitForRequest((r) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/', { what: 'the bonus payment' });
   assert.deepEqual((apply.body as Json).applied_wallet_payments, [{ wallet_payment: `wp-${users.accounts[0]!.wallets[0]!.uuid}`, applied_sum: 260 }]);
   await page.getByText('Оформить заказ 608₽').waitFor();
@@ -169,7 +161,7 @@ test('bonuses of the demo wallet are applied and cancelled with the sums the ser
   await app.screenshot('cart-bonuses-applied');
 
   await e2e.emulator.clearRequests();
-  await row.getByRole('switch').click();
+  await row.getByRole('switch').tap();
   const cancel = await e2e.emulator.waitForRequest((r) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/', { what: 'the cancel' });
   assert.deepEqual((cancel.body as Json).applied_wallet_payments, []);
   await page.getByText('Оформить заказ 868₽').waitFor();
@@ -181,7 +173,7 @@ test('a refused change rolls back with "Не удалось изменить к�
   const { app, lines } = await openWithCart();
   const { page } = app;
   await e2e.emulator.fail({ method: 'PUT', path: `/api/v1/cart_items/${lines.poke}/`, status: 500 });
-  await tile(page, lines.poke).getByTestId('quantity-plus').click();
+  await tile(page, lines.poke).getByTestId('quantity-plus').tap();
   await shows(quantityOf(page, lines.poke), '2');
   await notice(page, 'Не удалось изменить корзину');
   await shows(quantityOf(page, lines.poke), '1');
@@ -192,7 +184,7 @@ test('a refused change rolls back with "Не удалось изменить к�
   // Chromium sends an idempotent request again when a kept-alive connection is lost, sometimes more
   // than once: every attempt is cut (the rule is cleared below).
   await e2e.emulator.fail({ method: 'PUT', path: `/api/v1/cart_items/${lines.cheesecake}/`, drop: true, times: 5 });
-  await tile(page, lines.cheesecake).getByTestId('quantity-plus').click();
+  await tile(page, lines.cheesecake).getByTestId('quantity-plus').tap();
   await shows(quantityOf(page, lines.cheesecake), '2');
   await notice(page, 'Проверьте подключение к интернету');
   await shows(quantityOf(page, lines.cheesecake), '1');
@@ -202,7 +194,7 @@ test('a refused change rolls back with "Не удалось изменить к�
 
   // the next tap starts from the server's quantity again
   await e2e.emulator.clearRequests();
-  await tile(page, lines.poke).getByTestId('quantity-plus').click();
+  await tile(page, lines.poke).getByTestId('quantity-plus').tap();
   const next = await e2e.emulator.waitForRequest(lineChange(lines.poke), { what: 'the next change' });
   assert.equal((next.body as Json).quantity, 2);
   // the notices of the failures are expected console errors of the failed requests
@@ -255,18 +247,18 @@ test('a delivery cart as the guest sees it: tiers, bonuses, promo code, guests, 
   await app.screenshot('cart-extras');
 
   await e2e.emulator.clearRequests();
-  await page.getByTestId('cart-guests').getByTestId('quantity-plus').click();
+  await page.getByTestId('cart-guests').getByTestId('quantity-plus').tap();
   const guests = await e2e.emulator.waitForRequest((r) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/', { what: 'the guest count' });
   assert.equal((guests.body as Json).guest_count, 2);
 
-  await page.getByTestId('cart-promocode').click();
+  await page.getByTestId('cart-promocode').tap();
   await page.getByTestId('input-modal').waitFor();
   await page.getByText('Промокод', { exact: true }).waitFor();
   await sheetSettled(page);
   await app.screenshot('cart-promocode-sheet');
-  await page.getByTestId('input-modal').getByRole('textbox').fill('ZEST10');
+  await typeInto(page.getByTestId('input-modal').getByRole('textbox'), 'ZEST10');
   await e2e.emulator.clearRequests();
-  await page.getByTestId('input-modal-apply').click();
+  await page.getByTestId('input-modal-apply').tap();
   const promo = await e2e.emulator.waitForRequest((r) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/', { what: 'the promo code' });
   assert.equal((promo.body as Json).promo_code, 'ZEST10');
   // 10 % off 868, delivery 290 on the rest
@@ -275,11 +267,11 @@ test('a delivery cart as the guest sees it: tiers, bonuses, promo code, guests, 
   await page.getByTestId('input-modal').waitFor({ state: 'detached' });
   await app.screenshot('cart-promocode-applied');
 
-  await page.getByTestId('cart-clear').click();
+  await page.getByTestId('cart-clear').tap();
   await page.getByText('Вы точно хотите очистить корзину?').waitFor();
   await new Promise((r) => setTimeout(r, 400));
   await app.screenshot('cart-clear-confirm');
-  await page.getByTestId('confirmation-dialog-confirm').click();
+  await page.getByTestId('confirmation-dialog-confirm').tap();
   await page.getByTestId('empty-cart').waitFor({ timeout: 10000 });
   await page.getByTestId('empty-cart-text').waitFor();
   await page.getByTestId('confirmation-dialog').waitFor({ state: 'detached' });
@@ -287,7 +279,27 @@ test('a delivery cart as the guest sees it: tiers, bonuses, promo code, guests, 
   const cleared = (await e2e.emulator.requests()).find((r) => r.method === 'PUT' && /\/carts\/[^/]+\/clear\/$/.test(r.path));
   assert.equal(cleared?.status, 200);
 
-  await page.getByTestId('empty-cart-order').click();
+  await page.getByTestId('empty-cart-order').tap();
   await page.getByTestId('modal-layout-header').last().getByText('Меню', { exact: true }).waitFor({ timeout: 10000 });
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('the cart tapped first thing in a session, while it is empty, says so; "Заказать" starts the wizard', async () => {
+  const app = await openSignedIn(e2e);
+  const { page } = app;
+  await e2e.emulator.waitForRequest((r) => r.method === 'GET' && r.path === '/api/v1/carts/current/' && r.status === 200, { what: 'the cart' });
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('bottom-bar-cart').tap();
+  await page
+    .getByTestId('empty-cart')
+    .getByText(/^Корзина пуста!/)
+    .waitFor({ timeout: 10000 });
+  await sheetSettled(page);
+  await app.screenshot('cart-empty-first-tap');
+  // an empty cart is told without asking the server to change anything
+  const changes = (await e2e.emulator.requests()).filter((r) => r.method !== 'GET' && r.method !== 'OPTIONS' && r.path.startsWith('/api/v1/cart'));
+  assert.deepEqual(changes, []);
+  await page.getByTestId('empty-cart-order').tap();
+  await page.getByTestId('modal-layout-header').last().getByText('Выбор заведения', { exact: true }).waitFor({ timeout: 15000 });
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });

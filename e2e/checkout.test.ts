@@ -7,14 +7,14 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import users from '../emulator/fixtures/users.json';
-import { type AppPage, boxEntries } from './support/browser';
+import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
+import { openSignedIn as openSignedInAs, recordOpenedLinks } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
 
 const USER = users.accounts[0]!.uuid;
-const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 /** Чизкейк Нью-Йорк, 289 ₽, nothing to choose. */
 const CHEESECAKE = 'f590e338-c51d-55fe-8351-d3921484da78';
 const COVERED = {
@@ -31,19 +31,7 @@ type Json = Record<string, unknown>;
 const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED|Unsafe attempt to initiate navigation/.test(e));
 const arrangeCall = (r: RequestLogEntry) => r.method === 'POST' && r.path === '/api/v1/carts/arrange/';
 
-async function openSignedIn(): Promise<AppPage> {
-  const tokens = await e2e.emulator.do<{ refresh: string }>('issue_tokens', { userId: USER });
-  const app = await e2e.openApp('/', { localStorage: { ...boxEntries('auth', { refresh: tokens.refresh }), ...boxEntries('system', { city: CITY }) } });
-  const { page } = app;
-  // The server's one-time greeting opens over the home page a moment after it starts, whenever that is.
-  await page.addLocatorHandler(page.getByTestId('dialog-data-modal'), async () => {
-    await page.getByText('Спасибо', { exact: true }).click();
-    await page.getByTestId('dialog-data-modal').waitFor({ state: 'detached' });
-  });
-  await page.getByTestId('route-home').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('bottom-bar-showMenu').waitFor({ state: 'visible', timeout: 15000 });
-  return app;
-}
+const openSignedIn = () => openSignedInAs(e2e);
 
 const header = (page: Page) => page.getByTestId('modal-layout-header').last();
 async function stepTitle(page: Page, title: string): Promise<void> {
@@ -56,31 +44,31 @@ async function stepTitle(page: Page, title: string): Promise<void> {
  */
 async function toCheckout(app: AppPage, opts: { delivery?: boolean; count?: number; atCart?: (page: Page) => Promise<void> } = {}): Promise<void> {
   const { page } = app;
-  await page.getByTestId('bottom-bar-showMenu').click();
+  await page.getByTestId('bottom-bar-showMenu').tap();
   await stepTitle(page, 'Выбор заведения');
-  await page.getByRole('button', { name: 'Zestoria', exact: true }).click();
+  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
   await stepTitle(page, 'Способ доставки');
   if (opts.delivery) {
-    await page.getByRole('button', { name: 'Доставка', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Доставка', exact: true }).first().tap();
     await stepTitle(page, 'Адрес доставки');
-    await page.getByRole('radio', { name: COVERED.address }).click();
-    await page.getByTestId('delivery-address-next').click();
+    await page.getByRole('radio', { name: COVERED.address }).tap();
+    await page.getByTestId('delivery-address-next').tap();
   } else {
-    await page.getByRole('button', { name: 'Заказ с собой', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Заказ с собой', exact: true }).first().tap();
     await stepTitle(page, 'Адрес заведения');
-    await page.getByRole('radio').filter({ hasText: 'Ленинский' }).click();
-    await page.getByTestId('sale-point-next').click();
+    await page.getByRole('radio').filter({ hasText: 'Ленинский' }).tap();
+    await page.getByTestId('sale-point-next').tap();
   }
   await stepTitle(page, 'Меню');
-  await page.getByRole('tab', { name: 'Десерты' }).click();
-  await page.getByTestId(`product-tile-${CHEESECAKE}`).click();
+  await page.getByRole('tab', { name: 'Десерты' }).tap();
+  await page.getByTestId(`product-tile-${CHEESECAKE}`).tap();
   const footer = page.getByTestId('product-footer');
-  for (let i = 1; i < (opts.count ?? 1); i++) await footer.getByTestId('quantity-plus').click();
-  await page.getByTestId('product-add-button').click();
-  await page.getByTestId('menu-cart-button').click();
+  for (let i = 1; i < (opts.count ?? 1); i++) await footer.getByTestId('quantity-plus').tap();
+  await page.getByTestId('product-add-button').tap();
+  await page.getByTestId('menu-cart-button').tap();
   await stepTitle(page, 'Корзина');
   await opts.atCart?.(page);
-  await page.getByText(/^Оформить заказ/).click();
+  await page.getByText(/^Оформить заказ/).tap();
   await stepTitle(page, 'Оформление заказа');
   await page.getByTestId('arrange-view').waitFor();
 }
@@ -98,10 +86,10 @@ async function orderButtonReady(page: Page): Promise<void> {
 }
 
 async function choosePayment(page: Page, row: string): Promise<void> {
-  await page.getByTestId('payment-buttons').click();
+  await page.getByTestId('payment-buttons').tap();
   const sheet = page.getByTestId('payment-type-pick');
   await sheet.waitFor({ timeout: 10000 });
-  await sheet.getByText(row, { exact: true }).click();
+  await sheet.getByText(row, { exact: true }).tap();
   await sheet.waitFor({ state: 'detached' });
 }
 
@@ -131,18 +119,18 @@ test('pickup paid in cash on receipt', async () => {
   await orderButtonReady(page);
   await app.screenshot('checkout-pickup');
 
-  await page.getByTestId('payment-buttons').click();
+  await page.getByTestId('payment-buttons').tap();
   await page.getByTestId('payment-type-pick').waitFor();
   await page.getByTestId('payment-type-pick').getByText('Наличными', { exact: true }).waitFor();
   await settled(page);
   await app.screenshot('checkout-payment-sheet');
-  await page.getByTestId('payment-type-pick').getByText('Наличными', { exact: true }).click();
+  await page.getByTestId('payment-type-pick').getByText('Наличными', { exact: true }).tap();
   await page.getByTestId('payment-buttons').getByText('Наличными').waitFor();
   await orderButtonReady(page);
   await app.screenshot('checkout-pickup-cash');
 
   await e2e.emulator.clearRequests();
-  await page.getByTestId('arrange-make-order').click();
+  await page.getByTestId('arrange-make-order').tap();
   const order = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
   assert.equal(order.status, 201);
   assert.deepEqual((order.body as Json).payment_data, { type: 'cash', save_next_card: false, payment_card: null, payment_service: null });
@@ -168,15 +156,20 @@ test('delivery paid online: the payment page pays, the pushed order closes it, t
 
   await e2e.emulator.clearRequests();
   const tab = app.context.waitForEvent('page');
-  await page.getByTestId('arrange-make-order').click();
+  await page.getByTestId('arrange-make-order').tap();
   const request = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
   assert.deepEqual((request.body as Json).payment_data, { type: 'online', save_next_card: false, payment_card: null, payment_service: 'web_form' });
   const placed = placedOnServer();
   const payment = await tab;
   await payment.waitForURL(new RegExp(`/pay/${placed.uuid as string}/$`));
-  // the checkout waits behind the page
+  // the checkout waits behind the page: the loader and the order's sum, not a blank page
   assert.equal(await placedOrder(page).count(), 0);
-  await payment.getByText('Оплатить').click();
+  await page.getByTestId('arrange-view').waitFor();
+  assert.equal((await page.getByTestId('arrange-payable-sum').innerText()).replace(/\s/g, ''), `${placed.discounted_total_sum as number}₽`);
+  assert.equal(await page.getByTestId('arrange-make-order').getAttribute('aria-busy'), 'true');
+  await settled(page);
+  await app.screenshot('checkout-waiting-for-payment');
+  await payment.getByText('Оплатить').tap();
   await payment.getByText('Оплачено').waitFor();
   // The pushed "order.updated" closes the page for the app; the browser keeps the tab (it was cut
   // from its opener), so the guest comes back to the app's tab as from a custom tab.
@@ -190,40 +183,34 @@ test('delivery paid online: the payment page pays, the pushed order closes it, t
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
 
-test('fast payment: the bank picker hands the payment link to the chosen bank', async () => {
+test('fast payment in the browser: the bank picker falls back to the payment page, which the guest lands on', async () => {
   const app = await openSignedIn();
   const { page } = app;
   await toCheckout(app);
   // the venue takes fast payments: they are the default
   await page.getByTestId('payment-buttons').getByText('Система быстрых платежей').waitFor();
   await orderButtonReady(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { __launched: string[]; open: typeof window.open };
-    const open = w.open.bind(window);
-    w.__launched = [];
-    w.open = (url?: string | URL, target?: string, features?: string) => {
-      const text = String(url ?? '');
-      // a bank's app link goes to the launcher; the browser has no such app
-      if (/^bank\d+:\/\//.test(text)) {
-        w.__launched.push(text);
-        return null;
-      }
-      return open(url, target, features);
-    };
-  });
+  // the payment page still opens; what else the app hands the browser is only recorded
+  const opened = await recordOpenedLinks(page, /\/pay\//);
 
   await e2e.emulator.clearRequests();
-  await page.getByTestId('arrange-make-order').click();
+  await page.getByTestId('arrange-make-order').tap();
   const request = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
   assert.deepEqual((request.body as Json).payment_data, { type: 'online', save_next_card: false, payment_card: null, payment_service: 'sbp' });
   const placed = placedOnServer();
   await page.getByTestId('ravelin-banks').getByText('Банк Северный').waitFor({ timeout: 15000 });
   await settled(page);
   await app.screenshot('checkout-bank-picker');
-  await page.getByTestId('ravelin-banks').getByText('Банк Северный').click();
+  const tab = app.context.waitForEvent('page');
+  await page.getByTestId('ravelin-banks').getByText('Банк Северный').tap();
+  // a browser cannot know the bank's app: the payment link itself opens, and its page is served
+  const paymentPage = `/pay/${placed.uuid as string}/`;
+  await e2e.emulator.waitForRequest((r) => r.method === 'GET' && r.path === paymentPage && r.status === 200, { what: 'the payment page' });
+  assert.deepEqual(await opened(), [placed.payment_url]);
+  const payment = await tab;
+  await payment.getByText('Оплатить').waitFor();
+  await page.bringToFront();
   await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
-  const launched = await page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
-  assert.deepEqual(launched, [`bank100000000901://${placed.payment_url as string}`]);
   assert.ok(
     (await e2e.emulator.requests()).some((r) => r.path === '/proxyapp/c2bmembers.json' && r.status === 200),
     'the bank list was fetched',
@@ -242,7 +229,7 @@ test('part paid with bonuses: the amount follows the bonuses and the order spend
       // 30 % of 578 may be paid with bonuses
       const row = p.getByTestId('cart-bonus-row');
       await row.getByText('Применить 173 из 450 бонусов').waitFor({ timeout: 10000 });
-      await row.getByRole('switch').click();
+      await row.getByRole('switch').tap();
       await p.getByText('Оформить заказ 405₽').waitFor();
     },
   });
@@ -259,7 +246,7 @@ test('part paid with bonuses: the amount follows the bonuses and the order spend
   await app.screenshot('checkout-bonuses');
 
   await e2e.emulator.clearRequests();
-  await page.getByTestId('arrange-make-order').click();
+  await page.getByTestId('arrange-make-order').tap();
   await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
   const placed = placedOnServer();
   assert.equal(placed.applied_bonuses, 173);
@@ -281,7 +268,7 @@ test('a double tap on "Сделать заказ" sends exactly one order', asyn
   await page.getByTestId('arrange-make-order').dblclick();
   await page
     .getByTestId('arrange-make-order')
-    .click({ force: true, timeout: 2000 })
+    .tap({ force: true, timeout: 2000 })
     .catch(() => undefined);
   await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
   await page.waitForTimeout(1500);
@@ -303,7 +290,7 @@ test('a payment the platform refuses leaves the guest on the order, where paying
   await e2e.emulator.fail({ method: 'GET', path: '/pay/*', status: 502, body: { detail: 'Платёж отклонён' } });
 
   const tab = app.context.waitForEvent('page');
-  await page.getByTestId('arrange-make-order').click();
+  await page.getByTestId('arrange-make-order').tap();
   await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
   const placed = placedOnServer();
   const payment = await tab;
@@ -319,18 +306,18 @@ test('a payment the platform refuses leaves the guest on the order, where paying
   await app.screenshot('checkout-payment-refused');
 
   // paying again: the order's venue's kinds, a new payment page, paid
-  await retry.click();
-  await page.getByTestId('payment-type-pick').getByText('Картой онлайн', { exact: true }).click();
+  await retry.tap();
+  await page.getByTestId('payment-type-pick').getByText('Картой онлайн', { exact: true }).tap();
   await e2e.emulator.clearRequests();
   const again = app.context.waitForEvent('page');
-  await page.getByTestId('payment-type-confirm').click();
+  await page.getByTestId('payment-type-confirm').tap();
   const apply = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === `/api/v1/orders/${placed.uuid as string}/apply_payments/`, {
     what: 'the payment retry',
   });
   assert.deepEqual(apply.body, { type: 'online', payment_service: 'web_form' });
   const second = await again;
   await second.waitForURL(/\/pay\//);
-  await second.getByText('Оплатить').click();
+  await second.getByText('Оплатить').tap();
   await placedOrder(page).getByText('Оплачен').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('placed-order-retry').count(), 0);
   assert.deepEqual(
@@ -344,32 +331,32 @@ test('a time for tomorrow is set from the time-slot picker, and ordering for it 
   const { page } = app;
   await toCheckout(app);
   await choosePayment(page, 'Наличными');
-  await page.getByTestId('time-scheduled').click();
+  await page.getByTestId('time-scheduled').tap();
   const picker = page.getByTestId('time-segment-picker');
   await picker.waitFor({ timeout: 10000 });
-  await picker.getByText('Завтра', { exact: true }).click();
+  await picker.getByText('Завтра', { exact: true }).tap();
   const slot = picker.locator('[data-testid^="time-slot-"]').first();
   await slot.waitFor({ timeout: 10000 });
   const label = ((await slot.getAttribute('data-testid')) ?? '').replace('time-slot-', '');
-  await slot.click();
+  await slot.tap();
   await settled(page);
   await app.screenshot('checkout-time-picker');
   await e2e.emulator.clearRequests();
-  await picker.getByTestId('time-picker-confirm').click();
+  await picker.getByTestId('time-picker-confirm').tap();
   const sent = await e2e.emulator.waitForRequest((r) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/', { what: 'the picked time' });
   assert.equal((sent.body as Json).as_soon_as_possible, false);
   assert.match(String((sent.body as Json).delivery_time), /^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);
   await page.getByTestId('time-scheduled').getByText(`Завтра ${label}`).waitFor();
   await orderButtonReady(page);
 
-  await page.getByTestId('arrange-make-order').click();
+  await page.getByTestId('arrange-make-order').tap();
   const sheet = page.getByTestId('action-modal-bottom-sheet');
   await sheet.getByText('Вы уверены, что хотите сделать заказ к указанному времени?').waitFor();
   await sheet.getByText(new RegExp(`^Заказ будет готов завтра \\d{1,2} [А-Я][а-я]+ в ${label}$`)).waitFor();
   assert.equal((await e2e.emulator.requests()).filter(arrangeCall).length, 0, 'nothing ordered before the confirmation');
   await settled(page);
   await app.screenshot('checkout-far-time-confirmation');
-  await sheet.getByText('Заказать', { exact: true }).click();
+  await sheet.getByText('Заказать', { exact: true }).tap();
   await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
   await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
   assert.equal(placedOnServer().delivery_time, (sent.body as Json).delivery_time);

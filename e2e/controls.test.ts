@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import { type AppPage, openPage, screenshot } from './support/browser';
 import { buildControlsPage } from './support/controls_page';
 import { API_PORT } from './support/env';
+import { typeInto } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -58,43 +59,43 @@ test('a server text shows its tags and never runs its script', async () => {
 test('the confirmation dialog, the input sheet and the server dialog open over the page and report back', async () => {
   const app = await part('sheets');
   const { page } = app;
-  await page.getByTestId('open-confirmation').click();
+  await page.getByTestId('open-confirmation').tap();
   await page.getByText('Очистить корзину?').waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'controls-confirmation');
-  await page.getByText('Очистить', { exact: true }).click();
+  await page.getByText('Очистить', { exact: true }).tap();
   await page.getByText('подтверждено').waitFor();
 
-  await page.getByTestId('open-input').click();
+  await page.getByTestId('open-input').tap();
   await page.getByText('Где вы сидите?').waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'controls-input-sheet');
-  await page.getByLabel('Номер стола').fill('14');
-  await page.getByText('Применить').click();
+  await typeInto(page.getByLabel('Номер стола'), '14');
+  await page.getByText('Применить').tap();
   await page.getByText('стол 14').waitFor();
 
-  await page.getByTestId('open-dialog').click();
+  await page.getByTestId('open-dialog').tap();
   await page.getByText('Добро пожаловать!').waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'controls-dialog-data');
-  await page.getByText('Спасибо').click();
+  await page.getByText('Спасибо').tap();
   await page.getByText('Добро пожаловать!').waitFor({ state: 'detached' });
 
-  await page.getByTestId('open-action').click();
+  await page.getByTestId('open-action').tap();
   await page.getByText('Отменить заказ?').waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'controls-action-sheet');
   // a tap on the barrier above a sheet as high as its content closes it, reporting nothing
-  await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('sheet-barrier').tap({ position: { x: 20, y: 20 } });
   await page.getByText('Отменить заказ?').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('last-result').textContent(), 'стол 14');
 
   // a full-height sheet closes by its own back button
-  await page.getByTestId('open-sheet').click();
+  await page.getByTestId('open-sheet').tap();
   await page.getByText('Содержимое листа').waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'controls-sheet');
-  await page.getByTestId('floating-back-button').click();
+  await page.getByTestId('floating-back-button').tap();
   await page.getByText('Содержимое листа').waitFor({ state: 'detached' });
   assert.deepEqual(app.errors(), []);
 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { type AppPage, openPage, screenshot } from './support/browser';
 import { PLATFORM_HOST } from './support/env';
 import { buildFlowControlsPage } from './support/flow_controls_page';
+import { recordOpenedLinks, typeInto } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -33,19 +34,6 @@ async function part(name: string, params: Record<string, string> = {}): Promise<
   return app;
 }
 
-/** What the page hands to the browser's window.open (the web build's URL launcher and in-app browser). */
-async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url ?? ''));
-      return null;
-    }) as typeof window.open;
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
-
 async function settle(page: Page, ms = 400): Promise<void> {
   await page.waitForTimeout(ms);
 }
@@ -53,7 +41,7 @@ async function settle(page: Page, ms = 400): Promise<void> {
 test('the time-slot sheet opens on tomorrow’s given slot and returns the slot tapped', async () => {
   const app = await part('time', { now: '2025-03-05T09:12' });
   const { page } = app;
-  await page.getByTestId('open-time-picker').click();
+  await page.getByTestId('open-time-picker').tap();
   await page.getByText('Укажите время').waitFor();
   await page.getByTestId('time-slot-13:20').waitFor();
   await settle(page, 500);
@@ -61,25 +49,25 @@ test('the time-slot sheet opens on tomorrow’s given slot and returns the slot 
   assert.equal(await page.getByTestId('time-slot-13:20').getAttribute('aria-selected'), 'true');
   // tomorrow's periods start at 09:03 (today's at 10:03): the first slot is 09:10, so the sheet is on tomorrow
   await page.getByTestId('time-slot-09:10').waitFor();
-  await page.getByTestId('time-slot-14:40').click();
-  await page.getByTestId('time-picker-confirm').click();
+  await page.getByTestId('time-slot-14:40').tap();
+  await page.getByTestId('time-picker-confirm').tap();
   await page.getByText('Выбрано: 06.03.2025 14:40').waitFor();
   await page.getByText('Укажите время').waitFor({ state: 'detached' });
 
-  await page.getByTestId('open-time-picker-calendar').click();
+  await page.getByTestId('open-time-picker-calendar').tap();
   await page.getByTestId('time-slot-10:10').waitFor();
-  await page.getByTestId('time-picker-calendar').click();
+  await page.getByTestId('time-picker-calendar').tap();
   await page.getByTestId('date-picker').waitFor();
   await settle(page);
   await screenshot(page, 'flow-date-picker');
   assert.equal(await page.getByTestId('date-picker-day-13').getAttribute('aria-disabled'), 'true');
-  await page.getByTestId('date-picker-day-10').click();
-  await page.getByTestId('date-picker-ok').click();
+  await page.getByTestId('date-picker-day-10').tap();
+  await page.getByTestId('date-picker-ok').tap();
   await page.getByText('10.03.2025').waitFor();
   await page.getByTestId('time-slot-09:10').waitFor();
   await settle(page);
   await screenshot(page, 'flow-time-picker-calendar-day');
-  await page.getByTestId('time-picker-confirm').click();
+  await page.getByTestId('time-picker-confirm').tap();
   await page.getByText('Выбрано: 10.03.2025 09:10').waitFor();
   assert.deepEqual(app.errors(), []);
 });
@@ -98,12 +86,12 @@ test('a table is picked on the demo hall plan; a reserved one cannot be', async 
 
   // table 6 is held by a standing reservation at 16:30 UTC
   const six = view(180, 355);
-  await page.mouse.click(six.x, six.y);
+  await page.touchscreen.tap(six.x, six.y);
   await page.getByText('Забронирован', { exact: true }).waitFor();
   await settle(page);
   await screenshot(page, 'flow-hall-reserved-table');
   await page.getByText('Стол забронирован').waitFor();
-  await page.getByText('Выбрать другой стол').click();
+  await page.getByText('Выбрать другой стол').tap();
   await page.getByText('Забронирован', { exact: true }).waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('last-result').textContent(), 'Стол не выбран');
 
@@ -122,23 +110,23 @@ test('a table is picked on the demo hall plan; a reserved one cannot be', async 
   });
   assert.ok(tx < -250 && ty > -120, `the plan moved with the drag (${tx}, ${ty})`);
   const three = { x: box.x + tx + 500, y: box.y + ty + 130 };
-  await page.mouse.click(three.x, three.y);
+  await page.touchscreen.tap(three.x, three.y);
   await page.getByText('Стол 3').waitFor();
   await settle(page);
   await screenshot(page, 'flow-hall-table-sheet');
-  await page.getByTestId('figure-info-button').click();
+  await page.getByTestId('figure-info-button').tap();
   await page.getByText('Столы: Стол 3').waitFor();
   await settle(page);
   await screenshot(page, 'flow-hall-table-chosen');
   assert.deepEqual(app.errors(), []);
 });
 
-test('the bank picker lists the emulator’s banks and hands the bank app its scheme and the payment link', async () => {
+test('the bank picker lists the emulator’s banks; in a browser, which cannot know the bank’s app, the payment link itself opens', async () => {
   const app = await part('bank');
   const { page } = app;
   const opened = await recordOpenedLinks(page);
   await e2e.emulator.clearRequests();
-  await page.getByTestId('open-sbp').click();
+  await page.getByTestId('open-sbp').tap();
   await page.getByText('Оплата через СБП').waitFor();
   await page.getByText('Т-Банк').waitFor();
   await settle(page);
@@ -147,15 +135,15 @@ test('the bank picker lists the emulator’s banks and hands the bank app its sc
   const names = await page.getByTestId('ravelin-bank').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
   assert.deepEqual(names, ['Банк Северный', 'Т-Банк', 'Озёрный банк', 'Банк Приволжский', 'Кредит Урал']);
 
-  await page.getByPlaceholder('Введите название банка').fill('банк');
+  await typeInto(page.getByPlaceholder('Введите название банка'), 'банк');
   await settle(page, 200);
   assert.equal(await page.getByTestId('ravelin-bank').count(), 4);
   await screenshot(page, 'flow-bank-picker-search');
 
-  await page.getByText('Банк Северный').click();
+  await page.getByText('Банк Северный').tap();
   await page.getByText('Оплата через СБП').waitFor({ state: 'detached' });
-  // the bank's scheme, "://" and the payment link without its "https://"
-  assert.deepEqual(await opened(), [`bank100000000901://${PAYMENT_URL.slice('https://'.length)}`]);
+  // no bank app link reaches the browser: the payment page opens in its tab instead
+  assert.deepEqual(await opened(), [PAYMENT_URL]);
   await page.getByText('Окно закрыто: 1').waitFor();
 
   const list = await e2e.emulator.waitForRequest((r) => r.method === 'GET' && r.path === '/proxyapp/c2bmembers.json', { what: 'the bank list' });
@@ -168,12 +156,12 @@ test('the bank picker shows its error face and loads again on retry', async () =
   await e2e.emulator.fail({ method: 'GET', path: '/proxyapp/c2bmembers.json', status: 502, body: { detail: 'Bad gateway' } });
   const app = await part('bank');
   const { page } = app;
-  await page.getByTestId('open-sbp').click();
+  await page.getByTestId('open-sbp').tap();
   await page.getByText('Возникла ошибка при попытке получить список банков').waitFor();
   assert.equal(await page.getByPlaceholder('Введите название банка').count(), 0);
   await settle(page);
   await screenshot(page, 'flow-bank-picker-error');
-  await page.getByText('Повторить попытку').click();
+  await page.getByText('Повторить попытку').tap();
   await page.getByText('Кредит Урал').waitFor();
   assert.deepEqual(
     app.errors().filter((e) => !e.includes('502')),
@@ -185,19 +173,19 @@ test('home controls, cart controls, the personal-data form and the tabbed menu',
   const home = await part('home');
   await home.page.getByText('Анна').waitFor();
   await screenshot(home.page, 'flow-home-controls');
-  await home.page.getByRole('button', { name: 'Профиль' }).first().click();
+  await home.page.getByRole('button', { name: 'Профиль' }).first().tap();
   await home.page.getByText('Вкладка: profile').waitFor();
-  await home.page.getByTestId('qr-floating-button').click();
+  await home.page.getByTestId('qr-floating-button').tap();
   await home.page.getByText('Вкладка: qr').waitFor();
   assert.deepEqual(home.errors(), []);
 
   const cart = await part('cart');
-  await cart.page.getByTestId('quantity-plus').first().click();
-  await cart.page.getByTestId('quantity-plus').first().click();
+  await cart.page.getByTestId('quantity-plus').first().tap();
+  await cart.page.getByTestId('quantity-plus').first().tap();
   await cart.page.getByText('Отправлено: 4').waitFor();
   await cart.page.getByText('Доставка 150 ₽').waitFor();
   await screenshot(cart.page, 'flow-cart-controls');
-  await cart.page.getByTestId('delivery-settings-tile').first().click();
+  await cart.page.getByTestId('delivery-settings-tile').first().tap();
   await cart.page.getByText('Стоимость доставки').waitFor();
   await settle(cart.page);
   await screenshot(cart.page, 'flow-delivery-sheet');
@@ -205,14 +193,14 @@ test('home controls, cart controls, the personal-data form and the tabbed menu',
 
   const form = await part('form');
   await form.page.getByText('Неверная почта').waitFor();
-  await form.page.getByLabel('E-mail').fill('anna@example.ru');
+  await typeInto(form.page.getByLabel('E-mail'), 'anna@example.ru', { replacing: true });
   await form.page.getByText('Неверная почта').waitFor({ state: 'detached' });
   await screenshot(form.page, 'flow-personal-data-form');
   assert.deepEqual(form.errors(), []);
 
   const menu = await part('menu');
   await screenshot(menu.page, 'flow-menu-tabs');
-  await menu.page.getByRole('tab', { name: 'Десерты' }).click();
+  await menu.page.getByRole('tab', { name: 'Десерты' }).tap();
   await settle(menu.page, 600);
   assert.equal(await menu.page.getByRole('tab', { name: 'Десерты' }).getAttribute('aria-selected'), 'true');
   await screenshot(menu.page, 'flow-menu-tabs-desserts');

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { boxEntries } from './support/browser';
+import { openSignedIn } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -21,13 +22,13 @@ const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('ERR_NA
 
 async function openMenu(page: Page, opts: { signedIn: boolean }): Promise<void> {
   // a signed-in guest is welcomed by the server's dialog first
-  if (opts.signedIn) await page.getByText('Спасибо', { exact: true }).click();
-  await page.getByTestId('home-view').getByText('Меню', { exact: true }).click();
+  if (opts.signedIn) await page.getByText('Спасибо', { exact: true }).tap();
+  await page.getByTestId('home-view').getByText('Меню', { exact: true }).tap();
   const wizard = page.getByTestId('route-arrangement').last();
-  await wizard.getByText('Zestoria', { exact: true }).click();
-  await wizard.getByText('Заказ с собой', { exact: true }).click();
-  await wizard.getByText('Ленинский пр-т, 30, 1 этаж').click();
-  await wizard.getByText('Далее', { exact: true }).click();
+  await wizard.getByText('Zestoria', { exact: true }).tap();
+  await wizard.getByText('Заказ с собой', { exact: true }).tap();
+  await wizard.getByText('Ленинский пр-т, 30, 1 этаж').tap();
+  await wizard.getByText('Далее', { exact: true }).tap();
   await page.getByTestId('menu-step').waitFor();
 }
 
@@ -45,32 +46,32 @@ test('a product with sizes and a required sauce goes into the cart once, with wh
   const badgeBefore = (await badge.innerText()).trim();
   await app.screenshot('menu-step');
 
-  await tile.click();
+  await tile.tap();
   const add = page.getByTestId('product-add-button');
   await add.waitFor();
   assert.ok(await page.getByText('Обязательно к выбору').isVisible());
   assert.equal(await add.getAttribute('aria-disabled'), 'true', 'the add button waits for the sauce');
   await app.screenshot('product-page');
 
-  await page.getByText('Большой', { exact: true }).click();
-  await page.getByText('Сливочный', { exact: true }).click();
+  await page.getByText('Большой', { exact: true }).tap();
+  await page.getByText('Сливочный', { exact: true }).tap();
   assert.equal(await page.getByText('Обязательно к выбору').count(), 0);
   assert.notEqual(await add.getAttribute('aria-disabled'), 'true');
 
   // the toppings may be taken twice each: a card that opens the group sheet
-  await page.getByText('Добавки', { exact: true }).click();
+  await page.getByText('Добавки', { exact: true }).tap();
   const cheese = page.getByTestId(`modifier-row-${PRODUCT}-s1-extra-1`);
-  await cheese.getByTestId('quantity-plus').click();
-  await cheese.getByTestId('quantity-plus').click();
+  await cheese.getByTestId('quantity-plus').tap();
+  await cheese.getByTestId('quantity-plus').tap();
   assert.ok(await page.getByText('Добавлено: 2').isVisible());
   await app.screenshot('modifier-group-sheet');
-  await page.getByTestId('modifier-group-done').click();
+  await page.getByTestId('modifier-group-done').tap();
   await page.getByText('Сыр × 2').waitFor();
 
   // the button counts the tap at once, before the editor's pause
-  await page.getByTestId('product-footer').getByTestId('quantity-plus').click();
+  await page.getByTestId('product-footer').getByTestId('quantity-plus').tap();
   await page.getByText('В корзину 980₽').waitFor();
-  await add.click();
+  await add.tap();
 
   await page.getByTestId('menu-step').waitFor();
   await tile.getByTestId('product-tile-in-cart').waitFor();
@@ -108,7 +109,7 @@ test('the large demo menu opens and follows the tabs', async () => {
   assert.ok(drawn > 0 && drawn < 200, `${drawn} cards drawn of 2000`);
   // each tap brings its tab to the middle of the strip, so the next ones come into view
   for (const index of [2, 4, 6]) {
-    await page.getByTestId(`menu-tab-${index}`).click();
+    await page.getByTestId(`menu-tab-${index}`).tap();
     await page.waitForTimeout(500);
   }
   await page.getByRole('heading', { name: 'Горячее' }).waitFor();
@@ -122,5 +123,41 @@ test('the large demo menu opens and follows the tabs', async () => {
   await page.waitForTimeout(800);
   assert.equal(await page.getByTestId('menu-tab-6').getAttribute('aria-selected'), 'false');
   assert.equal(await page.getByTestId('menu-tab-7').getAttribute('aria-selected'), 'true');
+  assert.deepEqual(appErrors(app.errors()), []);
+});
+
+/** Маргарита of the avenue venue: its crust choices hold the longest label of the menu. */
+const MARGHERITA = '6e803999-4e98-5981-940f-84f1e620299d';
+const SAUSAGE_CRUST = 'dc0185d7-b7fb-51ed-9e2d-1424ff8ec291';
+
+test('the menu opens on its first tab, whole; a pizza’s long choice labels fit their cells', async () => {
+  const app = await openSignedIn(e2e);
+  const { page } = app;
+  await openMenu(page, { signedIn: false });
+  await e2e.emulator.waitForRequest((r) => r.method === 'GET' && r.path.includes('/menu') && r.status === 200, { what: 'the venue menu' });
+  const first = page.getByTestId('menu-tab-0');
+  await first.getByText('Пицца').waitFor();
+  await page.waitForTimeout(600); // a scroll of the strip would have run by now
+  assert.equal(await first.getAttribute('aria-selected'), 'true');
+  const strip = page.getByTestId('menu-tab-strip');
+  assert.equal(await strip.evaluate((el) => el.scrollLeft), 0, 'the strip starts at its start');
+  const [stripBox, tabBox] = [await strip.boundingBox(), await first.boundingBox()];
+  assert.ok(stripBox && tabBox && tabBox.x >= stripBox.x, 'the first tab is whole');
+  await app.screenshot('menu-first-opening');
+
+  await page.getByTestId(`product-tile-${MARGHERITA}`).tap();
+  await page.getByTestId('product-add-button').waitFor();
+  const label = page.getByTestId(`modifier-label-${SAUSAGE_CRUST}`);
+  await label.getByText('Борт с колбасками').waitFor();
+  await page.waitForTimeout(300);
+  const clipped = await label.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+  assert.equal(clipped, false, 'the label is drawn whole');
+  await app.screenshot('product-long-labels');
+  // the choice is what reaches the server
+  await label.tap();
+  await page.getByTestId('product-add-button').tap();
+  const line = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === '/api/v1/cart_items/', { what: 'the new cart line' });
+  const modifiers = (line.body as { cart_item_modifiers: { modifier: string }[] }).cart_item_modifiers.map((m) => m.modifier);
+  assert.ok(modifiers.includes(SAUSAGE_CRUST), `the crust was sent: ${modifiers.join(', ')}`);
   assert.deepEqual(appErrors(app.errors()), []);
 });

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
+import { typeCode, typeInto } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -36,13 +37,13 @@ function sentCode(phone: string): string {
 /** From the home page: the profile button of a signed-out guest leads to the phone page; the code comes back. */
 async function signInFromHome(app: AppPage, shots: string | null): Promise<void> {
   const { page } = app;
-  await page.getByTestId('bottom-bar-profile').click();
+  await page.getByTestId('bottom-bar-profile').tap();
   await visible(page, 'phone-page');
   await page.getByText('Добро пожаловать').waitFor();
-  await page.getByTestId('phone-field').pressSequentially(NEW_PHONE);
+  await typeInto(page.getByTestId('phone-field'), NEW_PHONE);
   assert.equal(await page.getByTestId('phone-field').inputValue(), '(900) 555-00-11');
   if (shots) await app.screenshot(`${shots}-phone`);
-  await page.getByText('Войти', { exact: true }).click();
+  await page.getByText('Войти', { exact: true }).tap();
 
   const request = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === '/api/v1/users/request_auth/', {
     what: 'the sign-in request',
@@ -58,7 +59,7 @@ async function signInFromHome(app: AppPage, shots: string | null): Promise<void>
   await page.getByText('Введите код').waitFor();
   await page.getByText('На номер +7 (900) 555-00-11\nпоступит звонок', { exact: false }).first().waitFor();
   if (shots) await app.screenshot(`${shots}-code`);
-  await page.getByTestId('code-field').pressSequentially(sentCode(FULL_PHONE));
+  await typeCode(page, sentCode(FULL_PHONE));
 }
 
 /** Every protected call after the sign-in carried the guest's bearer token. */
@@ -77,7 +78,7 @@ async function assertBearerAfterSignIn(userId: string): Promise<void> {
 /** The server's one-time dialog greets a guest after sign-in; it is closed like a guest would. */
 async function closeWelcomeDialog(page: Page): Promise<void> {
   await visible(page, 'dialog-data-modal');
-  await page.getByText('Спасибо', { exact: true }).click();
+  await page.getByText('Спасибо', { exact: true }).tap();
   await page.getByTestId('dialog-data-modal').waitFor({ state: 'detached', timeout: 5000 });
 }
 
@@ -89,7 +90,7 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
   await visible(page, 'city-pick-page');
   await page.getByText('Укажите город').waitFor();
   await app.screenshot('signin-01-city-pick');
-  await page.getByText('Выбрать город', { exact: true }).click();
+  await page.getByText('Выбрать город', { exact: true }).tap();
 
   await visible(page, 'home-view');
   await page.getByText('Корзина', { exact: true }).waitFor();
@@ -101,15 +102,15 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
   await visible(page, 'register-page');
   await page.getByText('Регистрация', { exact: true }).waitFor();
   await app.screenshot('signin-05-register');
-  await page.getByTestId('firstName').fill('Мария');
-  await page.getByTestId('email').fill('maria@example.com');
-  await page.getByTestId('birthday').click();
+  await typeInto(page.getByTestId('firstName'), 'Мария');
+  await typeInto(page.getByTestId('email'), 'maria@example.com');
+  await page.getByTestId('birthday').tap();
   await visible(page, 'date-picker');
-  await page.getByTestId('date-picker-day-15').click();
-  await page.getByTestId('date-picker-ok').click();
+  await page.getByTestId('date-picker-day-15').tap();
+  await page.getByTestId('date-picker-ok').tap();
   await page.getByTestId('date-picker').waitFor({ state: 'detached' });
   await app.screenshot('signin-06-register-filled');
-  await page.getByText('Далее', { exact: true }).click();
+  await page.getByText('Далее', { exact: true }).tap();
 
   const registered = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === '/api/v1/users/register/', { what: 'the registration' });
   assert.deepEqual(
@@ -134,7 +135,7 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
   );
 
   // signed in, the profile button changes the tab instead of asking for a sign-in
-  await page.getByTestId('bottom-bar-profile').click();
+  await page.getByTestId('bottom-bar-profile').tap();
   await visible(page, 'profile-stack-page');
   await page.getByText('Мария').waitFor();
   assert.equal(await page.getByTestId('phone-page').count(), 0);
@@ -143,7 +144,7 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
   await app.screenshot('signin-08-profile');
 
   // signing out starts the app again for a guest
-  await page.getByTestId('logout-button').click();
+  await page.getByTestId('logout-button').tap();
   await visible(page, 'home-view');
   await page.getByTestId('bottom-bar-profile').waitFor();
   await e2e.emulator.clearRequests();
@@ -154,7 +155,7 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
   await closeWelcomeDialog(page);
   assert.equal(await page.getByTestId('register-page').count(), 0);
   assert.equal(await page.getByTestId('city-pick-page').count(), 0);
-  await page.getByTestId('bottom-bar-profile').click();
+  await page.getByTestId('bottom-bar-profile').tap();
   await visible(page, 'profile-stack-page');
   await page.waitForLoadState('networkidle');
   await assertBearerAfterSignIn(account.uuid);
@@ -166,15 +167,15 @@ test('a wrong code is refused on the code page and the guest stays there', async
   const app = await e2e.openApp('/');
   const { page } = app;
   await visible(page, 'city-pick-page');
-  await page.getByText('Выбрать город', { exact: true }).click();
+  await page.getByText('Выбрать город', { exact: true }).tap();
   await visible(page, 'home-view');
-  await page.getByTestId('bottom-bar-profile').click();
+  await page.getByTestId('bottom-bar-profile').tap();
   await visible(page, 'phone-page');
-  await page.getByTestId('phone-field').pressSequentially(NEW_PHONE);
-  await page.getByText('Войти', { exact: true }).click();
+  await typeInto(page.getByTestId('phone-field'), NEW_PHONE);
+  await page.getByText('Войти', { exact: true }).tap();
   await visible(page, 'code-page');
   const wrong = sentCode(FULL_PHONE) === '0000' ? '1111' : '0000';
-  await page.getByTestId('code-field').pressSequentially(wrong);
+  await typeCode(page, wrong);
   await page.getByText('Неверный код из СМС').waitFor();
   await page.getByText(/Отправить СМС через \d+ сек/).waitFor();
   await app.screenshot('signin-04-wrong-code');

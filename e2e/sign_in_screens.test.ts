@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type AppPage, boxEntries } from './support/browser';
+import { typeCode, typeInto } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -31,7 +32,7 @@ async function openSignedOutHome(extra: Record<string, string> = {}): Promise<Ap
 }
 
 async function openPhonePage(app: AppPage): Promise<void> {
-  await app.page.getByTestId('bottom-bar-profile').click();
+  await app.page.getByTestId('bottom-bar-profile').tap();
   await visible(app.page, 'phone-page');
 }
 
@@ -42,11 +43,11 @@ test('the messenger road: the method row, the link, the services socket, then ho
   const { page } = app;
   await openPhonePage(app);
   await page.getByText('Выберите удобный способ авторизации').waitFor();
-  await page.getByTestId('phone-field').pressSequentially(DEMO_PHONE.slice(1));
+  await typeInto(page.getByTestId('phone-field'), DEMO_PHONE.slice(1));
   await app.screenshot('screens-phone-methods');
-  await page.getByTestId('auth-type-telegram').click();
+  await page.getByTestId('auth-type-telegram').tap();
   await app.screenshot('screens-phone-telegram-chosen');
-  await page.getByText('Войти', { exact: true }).click();
+  await page.getByText('Войти', { exact: true }).tap();
 
   const request = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === '/api/v1/users/request_auth/');
   assert.equal((request.body as { auth_type: number }).auth_type, 3);
@@ -73,8 +74,8 @@ test('the messenger road: the method row, the link, the services socket, then ho
   await e2e.emulator.waitForRequest((r) => r.path === '/api/v1/carts/current/' && r.headers.authorization === `Bearer ${tokens.access}`);
   await visible(page, 'dialog-data-modal');
   await app.screenshot('screens-home-welcome-dialog');
-  await page.getByText('Спасибо', { exact: true }).click();
-  await page.getByTestId('bottom-bar-profile').click();
+  await page.getByText('Спасибо', { exact: true }).tap();
+  await page.getByTestId('bottom-bar-profile').tap();
   await visible(page, 'profile-stack-page');
   assert.deepEqual(
     app.errors().filter((e) => !refusedGuestUser(e)),
@@ -89,7 +90,7 @@ test('sign-in settings that cannot be loaded: the failure on the page and a retr
   await app.page.getByTestId('settings-error').waitFor();
   await app.page.waitForTimeout(300);
   await app.screenshot('screens-phone-settings-failed');
-  await app.page.getByText('Повторить', { exact: true }).click();
+  await app.page.getByText('Повторить', { exact: true }).tap();
   await app.page.getByText('Войти', { exact: true }).waitFor();
   assert.equal(await app.page.getByTestId('settings-error').count(), 0);
 });
@@ -98,14 +99,14 @@ test('a step after the code fails: the code page offers to finish without a new 
   const app = await openSignedOutHome();
   const { page } = app;
   await openPhonePage(app);
-  await page.getByTestId('phone-field').pressSequentially(DEMO_PHONE.slice(1));
-  await page.getByText('Войти', { exact: true }).click();
+  await typeInto(page.getByTestId('phone-field'), DEMO_PHONE.slice(1));
+  await page.getByText('Войти', { exact: true }).tap();
   await visible(page, 'code-page');
   await e2e.emulator.fail({ method: 'GET', path: '/api/v1/users/me/', status: 500 });
-  await page.getByTestId('code-field').pressSequentially(e2e.handle.state.auth.codes.get(DEMO_PHONE) ?? '');
+  await typeCode(page, e2e.handle.state.auth.codes.get(DEMO_PHONE) ?? '');
   await page.getByText('Произошла ошибка сервера').waitFor();
   await app.screenshot('screens-code-retry');
-  await page.getByTestId('code-retry').click();
+  await page.getByTestId('code-retry').tap();
   await visible(page, 'home-view');
   await page.getByTestId('code-page').waitFor({ state: 'detached' });
   const signIns = (await e2e.emulator.requests({ path: '/api/v1/users/auth/' })).filter((r) => r.method === 'POST');
@@ -116,15 +117,15 @@ test('registration rules that cannot be loaded: the page says so and loads them 
   const app = await openSignedOutHome();
   const { page } = app;
   await openPhonePage(app);
-  await page.getByTestId('phone-field').pressSequentially('9007770022');
-  await page.getByText('Войти', { exact: true }).click();
+  await typeInto(page.getByTestId('phone-field'), '9007770022');
+  await page.getByText('Войти', { exact: true }).tap();
   await visible(page, 'code-page');
   await e2e.emulator.fail({ method: 'GET', path: '/api/v1/settings/get_settings/', status: 500 });
-  await page.getByTestId('code-field').pressSequentially(e2e.handle.state.auth.codes.get('79007770022') ?? '');
+  await typeCode(page, e2e.handle.state.auth.codes.get('79007770022') ?? '');
   await page.getByText('При загрузке данных произошла ошибка').waitFor();
   await page.waitForTimeout(300);
   await app.screenshot('screens-register-rules-failed');
-  await page.getByText('Повторить', { exact: true }).click();
+  await page.getByText('Повторить', { exact: true }).tap();
   await page.getByText('Регистрация', { exact: true }).waitFor();
 });
 
@@ -165,7 +166,7 @@ test('a guest behind a VPN sees the warning over the tabs; a signed-in guest see
   await page.getByText('Отключите VPN').waitFor();
   const dialog = page.getByTestId('dialog-data-modal');
   await dialog.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await dialog.count()) await page.getByText('Спасибо', { exact: true }).click();
+  if (await dialog.count()) await page.getByText('Спасибо', { exact: true }).tap();
   await page.waitForLoadState('networkidle');
   const label = Number.isInteger(sum) ? `${sum}₽` : `${sum.toFixed(2)}₽`;
   await page.getByTestId('cart-badge').getByText(label, { exact: true }).waitFor();

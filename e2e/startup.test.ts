@@ -65,7 +65,7 @@ test('the app switched off on the server: the maintenance page, and its retry ru
   await app.screenshot('startup-app-disabled');
 
   await e2e.emulator.clearRequests();
-  await app.page.getByText('Повторить').click();
+  await app.page.getByText('Повторить').tap();
   await e2e.emulator.waitForRequest((r) => api(r) && r.path === '/api/v1/settings/get_settings/', { what: 'the app settings again' });
   await text.waitFor({ state: 'visible', timeout: 15000 });
   assert.deepEqual(unexpectedErrors(app.errors()), []);

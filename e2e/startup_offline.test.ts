@@ -39,7 +39,7 @@ test('with the platform down at start the retry page says so, and "Повтор�
   );
 
   emulator = (await startTestEmulator()).handle;
-  await app.page.getByText('Повторить').click();
+  await app.page.getByText('Повторить').tap();
   await app.page.getByTestId('route-home').waitFor({ state: 'visible', timeout: 15000 });
   const asked = emulator.state.requests.filter((r) => r.method !== 'OPTIONS').map((r) => r.path);
   assert.equal(asked[0], '/api/v1/ui_settings/fetch/');

@@ -34,6 +34,8 @@ export interface OpenOptions {
   localStorage?: Record<string, string>;
   /** Where the browser says the guest is (the permission is granted); no position without it. */
   geolocation?: { latitude: number; longitude: number };
+  /** The page may read and write the clipboard. */
+  clipboard?: boolean;
 }
 
 /** localStorage entries of the web build's key-value box `box` ("system", "auth"). */
@@ -44,8 +46,17 @@ export function boxEntries(box: string, values: Record<string, unknown>): Record
 }
 
 export async function openPage(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppPage> {
-  const where = options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {};
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, locale: 'ru-RU', timezoneId: 'Europe/Moscow', ...where });
+  const permissions = [...(options.geolocation ? ['geolocation'] : []), ...(options.clipboard ? ['clipboard-read', 'clipboard-write'] : [])];
+  // a phone: touch input (so `tap()` works and the app sees touches, not a mouse), a mobile viewport
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+    permissions,
+    ...(options.geolocation ? { geolocation: options.geolocation } : {}),
+  });
   if (options.localStorage) {
     // seeded once per tab, so a reload keeps what the app wrote since
     await context.addInitScript((entries: Record<string, string>) => {

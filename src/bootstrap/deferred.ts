@@ -5,6 +5,7 @@
 export { showDialogDataModal } from '../controls/sheets/dialog_data_modal';
 export { SheetHost } from '../controls/sheets/sheet_host';
 export { SnackEventTile } from '../controls/tostella/snack_event_tile';
+export { EmptyCartSheetBody } from '../pages/arrangement/cart/views/empty_cart_sheet_body';
 export { Arrangement } from '../pages/arrangement/views/arrangement';
 export { CityPick } from '../pages/city_pick/views/city_pick';
 export { Code } from '../pages/login/views/code';

@@ -12,6 +12,7 @@ export const Phone = lazyView(load, (m) => m.Phone);
 export const Register = lazyView(load, (m) => m.Register);
 export const SingleProduct = lazyView(load, (m) => m.SingleProduct);
 export const SheetHost = lazyView(load, (m) => m.SheetHost);
+export const EmptyCartSheetBody = lazyView(load, (m) => m.EmptyCartSheetBody);
 export const SnackEventTile = lazyView(load, (m) => m.SnackEventTile);
 
 /** The server dialog's sheet, opened once the deferred part is in. */

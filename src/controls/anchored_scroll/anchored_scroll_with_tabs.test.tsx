@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
 import { renderKit } from '../testing/kit_harness';
-import { AnchoredScrollWithTabs } from './anchored_scroll_with_tabs';
+import { AnchoredScrollWithTabs, stripOffsetFor } from './anchored_scroll_with_tabs';
 
 // the test renderer's scroll view records scrollTo calls instead of scrolling
 const scrollCalls = () => (ScrollView.prototype.scrollTo as unknown as jest.Mock).mock.calls.map(([o]) => o as { x?: number; y?: number });
@@ -108,5 +108,19 @@ describe('anchored tabs', () => {
     ).toBe(540);
     scrollTo(page, 540);
     expect(selectedTab()).toBe(3);
+  });
+});
+
+describe('where the tab strip scrolls to show a tab', () => {
+  // tabs of 76 px side by side on a strip 350 px wide, 600 px of tabs in all
+  it.each([
+    ['the first tab before the strip is measured (the menu just opened)', { x: 0, width: 76 }, 0, null, 0],
+    ['a later tab before the strip is measured', { x: 228, width: 76 }, 0, 600, 0],
+    ['the first tab', { x: 0, width: 76 }, 350, 600, 0],
+    ['a middle tab, centred', { x: 304, width: 76 }, 350, 600, 167],
+    ['the last tab, as far as the strip goes', { x: 524, width: 76 }, 350, 600, 250],
+    ['tabs narrower than the strip', { x: 152, width: 76 }, 350, 300, 0],
+  ])('%s', (_name, tab, strip, content, offset) => {
+    expect(stripOffsetFor(tab, strip, content)).toBe(offset);
   });
 });

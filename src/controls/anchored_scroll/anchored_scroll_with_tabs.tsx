@@ -19,6 +19,17 @@ export interface AnchoredScrollWithTabsProps {
   testID?: string;
 }
 
+/**
+ * Where the tab strip scrolls to show a tab in its middle, as far as the strip can scroll. Before
+ * the strip has been measured (the first selection comes before its layout) it stays at the start.
+ */
+export function stripOffsetFor(tab: { x: number; width: number }, stripWidth: number, contentWidth: number | null): number {
+  if (stripWidth <= 0) return 0;
+  const centred = tab.x + tab.width / 2 - stripWidth / 2;
+  const furthest = contentWidth === null ? Infinity : Math.max(0, contentWidth - stripWidth);
+  return Math.min(Math.max(0, centred), furthest);
+}
+
 /** A long page of sections under a strip of tabs, one per section, kept in step both ways. */
 export function AnchoredScrollWithTabs(props: AnchoredScrollWithTabsProps) {
   const { itemCount, itemBuilder, tabBuilder, indicator, tabsPadding, selectedColor, unselectedColor, testID } = props;
@@ -28,12 +39,13 @@ export function AnchoredScrollWithTabs(props: AnchoredScrollWithTabsProps) {
   const strip = useRef<ScrollView>(null);
   const tabX = useRef(new Map<number, { x: number; width: number }>());
   const stripWidth = useRef(0);
+  const contentWidth = useRef<number | null>(null);
 
   const select = useCallback((index: number) => {
     setSelected(index);
     // keep the selected tab in the middle of the strip where it can be
     const tab = tabX.current.get(index);
-    if (tab) strip.current?.scrollTo({ x: Math.max(0, tab.x + tab.width / 2 - stripWidth.current / 2), animated: true });
+    if (tab) strip.current?.scrollTo({ x: stripOffsetFor(tab, stripWidth.current, contentWidth.current), animated: true });
   }, []);
 
   const onReady = useCallback((state: AnchoredScrollState) => {
@@ -76,6 +88,9 @@ export function AnchoredScrollWithTabs(props: AnchoredScrollWithTabsProps) {
           showsHorizontalScrollIndicator={false}
           onLayout={(e) => {
             stripWidth.current = e.nativeEvent.layout.width;
+          }}
+          onContentSizeChange={(width) => {
+            contentWidth.current = width;
           }}
           contentContainerStyle={{ alignItems: 'center', justifyContent: 'flex-start' }}
         >

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type GestureResponderEvent, type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +23,16 @@ export interface SheetHostProps {
   maxHeightFraction?: number;
   /** Keeps the sheet inside the safe area. */
   useSafeArea?: boolean;
+}
+
+/**
+ * A browser's click made by a pointer (keyboard clicks have no count). A tap that opens a sheet is
+ * followed by the browser's own late click at the same spot, which lands on the new barrier without
+ * any press having begun there: only a press that began on the barrier closes the sheet.
+ */
+function isPointerClick(e: GestureResponderEvent | undefined): boolean {
+  const detail = (e?.nativeEvent as { detail?: unknown } | undefined)?.detail;
+  return typeof detail === 'number' && detail > 0;
 }
 
 /**
@@ -72,6 +82,7 @@ export function SheetHost({ children, expand, barrierColor, maxHeightFraction, u
       else runOnJS(settle)();
     });
 
+  const barrierPressed = useRef(false);
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
   const barrierStyle = useAnimatedStyle(() => ({ opacity: barrier.value }));
   const onLayout = (e: LayoutChangeEvent) => {
@@ -82,7 +93,19 @@ export function SheetHost({ children, expand, barrierColor, maxHeightFraction, u
   return (
     <View testID="sheet-host" style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }, barrierStyle]}>
-        <Pressable testID="sheet-barrier" accessibilityLabel="Закрыть" style={StyleSheet.absoluteFill} onPress={close} />
+        <Pressable
+          testID="sheet-barrier"
+          accessibilityLabel="Закрыть"
+          style={StyleSheet.absoluteFill}
+          onPressIn={() => {
+            barrierPressed.current = true;
+          }}
+          onPress={(e) => {
+            const began = barrierPressed.current;
+            barrierPressed.current = false;
+            if (began || !isPointerClick(e)) close();
+          }}
+        />
       </Animated.View>
       <View
         testID="sheet-frame"

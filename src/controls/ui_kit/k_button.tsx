@@ -67,6 +67,8 @@ export function KButton(props: KButtonProps) {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: !active, busy: isLoading }}
+      // the browser build reads only aria props
+      aria-busy={isLoading}
       disabled={!active}
       onPress={active ? () => onPressed?.() : undefined}
       android_ripple={active ? { color: css(withOpacity(label, 0.2)) } : undefined}

@@ -24,7 +24,7 @@ describe('AggregatorsData.fromAggregatorsList', () => {
       expect(data.icon.props.picture).toMatchObject({ width: 28, height: 28 });
       expect(data.icon.props.icon).toBeUndefined();
     } else {
-      expect(data.icon.props.icon).toEqual({ codePoint: 0xe1ee, style: 'regular' });
+      expect(data.icon.props.icon).toEqual({ codePoint: 0xf48b, style: 'regular' });
       expect(data.icon.props.picture).toBeUndefined();
     }
   });

@@ -31,6 +31,6 @@ export class AggregatorsData {
         return new AggregatorsData(title, <KIconWrapper side={40} iconSize={20} picture={{ source: picture(), width: 28, height: 28 }} />);
       }
     }
-    return new AggregatorsData('Другие способы доставки', <KIconWrapper side={40} iconSize={20} icon={{ codePoint: 0xe1ee, style: 'regular' }} />);
+    return new AggregatorsData('Другие способы доставки', <KIconWrapper side={40} iconSize={20} icon={{ codePoint: 0xf48b, style: 'regular' }} />);
   }
 }

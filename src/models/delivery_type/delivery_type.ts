@@ -27,7 +27,8 @@ const INFO: Record<DeliveryType, DeliveryTypeInfo> = {
   table: { title: 'В заведении', color: 0xffffffff, icon: 0xf2e7 },
   booking: { title: 'Бронь стола', color: 0xfff1ffed, icon: 0xf783 },
   eatInside: { title: 'Поем внутри', color: 0xffecf1ff, icon: 0xf2e7 },
-  menu: { title: 'Меню', color: 0xfff1ffed, icon: 0xe43b },
+  // the designed menu glyph is not in the free fonts: an open book stands in
+  menu: { title: 'Меню', color: 0xfff1ffed, icon: 0xf518 },
 };
 
 export const DeliveryType = {

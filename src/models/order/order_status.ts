@@ -35,13 +35,15 @@ const GREEN = 0xff1ec661;
 const RED = 0xffee3a22;
 const light = (codePoint: number): OrderStatusIcon => ({ codePoint, style: 'light' });
 
+// Where the designed glyphs are not in the free fonts, the nearest free ones stand in: an hourglass
+// for the checks, cutlery for the kitchen, a fast truck on the way, a shopping bag when ready.
 const INFO: Readonly<Record<OrderStatus, Info>> = {
-  created: { text: 'Проверка оплаты', altText: null, step: 0, color: ORANGE, icon: light(0xe29e) },
-  validated: { text: 'Проверка заказа', altText: null, step: 1, color: ORANGE, icon: light(0xe29e) },
-  accepted: { text: 'Принят в работу', altText: null, step: 2, color: ORANGE, icon: light(0xf86b) },
-  cooking: { text: 'Готовится', altText: null, step: 3, color: ORANGE, icon: light(0xf86b) },
-  onWay: { text: 'В пути', altText: null, step: 4, color: ORANGE, icon: { codePoint: 0xf4cf, style: 'thin' } },
-  ready: { text: 'Готов к выдаче', altText: 'Приготовлен', step: 4, color: ORANGE, icon: light(0xf823) },
+  created: { text: 'Проверка оплаты', altText: null, step: 0, color: ORANGE, icon: light(0xf251) },
+  validated: { text: 'Проверка заказа', altText: null, step: 1, color: ORANGE, icon: light(0xf251) },
+  accepted: { text: 'Принят в работу', altText: null, step: 2, color: ORANGE, icon: light(0xf2e7) },
+  cooking: { text: 'Готовится', altText: null, step: 3, color: ORANGE, icon: light(0xf2e7) },
+  onWay: { text: 'В пути', altText: null, step: 4, color: ORANGE, icon: { codePoint: 0xf48b, style: 'thin' } },
+  ready: { text: 'Готов к выдаче', altText: 'Приготовлен', step: 4, color: ORANGE, icon: light(0xf290) },
   closed: { text: 'Завершен', altText: null, step: 5, color: GREEN, icon: light(0xf058) },
   declined: { text: 'Отменен', altText: null, step: 6, color: RED, icon: light(0xf00d) },
   unknown: { text: 'Неизвестный статус', altText: null, step: 7, color: RED, icon: light(0xf059) },

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { Text } from 'react-native';
 
 import { Cubit } from './cubit';
@@ -69,5 +70,77 @@ describe('cubits in the view tree', () => {
       c.emit({ ...c.state, request: null });
     });
     expect(seen).toEqual(['open X', null]);
+  });
+});
+
+/** A repository a view-state object reads once and subscribes to, as the cart's does. */
+class FakeRepo {
+  fetches = 0;
+  readonly subscribers = new Set<() => void>();
+  fetch() {
+    this.fetches++;
+  }
+  subscribe(fn: () => void): () => void {
+    this.subscribers.add(fn);
+    return () => this.subscribers.delete(fn);
+  }
+}
+
+class Reader extends Cubit<{ loaded: boolean }> {
+  private readonly cancel: () => void;
+  constructor(repo: FakeRepo) {
+    super({ loaded: false });
+    this.cancel = repo.subscribe(() => this.emit({ loaded: true }));
+    repo.fetch();
+  }
+  protected override async onClose() {
+    this.cancel();
+  }
+}
+
+function ReaderView() {
+  useCubit(Reader);
+  return <Text>reader</Text>;
+}
+
+/** A lazily loaded view: suspends until `release` is called. */
+function lazyView() {
+  let release: () => void = () => {};
+  const ready = new Promise<{ default: () => React.JSX.Element }>((resolve) => {
+    release = () => resolve({ default: () => <Text>lazy part</Text> });
+  });
+  return { Lazy: React.lazy(() => ready), release: () => release() };
+}
+
+describe('one live view-state object per provider, even when a lazy view suspends', () => {
+  it.each([
+    ['the lazy view inside the provider', 'inside'],
+    ['the lazy view beside the provider, under the same boundary', 'beside'],
+  ])('%s: one fetch and one subscription, none left after unmount', async (_name, where) => {
+    const repo = new FakeRepo();
+    const { Lazy, release } = lazyView();
+    const provider = (
+      <CubitProvider create={() => new Reader(repo)}>
+        <ReaderView />
+        {where === 'inside' ? <Lazy /> : null}
+      </CubitProvider>
+    );
+    const tree = render(
+      <React.Suspense fallback={<Text>loading</Text>}>
+        {provider}
+        {where === 'beside' ? <Lazy /> : null}
+      </React.Suspense>,
+    );
+    await act(async () => {
+      release();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.toJSON()).toMatchObject([{ children: ['reader'] }, { children: ['lazy part'] }]);
+    expect({ fetches: repo.fetches, subscribers: repo.subscribers.size }).toEqual({ fetches: 1, subscribers: 1 });
+    tree.unmount();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(repo.subscribers.size).toBe(0);
   });
 });

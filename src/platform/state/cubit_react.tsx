@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { reportError } from '../../shared/sentry_wrapper';
 import type { Cubit } from './cubit';
@@ -10,17 +10,35 @@ type CubitType<C extends AnyCubit> = abstract new (...args: any[]) => C;
 
 const CubitScope = createContext<readonly AnyCubit[]>([]);
 
-/** Creates a cubit for a subtree (once) and closes it when the subtree goes away. */
+/**
+ * Creates a cubit for a subtree (once) and closes it when the subtree goes away.
+ *
+ * The cubit is made once the provider is in the tree, not while it renders: a cubit starts
+ * fetching and subscribing when made, and React may throw a render away (a lazy view that
+ * suspends) without ever telling it, so one made there would live on unclosed. The children
+ * appear in the same frame (a layout effect runs before the screen is drawn).
+ */
 export function CubitProvider<C extends AnyCubit>(props: { create: () => C; children: ReactNode }) {
-  const [cubit] = useState(props.create);
+  const create = useRef(props.create);
+  const made = useRef<C | null>(null);
+  const [cubit, setCubit] = useState<C | null>(null);
   const parent = useContext(CubitScope);
-  const [scope] = useState(() => [cubit, ...parent]);
+  // also runs again when a boundary above shows this subtree after hiding it: the one cubit is kept
+  useLayoutEffect(() => {
+    if (made.current === null) made.current = create.current();
+    setCubit(made.current);
+  }, []);
+  // a passive effect: hiding the subtree behind a fallback does not run its cleanup, only leaving does
   useEffect(
     () => () => {
-      cubit.close().catch(reportError);
+      const leaving = made.current;
+      made.current = null;
+      leaving?.close().catch(reportError);
     },
-    [cubit],
+    [],
   );
+  const scope = useMemo(() => (cubit === null ? null : [cubit, ...parent]), [cubit, parent]);
+  if (scope === null) return null;
   return <CubitScope.Provider value={scope}>{props.children}</CubitScope.Provider>;
 }
 

@@ -2,19 +2,25 @@ import type { UrlLauncher } from './url_launcher_types';
 
 export type { UrlLauncher } from './url_launcher_types';
 
+/** What a browser opens itself. Any other scheme is an app's link, and a page cannot learn whether that app exists. */
+const BROWSER_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+
+function browserOpens(url: string): boolean {
+  try {
+    return BROWSER_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 class WebUrlLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
-    if (typeof window === 'undefined') return false;
-    try {
-      new URL(url);
-      return true;
-    } catch {
-      return false;
-    }
+    return typeof window !== 'undefined' && browserOpens(url);
   }
 
   async open(url: string): Promise<boolean> {
-    if (typeof window === 'undefined') return false;
+    // an app link is answered "not opened", so callers take their web road (a bank's payment page)
+    if (typeof window === 'undefined' || !browserOpens(url)) return false;
     // with noopener the browser gives back no window, so there is no answer to read
     window.open(url, '_blank', 'noopener,noreferrer');
     return true;

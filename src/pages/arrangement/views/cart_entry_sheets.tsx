@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, Text, View } from 'react-native';
 
 import { AppRoute } from '@/bootstrap/app_navigator';
-import { SheetHost } from '@/bootstrap/deferred_views';
+import { EmptyCartSheetBody, SheetHost } from '@/bootstrap/deferred_views';
 import { useRoute } from '@/bootstrap/navigator_context';
 import { useStore } from '@/bootstrap/store_provider';
 import { glyph } from '@/controls/icons/icon_glyph';
@@ -15,8 +15,6 @@ import { KButton } from '@/controls/ui_kit/k_button';
 import { css, textThemeOf, useBrandSettings, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import { CompanyGroupProvider } from '@/shared/providers/company_group_provider';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
-
-import { EmptyCart } from '../cart/views/empty_cart';
 
 // No free icon font has the cart-off glyph the design names; the plain cart stands in for it.
 const CART_ICON = glyph(0xf07a, 'light');
@@ -76,10 +74,9 @@ function EmptyCartSheet({ continuation }: { continuation: () => void }) {
     <ModalLayout title="Корзина" isExpanded>
       <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
         <View style={{ flex: 1, paddingBottom: 30 }}>
-          {/* the sheet's "Заказать" closes the sheet and goes on */}
-          <EmptyCart
-            header={false}
-            onBack={() => {
+          {/* kept with the cart's code, which may still be loading on a first tap: drawn as soon as it is in */}
+          <EmptyCartSheetBody
+            onOrder={() => {
               route.close();
               continuation();
             }}

@@ -372,24 +372,22 @@ describe('continueArrange', () => {
     w = await makeWizard();
     w.store.call(CartRepo).cart = cart === null ? null : Cart.fromJson(cart);
     const app = renderApp(w.store);
-    {
-      act(() => void continueArrange(app.context(), canArrange, w.store));
+    act(() => void continueArrange(app.context(), canArrange, w.store));
+    await flush();
+    if (expected === 'wizard') {
+      expect(header().getByText('Корзина')).toBeTruthy();
+      expect(w.repo.steps).toEqual(['cart', 'menu']);
+    } else if (expected === 'empty') {
+      expect(header().getByText('Корзина')).toBeTruthy();
+      fireEvent.press(screen.getByText('Заказать'));
       await flush();
-      if (expected === 'wizard') {
-        expect(header().getByText('Корзина')).toBeTruthy();
-        expect(w.repo.steps).toEqual(['cart', 'menu']);
-      } else if (expected === 'empty') {
-        expect(header().getByText('Корзина')).toBeTruthy();
-        fireEvent.press(screen.getByText('Заказать'));
-        await flush();
-        expect(app.routeNames()).toEqual(['home', ARRANGEMENT_ROUTE]);
-        expect(header().getByText('Выбор заведения')).toBeTruthy();
-      } else {
-        expect(screen.getByText(expected)).toBeTruthy();
-        fireEvent.press(screen.getByText('Закрыть'));
-        await flush();
-        expect(app.routeNames()).toEqual(['home']);
-      }
+      expect(app.routeNames()).toEqual(['home', ARRANGEMENT_ROUTE]);
+      expect(header().getByText('Выбор заведения')).toBeTruthy();
+    } else {
+      expect(screen.getByText(expected)).toBeTruthy();
+      fireEvent.press(screen.getByText('Закрыть'));
+      await flush();
+      expect(app.routeNames()).toEqual(['home']);
     }
   });
 

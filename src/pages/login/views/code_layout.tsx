@@ -98,6 +98,7 @@ export function CodeLayout(props: { phone: string; authType: AuthType }) {
         autoComplete="sms-otp"
         rootStyle={styles.cells}
         textInputStyle={styles.hiddenInput}
+        selectionColor="transparent"
         renderCell={({ index, symbol, isFocused }) => (
           <View
             key={index}
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
   sampleBox: { borderRadius: 4, paddingHorizontal: 4 },
   cells: { alignSelf: 'center', gap: 10 },
   cell: { width: 50, height: 50, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  // the field that takes the typing stays invisible over the cells
-  hiddenInput: { borderWidth: 0, outlineStyle: 'none' } as object,
+  // the field that takes the typing lies over the cells: its text, caret and selection never show through them
+  hiddenInput: { borderWidth: 0, outlineStyle: 'none', color: 'transparent', caretColor: 'transparent', backgroundColor: 'transparent' } as object,
   error: { textAlign: 'center', marginTop: 10 },
 });

@@ -5,7 +5,7 @@ import { KIcon } from '@/controls/icons/k_icon';
 import { KSelect } from '@/controls/selectors/k_select';
 import { showAdaptiveModalBottomSheet } from '@/controls/sheets/show_adaptive_modal_bottom_sheet';
 import { useViewContext, type ViewContext } from '@/controls/sheets/view_context';
-import { KText } from '@/controls/ui_kit/default_text_style';
+import { FittedText } from '@/controls/ui_kit/fitted_text';
 import { css, ERROR_RED, textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { Modifier } from '@/models/modifier/modifier';
 import type { ModifierGroup } from '@/models/modifier_group/modifier_group';
@@ -95,9 +95,9 @@ export function SingleModifierGroup({ group, chosen, actions }: { group: Modifie
       <KSelect
         items={shown}
         itemBuilder={(_context, m) => (
-          <KText numberOfLines={1} adjustsFontSizeToFit minimumFontScale={12 / 15}>
+          <FittedText minScale={12 / 15} testID={`modifier-label-${String(m.id)}`}>
             {m.name ?? NO_NAME}
-          </KText>
+          </FittedText>
         )}
         selectedItems={chosen}
         onChanged={(m) => actions.onTap(m)}

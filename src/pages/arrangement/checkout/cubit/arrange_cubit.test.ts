@@ -262,6 +262,7 @@ describe('paying', () => {
     const sent = s.server.requests('POST', '/carts/arrange/');
     expect(sent).toHaveLength(1);
     expect((sent[0]?.body as JsonMap).payment_data).toEqual({ ...paymentData, save_next_card: false });
+    if (browserPlatform.openPages.length > 0) browserPlatform.guestCloses();
     expect(s.cubit.state.cart).toBeNull();
   });
 
@@ -278,8 +279,13 @@ describe('paying', () => {
     await s.cubit.arrange(s.view, s.onComplete);
     expect(browserPlatform.openPages.map((p) => p.url)).toEqual([PAYMENT_URL]);
     expect(s.completed).toEqual([]);
+    // the repository has let go of the ordered cart; the page keeps it, waiting, with its sum
+    expect(s.cartRepo.cart).toBeNull();
+    expect(s.cubit.state).toMatchObject({ isLoading: true, isArranging: true });
+    expect(s.cubit.state.cart?.id).toBe(CART_ID);
     browserPlatform.guestCloses();
     expect(s.completed.map((o) => o.id)).toEqual([ORDER_ID]);
+    expect(s.cubit.state).toMatchObject({ cart: null, isLoading: false });
   });
 
   it('fast payment: the bank picker opens on the view, the order completes when it closes', async () => {

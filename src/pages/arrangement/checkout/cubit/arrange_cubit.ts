@@ -143,6 +143,8 @@ export class ArrangeCubit extends Cubit<ArrangeState> {
   private _isLoading = false;
   private _paymentService: PaymentService | null = null;
   private _order: Order | null = null;
+  /** The cart just ordered, drawn (as waiting) while its payment page is open. */
+  private _payingFor: Cart | null = null;
   private _browser: BrowserController | null = null;
 
   /** The venue's active flag from the last status check; a failed check leaves it as it was. */
@@ -195,7 +197,7 @@ export class ArrangeCubit extends Cubit<ArrangeState> {
     this.emit(
       new ArrangeState({
         canArrange: this._canArrange,
-        cart: this._cartRepo.cart,
+        cart: this._payingFor ?? this._cartRepo.cart,
         company: this.company,
         salePoint: this.salePoint,
         paymentSettings: this._paymentSettings,
@@ -203,7 +205,7 @@ export class ArrangeCubit extends Cubit<ArrangeState> {
         paymentCard: this._paymentCard,
         errorText: this._errorText,
         paymentFinallySum: this._paymentFinallySum,
-        isLoading: this._isLoading,
+        isLoading: this._isLoading || this._payingFor !== null,
         isArranging: this._isArranging,
         isSalePointInactive: !this._isSalePointActive,
         isPaymentTypeUnavailable: !this._paymentTypeAccepted,
@@ -480,6 +482,8 @@ export class ArrangeCubit extends Cubit<ArrangeState> {
       return;
     }
 
+    // the repository lets go of the cart once it is ordered; the page keeps drawing it while it is paid
+    const ordered = this._cartRepo.cart;
     let order: Order;
     const cart = this._cartRepo.cart;
     const knownOrders = this._knownOrderIds();
@@ -504,8 +508,14 @@ export class ArrangeCubit extends Cubit<ArrangeState> {
       order = placed;
     }
     this._order = order;
-    this._paymentFinallySum = null;
-    await this._startPayment(order, type, view, onComplete);
+    this._payingFor = ordered;
+    await this._startPayment(order, type, view, () => {
+      // paid, or the guest came back: the page no longer stands for the ordered cart
+      this._payingFor = null;
+      this._paymentFinallySum = null;
+      this._emit();
+      onComplete(order);
+    });
     this._isLoading = false;
     this._emit();
   }

@@ -10,6 +10,8 @@ import { CartRepo } from '@/store/repos/cart_repo';
 import type { RecordId } from '@/velmark/src/base_model';
 import type { BaseStore } from '@/velmark/src/base_store';
 
+import { rememberedCardAmong } from './set_payment_type_and_card';
+
 export const SAVED_CARDS_LOAD_FAILED = 'Не удалось загрузить список сохраненных карт';
 
 export class PaymentTypePickState {
@@ -80,6 +82,8 @@ export class PaymentTypePickCubit extends Cubit<PaymentTypePickState> {
     const venues = this.venues();
     try {
       this.cards = await this.store.call(AuthRepo).getSavedPaymentCards({ salePoint: venues.cards });
+      // online without a card: the card the guest chose last is the default while it is still offered
+      if (this.selectedPaymentType === 'online' && this.selectedPaymentCard === null) this.selectedPaymentCard = rememberedCardAmong(this.cards);
       const padId = this.store.call(ArrangementRepo).padId;
       this.paymentSettings = await this.store.call(CartRepo).getAvailablePayments(venues.payments, { padId, orderId: this.orderId });
     } catch (error) {

@@ -82,6 +82,17 @@ describe('the payment sheet', () => {
     expect(markedRow()).toEqual(marked);
   });
 
+  it.each<[string, [PaymentType, PaymentCard | null] | null, string[]]>([
+    ['card B chosen last, still offered: card B', ['online', cardB], ['**** bbbb']],
+    ['a card no longer offered: the new card', ['online', PaymentCard.fromJson(cardJson('card-gone'))], ['Картой онлайн']],
+    ['online without a card chosen last: the new card', ['online', null], ['Картой онлайн']],
+    ['cash chosen last: the new card', ['cash', null], ['Картой онлайн']],
+    ['nothing chosen before: the new card', null, ['Картой онлайн']],
+  ])('opened for online without a card (a payment tried again), %s', async (_name, last, marked) => {
+    await openSheet({ type: 'online', card: null, before: () => (last === null ? undefined : setPaymentTypeAndCard(...last)) });
+    expect(markedRow()).toEqual(marked);
+  });
+
   it('a tap hands the choice over and closes the sheet', async () => {
     const s = await openSheet({ type: 'online', card: cardB });
     fireEvent.press(screen.getByText('**** aaaa'));

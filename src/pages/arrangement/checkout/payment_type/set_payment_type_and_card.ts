@@ -3,6 +3,7 @@ import { keyValueStore } from '@/platform/storage/key_value_store';
 import { PaymentType } from '@/shared/enums/payment_type';
 import { reportError } from '@/shared/sentry_wrapper';
 import type { RecordId } from '@/velmark/src/base_model';
+import { deepEquals } from '@/velmark/src/record';
 
 export const PAYMENT_TYPE_KEY = 'payment_type';
 export const PAYMENT_CARD_KEY = 'payment_card';
@@ -30,4 +31,16 @@ export function setPaymentTypeAndCard(type: PaymentType, card: PaymentCard | nul
 /** The id of the card chosen last, if any. */
 export function savedPaymentCardId(): RecordId | null {
   return keyValueStore.box('system').get(PAYMENT_CARD_KEY) ?? null;
+}
+
+/**
+ * The saved card chosen last, when the last choice was to pay online with it and the card is
+ * still among those offered (a sheet opened without a card, as for a payment tried again).
+ */
+export function rememberedCardAmong(cards: readonly PaymentCard[]): PaymentCard | null {
+  const box = keyValueStore.box('system');
+  if (box.get(PAYMENT_TYPE_KEY) !== PaymentType.toJson('online')) return null;
+  const id = savedPaymentCardId();
+  if (id === null) return null;
+  return cards.find((c) => deepEquals(c.id, id)) ?? null;
 }

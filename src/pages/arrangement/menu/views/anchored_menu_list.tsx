@@ -2,6 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { stripOffsetFor } from '@/controls/anchored_scroll/anchored_scroll_with_tabs';
 import { css, textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { Product } from '@/models/product/product';
 import type { ProductGroup } from '@/models/product_group/product_group';
@@ -137,6 +138,7 @@ function MenuTabs({ groups, selected, onTap, listDrawn }: { groups: readonly Pro
   const content = useRef<View>(null);
   const tabs = useRef(new Map<number, View>());
   const stripWidth = useRef(0);
+  const contentWidth = useRef<number | null>(null);
   const tabRef = useCallback((index: number, view: View | null) => {
     if (view === null) tabs.current.delete(index);
     else tabs.current.set(index, view);
@@ -157,7 +159,7 @@ function MenuTabs({ groups, selected, onTap, listDrawn }: { groups: readonly Pro
     if (!tab || !box) return;
     tab.measureLayout(
       box,
-      (x, _y, width) => strip.current?.scrollTo({ x: Math.max(0, x + width / 2 - stripWidth.current / 2), animated: true }),
+      (x, _y, width) => strip.current?.scrollTo({ x: stripOffsetFor({ x, width }, stripWidth.current, contentWidth.current), animated: true }),
       () => undefined,
     );
   }, [selected]);
@@ -167,10 +169,14 @@ function MenuTabs({ groups, selected, onTap, listDrawn }: { groups: readonly Pro
       <ScrollView
         ref={strip}
         horizontal
+        testID="menu-tab-strip"
         style={styles.stripScroll}
         showsHorizontalScrollIndicator={false}
         onLayout={(e) => {
           stripWidth.current = e.nativeEvent.layout.width;
+        }}
+        onContentSizeChange={(width) => {
+          contentWidth.current = width;
         }}
       >
         <View ref={content} style={styles.strip}>

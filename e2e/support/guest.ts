@@ -1,0 +1,130 @@
+// What a guest does in every test, written once: start signed in, type into a field by tapping it,
+// let the server's greeting come and go, and see which links the app handed to the browser.
+import type { Locator, Page } from 'playwright-core';
+
+import users from '../../emulator/fixtures/users.json';
+import { type AppPage, boxEntries, type OpenOptions } from './browser';
+import type { E2E } from './harness';
+
+/** The demo guest of the fixtures (Анна Волкова, +7 900 123-45-67). */
+export const DEMO_GUEST = users.accounts[0]!.uuid;
+export const DEMO_PHONE = users.accounts[0]!.phone;
+/** Калининград: the city with the demo venues. */
+export const DEMO_CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
+
+export interface SignedInOptions extends OpenOptions {
+  /** The account (the demo guest by default). */
+  userId?: string;
+  /** The city already chosen (Калининград by default); null leaves it unchosen. */
+  city?: string | null;
+  /** The app's path (the site root by default). */
+  path?: string;
+  /** Waits for the home page's bottom bar (true by default). */
+  waitForHome?: boolean;
+}
+
+/**
+ * The app started by a guest who signed in before: the refresh token and the city are in the
+ * web build's boxes. The server's one-time greeting is closed with "Спасибо" whenever it opens.
+ */
+export async function openSignedIn(e2e: E2E, options: SignedInOptions = {}): Promise<AppPage> {
+  const { userId = DEMO_GUEST, city = DEMO_CITY, path = '/', waitForHome = true, localStorage = {}, ...open } = options;
+  const tokens = await e2e.emulator.do<{ access: string; refresh: string }>('issue_tokens', { userId });
+  const app = await e2e.openApp(path, {
+    ...open,
+    localStorage: { ...boxEntries('auth', { refresh: tokens.refresh }), ...(city === null ? {} : boxEntries('system', { city })), ...localStorage },
+  });
+  await closeGreetingWhenShown(app.page);
+  if (waitForHome) {
+    await app.page.getByTestId('route-home').waitFor({ state: 'visible', timeout: 20000 });
+    await app.page.getByTestId('bottom-bar-showMenu').waitFor({ state: 'visible', timeout: 15000 });
+  }
+  return app;
+}
+
+/** The server's greeting opens over the home page a moment after sign-in, whenever that is: a tap on "Спасибо" closes it. */
+export async function closeGreetingWhenShown(page: Page): Promise<void> {
+  const dialog = page.getByTestId('dialog-data-modal');
+  await page.addLocatorHandler(dialog, async () => {
+    await page.getByText('Спасибо', { exact: true }).tap();
+    await dialog.waitFor({ state: 'detached' });
+  });
+}
+
+/**
+ * Types `text` as a person does: a tap on the field, then the keys, into whatever has the focus.
+ * `replacing` first erases what the field holds (select all, delete).
+ */
+export async function typeInto(field: Locator, text: string, { replacing = false } = {}): Promise<void> {
+  await field.tap();
+  const keyboard = field.page().keyboard;
+  if (replacing) {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
+  await keyboard.type(text);
+}
+
+/**
+ * From now on every link the page hands to the browser is recorded instead of opened: what the URL
+ * launcher gives `window.open`, and the address the in-app browser sends its new tab to (it opens
+ * a blank tab first, which here is a stand-in that stays open until the app closes it). Links that
+ * match `passThrough` still open in a real tab (e.g. the emulator's payment page). The function
+ * returned reads the links so far.
+ */
+export async function recordOpenedLinks(page: Page, passThrough?: RegExp): Promise<() => Promise<string[]>> {
+  // a script of plain text: the test runner's compiler would add helper calls to a function the page cannot resolve
+  await page.evaluate(`(() => {
+    const pass = ${JSON.stringify(passThrough?.source ?? null)};
+    const opened = [];
+    window.__opened = opened;
+    const open = window.open.bind(window);
+    function visit(url) {
+      opened.push(url);
+      if (pass !== null && new RegExp(pass).test(url)) open(url, '_blank', 'noopener');
+    }
+    window.open = function (url) {
+      const text = String(url ?? '');
+      if (text !== '') {
+        visit(text);
+        return null;
+      }
+      const tab = { opener: null, closed: false, close() { tab.closed = true; }, location: { set href(to) { visit(to); } } };
+      return tab;
+    };
+  })()`);
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** Lets the page read and write the clipboard (headless Chromium asks otherwise). */
+export async function grantClipboard(app: AppPage): Promise<void> {
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+}
+
+/** Puts `text` on the clipboard as if the guest had copied it elsewhere. */
+export async function copyToClipboard(app: AppPage, text: string): Promise<void> {
+  await grantClipboard(app);
+  await app.page.evaluate((t) => navigator.clipboard.writeText(t), text);
+}
+
+/** The browser says the guest stands at this point, and the app may ask. */
+export async function grantLocation(app: AppPage, where: { latitude: number; longitude: number }): Promise<void> {
+  await app.context.setGeolocation(where);
+  await app.context.grantPermissions(['geolocation']);
+}
+
+/** A finger on the middle of what `target` draws, whatever lies on top of it there (e.g. a field laid over cells). */
+export async function tapCentre(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to tap: the element has no box');
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Enters a sign-in code as a guest does: a tap on each code cell in turn, then its digit. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  for (const [i, digit] of [...code].entries()) {
+    await tapCentre(page.getByTestId(`code-cell-${i}`));
+    await page.keyboard.type(digit);
+  }
+}
