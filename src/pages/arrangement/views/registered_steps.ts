@@ -5,6 +5,8 @@ import '../cart/register_cart_step';
 // The checkout registers its step view and the cart sheet's checkout itself.
 import '../checkout/register_checkout_step';
 
+import { BookingCompleteProvider } from '../booking/views/booking_complete';
+import { BookingHeadDataProvider } from '../booking/views/booking_head_data';
 import { MenuProvider } from '../menu/views/menu_provider';
 import { CompanyPickBuilder } from './company_pick_builder';
 import { DeliveryAddressListBuilder } from './delivery_address_list_builder';
@@ -19,3 +21,5 @@ registerArrangeStepView('salePointPick', SalePointPickBuilder);
 registerArrangeStepView('addressPick', DeliveryAddressListBuilder);
 registerArrangeStepView('menu', MenuProvider);
 registerArrangeStepView('failure', FailureStep);
+registerArrangeStepView('bookingData', BookingHeadDataProvider);
+registerArrangeStepView('bookingComplete', BookingCompleteProvider);
