@@ -54,8 +54,14 @@ export function SheetHost({ children, expand, barrierColor, maxHeightFraction, u
       }),
   );
 
+  const openedAt = useRef(Date.now());
   const close = () => {
     route.close();
+  };
+  // In a phone browser the touch that opened the sheet (a tap on the hall plan, say) ends in a click
+  // that lands on the barrier as it appears: only a tap once the sheet is in closes it.
+  const onBarrierPress = () => {
+    if (Date.now() - openedAt.current >= SHEET_SLIDE_MS) close();
   };
   const settle = () => {
     offset.value = withTiming(0, { duration: SHEET_SLIDE_MS });
@@ -82,7 +88,7 @@ export function SheetHost({ children, expand, barrierColor, maxHeightFraction, u
   return (
     <View testID="sheet-host" style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }, barrierStyle]}>
-        <Pressable testID="sheet-barrier" accessibilityLabel="Закрыть" style={StyleSheet.absoluteFill} onPress={close} />
+        <Pressable testID="sheet-barrier" accessibilityLabel="Закрыть" style={StyleSheet.absoluteFill} onPress={onBarrierPress} />
       </Animated.View>
       <View
         testID="sheet-frame"
