@@ -123,6 +123,8 @@ test('a table booking with a date, a time, two guests and a table picked on the 
   await page.getByTestId('booking-guests').tap();
   await page.getByTestId('guests-count-picker').waitFor();
   await page.getByTestId('guests-count-5').tap();
+  await page.waitForTimeout(300);
+  await app.screenshot('booking-guests-count');
   await page.getByTestId('guests-count-2').tap();
   await page.getByTestId('guests-count-done').tap();
   await page.getByTestId('guests-count-picker').waitFor({ state: 'detached' });
@@ -194,7 +196,7 @@ test('a hall plan that fails to load leaves no spinner, tells the guest, and loa
   await e2e.emulator.clearRequests();
   await page.getByTestId('booking-tables').tap();
   await page.getByTestId('table-pick-page').waitFor();
-  await page.getByText('Не удалось загрузить схему зала').first().waitFor();
+  await page.locator('[data-testid^="notice-"]').getByText('Не удалось загрузить схему зала').waitFor();
   const retry = page.getByTestId('table-pick-retry');
   await retry.waitFor();
   assert.equal(await page.getByTestId('table-pick-skeleton').count(), 0);
