@@ -91,7 +91,7 @@ async function pickDateAndTime(page: Page): Promise<string> {
   return `${when.iso} 09:00:00`;
 }
 
-async function tapTable(page: Page, where: { x: number; y: number }, action: 'Выбрать' | 'Отменить'): Promise<void> {
+async function tapTable(page: Page, where: { x: number; y: number }, action: 'Выбрать'): Promise<void> {
   await page.getByTestId('scheme-drawer').tap({ position: where });
   const button = page.getByTestId('figure-info-button');
   await button.waitFor();
