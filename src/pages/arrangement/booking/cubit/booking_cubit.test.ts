@@ -19,8 +19,8 @@ const schemeOf = (sectionId: string) => (booking.schemes as unknown as Record<st
 const tablesOf = (sectionId: string) => (schemeOf(sectionId).figures as JsonMap[]).flatMap((f) => (f.table ? [SectionTable.fromJson(f.table as JsonMap)] : []));
 const [A, B, C] = tablesOf(MAIN_HALL.uuid) as [SectionTable, SectionTable, SectionTable];
 
-/** 19:30 Moscow time, 16:30 UTC. */
-const EVENING = DateTime.local(2027, 2, 12, 19, 30);
+/** As the form makes it: local (19:30 in Moscow). */
+const EVENING = DateTime.utc(2027, 2, 12, 16, 30).toLocal();
 const request = (over: Partial<ConstructorParameters<typeof BookingRequest>[0]> = {}) =>
   new BookingRequest({ id: null, salePointId: null, date: EVENING, guestsCount: '2', comment: null, tables: [], ...over });
 
