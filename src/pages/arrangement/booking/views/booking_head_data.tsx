@@ -7,7 +7,6 @@ import { KIcon } from '@/controls/icons/k_icon';
 import { KTextField } from '@/controls/inputs/k_text_field';
 import { Divider } from '@/controls/selectors/divider';
 import { showConfirmationDialog } from '@/controls/sheets/confirmation_dialog';
-import { useKeyboardHeight } from '@/controls/sheets/use_keyboard_height';
 import { useViewContext } from '@/controls/sheets/view_context';
 import { showAdaptiveDatePicker } from '@/controls/time_picker/date_picker_dialog';
 import { showBottomTimePicker } from '@/controls/time_picker/show_bottom_time_picker';
@@ -105,7 +104,6 @@ export function BookingHeadData({ isLoading, bookingRequest, onUpdate, onComplet
   const settings = useCompanySettings();
   const theme = useKitTextTheme();
   const context = useViewContext();
-  const keyboard = useKeyboardHeight();
   const [day, setDay] = useState<DateTime | null>(() => bookingRequest?.date?.toLocal() ?? null);
   const [time, setTimeState] = useState<DateTime | null>(() => bookingRequest?.date?.toLocal() ?? null);
   const [initialComment] = useState(() => bookingRequest?.comment ?? '');
@@ -155,8 +153,9 @@ export function BookingHeadData({ isLoading, bookingRequest, onUpdate, onComplet
   const isSet = request.date !== null;
   const dayText = day === null ? 'Дата' : formatDateTime(day, { humanReadable: true, withTime: false, toUtc: false });
   const timeText = time === null ? 'Время' : formatDateTime(time, { customFormat: 'HH:mm', toUtc: false });
+  // The wizard sheet rides above the keyboard, and the step's bottom with it.
   return (
-    <View testID="booking-head-data" style={{ flex: 1, paddingHorizontal: 20, paddingBottom: keyboard }}>
+    <View testID="booking-head-data" style={{ flex: 1, paddingHorizontal: 20 }}>
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 20 }} keyboardShouldPersistTaps="handled">
         <Text style={[theme.displayMedium, { color: ink, marginBottom: 10 }]}>Данные бронирования</Text>
         <Text style={[theme.bodyLarge, { color: ink, marginBottom: 15 }]}>После оформления заявки, с Вами свяжется администратор для подтверждения брони.</Text>
