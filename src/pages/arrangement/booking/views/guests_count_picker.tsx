@@ -5,6 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { ModalLayout } from '@/controls/sheets/modal_layout';
 import { type SheetContext, showAdaptiveModalBottomSheet } from '@/controls/sheets/show_adaptive_modal_bottom_sheet';
 import type { ViewContext } from '@/controls/sheets/view_context';
+import { WHITE } from '@/controls/tostella/tostella_manager';
 import { KButton } from '@/controls/ui_kit/k_button';
 import { css, useCompanySettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import type { UISettings } from '@/models/ui_settings/ui_settings';
@@ -40,7 +41,7 @@ export function GuestsCountButton({ label, isSelected, onTap, uiSettings }: Gues
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
       onPress={onTap}
-      style={{ flex: 1, height: 50, borderRadius: radius, backgroundColor: css(uiSettings.selectorColor.color), overflow: 'hidden' }}
+      style={{ flex: 1, height: 50, borderRadius: radius, backgroundColor: css(WHITE), overflow: 'hidden' }}
     >
       <Animated.View
         style={[
