@@ -12,3 +12,4 @@ export { Code } from '../pages/login/views/code';
 export { Phone } from '../pages/login/views/phone';
 export { Register } from '../pages/register/views/register';
 export { SingleProduct } from '../pages/single_product/views/single_product';
+export { TablePick } from '../pages/table_pick/views/table_pick';

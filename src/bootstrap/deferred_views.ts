@@ -14,6 +14,7 @@ export const SingleProduct = lazyView(load, (m) => m.SingleProduct);
 export const SheetHost = lazyView(load, (m) => m.SheetHost);
 export const EmptyCartSheetBody = lazyView(load, (m) => m.EmptyCartSheetBody);
 export const SnackEventTile = lazyView(load, (m) => m.SnackEventTile);
+export const TablePick = lazyView(load, (m) => m.TablePick);
 
 /** The server dialog's sheet, opened once the deferred part is in. */
 export function showDialogDataModal(context: ViewContext, dialogData: DialogData): Promise<void> {

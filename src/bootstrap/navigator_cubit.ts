@@ -9,6 +9,7 @@ import type { SalePoint } from '../models/sale_point/sale_point';
 import type { SalePointDistance } from '../models/sale_point_distance/sale_point_distance';
 import { AddressCreationPage } from '../pages/address_creation/address_creation_page';
 import { AppDisabledPage } from '../pages/app_disabled/app_disabled_page';
+import type { BookingCubit } from '../pages/arrangement/booking/cubit/booking_cubit';
 import { CityPickPage } from '../pages/city_pick/city_pick_page';
 import { CompanyProfilePage } from '../pages/company_profile/company_profile_page';
 import { DebugMenuPage } from '../pages/debug_menu/debug_menu_page';
@@ -114,7 +115,7 @@ export class NavigatorCubit extends Cubit<NavigatorState> {
     this.push(new MapSalePointsPage(companies, opts.onPick ?? null, opts.salePointsDistances ?? []));
   }
 
-  tablePick(salePoint: SalePoint, bookingCubit: Cubit<unknown>, bookingRequest: BookingRequest, onPicked: () => void): void {
+  tablePick(salePoint: SalePoint, bookingCubit: BookingCubit, bookingRequest: BookingRequest, onPicked: () => void): void {
     this.push(new TablePickPage(this.store, salePoint, bookingCubit, bookingRequest, onPicked));
   }
 

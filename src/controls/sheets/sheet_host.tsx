@@ -64,8 +64,14 @@ export function SheetHost({ children, expand, barrierColor, maxHeightFraction, u
       }),
   );
 
+  const openedAt = useRef(Date.now());
   const close = () => {
     route.close();
+  };
+  // In a phone browser the touch that opened the sheet (a tap on the hall plan, say) ends in a click
+  // that lands on the barrier as it appears: only a tap once the sheet is in closes it.
+  const onBarrierPress = () => {
+    if (Date.now() - openedAt.current >= SHEET_SLIDE_MS) close();
   };
   const settle = () => {
     offset.value = withTiming(0, { duration: SHEET_SLIDE_MS });
@@ -103,7 +109,7 @@ export function SheetHost({ children, expand, barrierColor, maxHeightFraction, u
           onPress={(e) => {
             const began = barrierPressed.current;
             barrierPressed.current = false;
-            if (began || !isPointerClick(e)) close();
+            if (began || !isPointerClick(e)) onBarrierPress();
           }}
         />
       </Animated.View>

@@ -100,6 +100,14 @@ describe('showAdaptiveModalBottomSheet', () => {
     expect(routeNames()).toEqual(['home']);
   });
 
+  it('ignores a tap on the barrier while it slides in: the end of the touch that opened it', () => {
+    const app = setup();
+    act(() => void showAdaptiveModalBottomSheet(app.context(), { expand: false, builder: () => <Text>содержимое</Text> }));
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    settle();
+    expect(app.routeNames()).toEqual(['home', ARRANGEMENT_ROUTE]);
+  });
+
   it('a short slow drag lets the sheet settle back', () => {
     const { routeNames } = open(false);
     act(() =>

@@ -1,12 +1,11 @@
 import { AppPage } from '../../bootstrap/app_navigator';
+import { TablePick } from '../../bootstrap/deferred_views';
 import type { BookingRequest } from '../../models/booking_request/booking_request';
 import type { SalePoint } from '../../models/sale_point/sale_point';
-import type { Cubit } from '../../platform/state/cubit';
+import { CubitProvider, CubitValue } from '../../platform/state/cubit_react';
 import type { BaseStore } from '../../velmark/src/base_store';
-import { TitleOnlyPage } from '../title_only_page';
-
-/** The booking's view-state object (`BookingCubit`), handed on to the table pick. */
-type BookingCubitLike = Cubit<unknown>;
+import type { BookingCubit } from '../arrangement/booking/cubit/booking_cubit';
+import { TablePickCubit } from './cubit/table_pick_cubit';
 
 /** The table pick of a booking; `onPicked` runs when the tables were picked. */
 export class TablePickPage extends AppPage {
@@ -15,14 +14,24 @@ export class TablePickPage extends AppPage {
   constructor(
     readonly store: BaseStore,
     readonly salePoint: SalePoint,
-    readonly bookingCubit: BookingCubitLike,
+    readonly bookingCubit: BookingCubit,
     readonly bookingRequest: BookingRequest,
     readonly onPicked: () => void,
   ) {
     super();
   }
 
+  protected deferredViews() {
+    return [TablePick];
+  }
+
   protected build() {
-    return <TitleOnlyPage title={'Выбор стола'} />;
+    return (
+      <CubitProvider create={() => new TablePickCubit(this.store, this.salePoint, this.bookingRequest)}>
+        <CubitValue value={this.bookingCubit}>
+          <TablePick onPicked={this.onPicked} />
+        </CubitValue>
+      </CubitProvider>
+    );
   }
 }

@@ -61,7 +61,7 @@ export function fakeRepoTimers(): void {
 
 /** Lets queued microtasks (event delivery, answered requests) run, fake timers or not. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 60; i++) await Promise.resolve();
 }
 
 /** The kinds of the events the publisher delivers from now on, in delivery order. */

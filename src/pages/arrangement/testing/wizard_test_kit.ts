@@ -9,10 +9,12 @@ import { DeliveryAddress } from '@/models/delivery_address/delivery_address';
 import { UISettings } from '@/models/ui_settings/ui_settings';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { AuthRepo } from '@/store/repos/auth_repo';
+import { BookingRepo } from '@/store/repos/booking_repo';
 import { CartRepo, type CartUpdateOptions } from '@/store/repos/cart_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { DeliveryAddressRepo } from '@/store/repos/delivery_address_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
+import { OrdersRepo } from '@/store/repos/orders_repo';
 import { demoUser } from '@/store/repos/test_kit';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import { buildStore, companyGroupJson, prepareDevice, reporter } from '@/store/testing/store_test_kit';
@@ -70,6 +72,8 @@ export async function makeWizard(opts: WizardOptions = {}): Promise<Wizard> {
     (s) => new CartRepo(s),
     (s) => new DeliveryAddressRepo(s),
     (s) => new WebSocketRepo(s),
+    (s) => new BookingRepo(s),
+    (s) => new OrdersRepo(s),
   ]);
   const json = companyGroupJson();
   for (const change of opts.group ?? []) change(json);

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import type { ArrangeStep } from '@/shared/arrange_helpers/arrange_step';
 
+import { BookingCompleteProvider } from '../booking/views/booking_complete';
+import { BookingHeadDataProvider } from '../booking/views/booking_head_data';
 import { CartProvider } from '../cart/views/cart_provider';
 import { ArrangeProvider } from '../checkout/views/arrange_provider';
 import { MenuProvider } from '../menu/views/menu_provider';
@@ -24,8 +26,8 @@ export const ARRANGE_STEP_VIEWS: Readonly<Record<Exclude<ArrangeStep, 'idle'>, A
   companyPick: CompanyPickBuilder,
   salePointPick: SalePointPickBuilder,
   addressPick: DeliveryAddressListBuilder,
-  bookingData: null,
-  bookingComplete: null,
+  bookingData: BookingHeadDataProvider,
+  bookingComplete: BookingCompleteProvider,
   seatPick: null,
   menu: MenuProvider,
   cart: CartProvider,

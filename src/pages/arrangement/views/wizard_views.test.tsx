@@ -6,6 +6,7 @@ import { ACTION_SHEET_ROUTE } from '@/controls/sheets/action_modal_bottom_sheet'
 import { SheetHost } from '@/controls/sheets/sheet_host';
 import { ARRANGEMENT_ROUTE, showAdaptiveModalBottomSheet } from '@/controls/sheets/show_adaptive_modal_bottom_sheet';
 import { demoSettings, KitProviders, NIGHT_COMPANY_ID } from '@/controls/testing/kit_harness';
+import { BookingRequest } from '@/models/booking_request/booking_request';
 import { Cart } from '@/models/cart/cart';
 import type { Company } from '@/models/company/company';
 import { SalePointDistance } from '@/models/sale_point_distance/sale_point_distance';
@@ -32,14 +33,6 @@ import {
   type WizardOptions,
 } from '../testing/wizard_test_kit';
 import { arrangeStepExtras } from './step_extras';
-
-// the booking steps' views: one not built, one standing in for a built one
-jest.mock('./step_views', () => {
-  const actual = jest.requireActual('./step_views');
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { ...actual, ARRANGE_STEP_VIEWS: { ...actual.ARRANGE_STEP_VIEWS, bookingComplete: null, bookingData: () => createElement(Text, null, 'данные брони') } };
-});
 
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 
@@ -97,15 +90,20 @@ describe('the wizard sheet', () => {
     expect(screen.queryByTestId('arrangement-company-image')).toBeNull();
   });
 
-  it('draws a step without a registered view as its header alone, and a registered one in its place', async () => {
+  it('draws the booking steps with their own views under the booking title', async () => {
     await openWizard();
-    act(() => w.repo.bookingComplete());
-    await flush();
-    expect(header().getByText('Бронирование')).toBeTruthy();
-    expect(screen.getByTestId('arrangement-step-bookingComplete').children).toHaveLength(0);
     act(() => w.repo.bookingDataPick());
     await flush();
-    expect(screen.getByText('данные брони')).toBeTruthy();
+    expect(header().getByText('Бронирование')).toBeTruthy();
+    expect(within(screen.getByTestId('arrangement-step-bookingData')).getByText('Данные бронирования')).toBeTruthy();
+    act(() => {
+      w.repo.setBookingRequest(BookingRequest.fromJson({ uuid: 'b1', sales_point: SP42, date: '2027-01-15 16:00:00', guests_count: '2', comment: null, tables: [] }));
+      w.repo.bookingComplete();
+    });
+    await flush();
+    const complete = within(screen.getByTestId('arrangement-step-bookingComplete'));
+    expect(complete.getByText('Менеджер свяжется с Вами для подтверждения заявки на бронирование')).toBeTruthy();
+    expect(complete.getByText('Забронирован')).toBeTruthy();
   });
 
   it('goes back step by step, and closes from the first step leaving the wizard on it', async () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
+import { freeGlyph } from '@/controls/bottom_bar/free_glyph';
 import { glyph } from '@/controls/icons/icon_glyph';
 import { KMenu, type KMenuAction } from '@/controls/selectors/k_menu';
 import { ModalLayout } from '@/controls/sheets/modal_layout';
@@ -18,7 +19,7 @@ import { CompanyList } from '../company_list';
 import { openAggregator, useIsMounted } from './open_aggregator';
 
 export const AGGREGATORS_TITLE = 'Другие способы доставки';
-const LINK_GLYPH = glyph(0xe1ee, 'regular');
+const LINK_GLYPH = freeGlyph(glyph(0xe1ee, 'regular'), 0xf0c1);
 
 /** The wizard boxes a 28-point picture; the ordering tab draws it as a 40-point rounded background. */
 export type AggregatorPictureStyle = 'boxed' | 'background';

@@ -1,0 +1,216 @@
+// Booking a table as a signed-in guest on a phone: the booking form, the hall plan of the venue
+// with two sections, the confirmation and the completed booking.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import booking from '../emulator/fixtures/booking.json';
+import users from '../emulator/fixtures/users.json';
+import { type AppPage, boxEntries } from './support/browser';
+import type { RequestLogEntry } from './support/emulator';
+import { setupE2E } from './support/harness';
+
+const e2e = setupE2E();
+
+const USER = users.accounts[0]!.uuid;
+const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
+const SP42 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c42';
+const MAIN_HALL = booking.sections[0]!;
+const VERANDA = booking.sections[1]!;
+const tableNamed = (name: string) =>
+  Object.values(booking.schemes)
+    .flatMap((s) => s.figures)
+    .map((f) => f.table)
+    .find((t) => t?.name === name)!;
+/** Where the tables lie on the plan as it first shows (its start offset is a quarter of the view). */
+const VERANDA_2 = { table: tableNamed('Веранда 2'), at: { x: 212, y: 30 } };
+const HALL_6 = { table: tableNamed('Стол 6'), at: { x: 80, y: 180 } };
+
+const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED/.test(e));
+const isPost = (r: RequestLogEntry) => r.method === 'POST' && r.path === '/api/v1/booking_requests/';
+
+async function openSignedIn(): Promise<AppPage> {
+  const tokens = await e2e.emulator.do<{ access: string; refresh: string }>('issue_tokens', { userId: USER });
+  const app = await e2e.openApp('/', { localStorage: { ...boxEntries('auth', { refresh: tokens.refresh }), ...boxEntries('system', { city: CITY }) } });
+  await app.page.getByTestId('bottom-bar-showMenu').waitFor({ state: 'visible', timeout: 20000 });
+  await e2e.emulator.waitForRequest((r) => r.path === '/api/v1/users/get_dialog_data/' && r.status !== undefined, { what: 'the greeting check' });
+  const dialog = app.page.getByTestId('dialog-data-modal');
+  const greeted = await dialog
+    .waitFor({ state: 'visible', timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (greeted) {
+    await app.page.getByText('Спасибо', { exact: true }).tap();
+    await dialog.waitFor({ state: 'detached' });
+  }
+  return app;
+}
+
+const header = (page: Page) => page.getByTestId('modal-layout-header').last();
+
+async function toBookingForm(app: AppPage): Promise<void> {
+  const { page } = app;
+  await page.getByTestId('bottom-bar-showMenu').tap();
+  await header(page).getByText('Выбор заведения', { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
+  await header(page).getByText('Способ доставки', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Бронь стола', exact: true }).first().tap();
+  // The one venue that takes bookings is chosen by itself.
+  await header(page).getByText('Бронирование', { exact: true }).waitFor();
+  await page.getByText('Данные бронирования').waitFor();
+}
+
+/** The day after tomorrow in Moscow, as the calendar and the server write it. */
+function dayAfterTomorrow(): { day: number; nextMonth: boolean; iso: string } {
+  const msk = (ms: number) => new Date(ms + 3 * 3_600_000);
+  const now = Date.now();
+  const target = msk(now + 2 * 86_400_000);
+  const opened = msk(now + 2 * 3_600_000);
+  return {
+    day: target.getUTCDate(),
+    nextMonth: target.getUTCMonth() !== opened.getUTCMonth(),
+    iso: target.toISOString().slice(0, 10),
+  };
+}
+
+/** Day after tomorrow at 12:00 Moscow time, when every table of the demo hall is free. */
+async function pickDateAndTime(page: Page): Promise<string> {
+  const when = dayAfterTomorrow();
+  await page.getByTestId('booking-date').tap();
+  await page.getByTestId('date-picker').waitFor();
+  if (when.nextMonth) await page.getByTestId('date-picker-next').tap();
+  await page.getByTestId(`date-picker-day-${when.day}`).tap();
+  await page.getByTestId('date-picker-ok').tap();
+  await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+  await page.getByTestId('booking-time').tap();
+  await page.getByTestId('time-slot-12:00').tap();
+  await page.getByTestId('time-picker-confirm').tap();
+  await page.getByTestId('time-segment-picker').waitFor({ state: 'detached' });
+  await page.getByTestId('booking-time').getByText('12:00').waitFor();
+  return `${when.iso} 09:00:00`;
+}
+
+async function tapTable(page: Page, where: { x: number; y: number }, action: 'Выбрать'): Promise<void> {
+  await page.getByTestId('scheme-drawer').tap({ position: where });
+  const button = page.getByTestId('figure-info-button');
+  await button.waitFor();
+  assert.equal(await button.innerText(), action);
+  await button.tap();
+  await button.waitFor({ state: 'detached' });
+}
+
+async function openTablePick(page: Page): Promise<void> {
+  await page.getByTestId('booking-tables').tap();
+  await page.getByTestId('table-pick-page').waitFor();
+  await page.getByTestId('scheme-drawer').waitFor({ timeout: 15000 });
+}
+
+test('a table booking with a date, a time, two guests and a table picked on the veranda’s plan', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toBookingForm(app);
+  await page.waitForTimeout(400); // the step slides in
+  await app.screenshot('booking-form-fresh');
+  assert.equal(await page.getByTestId('booking-submit').getAttribute('aria-disabled'), 'true');
+
+  // The table button asks for the moment first.
+  await page.getByTestId('booking-tables').tap();
+  await page.getByText('Сначала укажите желаемое время бронирования').waitFor();
+  assert.equal(await page.getByTestId('table-pick-page').count(), 0);
+
+  const utc = await pickDateAndTime(page);
+  await page.getByTestId('booking-guests').tap();
+  await page.getByTestId('guests-count-picker').waitFor();
+  await page.getByTestId('guests-count-5').tap();
+  await page.waitForTimeout(300);
+  await app.screenshot('booking-guests-count');
+  await page.getByTestId('guests-count-2').tap();
+  await page.getByTestId('guests-count-done').tap();
+  await page.getByTestId('guests-count-picker').waitFor({ state: 'detached' });
+  await page.getByText('Кол-во гостей: 2').waitFor();
+
+  await e2e.emulator.clearRequests();
+  await openTablePick(page);
+  const loaded = (await e2e.emulator.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/'));
+  assert.deepEqual(
+    loaded.map((r) => r.path),
+    ['/api/v1/sections/', `/api/v1/sections/${MAIN_HALL.uuid}/scheme/`, `/api/v1/sales_points/${SP42}/reserved_tables/`],
+  );
+  assert.deepEqual(loaded[0]!.query.sales_point, [SP42]);
+  assert.deepEqual(loaded[2]!.query.date, [utc]);
+  await page.getByText('Выберите нужный стол').waitFor();
+  await page.getByTestId('table-pick-confirm').getByText('Пропустить этот шаг').waitFor();
+
+  await page.getByTestId('horizontal-row-picker').getByText('Веранда', { exact: true }).tap();
+  await e2e.emulator.waitForRequest((r) => r.path === `/api/v1/sections/${VERANDA.uuid}/scheme/`, { what: 'the veranda plan' });
+  await page.getByTestId('scheme-drawer').waitFor();
+  await tapTable(page, VERANDA_2.at, 'Выбрать');
+  await page.getByTestId('table-pick-chip').getByText(`Стол ${VERANDA_2.table.number}`).waitFor();
+  await app.screenshot('booking-table-pick');
+  await page.getByTestId('table-pick-confirm').getByText('Выбрать').tap();
+  await page.getByTestId('table-pick-page').waitFor({ state: 'detached' });
+  await page.getByTestId('booking-tables').getByText(`Стол ${VERANDA_2.table.name}`).waitFor();
+
+  // Again, add a table of the main hall, and leave by the back button: the booking keeps its table.
+  await openTablePick(page);
+  await page.getByTestId('table-pick-chip').getByText(`Стол ${VERANDA_2.table.number}`).waitFor();
+  await tapTable(page, HALL_6.at, 'Выбрать');
+  assert.equal(await page.getByTestId('table-pick-chip').count(), 2);
+  await page.getByTestId('table-pick-page').getByTestId('floating-back-button').tap();
+  await page.getByTestId('table-pick-page').waitFor({ state: 'detached' });
+  await page.getByTestId('booking-tables').getByText(`Стол ${VERANDA_2.table.name}`).waitFor();
+
+  await page.getByTestId('booking-comment').tap();
+  await page.keyboard.type('Будем с ребёнком');
+  await page.getByText('Данные бронирования').tap(); // the keyboard goes
+  await app.screenshot('booking-form-filled');
+
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('booking-submit').tap();
+  await page.getByText('Отправить заявку на бронирование?').waitFor();
+  await page.getByTestId('confirmation-dialog-confirm').tap();
+  await page.getByText('Менеджер свяжется с Вами для подтверждения заявки на бронирование').waitFor({ timeout: 15000 });
+  const posts = (await e2e.emulator.requests()).filter(isPost);
+  assert.equal(posts.length, 1);
+  assert.equal(posts[0]!.status, 201);
+  assert.deepEqual(posts[0]!.body, { sales_point: SP42, date: utc, guests_count: '2', comment: 'Будем с ребёнком', tables: [VERANDA_2.table.uuid] });
+
+  const tile = page.getByTestId('booking-request-tile');
+  await tile.getByText('Забронирован').waitFor();
+  await tile.getByText(VERANDA_2.table.name, { exact: true }).waitFor();
+  await tile.getByText(/12:00$/).waitFor();
+  await page.waitForTimeout(400);
+  await app.screenshot('booking-complete');
+  await page.getByTestId('booking-complete-done').tap();
+  await page.getByTestId('route-arrangement').waitFor({ state: 'detached' });
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('a hall plan that fails to load leaves no spinner, tells the guest, and loads on a tap', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toBookingForm(app);
+  await pickDateAndTime(page);
+  await e2e.emulator.fail({ method: 'GET', path: `/api/v1/sections/${MAIN_HALL.uuid}/scheme/`, status: 500, times: 1 });
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('booking-tables').tap();
+  await page.getByTestId('table-pick-page').waitFor();
+  await page.locator('[data-testid^="notice-"]').getByText('Не удалось загрузить схему зала').waitFor();
+  const retry = page.getByTestId('table-pick-retry');
+  await retry.waitFor();
+  assert.equal(await page.getByTestId('table-pick-skeleton').count(), 0);
+  assert.equal(await page.getByTestId('table-pick-confirm').getAttribute('aria-disabled'), null);
+  await page.waitForTimeout(300);
+  await app.screenshot('booking-table-pick-failed');
+
+  await retry.tap();
+  await page.getByTestId('scheme-drawer').waitFor({ timeout: 15000 });
+  const schemes = (await e2e.emulator.requests()).filter((r) => r.method === 'GET' && r.path === `/api/v1/sections/${MAIN_HALL.uuid}/scheme/`);
+  assert.deepEqual(
+    schemes.map((r) => r.status),
+    [500, 200],
+  );
+  const appErrors = unexpectedErrors(app.errors()).filter((e) => !/status of 500/.test(e));
+  assert.deepEqual(appErrors, []);
+});
