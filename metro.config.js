@@ -6,4 +6,6 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+// the icon fonts ship as WOFF2 to the browser
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 module.exports = config;
