@@ -7,6 +7,7 @@
 // generates src/controls/icons/icon_font_glyphs.ts: which code points each shipped file holds and
 // where the files are. With --check nothing is written: it exits 1 when the committed files differ
 // from what the sources and the installed fonts give.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

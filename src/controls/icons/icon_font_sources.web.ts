@@ -1,5 +1,8 @@
 import type { FontSource } from 'expo-font';
 
+import brand from '../../../assets/fonts/fa-brands-400.woff2';
+import regular from '../../../assets/fonts/fa-regular-400.woff2';
+import solid from '../../../assets/fonts/fa-solid-900.woff2';
 import { ICON_FONT_GLYPHS } from './icon_font_glyphs';
 import type { IconFontFile } from './icon_glyph';
 
@@ -11,7 +14,7 @@ const source = (file: IconFontFile, uri: number): FontSource => ({ uri, testStri
 
 /** The icon font files as WOFF2; the paths are listed in ICON_FONT_FILES. */
 export const iconFontSources: Record<IconFontFile, FontSource> = {
-  regular: source('regular', require('../../../assets/fonts/fa-regular-400.woff2')),
-  solid: source('solid', require('../../../assets/fonts/fa-solid-900.woff2')),
-  brand: source('brand', require('../../../assets/fonts/fa-brands-400.woff2')),
+  regular: source('regular', regular),
+  solid: source('solid', solid),
+  brand: source('brand', brand),
 };
