@@ -98,8 +98,9 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
         renderItem={renderItem}
         keyExtractor={(row) => row.key}
         initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={4}
-        windowSize={7}
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={16}
+        windowSize={5}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
         onScrollToIndexFailed={(info) => retryScrollToIndex(list.current, info, attempt, true)}
