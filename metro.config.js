@@ -34,4 +34,6 @@ if (release) {
     return swapped ? { type: 'sourceFile', filePath: swapped } : resolved;
   };
 }
+// the icon fonts ship as WOFF2 to the browser
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 module.exports = config;

@@ -132,12 +132,10 @@ export function run(opts: { products?: number; rounds?: number } = {}): BenchRes
   const ratio = decode / parse;
   return {
     name: 'menu_decode',
-    ratio,
-    target: TARGET,
     lines: [
       `menu: ${products} products, ${(text.length / 1e6).toFixed(2)} MB of JSON, ${rounds} rounds (median)`,
       `JSON.parse: ${parse.toFixed(1)} ms; JSON.parse + Menu.fromJson: ${decode.toFixed(1)} ms`,
-      `ratio (parse+decode / parse): ${ratio.toFixed(2)} (target: at most ${TARGET})`,
     ],
+    figures: [{ label: 'ratio (parse+decode / parse)', value: ratio, target: TARGET, bound: 'max', unit: 'x' }],
   };
 }

@@ -1,115 +1,266 @@
-// Menu step render time: from the tap that opens a venue's menu to the first frame that shows its
-// product cards, in headless Chromium against the emulator, for a generated 2,000-product menu
-// next to the same page with a 20-product menu, alternating in one run.
+// The menu step on a low-end phone (4x CPU), in headless Chromium against the emulator:
+// - the tap on "Далее" to the first frame of product cards, for a 20-product menu, next to a
+//   minimal page that fetches the same answer, decodes it with the app's records and draws the
+//   same first cards in a plain list;
+// - what a 2,000-product menu adds to that, next to the parse and decode of its answer (timed in
+//   the minimal page), the floor no list can go under;
+// - a fast scroll of the 2,000-product menu: the share of a 60 Hz display's frames drawn;
+// - the slowest tap of the road from the home page to a product (Event Timing).
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { type EmulatorHandle, startEmulator } from '../emulator/main';
-import { type BenchResult, firstFrameMarker, launchChromium, median, printAlone, serveExport } from './support';
+import {
+  API_PORT,
+  applyConditions,
+  type BenchResult,
+  describe,
+  exportWeb,
+  firstFrameMarker,
+  launchChromium,
+  LOW_END_PHONE,
+  median,
+  phoneContext,
+  printAlone,
+  ROOT,
+  serveExport,
+  type StaticSite,
+  WS_PORT,
+} from './support';
 
-const ROOT = path.resolve(__dirname, '..');
-const TARGET = 1.5;
-const API_PORT = 18200;
-const WS_PORT = 18280;
-const HOST = `127.0.0.1:${API_PORT}`;
-const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
+const MENU_TARGET = 1.5;
+const LARGE_OVER_DECODE_TARGET = 1.3;
+const FRAMES_TARGET = 90;
+const TAP_TARGET = 200;
 const VENUE = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
 const LARGE = 2000;
 const SMALL = 20;
+const FRAME_MS = 1000 / 60;
 
 // Marks the first animation frame after a product card of the menu step entered the document.
 const MARK_FIRST_MENU_FRAME = firstFrameMarker('[data-testid="menu-step"] [data-testid^="product-tile-"]', '__menuFrameAt');
 
-type Win = { __menuFrameAt?: number | null; __tapAt?: number };
+// Keeps every interaction's Event Timing entries (the web's measure of a tap's responsiveness).
+const RECORD_INTERACTIONS = `(() => {
+  const w = window;
+  w.__interactions = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) w.__interactions.push(e.duration);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
 
-interface Timing {
-  /** From the tap on "Далее" of the venue step to the first frame with menu cards. */
-  fromTap: number;
-  /** From the end of the menu's answer to that frame: decoding and drawing only. */
-  fromAnswer: number;
+// Counts animation frames until window.__scrolling is cleared (a string: the page gets it as written).
+const COUNT_FRAMES = `(() => {
+  const w = window;
+  w.__longTasks.splice(0);
+  w.__frames = 0;
+  w.__scrolling = true;
+  const loop = () => {
+    if (!w.__scrolling) return;
+    w.__frames++;
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+})()`;
+
+type Win = { __menuFrameAt?: number | null; __tapAt?: number; __interactions: number[]; __longTasks: number[]; __decodeMs?: number };
+
+/** Takes the press time in the page when it arrives, then taps. */
+async function timedTap(page: Page, tap: () => Promise<void>): Promise<void> {
+  // the poll used afterwards, run once ahead, so compiling the test tool's page script falls outside the timing
+  await page.waitForFunction(() => true, null, { polling: 10 });
+  await page.evaluate(() => {
+    document.addEventListener('pointerdown', () => ((window as unknown as Win).__tapAt ??= performance.now()), { capture: true, once: true });
+  });
+  await tap();
+  await page.waitForFunction(() => typeof (window as unknown as Win).__menuFrameAt === 'number', null, { timeout: 120000, polling: 10 });
 }
 
-async function firstMenuFrame(browser: Browser, url: string, emulator: EmulatorHandle, products: number): Promise<Timing> {
+/** The slowest interaction since the last call, once its entries have been reported. */
+async function lastTap(page: Page): Promise<number> {
+  await page.waitForTimeout(400);
+  return page.evaluate(() => {
+    const w = window as unknown as Win;
+    return Math.max(0, ...w.__interactions.splice(0));
+  });
+}
+
+interface AppRun {
+  fromTap: number;
+  cards: number;
+  taps: Record<string, number>;
+  /** Frames drawn during the fast scroll, as a share of a 60 Hz display's, and its long tasks. */
+  scroll?: { frames: number; longTasks: number; longest: number };
+}
+
+async function putMenu(emulator: EmulatorHandle, products: number): Promise<void> {
   await fetch(`${emulator.url}/_emulator/do/demo_menu`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ salePoint: VENUE, products }),
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+}
+
+async function appMenu(browser: Browser, web: StaticSite, emulator: EmulatorHandle, products: number, opts: { scroll: boolean }): Promise<AppRun> {
+  await putMenu(emulator, products);
+  const context = await phoneContext(browser);
   try {
-    await context.addInitScript((city: string) => {
-      localStorage.setItem('zestoria:box:system:city', JSON.stringify(city));
-    }, CITY);
+    await context.addInitScript(MARK_FIRST_MENU_FRAME);
+    await context.addInitScript(RECORD_INTERACTIONS);
+    const page = await context.newPage();
+    const cdp = await applyConditions(page, LOW_END_PHONE);
+    await page.goto(web.url, { waitUntil: 'load' });
+    const taps: Record<string, number> = {};
+    const menuTab = page.getByTestId('home-view').getByText('Меню', { exact: true });
+    await menuTab.waitFor({ timeout: 60000 });
+    await lastTap(page);
+    await menuTab.tap();
+    const wizard = page.getByTestId('route-arrangement').last();
+    const road: [string, string][] = [
+      ['company', 'Zestoria'],
+      ['delivery type', 'Заказ с собой'],
+      ['venue', 'Ленинский пр-т, 30, 1 этаж'],
+    ];
+    let label = '"Меню"';
+    for (const [name, text] of road) {
+      const target = wizard.getByText(text, { exact: true });
+      await target.waitFor({ timeout: 60000 });
+      taps[label] = await lastTap(page);
+      await target.tap();
+      label = name;
+    }
+    const next = wizard.getByText('Далее', { exact: true });
+    await next.waitFor({ timeout: 60000 });
+    taps[label] = await lastTap(page);
+    await timedTap(page, () => next.tap());
+    const fromTap = await page.evaluate(() => (window as unknown as Win).__menuFrameAt! - (window as unknown as Win).__tapAt!);
+    const cards = await page.evaluate(
+      () => [...document.querySelectorAll('[data-testid="menu-step"] [data-testid^="product-tile-"]')].filter((e) => e.getAttribute('role') === 'button').length,
+    );
+    if (cards === 0 || cards > 200) throw new Error(`${cards} cards drawn for a ${products}-product menu`);
+    taps['"Далее"'] = await lastTap(page);
+
+    const run: AppRun = { fromTap, cards, taps };
+    if (opts.scroll) {
+      await page.waitForTimeout(1500);
+      await page.evaluate(COUNT_FRAMES);
+      const started = Date.now();
+      await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 700, yDistance: -16000, speed: 4000, gestureSourceType: 'mouse' });
+      const elapsed = Date.now() - started;
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as Win & { __frames: number; __scrolling: boolean };
+        w.__scrolling = false;
+        return { frames: w.__frames, longTasks: w.__longTasks.length, longest: Math.max(0, ...w.__longTasks) };
+      });
+      run.scroll = { ...seen, frames: (100 * seen.frames) / (elapsed / FRAME_MS) };
+      await lastTap(page);
+      const tab = page.getByTestId('menu-tab-3');
+      await tab.tap();
+      taps['a tab'] = await lastTap(page);
+      const product = page.locator('[data-testid="menu-step"] [data-testid^="product-tile-"]').first();
+      await product.tap();
+      await page.getByTestId('route-singleProduct').waitFor({ timeout: 60000 });
+      taps['a product'] = await lastTap(page);
+    }
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+interface BaseRun {
+  fromTap: number;
+  decode: number;
+}
+
+async function baselineMenu(browser: Browser, web: StaticSite, emulator: EmulatorHandle, products: number, cards: number): Promise<BaseRun> {
+  await putMenu(emulator, products);
+  const context = await phoneContext(browser);
+  try {
     await context.addInitScript(MARK_FIRST_MENU_FRAME);
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'load' });
-    await page.getByTestId('home-view').getByText('Меню', { exact: true }).click();
-    const wizard = page.getByTestId('route-arrangement').last();
-    await wizard.getByText('Zestoria', { exact: true }).click();
-    await wizard.getByText('Заказ с собой', { exact: true }).click();
-    await wizard.getByText('Ленинский пр-т, 30, 1 этаж').click();
-    const next = wizard.getByText('Далее', { exact: true });
-    await next.waitFor();
-    // the poll below, run once ahead, so compiling the test tool's page script falls outside the timing
-    await page.waitForFunction(() => true, null, { polling: 10 });
-    // the tap's own time, taken in the page when the press arrives
-    await page.evaluate(() => {
-      document.addEventListener('pointerdown', () => ((window as Win).__tapAt ??= performance.now()), { capture: true, once: true });
-    });
-    await next.click();
-    await page.waitForFunction(() => typeof (window as Win).__menuFrameAt === 'number', null, { timeout: 60000, polling: 10 });
-    const cards = await page.locator('[data-testid^="product-tile-"]').count();
-    if (cards === 0 || cards > 200) throw new Error(`${cards} cards drawn for a ${products}-product menu`);
+    await applyConditions(page, LOW_END_PHONE);
+    await page.goto(`${web.url}/?venue=${VENUE}&cards=${cards}`, { waitUntil: 'load' });
+    const next = page.getByText('Далее', { exact: true });
+    await next.waitFor({ timeout: 60000 });
+    await timedTap(page, () => next.tap());
     return await page.evaluate(() => {
-      const w = window as Win;
-      const answer = performance.getEntriesByType('resource').find((e) => /\/sales_points\/[^/]+\/menu\//.test(e.name));
-      const frame = w.__menuFrameAt as number;
-      return { fromTap: frame - (w.__tapAt as number), fromAnswer: answer ? frame - (answer as PerformanceResourceTiming).responseEnd : Number.NaN };
+      const w = window as unknown as Win;
+      return { fromTap: w.__menuFrameAt! - w.__tapAt!, decode: w.__decodeMs ?? Number.NaN };
     });
   } finally {
     await context.close();
   }
 }
 
-export async function run(opts: { rounds?: number } = {}): Promise<BenchResult> {
-  const rounds = opts.rounds ?? 15;
-  const dist = path.join(ROOT, '.tmp', 'bench-menu-dist');
-  const { exportWeb } = (await import('../scripts/web_export.mjs')) as { exportWeb(o: { host: string; outDir: string; quiet?: boolean }): string };
-  exportWeb({ host: HOST, outDir: dist, quiet: true });
+export async function run(opts: { rounds?: number; largeRounds?: number } = {}): Promise<BenchResult> {
+  const rounds = opts.rounds ?? 7;
+  const largeRounds = opts.largeRounds ?? 5;
+  const appDist = exportWeb(ROOT, 'app');
+  const baseDist = exportWeb(path.join(ROOT, 'bench', 'menu_baseline'), 'menu-baseline');
 
   const emulator = await startEmulator({ port: API_PORT, wsPort: WS_PORT, quiet: true });
-  const web = await serveExport(dist);
+  const appWeb = await serveExport(appDist);
+  const baseWeb = await serveExport(baseDist);
   const browser = await launchChromium();
-  const large: Timing[] = [];
-  const small: Timing[] = [];
+  const app: AppRun[] = [];
+  const base: BaseRun[] = [];
+  const appLarge: AppRun[] = [];
+  const baseLarge: BaseRun[] = [];
+  let cards = 0;
   try {
     // one warm-up each, then alternate so both see the same machine load
-    await firstMenuFrame(browser, web.url, emulator, SMALL);
-    await firstMenuFrame(browser, web.url, emulator, LARGE);
+    ({ cards } = await appMenu(browser, appWeb, emulator, SMALL, { scroll: false }));
+    await baselineMenu(browser, baseWeb, emulator, SMALL, cards);
     for (let i = 0; i < rounds; i++) {
-      large.push(await firstMenuFrame(browser, web.url, emulator, LARGE));
-      small.push(await firstMenuFrame(browser, web.url, emulator, SMALL));
+      app.push(await appMenu(browser, appWeb, emulator, SMALL, { scroll: false }));
+      base.push(await baselineMenu(browser, baseWeb, emulator, SMALL, cards));
+    }
+    for (let i = 0; i < largeRounds; i++) {
+      appLarge.push(await appMenu(browser, appWeb, emulator, LARGE, { scroll: true }));
+      baseLarge.push(await baselineMenu(browser, baseWeb, emulator, LARGE, cards));
     }
   } finally {
     await browser.close();
-    await web.close();
+    await appWeb.close();
+    await baseWeb.close();
     await emulator.close();
   }
 
-  const largeMedian = median(large.map((t) => t.fromTap));
-  const smallMedian = median(small.map((t) => t.fromTap));
-  const ratio = largeMedian / smallMedian;
-  const largeAfter = median(large.map((t) => t.fromAnswer));
-  const smallAfter = median(small.map((t) => t.fromAnswer));
+  const appSmall = median(app.map((r) => r.fromTap));
+  const baseSmall = median(base.map((r) => r.fromTap));
+  const appBig = median(appLarge.map((r) => r.fromTap));
+  const decodeBig = median(baseLarge.map((r) => r.decode));
+  const scrolls = appLarge.map((r) => r.scroll!);
+  const frames = median(scrolls.map((s) => s.frames));
+  const tapNames = Object.keys(appLarge[0]?.taps ?? {});
+  const tapMedians = tapNames.map((name) => ({ name, ms: median([...app, ...appLarge].map((r) => r.taps[name]).filter((v): v is number => v !== undefined)) }));
+  const slowest = tapMedians.reduce((a, b) => (b.ms > a.ms ? b : a), { name: '-', ms: 0 });
   return {
     name: 'menu_render',
-    ratio,
-    target: TARGET,
     lines: [
-      `tap to the first frame of the menu step's cards, median of ${rounds}: ${LARGE} products ${largeMedian.toFixed(0)} ms, ${SMALL} products ${smallMedian.toFixed(0)} ms`,
-      `ratio (${LARGE} / ${SMALL}): ${ratio.toFixed(2)} (target: at most ${TARGET})`,
-      `of which after the menu's answer arrived (decoding and drawing): ${LARGE} products ${largeAfter.toFixed(0)} ms, ${SMALL} products ${smallAfter.toFixed(0)} ms (${(largeAfter / smallAfter).toFixed(2)})`,
+      `${describe(LOW_END_PHONE)}; ${cards} cards in the first frame`,
+      `tap on "Далее" to the first frame of cards, median of ${rounds}: app ${appSmall.toFixed(0)} ms, minimal page ${baseSmall.toFixed(0)} ms (${SMALL} products)`,
+      `${LARGE} products, median of ${largeRounds}: app ${appBig.toFixed(0)} ms (${(appBig - appSmall).toFixed(0)} ms more than ${SMALL}); minimal page ${median(baseLarge.map((r) => r.fromTap)).toFixed(0)} ms, of which parse and decode ${decodeBig.toFixed(0)} ms`,
+      `fast scroll of ${LARGE} products: long tasks ${median(scrolls.map((s) => s.longTasks)).toFixed(0)}, the longest ${median(scrolls.map((s) => s.longest)).toFixed(0)} ms (medians)`,
+      `taps (Event Timing, median): ${tapMedians.map((t) => `${t.name} ${t.ms.toFixed(0)} ms`).join(', ')}`,
+    ],
+    figures: [
+      { label: `menu step ratio (app / minimal page), ${SMALL} products`, value: appSmall / baseSmall, target: MENU_TARGET, bound: 'max', unit: 'x' },
+      {
+        label: `${LARGE} over ${SMALL} products, in parse-and-decode times of the ${LARGE}-product answer`,
+        value: (appBig - appSmall) / decodeBig,
+        target: LARGE_OVER_DECODE_TARGET,
+        bound: 'max',
+        unit: 'x',
+      },
+      { label: `frames drawn in a fast scroll of ${LARGE} products (of 60 Hz)`, value: frames, target: FRAMES_TARGET, bound: 'min', unit: '%' },
+      { label: `slowest tap of the road (${slowest.name})`, value: slowest.ms, target: TAP_TARGET, bound: 'max', unit: 'ms' },
     ],
   };
 }

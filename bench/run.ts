@@ -1,8 +1,9 @@
-// `npm run bench`: every benchmark module listed here, one after another.
+// `npm run bench`: every benchmark module listed here, one after another. Each figure is a ratio
+// (or share) against a baseline measured in the same run, printed with its target.
 import * as menuDecode from './menu_decode';
 import * as menuRender from './menu_render';
 import * as startup from './startup';
-import type { BenchResult } from './support';
+import { type BenchResult, formatFigure, withinTarget } from './support';
 
 const benchmarks: { name: string; run: () => BenchResult | Promise<BenchResult> }[] = [
   { name: 'menu_decode', run: () => menuDecode.run() },
@@ -11,14 +12,17 @@ const benchmarks: { name: string; run: () => BenchResult | Promise<BenchResult> 
 ];
 
 async function main(): Promise<void> {
+  const only = process.argv.slice(2);
   let over = 0;
   for (const b of benchmarks) {
+    if (only.length > 0 && !only.includes(b.name)) continue;
     const r = await b.run();
     console.log(`== ${r.name}`);
     for (const line of r.lines) console.log(`   ${line}`);
-    const ok = r.ratio <= r.target;
-    if (!ok) over++;
-    console.log(`   ${ok ? 'within target' : 'ABOVE TARGET'}`);
+    for (const f of r.figures) {
+      console.log(`   ${formatFigure(f)}`);
+      if (!withinTarget(f)) over++;
+    }
   }
   if (over > 0) process.exitCode = 1;
 }

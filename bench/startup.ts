@@ -1,7 +1,6 @@
 // Start-up time: navigation to the first frame of the home page, in headless Chromium against the
-// emulator, next to a baseline page of the same toolchain that makes the same start-up requests.
-import { spawnSync } from 'node:child_process';
-import crypto from 'node:crypto';
+// emulator, next to a baseline page of the same toolchain that makes the same start-up requests,
+// on a desktop-fast machine (1x CPU, local network) and on a low-end phone on slow 4G.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -9,69 +8,56 @@ import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { startEmulator } from '../emulator/main';
-import { type BenchResult, firstFrameMarker, launchChromium, median, printAlone, serveExport } from './support';
+import {
+  API_PORT,
+  applyConditions,
+  type BenchResult,
+  type Conditions,
+  describe,
+  exportWeb,
+  type Figure,
+  firstFrameMarker,
+  launchChromium,
+  LOCAL,
+  LOW_END_PHONE_SLOW_4G,
+  median,
+  phoneContext,
+  printAlone,
+  ROOT,
+  serveExport,
+  WS_PORT,
+} from './support';
 
-const ROOT = path.resolve(__dirname, '..');
-const TARGET = 2.0;
-const API_PORT = 18100;
-const WS_PORT = 18180;
-const HOST = `127.0.0.1:${API_PORT}`;
-const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
+const TARGET = 1.5;
 
 // Marks the first animation frame after the home page's view entered the document.
 const MARK_FIRST_HOME_FRAME = firstFrameMarker('[data-testid="route-home"]', '__homeFrameAt');
 
-/** `expo export --platform web` of a project folder, pointed at the bench emulator. */
-function exportWeb(projectDir: string, outDir: string): void {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_PUBLIC_PLATFORM_HOST: HOST,
-    EXPO_PUBLIC_PLATFORM_INSECURE: '1',
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    NODE_ENV: 'production',
-  };
-  const key = crypto.createHash('sha256').update(`${projectDir}\n${HOST}`).digest('hex').slice(0, 12);
-  env.TMPDIR = path.join(ROOT, '.tmp', 'export-cache', `bench-${key}`);
-  fs.mkdirSync(env.TMPDIR, { recursive: true });
-  fs.rmSync(outDir, { recursive: true, force: true });
-  // the project is the working folder (the baseline has its own package.json and app.json)
-  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    env,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (r.status !== 0 || !fs.existsSync(path.join(outDir, 'index.html'))) {
-    throw new Error(`web export of ${path.relative(ROOT, projectDir) || '.'} failed:\n${r.stdout}${r.stderr}`);
-  }
-}
-
-/** Gzipped bytes of the JavaScript an export ships. */
-function gzippedJs(outDir: string): number {
-  let total = 0;
+/** Gzipped bytes of the JavaScript an export ships: what index.html loads, and the rest (loaded later). */
+function gzippedJs(outDir: string): { startup: number; deferred: number } {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const loaded = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => path.join(outDir, m[1] ?? '')));
+  const sizes = { startup: 0, deferred: 0 };
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
-      else if (entry.name.endsWith('.js')) total += zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+      else if (entry.name.endsWith('.js')) sizes[loaded.has(file) ? 'startup' : 'deferred'] += zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
     }
   };
   walk(outDir);
-  return total;
+  return sizes;
 }
 
-async function firstHomeFrame(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+async function firstHomeFrame(browser: Browser, url: string, conditions: Conditions): Promise<number> {
+  const context = await phoneContext(browser);
   try {
-    await context.addInitScript((city: string) => {
-      localStorage.setItem('zestoria:box:system:city', JSON.stringify(city));
-    }, CITY);
     await context.addInitScript(MARK_FIRST_HOME_FRAME);
     const page = await context.newPage();
+    await applyConditions(page, conditions);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => typeof (window as { __homeFrameAt?: number | null }).__homeFrameAt === 'number', null, {
-      timeout: 30000,
+      timeout: 60000,
       polling: 10,
     });
     return await page.evaluate(() => (window as unknown as { __homeFrameAt: number }).__homeFrameAt);
@@ -82,26 +68,37 @@ async function firstHomeFrame(browser: Browser, url: string): Promise<number> {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
-export async function run(opts: { rounds?: number } = {}): Promise<BenchResult> {
-  const rounds = opts.rounds ?? 9;
-  const appDist = path.join(ROOT, '.tmp', 'bench-app-dist');
-  const baseDist = path.join(ROOT, '.tmp', 'bench-baseline-dist');
-  exportWeb(ROOT, appDist);
-  exportWeb(path.join(ROOT, 'bench', 'baseline'), baseDist);
+export async function run(opts: { rounds?: number; slowRounds?: number } = {}): Promise<BenchResult> {
+  const runs: { conditions: Conditions; rounds: number }[] = [
+    { conditions: LOCAL, rounds: opts.rounds ?? 9 },
+    { conditions: LOW_END_PHONE_SLOW_4G, rounds: opts.slowRounds ?? 5 },
+  ];
+  const appDist = exportWeb(ROOT, 'app');
+  const baseDist = exportWeb(path.join(ROOT, 'bench', 'baseline'), 'baseline');
 
   const emulator = await startEmulator({ port: API_PORT, wsPort: WS_PORT, quiet: true });
   const appWeb = await serveExport(appDist);
   const baseWeb = await serveExport(baseDist);
   const browser = await launchChromium();
-  const app: number[] = [];
-  const base: number[] = [];
+  const lines: string[] = [];
+  const figures: Figure[] = [];
   try {
-    // one warm-up each, then alternate so both see the same machine load
-    await firstHomeFrame(browser, appWeb.url);
-    await firstHomeFrame(browser, baseWeb.url);
-    for (let i = 0; i < rounds; i++) {
-      app.push(await firstHomeFrame(browser, appWeb.url));
-      base.push(await firstHomeFrame(browser, baseWeb.url));
+    for (const { conditions, rounds } of runs) {
+      const app: number[] = [];
+      const base: number[] = [];
+      // one warm-up each, then alternate so both see the same machine load
+      await firstHomeFrame(browser, appWeb.url, conditions);
+      await firstHomeFrame(browser, baseWeb.url, conditions);
+      for (let i = 0; i < rounds; i++) {
+        app.push(await firstHomeFrame(browser, appWeb.url, conditions));
+        base.push(await firstHomeFrame(browser, baseWeb.url, conditions));
+      }
+      const appMedian = median(app);
+      const baseMedian = median(base);
+      lines.push(
+        `${describe(conditions)}: navigation to the first home frame, median of ${rounds}: app ${appMedian.toFixed(0)} ms, baseline ${baseMedian.toFixed(0)} ms`,
+      );
+      figures.push({ label: `start-up ratio (app / baseline), ${describe(conditions)}`, value: appMedian / baseMedian, target: TARGET, bound: 'max', unit: 'x' });
     }
   } finally {
     await browser.close();
@@ -109,22 +106,10 @@ export async function run(opts: { rounds?: number } = {}): Promise<BenchResult> 
     await baseWeb.close();
     await emulator.close();
   }
-
-  const appMedian = median(app);
-  const baseMedian = median(base);
-  const ratio = appMedian / baseMedian;
-  const appSize = gzippedJs(appDist);
-  const baseSize = gzippedJs(baseDist);
-  return {
-    name: 'startup',
-    ratio,
-    target: TARGET,
-    lines: [
-      `navigation to the first frame of the home page, median of ${rounds}: app ${appMedian.toFixed(0)} ms, baseline ${baseMedian.toFixed(0)} ms`,
-      `ratio (app / baseline): ${ratio.toFixed(2)} (target: at most ${TARGET})`,
-      `JavaScript gzipped: app ${kb(appSize)}, baseline ${kb(baseSize)}`,
-    ],
-  };
+  const appJs = gzippedJs(appDist);
+  const baseJs = gzippedJs(baseDist);
+  lines.push(`JavaScript gzipped: app ${kb(appJs.startup)} at start-up + ${kb(appJs.deferred)} loaded later, baseline ${kb(baseJs.startup + baseJs.deferred)}`);
+  return { name: 'startup', lines, figures };
 }
 
 if (require.main === module) printAlone(run);

@@ -1,13 +1,45 @@
-// What the benchmarks share: their result, the median, the first-frame marker and the browser set-up.
-import { type Browser, chromium } from 'playwright-core';
+// What the benchmarks share: their figures, the median, the first-frame marker, the web exports,
+// the browser set-up and the slow-phone conditions.
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '..');
+/** The bench emulator's ports, apart from the e2e ones. */
+export const API_PORT = 20450;
+export const WS_PORT = 20451;
+export const HOST = `127.0.0.1:${API_PORT}`;
+export const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
+
+/** One printed figure and the most (or least) it may be. */
+export interface Figure {
+  label: string;
+  value: number;
+  target: number;
+  /** `max`: within target at or under it; `min`: at or over it. */
+  bound: 'max' | 'min';
+  /** How the value and target print (`x` for ratios). */
+  unit: 'x' | 'ms' | '%';
+}
 
 export interface BenchResult {
   name: string;
-  /** Lines to print. */
+  /** Lines to print before the figures. */
   lines: string[];
-  /** The measured ratio and the most it may be. */
-  ratio: number;
-  target: number;
+  figures: Figure[];
+}
+
+export function withinTarget(f: Figure): boolean {
+  return f.bound === 'max' ? f.value <= f.target : f.value >= f.target;
+}
+
+export function formatFigure(f: Figure): string {
+  const v = (n: number) => (f.unit === 'x' ? n.toFixed(2) : f.unit === '%' ? `${n.toFixed(1)} %` : `${n.toFixed(0)} ms`);
+  const verdict = withinTarget(f) ? 'within target' : f.bound === 'max' ? 'ABOVE TARGET' : 'BELOW TARGET';
+  return `${f.label}: ${v(f.value)} (target: ${f.bound === 'max' ? 'at most' : 'at least'} ${v(f.target)}) ${verdict}`;
 }
 
 export function median(values: number[]): number {
@@ -32,6 +64,37 @@ export function firstFrameMarker(selector: string, flag: string): string {
 })();`;
 }
 
+/** `expo export --platform web` of a project folder, pointed at the bench emulator; made once per run. */
+const exported = new Map<string, string>();
+export function exportWeb(projectDir: string, name: string): string {
+  const outDir = path.join(ROOT, '.tmp', `bench-${name}-dist`);
+  if (exported.get(projectDir) === outDir) return outDir;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_PUBLIC_PLATFORM_HOST: HOST,
+    EXPO_PUBLIC_PLATFORM_INSECURE: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    NODE_ENV: 'production',
+  };
+  const key = crypto.createHash('sha256').update(`${projectDir}\n${HOST}`).digest('hex').slice(0, 12);
+  env.TMPDIR = path.join(ROOT, '.tmp', 'export-cache', `bench-${key}`);
+  fs.mkdirSync(env.TMPDIR, { recursive: true });
+  fs.rmSync(outDir, { recursive: true, force: true });
+  // the project is the working folder (a baseline has its own package.json and app.json)
+  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (r.status !== 0 || !fs.existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(`web export of ${path.relative(ROOT, projectDir) || '.'} failed:\n${r.stdout}${r.stderr}`);
+  }
+  exported.set(projectDir, outDir);
+  return outDir;
+}
+
 export interface StaticSite {
   url: string;
   close(): Promise<void>;
@@ -51,12 +114,49 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: ['--disable-dev-shm-usage'] });
 }
 
+/** A phone-sized touch context with the city chosen, as a returning guest opens the app. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', hasTouch: true, isMobile: true });
+  await context.addInitScript((city: string) => {
+    localStorage.setItem('zestoria:box:system:city', JSON.stringify(city));
+  }, CITY);
+  return context;
+}
+
+/** The slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_4G = { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
+
+export interface Conditions {
+  /** How many times slower the CPU runs (a low-end phone: 4). */
+  cpu: number;
+  network: typeof SLOW_4G | null;
+}
+
+export const LOCAL: Conditions = { cpu: 1, network: null };
+export const LOW_END_PHONE: Conditions = { cpu: 4, network: null };
+export const LOW_END_PHONE_SLOW_4G: Conditions = { cpu: 4, network: SLOW_4G };
+
+export function describe(c: Conditions): string {
+  return `${c.cpu}x CPU, ${c.network ? 'slow 4G (150 ms round trip, 1.6 Mbit/s)' : 'local network'}`;
+}
+
+/** Slows the page's CPU and network through the DevTools protocol; set before it navigates. */
+export async function applyConditions(page: Page, c: Conditions): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  if (c.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: c.cpu });
+  if (c.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...c.network });
+  }
+  return cdp;
+}
+
 /** Runs one benchmark on its own and prints it (a module run directly). */
 export function printAlone(run: () => BenchResult | Promise<BenchResult>): void {
   Promise.resolve()
     .then(run)
     .then(
-      (r) => console.log([`== ${r.name}`, ...r.lines.map((l) => `   ${l}`)].join('\n')),
+      (r) => console.log([`== ${r.name}`, ...r.lines.map((l) => `   ${l}`), ...r.figures.map((f) => `   ${formatFigure(f)}`)].join('\n')),
       (e: unknown) => {
         console.error(e);
         process.exitCode = 1;

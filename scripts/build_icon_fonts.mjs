@@ -1,254 +1,63 @@
 // node scripts/build_icon_fonts.mjs [--check]
 //
-// Reads the free icon font files of @fortawesome/fontawesome-free (WOFF2 with CFF outlines),
-// writes them as plain OpenType files into assets/fonts/ (Android cannot load WOFF2) and
-// generates src/controls/icons/icon_font_glyphs.ts: which code points each font file holds,
-// read from the fonts' own cmap tables. With --check nothing is written: it exits 1 when the
-// committed files differ from what the installed fonts give.
+// Ships only the icon glyphs the app draws. Reads the free icon font files of
+// @fortawesome/fontawesome-free, collects the code points written in the app's sources
+// (hexadecimal literals in src/, tests left out) and subsets each font file to those it holds,
+// with harfbuzz: WOFF2 for the web, plain OpenType for Android (which cannot load WOFF2). Then it
+// generates src/controls/icons/icon_font_glyphs.ts: which code points each shipped file holds and
+// where the files are. With --check nothing is written: it exits 1 when the committed files differ
+// from what the sources and the installed fonts give.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
+
+import fontverter from 'fontverter';
+import { Blob, Face } from 'harfbuzzjs';
+import subsetFont from 'subset-font';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WEBFONTS = path.join(ROOT, 'node_modules', '@fortawesome', 'fontawesome-free', 'webfonts');
-const FONTS_OUT = path.join(ROOT, 'assets', 'fonts');
+const SOURCES = path.join(ROOT, 'src');
 const TABLE_OUT = path.join(ROOT, 'src', 'controls', 'icons', 'icon_font_glyphs.ts');
 
-/** The font files we ship, by the style name the app uses. */
-const FONTS = [
-  { style: 'regular', file: 'fa-regular-400' },
-  { style: 'solid', file: 'fa-solid-900' },
-  { style: 'brand', file: 'fa-brands-400' },
+/** The one list of the bundled font files: by the style name the app uses, relative to the project. */
+export const FONTS = [
+  { style: 'regular', file: 'fa-regular-400', native: 'assets/fonts/fa-regular-400.otf', web: 'assets/fonts/fa-regular-400.woff2' },
+  { style: 'solid', file: 'fa-solid-900', native: 'assets/fonts/fa-solid-900.otf', web: 'assets/fonts/fa-solid-900.woff2' },
+  { style: 'brand', file: 'fa-brands-400', native: 'assets/fonts/fa-brands-400.otf', web: 'assets/fonts/fa-brands-400.woff2' },
 ];
 
-// The WOFF2 known-tag table (index = the low six bits of a directory entry's flags).
-const KNOWN_TAGS = [
-  'cmap',
-  'head',
-  'hhea',
-  'hmtx',
-  'maxp',
-  'name',
-  'OS/2',
-  'post',
-  'cvt ',
-  'fpgm',
-  'glyf',
-  'loca',
-  'prep',
-  'CFF ',
-  'VORG',
-  'EBDT',
-  'EBLC',
-  'gasp',
-  'hdmx',
-  'kern',
-  'LTSH',
-  'PCLT',
-  'VDMX',
-  'vhea',
-  'vmtx',
-  'BASE',
-  'GDEF',
-  'GPOS',
-  'GSUB',
-  'EBSC',
-  'JSTF',
-  'MATH',
-  'CBDT',
-  'CBLC',
-  'COLR',
-  'CPAL',
-  'SVG ',
-  'sbix',
-  'acnt',
-  'avar',
-  'bdat',
-  'bloc',
-  'bsln',
-  'cvar',
-  'fdsc',
-  'feat',
-  'fmtx',
-  'fvar',
-  'gvar',
-  'hsty',
-  'just',
-  'lcar',
-  'mort',
-  'morx',
-  'opbd',
-  'prop',
-  'trak',
-  'Zapf',
-  'Silf',
-  'Glat',
-  'Gloc',
-  'Feat',
-  'Sill',
-];
-
-/** @returns {{ flavor: number, tables: Map<string, Buffer> }} */
-export function readWoff2(buf) {
-  if (buf.toString('latin1', 0, 4) !== 'wOF2') throw new Error('not a WOFF2 file');
-  const flavor = buf.readUInt32BE(4);
-  const numTables = buf.readUInt16BE(12);
-  const compressedSize = buf.readUInt32BE(20);
-  let o = 48;
-  const base128 = () => {
-    let v = 0;
-    for (let i = 0; i < 5; i++) {
-      const b = buf[o++];
-      if (i === 0 && b === 0x80) throw new Error('bad UIntBase128');
-      v = v * 128 + (b & 0x7f);
-      if (!(b & 0x80)) return v;
-    }
-    throw new Error('UIntBase128 longer than 5 bytes');
-  };
-  const entries = [];
-  for (let i = 0; i < numTables; i++) {
-    const flags = buf[o++];
-    let tag;
-    if ((flags & 0x3f) === 0x3f) {
-      tag = buf.toString('latin1', o, o + 4);
-      o += 4;
-    } else {
-      tag = KNOWN_TAGS[flags & 0x3f];
-      if (!tag) throw new Error(`unknown table index ${flags & 0x3f}`);
-    }
-    const version = flags >> 6;
-    const origLength = base128();
-    const transformed = tag === 'glyf' || tag === 'loca' ? version !== 3 : version !== 0;
-    const length = transformed ? base128() : origLength;
-    if (transformed) throw new Error(`table ${tag} is transformed; only untransformed (CFF) fonts are supported`);
-    entries.push({ tag, length });
+/** Every code point the font maps to a glyph. */
+export function fontCodePoints(sfnt) {
+  const face = new Face(new Blob(sfnt));
+  try {
+    return [...face.collectUnicodes()].sort((a, b) => a - b);
+  } finally {
+    face.destroy?.();
   }
-  if (flavor === 0x74746366) throw new Error('font collections are not supported');
-  const data = zlib.brotliDecompressSync(buf.subarray(o, o + compressedSize));
-  const tables = new Map();
-  let at = 0;
-  for (const e of entries) {
-    tables.set(e.tag, data.subarray(at, at + e.length));
-    at += e.length;
-  }
-  return { flavor, tables };
 }
 
-/** A plain TrueType/OpenType file. */
-export function readSfnt(buf) {
-  const flavor = buf.readUInt32BE(0);
-  const numTables = buf.readUInt16BE(4);
-  const tables = new Map();
-  for (let i = 0; i < numTables; i++) {
-    const r = 12 + i * 16;
-    const tag = buf.toString('latin1', r, r + 4);
-    const offset = buf.readUInt32BE(r + 8);
-    const length = buf.readUInt32BE(r + 12);
-    tables.set(tag, buf.subarray(offset, offset + length));
+function sourceFiles(dir, out = []) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) sourceFiles(file, out);
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && file !== TABLE_OUT) out.push(file);
   }
-  return { flavor, tables };
+  return out;
 }
 
-export function readFont(buf) {
-  return buf.toString('latin1', 0, 4) === 'wOF2' ? readWoff2(buf) : readSfnt(buf);
-}
-
-function checksum(buf) {
-  let sum = 0;
-  const padded = buf.length % 4 === 0 ? buf : Buffer.concat([buf, Buffer.alloc(4 - (buf.length % 4))]);
-  for (let i = 0; i < padded.length; i += 4) sum = (sum + padded.readUInt32BE(i)) >>> 0;
-  return sum;
-}
-
-/** Writes tables back as one SFNT file, tags sorted, each padded to four bytes. */
-export function writeSfnt({ flavor, tables }) {
-  const tags = [...tables.keys()].sort();
-  const n = tags.length;
-  let pow = 1;
-  let log = 0;
-  while (pow * 2 <= n) {
-    pow *= 2;
-    log++;
-  }
-  const header = Buffer.alloc(12 + 16 * n);
-  header.writeUInt32BE(flavor, 0);
-  header.writeUInt16BE(n, 4);
-  header.writeUInt16BE(pow * 16, 6);
-  header.writeUInt16BE(log, 8);
-  header.writeUInt16BE(n * 16 - pow * 16, 10);
-  const bodies = [];
-  let offset = header.length;
-  let headAt = -1;
-  tags.forEach((tag, i) => {
-    let data = Buffer.from(tables.get(tag));
-    if (tag === 'head') {
-      data.writeUInt32BE(0, 8); // checkSumAdjustment is set once the whole file is known
-      headAt = offset;
-    }
-    const r = 12 + i * 16;
-    header.write(tag, r, 'latin1');
-    header.writeUInt32BE(checksum(data), r + 4);
-    header.writeUInt32BE(offset, r + 8);
-    header.writeUInt32BE(data.length, r + 12);
-    const pad = (4 - (data.length % 4)) % 4;
-    bodies.push(data, Buffer.alloc(pad));
-    offset += data.length + pad;
-  });
-  const file = Buffer.concat([header, ...bodies]);
-  if (headAt >= 0) file.writeUInt32BE((0xb1b0afba - checksum(file)) >>> 0, headAt + 8);
-  return file;
-}
-
-/** Every code point the cmap maps to a glyph other than .notdef, ascending. */
-export function cmapCodePoints(cmap) {
-  const count = cmap.readUInt16BE(2);
-  const subtables = [];
-  for (let i = 0; i < count; i++) {
-    const r = 4 + i * 8;
-    subtables.push({ platform: cmap.readUInt16BE(r), encoding: cmap.readUInt16BE(r + 2), offset: cmap.readUInt32BE(r + 4) });
-  }
-  const pick = (p, e) => subtables.find((s) => s.platform === p && s.encoding === e);
-  const chosen = pick(3, 10) ?? pick(0, 4) ?? pick(3, 1) ?? pick(0, 3);
-  if (!chosen) throw new Error('no Unicode cmap subtable');
-  const t = cmap.subarray(chosen.offset);
-  const format = t.readUInt16BE(0);
+/**
+ * Code points written in the app's sources: every hexadecimal literal of two to five digits
+ * (glyphs are written as `0xf015`). Colours and masks come along; the fonts hold none of them
+ * but a few, and a glyph too many only costs its bytes, where one too few draws as a box.
+ */
+export function sourceCodePoints(files = sourceFiles(SOURCES)) {
   const out = new Set();
-  if (format === 12) {
-    const groups = t.readUInt32BE(12);
-    for (let g = 0; g < groups; g++) {
-      const r = 16 + g * 12;
-      const start = t.readUInt32BE(r);
-      const end = t.readUInt32BE(r + 4);
-      const startGlyph = t.readUInt32BE(r + 8);
-      for (let c = start; c <= end; c++) if (startGlyph + (c - start) !== 0) out.add(c);
-    }
-  } else if (format === 4) {
-    const segX2 = t.readUInt16BE(6);
-    const ends = 14;
-    const starts = ends + segX2 + 2;
-    const deltas = starts + segX2;
-    const rangeOffsets = deltas + segX2;
-    for (let s = 0; s < segX2 / 2; s++) {
-      const end = t.readUInt16BE(ends + s * 2);
-      const start = t.readUInt16BE(starts + s * 2);
-      const delta = t.readInt16BE(deltas + s * 2);
-      const ro = t.readUInt16BE(rangeOffsets + s * 2);
-      for (let c = start; c <= end && c !== 0xffff; c++) {
-        let glyph;
-        if (ro === 0) glyph = (c + delta) & 0xffff;
-        else {
-          const at = rangeOffsets + s * 2 + ro + (c - start) * 2;
-          const g = t.readUInt16BE(at);
-          glyph = g === 0 ? 0 : (g + delta) & 0xffff;
-        }
-        if (glyph !== 0) out.add(c);
-      }
-    }
-  } else {
-    throw new Error(`cmap format ${format} is not supported`);
+  for (const file of files) {
+    for (const m of fs.readFileSync(file, 'utf8').matchAll(/\b0x([0-9a-fA-F]{2,5})\b/g)) out.add(parseInt(m[1], 16));
   }
-  return [...out].sort((a, b) => a - b);
+  return out;
 }
 
 /** "f000-f00d,f011": ranges of consecutive code points in hexadecimal. */
@@ -266,7 +75,7 @@ export function encodeRanges(points) {
 
 function tableSource(sets) {
   const lines = [
-    '// Generated by scripts/build_icon_fonts.mjs from the cmap tables of the shipped icon fonts. Do not edit.',
+    '// Generated by scripts/build_icon_fonts.mjs from the glyphs the sources draw and the shipped icon fonts. Do not edit.',
     '',
     '/** The code points each icon font file holds, as hexadecimal ranges. */',
     'export const ICON_FONT_GLYPHS = {',
@@ -276,24 +85,37 @@ function tableSource(sets) {
     lines.push(`  ${style}: '${encodeRanges(points)}',`);
   }
   lines.push('} as const;', '');
+  lines.push('/** The bundled font files, relative to the project: OpenType for Android, WOFF2 for the web. */');
+  lines.push('export const ICON_FONT_FILES = {');
+  for (const { style, native, web } of sets) lines.push(`  ${style}: { native: '${native}', web: '${web}' },`);
+  lines.push('} as const;', '');
   return lines.join('\n');
 }
 
-function main() {
-  const check = process.argv.includes('--check');
+export async function build() {
+  const used = sourceCodePoints();
   const sets = [];
   const outputs = [];
-  for (const { style, file } of FONTS) {
-    const font = readWoff2(fs.readFileSync(path.join(WEBFONTS, `${file}.woff2`)));
-    const points = cmapCodePoints(font.tables.get('cmap'));
-    const otf = writeSfnt(font);
-    // the written file must read back to the same glyph set
-    const again = cmapCodePoints(readSfnt(otf).tables.get('cmap'));
-    if (again.join() !== points.join()) throw new Error(`${file}: written font reads back differently`);
-    sets.push({ style, file, points });
-    outputs.push({ path: path.join(FONTS_OUT, `${file}.otf`), data: otf });
+  for (const font of FONTS) {
+    const full = await fontverter.convert(fs.readFileSync(path.join(WEBFONTS, `${font.file}.woff2`)), 'sfnt');
+    const points = fontCodePoints(full).filter((c) => used.has(c));
+    const text = String.fromCodePoint(...points);
+    const otf = await subsetFont(full, text, { targetFormat: 'sfnt' });
+    const woff2 = await subsetFont(full, text, { targetFormat: 'woff2' });
+    // both written files must read back to exactly the chosen glyphs
+    for (const data of [otf, await fontverter.convert(woff2, 'sfnt')]) {
+      if (fontCodePoints(data).join() !== points.join()) throw new Error(`${font.file}: subset reads back differently`);
+    }
+    sets.push({ ...font, points });
+    outputs.push({ path: path.join(ROOT, font.native), data: otf }, { path: path.join(ROOT, font.web), data: woff2 });
   }
   outputs.push({ path: TABLE_OUT, data: Buffer.from(tableSource(sets)) });
+  return outputs;
+}
+
+async function main() {
+  const check = process.argv.includes('--check');
+  const outputs = await build();
   if (check) {
     const stale = outputs.filter((o) => !fs.existsSync(o.path) || !fs.readFileSync(o.path).equals(o.data));
     for (const o of stale) console.error(`out of date: ${path.relative(ROOT, o.path)}`);
@@ -306,4 +128,9 @@ function main() {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

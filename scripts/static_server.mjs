@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +25,21 @@ const TYPES = {
   '.pdf': 'application/pdf',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Text files are sent gzipped to a browser that accepts it, as a real web host does; each file is
+// compressed once.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
+const gzipped = new Map();
+
+function gzippedFile(file, stat) {
+  const key = `${file}\n${stat.mtimeMs}\n${stat.size}`;
+  let data = gzipped.get(key);
+  if (data === undefined) {
+    data = zlib.gzipSync(fs.readFileSync(file), { level: 6 });
+    gzipped.set(key, data);
+  }
+  return data;
+}
 
 /**
  * Serves `dir` on host:port (port 0 = any free one). Paths without an extension
@@ -71,11 +87,15 @@ export function serveStatic({ dir, port = 0, host = '127.0.0.1' }) {
       file = index;
       stat = fs.statSync(file);
     }
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': stat.size,
-      'cache-control': 'no-cache',
-    });
+    const ext = path.extname(file).toLowerCase();
+    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache', vary: 'accept-encoding' };
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const body = gzippedFile(file, stat);
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'content-length': stat.size });
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(file).pipe(res);
   });

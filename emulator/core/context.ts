@@ -20,6 +20,8 @@ export interface EmulatorContext {
   control(name: string, handler: ControlHandler): void;
   /** Console line unless the emulator runs quiet. */
   log(line: string): void;
+  /** Points the fixtures' picture addresses inside `data` at this emulator's /media/ (in place). */
+  localizeMedia(data: unknown): void;
 }
 
 /** What every file of `routes/` exports. */

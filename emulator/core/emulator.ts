@@ -177,6 +177,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       controls.set(name, handler);
     },
     log,
+    localizeMedia: (data) => prepareData(data),
   };
 
   registerBuiltinControls(ctx);

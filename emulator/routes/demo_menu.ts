@@ -1,8 +1,11 @@
 // The large demo menu: one venue ("Zestoria Ночная") serves a generated menu of 2,000 products,
 // so long menus can be looked at and timed. A test hook puts a generated menu of any size on any venue.
+// Generated menus weigh what a real one does: every product has pictures, three in four have
+// modifiers, each group has a nested group of its favourites.
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
 import type { Json, JsonObject } from '../core/types';
 import { HttpError } from '../core/types';
+import { FIXTURE_MEDIA_HOST } from '../demo_media';
 
 export const LARGE_MENU_VENUE = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c43';
 export const LARGE_MENU_PRODUCTS = 2000;
@@ -11,6 +14,20 @@ const PER_GROUP = 25;
 
 const GROUP_NAMES = ['Пицца', 'Паста', 'Салаты', 'Супы', 'Бургеры', 'Роллы', 'Горячее', 'Гарниры', 'Завтраки', 'Десерты', 'Напитки', 'Выпечка'];
 const DISHES = ['Маргарита', 'Карбонара', 'Цезарь', 'Том ям', 'Чизбургер', 'Филадельфия', 'Стейк', 'Картофель фри', 'Сырники', 'Тирамису', 'Лимонад', 'Круассан'];
+
+const DISH_PICTURES = ['margherita', 'carbonara', 'caesar', 'tom-yum', 'cheeseburger', 'philadelphia', 'steak', 'fries', 'syrniki', 'tiramisu', 'lemonade', 'croissant'];
+const PICTURE_COLOURS = ['#fff3e0', '#fbe9e7', '#f1f8e9', '#e3f2fd'];
+
+/** A picture on the fixtures' media host (the emulator serves it once the menu is localized). */
+function picture(id: string, n: number): JsonObject {
+  const name = DISH_PICTURES[n % DISH_PICTURES.length] ?? 'dish';
+  return {
+    uuid: id,
+    image: `${FIXTURE_MEDIA_HOST}menu/demo/${name}.jpg`,
+    thumbnail: `${FIXTURE_MEDIA_HOST}menu/demo/${name}_thumb.jpg`,
+    background_color: PICTURE_COLOURS[n % PICTURE_COLOURS.length] ?? '#ffffff',
+  };
+}
 
 const restrictions = (min: number, max: number, def = 0): JsonObject => ({ min_quantity: min, max_quantity: max, free_quantity: 0, default_amount: def });
 
@@ -46,7 +63,7 @@ function modifierGroups(key: string): JsonObject[] {
 function product(venue: string, n: number): JsonObject {
   const id = `demo-${venue.slice(-4)}-p${n}`;
   const base = 190 + ((n * 37) % 520);
-  const withModifiers = n % 4 === 0;
+  const withModifiers = n % 4 !== 3;
   const size = (s: number, name: string, price: number): JsonObject => ({
     uuid: `${id}-s${s}`,
     menu_item: id,
@@ -65,28 +82,29 @@ function product(venue: string, n: number): JsonObject {
     uuid: id,
     name: `${dish} №${n + 1}`,
     description: 'Блюдо большого демонстрационного меню.',
-    image: null,
-    images: [],
+    image: picture(`${id}-img`, n),
+    images: [picture(`${id}-img`, n)],
     sizes: n % 3 === 0 ? [size(0, 'Стандарт', base), size(1, 'Большой', base + 150)] : [size(0, 'Стандарт', base)],
     group: `demo-${venue.slice(-4)}-g${Math.floor(n / PER_GROUP)}`,
     reserve: n % 37 === 5 ? 0 : null,
   };
 }
 
-/** A flat menu of `count` products in groups of 25. */
+/** A menu of `count` products in groups of 25, each with a nested group listing its first five again. */
 export function generateMenu(venue: string, count: number): JsonObject {
   const groups: JsonObject[] = [];
   for (let start = 0, g = 0; start < count; start += PER_GROUP, g++) {
     const items: Json[] = [];
     for (let n = start; n < Math.min(count, start + PER_GROUP); n++) items.push(product(venue, n));
     const name = GROUP_NAMES[g % GROUP_NAMES.length] ?? 'Группа';
+    const gid = `demo-${venue.slice(-4)}-g${g}`;
     groups.push({
-      uuid: `demo-${venue.slice(-4)}-g${g}`,
+      uuid: gid,
       name: g < GROUP_NAMES.length ? name : `${name} ${Math.floor(g / GROUP_NAMES.length) + 1}`,
-      image: null,
+      image: picture(`${gid}-img`, g),
       images: [],
       items,
-      children: [],
+      children: [{ uuid: `${gid}-top`, name: 'Хиты', image: null, images: [], items: items.slice(0, 5), children: [] }],
     });
   }
   return { uuid: `demo-menu-${venue.slice(-4)}-${count}`, groups };
@@ -110,6 +128,7 @@ function generatedMenu(ctx: EmulatorContext, venue: string, count: number): Json
   if (menu === undefined) {
     if (generated.size >= 16) generated.clear();
     menu = generateMenu(venue, count);
+    ctx.localizeMedia(menu);
     generated.set(key, menu);
   }
   return menu;

@@ -1,15 +1,21 @@
 import * as Font from 'expo-font';
 
-import { ICON_FONT_FAMILY } from './icon_glyph';
+import { reportError } from '../../shared/sentry_wrapper';
+import { iconFontSources } from './icon_font_sources';
+import { ICON_FONT_FAMILY, type IconFontFile } from './icon_glyph';
 
-/** The icon font files (OpenType, made from the free web fonts by scripts/build_icon_fonts.mjs). */
-export const iconFontSources: Record<string, number> = {
-  [ICON_FONT_FAMILY.regular]: require('../../../assets/fonts/fa-regular-400.otf'),
-  [ICON_FONT_FAMILY.solid]: require('../../../assets/fonts/fa-solid-900.otf'),
-  [ICON_FONT_FAMILY.brand]: require('../../../assets/fonts/fa-brands-400.otf'),
-};
+/** The files the first frame draws with; brand glyphs appear on later pages only. */
+const FIRST_FRAME: readonly IconFontFile[] = ['regular', 'solid'];
 
-/** Registers the icon fonts; await it before the first view that draws a glyph. */
+const fontMap = (files: readonly IconFontFile[]) => Object.fromEntries(files.map((f) => [ICON_FONT_FAMILY[f], iconFontSources[f]]));
+
+/**
+ * Registers the icon fonts (subsets holding only the glyphs the app draws, made by
+ * scripts/build_icon_fonts.mjs). Resolves once the files the first frame draws with are loaded;
+ * the others go on loading behind it (a font that fails only costs its glyphs).
+ */
 export function loadIconFonts(): Promise<void> {
-  return Font.loadAsync(iconFontSources);
+  const later = (Object.keys(iconFontSources) as IconFontFile[]).filter((f) => !FIRST_FRAME.includes(f));
+  Font.loadAsync(fontMap(later)).catch(reportError);
+  return Font.loadAsync(fontMap(FIRST_FRAME));
 }

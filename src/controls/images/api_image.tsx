@@ -1,19 +1,18 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
-import Animated, { FadeOut } from 'react-native-reanimated';
 
 import type { Color } from '../../shared/parse_color';
 import { glyph } from '../icons/icon_glyph';
 import { KIcon } from '../icons/k_icon';
 import { css, useCompanySettings } from '../ui_kit/kit_theme';
 import { Skeleton } from './skeleton';
+import { SkeletonCover } from './skeleton_cover';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
 const PICTURE_ICON = glyph(0xf03e, 'light');
 const FADE_IN_MS = 25;
-const FADE_OUT_MS = 100;
 
 export interface ApiImageProps {
   /** Address of the image; absent: the empty placeholder. */
@@ -97,11 +96,9 @@ export function ApiImage({ imageUrl, placeholderUrl, height, width, borderRadius
         }}
         onError={() => setStatus({ url, status: 'failed' })}
       />
-      {current !== 'loaded' ? (
-        <Animated.View pointerEvents="none" exiting={FadeOut.duration(FADE_OUT_MS)} style={StyleSheet.absoluteFill}>
-          <Skeleton color={skeleton.color} pulseColor={skeleton.onColor} borderRadius={radius} />
-        </Animated.View>
-      ) : null}
+      <SkeletonCover shown={current !== 'loaded'}>
+        <Skeleton color={skeleton.color} pulseColor={skeleton.onColor} borderRadius={radius} />
+      </SkeletonCover>
     </View>
   );
 }

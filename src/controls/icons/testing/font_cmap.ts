@@ -1,23 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ICON_FONT_FILES } from '../icon_font_glyphs';
 import type { IconFontFile } from '../icon_glyph';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..', '..');
 
-/**
- * The icon font files the app bundles, by the style they draw: read from the `require`s of
- * icon_fonts.ts, so a build that moves or subsets the files is what gets checked.
- */
+/** The icon font files the app bundles for Android, by the style they draw (the generated list the build reads). */
 export function bundledIconFontFiles(): Record<IconFontFile, string> {
-  const source = fs.readFileSync(path.join(ROOT, 'src', 'controls', 'icons', 'icon_fonts.ts'), 'utf8');
-  const found: Partial<Record<IconFontFile, string>> = {};
-  for (const m of source.matchAll(/ICON_FONT_FAMILY\.(regular|solid|brand)\]:\s*require\('([^']+)'\)/g)) {
-    found[m[1] as IconFontFile] = path.resolve(ROOT, 'src', 'controls', 'icons', m[2]!);
-  }
-  const { regular, solid, brand } = found;
-  if (regular === undefined || solid === undefined || brand === undefined) throw new Error('icon_fonts.ts names no file for some style');
-  return { regular, solid, brand };
+  return {
+    regular: path.join(ROOT, ICON_FONT_FILES.regular.native),
+    solid: path.join(ROOT, ICON_FONT_FILES.solid.native),
+    brand: path.join(ROOT, ICON_FONT_FILES.brand.native),
+  };
 }
 
 /** The code points an OpenType/TrueType font maps to glyphs (its cmap's Unicode subtables, formats 4 and 12). */

@@ -1,8 +1,8 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { stripOffsetFor } from '@/controls/anchored_scroll/anchored_scroll_with_tabs';
+import { retryScrollToIndex } from '@/controls/images/scroll_to_index';
 import { css, textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { Product } from '@/models/product/product';
 import type { ProductGroup } from '@/models/product_group/product_group';
@@ -19,6 +19,13 @@ export const TAB_SCROLL_HOLD_MS = 350;
 export const FIRST_TABS = 12;
 /** The longest the rest of the strip waits for the list. */
 const REST_OF_TABS_MS = 500;
+/**
+ * Rows drawn with the first frame: a title and more card rows than a phone's screen shows. They
+ * are laid out once, in the page's own flow; the list learns their sizes afterwards, so nothing
+ * is measured before the first cards are on screen.
+ */
+const FIRST_ROWS = 6;
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 
 export interface AnchoredMenuListProps {
   groups: readonly ProductGroup[];
@@ -35,30 +42,32 @@ export interface AnchoredMenuListProps {
  */
 export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInset }: AnchoredMenuListProps) {
   const { rows, titleRows } = useMemo(() => menuRows(groups), [groups]);
-  const list = useRef<FlashListRef<MenuRow>>(null);
+  const list = useRef<FlatList<MenuRow>>(null);
   const holdUntil = useRef(0);
   const [selected, setSelected] = useState(0);
   const tap = useRef(onProductTap);
   tap.current = onProductTap;
   const [listDrawn, setListDrawn] = useState(false);
   // in the task after the frame that shows the first rows
-  const onLoad = useCallback(() => {
-    setTimeout(() => setListDrawn(true), 0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => setListDrawn(true), 0));
+    return () => cancelAnimationFrame(frame);
   }, []);
 
-  const onScroll = useCallback(() => {
+  // the page selects the tab of the group whose row is topmost on screen
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<MenuRow>[] }) => {
     if (Date.now() < holdUntil.current) return;
-    const first = list.current?.getFirstVisibleIndex() ?? 0;
-    const row = rows[Math.max(0, first)];
-    if (row !== undefined) setSelected(row.groupIndex);
-  }, [rows]);
+    const first = viewableItems.reduce<ViewToken<MenuRow> | null>((a, b) => (a === null || (b.index ?? 0) < (a.index ?? 0) ? b : a), null);
+    if (first?.item !== undefined) setSelected(first.item.groupIndex);
+  }).current;
 
   const goTo = useCallback(
     (index: number) => {
       setSelected(index);
       holdUntil.current = Date.now() + TAB_SCROLL_HOLD_MS + 1000;
       const target = titleRows[index] ?? 0;
-      Promise.resolve(list.current?.scrollToIndex({ index: target, animated: true }))
+      Promise.resolve()
+        .then(() => list.current?.scrollToIndex({ index: target, animated: true }))
         .catch(reportError)
         .finally(() => {
           holdUntil.current = Date.now() + TAB_SCROLL_HOLD_MS;
@@ -80,23 +89,29 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
           return <View style={styles.groupGap} />;
       }
     };
+    const attempt = { count: 0 };
     return (
-      <FlashList
+      <FlatList
         ref={list}
+        testID="menu-rows"
         data={rows}
         extraData={sizesInCart}
         renderItem={renderItem}
         keyExtractor={(row) => row.key}
-        getItemType={(row) => row.kind}
-        onScroll={onScroll}
-        onLoad={onLoad}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={16}
+        windowSize={5}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
+        onScrollToIndexFailed={(info) => retryScrollToIndex(list.current, info, attempt, true)}
         scrollEventThrottle={32}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingHorizontal: 20 }}
         ListFooterComponent={<View style={{ height: 40 + bottomInset }} />}
       />
     );
-  }, [rows, sizesInCart, onScroll, onLoad, bottomInset]);
+  }, [rows, sizesInCart, onViewableItemsChanged, bottomInset]);
 
   return (
     <View style={styles.fill} testID="menu-list">

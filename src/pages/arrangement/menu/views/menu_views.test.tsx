@@ -29,13 +29,6 @@ import { MenuBuilder } from './menu_builder';
 import { isInCart, menuRows, sizeKeys } from './product_group_view';
 import { productTilePrice } from './product_tile';
 
-// The list measures itself on a device; under Jest it gets the sizes of a phone.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual<object>('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return { ...actual, measureParentSize: box(390, 800), measureFirstChildLayout: box(390, 800), measureItemLayout: box(390, 100) };
-});
-
 const group = (id: string, items: JsonMap[]): JsonMap => ({ uuid: id, name: `Группа ${id}`, items, children: [] });
 const p = (id: string, opts: { price?: number | null; reserve?: number | null; sizes?: string[] } = {}) =>
   productJson(
@@ -123,6 +116,15 @@ async function drawMenu(opts: { lines?: JsonMap[]; cart?: JsonMap | null; user?:
   );
   expect(screen.getByTestId('skeleton-menu')).toBeTruthy();
   await act(settle);
+  // the list draws its first rows at once and the rest near the screen once it knows its size
+  const rows = screen.queryByTestId('menu-rows');
+  if (rows) {
+    fireEvent(rows, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(rows, 'contentSizeChange', 390, 3000);
+  }
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 120));
+  });
   return { store, cubit, navigator, onOrder };
 }
 

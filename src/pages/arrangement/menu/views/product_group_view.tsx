@@ -63,7 +63,11 @@ export const ProductGroupTitle = memo(function ProductGroupTitle({ group }: { gr
 });
 
 /** One row of a group's grid: two equal cells, the second left empty when the group has an odd count. */
-export function ProductGroupRow(props: { products: readonly Product[]; sizesInCart: ReadonlySet<string>; onProductTap: (product: Product) => void }) {
+export const ProductGroupRow = memo(function ProductGroupRow(props: {
+  products: readonly Product[];
+  sizesInCart: ReadonlySet<string>;
+  onProductTap: (product: Product) => void;
+}) {
   const cells = [];
   for (let c = 0; c < GRID_COLUMNS; c++) {
     const product = props.products[c];
@@ -75,7 +79,7 @@ export function ProductGroupRow(props: { products: readonly Product[]; sizesInCa
     );
   }
   return <View style={styles.row}>{cells}</View>;
-}
+});
 
 const styles = StyleSheet.create({
   title: { paddingTop: 5, paddingBottom: 15 },
