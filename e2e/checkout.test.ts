@@ -106,7 +106,7 @@ async function choosePayment(page: Page, row: string): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
-const placedOrder = (page: Page) => page.getByTestId('placed-order');
+const placedOrder = (page: Page) => page.getByTestId('single-order');
 
 /** Lets a sheet finish sliding in before a picture is taken. */
 const settled = (page: Page) => page.waitForTimeout(400);
@@ -147,9 +147,14 @@ test('pickup paid in cash on receipt', async () => {
   const order = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
   assert.equal(order.status, 201);
   assert.deepEqual((order.body as Json).payment_data, { type: 'cash', save_next_card: false, payment_card: null, payment_service: null });
-  await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
+  await placedOrder(page).getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
   await page.getByTestId('arrange-view').waitFor({ state: 'detached' });
-  assert.equal(await page.getByTestId('placed-order-retry').count(), 0, 'nothing to pay again for cash');
+  // an order paid on receipt is unpaid until then: the manager calls, and paying now is offered after the countdown
+  await placedOrder(page).getByText('Менеджер свяжется с Вами для подтверждения заказа').waitFor();
+  await page
+    .getByTestId('single-order-retry')
+    .getByText(/^Повторить попытку оплаты \(\d+ сек\)$/)
+    .waitFor();
   await settled(page);
   await app.screenshot('checkout-pickup-placed');
   assert.deepEqual(unexpectedErrors(app.errors()), []);
@@ -181,11 +186,11 @@ test('delivery paid online: the payment page pays, the pushed order closes it, t
   await payment.getByText('Оплачено').waitFor();
   // The pushed "order.updated" closes the page for the app; the browser keeps the tab (it was cut
   // from its opener), so the guest comes back to the app's tab as from a custom tab.
-  await placedOrder(page).getByText('Оплачен').waitFor({ timeout: 15000 });
+  await placedOrder(page).getByText('Принят в работу').waitFor({ timeout: 15000 });
   await page.bringToFront();
   await page.getByTestId('arrange-view').waitFor({ state: 'detached' });
   assert.equal(placedOnServer().payment_status, 'full_paid');
-  assert.equal(await page.getByTestId('placed-order-retry').count(), 0);
+  assert.equal(await page.getByTestId('single-order-retry').count(), 0);
   await settled(page);
   await app.screenshot('checkout-delivery-paid');
   assert.deepEqual(unexpectedErrors(app.errors()), []);
@@ -222,7 +227,7 @@ test('fast payment: the bank picker hands the payment link to the chosen bank', 
   await settled(page);
   await app.screenshot('checkout-bank-picker');
   await page.getByTestId('ravelin-banks').getByText('Банк Северный').click();
-  await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
+  await placedOrder(page).getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
   const launched = await page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
   assert.deepEqual(launched, [`bank100000000901://${placed.payment_url as string}`]);
   assert.ok(
@@ -266,6 +271,7 @@ test('part paid with bonuses: the amount follows the bonuses and the order spend
   assert.equal(placed.applied_bonuses, 173);
   assert.equal(placed.discounted_total_sum, 405);
   await placedOrder(page).getByText('405₽').waitFor({ timeout: 15000 });
+  await placedOrder(page).getByText('Списано бонусов').waitFor();
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
 
@@ -284,7 +290,7 @@ test('a double tap on "Сделать заказ" sends exactly one order', asyn
     .getByTestId('arrange-make-order')
     .click({ force: true, timeout: 2000 })
     .catch(() => undefined);
-  await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
+  await placedOrder(page).getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
   await page.waitForTimeout(1500);
   const orders = (await e2e.emulator.requests()).filter(arrangeCall);
   assert.equal(orders.length, 1, 'one order reached the server');
@@ -313,9 +319,10 @@ test('a payment the platform refuses leaves the guest on the order, where paying
   await payment.getByText('Платёж отклонён').waitFor();
   // the guest gives up on the page
   await payment.close();
-  await placedOrder(page).getByText('Ожидает оплаты').waitFor({ timeout: 15000 });
-  const retry = page.getByTestId('placed-order-retry');
-  await retry.getByText('Повторить попытку оплаты').waitFor();
+  await placedOrder(page).getByText('Проверка оплаты').waitFor({ timeout: 15000 });
+  const retry = page.getByTestId('single-order-retry');
+  // paying again is offered once the countdown has run out
+  await retry.getByText('Повторить попытку оплаты', { exact: true }).waitFor({ timeout: 25000 });
   await settled(page);
   await app.screenshot('checkout-payment-refused');
 
@@ -332,8 +339,9 @@ test('a payment the platform refuses leaves the guest on the order, where paying
   const second = await again;
   await second.waitForURL(/\/pay\//);
   await second.getByText('Оплатить').click();
-  await placedOrder(page).getByText('Оплачен').waitFor({ timeout: 15000 });
-  assert.equal(await page.getByTestId('placed-order-retry').count(), 0);
+  // the pushed payment moves the order on, and nothing is left to pay
+  await placedOrder(page).getByText('Принят в работу').waitFor({ timeout: 15000 });
+  await page.getByTestId('single-order-retry').waitFor({ state: 'detached' });
   assert.deepEqual(
     unexpectedErrors(app.errors()).filter((e) => !/502/.test(e)),
     [],
@@ -372,7 +380,7 @@ test('a time for tomorrow is set from the time-slot picker, and ordering for it 
   await app.screenshot('checkout-far-time-confirmation');
   await sheet.getByText('Заказать', { exact: true }).click();
   await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
-  await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
+  await placedOrder(page).getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
   assert.equal(placedOnServer().delivery_time, (sent.body as Json).delivery_time);
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });

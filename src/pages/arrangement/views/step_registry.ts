@@ -37,7 +37,8 @@ export interface ArrangeStepExtras {
   /** The cart step's empty-cart message, shown by the empty-cart sheet; `onOrder` closes the sheet and goes on. */
   emptyCart: ComponentType<{ onOrder: () => void }> | null;
   /** The order details sheet. */
-  showSingleOrder: ((context: ViewContext, orderId: RecordId, opts: { showInitialBanner: boolean }) => Promise<unknown>) | null;
+  showSingleOrder:
+    ((context: ViewContext, orderId: RecordId, opts: { showInitialBanner?: boolean; shouldStartTimerForPaymentRetryButton?: boolean }) => Promise<unknown>) | null;
 }
 
 export const arrangeStepExtras: ArrangeStepExtras = {
