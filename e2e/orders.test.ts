@@ -41,7 +41,11 @@ async function openSignedIn(): Promise<AppPage> {
       () => false,
     )
   ) {
-    await greeting.getByText('Спасибо', { exact: true }).tap();
+    // the locator handler may have closed it already
+    await greeting
+      .getByText('Спасибо', { exact: true })
+      .tap({ timeout: 3000 })
+      .catch(() => undefined);
     await greeting.waitFor({ state: 'detached' });
   }
   return app;
@@ -191,14 +195,14 @@ test('repeating a closed order checks it again at the tap, then repeats it once 
   const confirm = page.getByTestId('action-modal-bottom-sheet');
   await confirm.getByText('Повторить заказ?').waitFor({ timeout: 10000 });
   await confirm.getByText('Одно нажатие - и ваши любимые блюда снова в корзине.').waitFor();
-  const checks = (await e2e.emulator.requests()).filter((r) => r.path === `/api/v1/orders/${order.uuid as string}/check_repeat_availability/`);
+  const checks = (await e2e.emulator.requests()).filter((r) => r.method === 'GET' && r.path === `/api/v1/orders/${order.uuid as string}/check_repeat_availability/`);
   assert.equal(checks.length, 1, 'the verdict is asked again at the tap');
   await settled(page);
   await app.screenshot('orders-repeat-confirmation');
   await confirm.getByTestId('action-modal-confirm').tap();
   await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === `/api/v1/orders/${order.uuid as string}/repeat/`, { what: 'the repeat' });
   await page.getByText('Чизкейк Нью-Йорк').last().waitFor({ timeout: 15000 });
-  const repeats = (await e2e.emulator.requests()).filter((r) => r.path.endsWith('/repeat/'));
+  const repeats = (await e2e.emulator.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/repeat/'));
   assert.equal(repeats.length, 1);
   const cart = (e2e.handle.state.data as { carts: { by_user: Record<string, { lines: { size: string; quantity: number }[] }> } }).carts.by_user[USER];
   assert.equal(cart?.lines.length, 1, 'the cart holds the order line');
