@@ -93,7 +93,7 @@ async function choosePayment(page: Page, row: string): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
-const placedOrder = (page: Page) => page.getByTestId('placed-order');
+const placedOrder = (page: Page) => page.getByTestId('single-order');
 
 /** Lets a sheet finish sliding in before a picture is taken. */
 const settled = (page: Page) => page.waitForTimeout(400);
@@ -134,9 +134,14 @@ test('pickup paid in cash on receipt', async () => {
   const order = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
   assert.equal(order.status, 201);
   assert.deepEqual((order.body as Json).payment_data, { type: 'cash', save_next_card: false, payment_card: null, payment_service: null });
-  await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
+  await placedOrder(page).getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
   await page.getByTestId('arrange-view').waitFor({ state: 'detached' });
-  assert.equal(await page.getByTestId('placed-order-retry').count(), 0, 'nothing to pay again for cash');
+  // an order paid on receipt is unpaid until then: the manager calls, and paying now is offered after the countdown
+  await placedOrder(page).getByText('Менеджер свяжется с Вами для подтверждения заказа').waitFor();
+  await page
+    .getByTestId('single-order-retry')
+    .getByText(/^Повторить попытку оплаты \(\d+ сек\)$/)
+    .waitFor();
   await settled(page);
   await app.screenshot('checkout-pickup-placed');
   assert.deepEqual(unexpectedErrors(app.errors()), []);
@@ -173,11 +178,11 @@ test('delivery paid online: the payment page pays, the pushed order closes it, t
   await payment.getByText('Оплачено').waitFor();
   // The pushed "order.updated" closes the page for the app; the browser keeps the tab (it was cut
   // from its opener), so the guest comes back to the app's tab as from a custom tab.
-  await placedOrder(page).getByText('Оплачен').waitFor({ timeout: 15000 });
+  await placedOrder(page).getByText('Принят в работу').waitFor({ timeout: 15000 });
   await page.bringToFront();
   await page.getByTestId('arrange-view').waitFor({ state: 'detached' });
   assert.equal(placedOnServer().payment_status, 'full_paid');
-  assert.equal(await page.getByTestId('placed-order-retry').count(), 0);
+  assert.equal(await page.getByTestId('single-order-retry').count(), 0);
   await settled(page);
   await app.screenshot('checkout-delivery-paid');
   assert.deepEqual(unexpectedErrors(app.errors()), []);
@@ -210,7 +215,7 @@ test('fast payment in the browser: the bank picker falls back to the payment pag
   const payment = await tab;
   await payment.getByText('Оплатить').waitFor();
   await page.bringToFront();
-  await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
+  await placedOrder(page).getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
   assert.ok(
     (await e2e.emulator.requests()).some((r) => r.path === '/proxyapp/c2bmembers.json' && r.status === 200),
     'the bank list was fetched',
@@ -252,6 +257,7 @@ test('part paid with bonuses: the amount follows the bonuses and the order spend
   assert.equal(placed.applied_bonuses, 173);
   assert.equal(placed.discounted_total_sum, 405);
   await placedOrder(page).getByText('405₽').waitFor({ timeout: 15000 });
+  await placedOrder(page).getByText('Списано бонусов').waitFor();
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
 
@@ -270,7 +276,7 @@ test('a double tap on "Сделать заказ" sends exactly one order', asyn
     .getByTestId('arrange-make-order')
     .tap({ force: true, timeout: 2000 })
     .catch(() => undefined);
-  await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
+  await placedOrder(page).getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
   await page.waitForTimeout(1500);
   const orders = (await e2e.emulator.requests()).filter(arrangeCall);
   assert.equal(orders.length, 1, 'one order reached the server');
@@ -299,9 +305,10 @@ test('a payment the platform refuses leaves the guest on the order, where paying
   await payment.getByText('Платёж отклонён').waitFor();
   // the guest gives up on the page
   await payment.close();
-  await placedOrder(page).getByText('Ожидает оплаты').waitFor({ timeout: 15000 });
-  const retry = page.getByTestId('placed-order-retry');
-  await retry.getByText('Повторить попытку оплаты').waitFor();
+  await placedOrder(page).getByText('Проверка оплаты').waitFor({ timeout: 15000 });
+  const retry = page.getByTestId('single-order-retry');
+  // paying again is offered once the countdown has run out
+  await retry.getByText('Повторить попытку оплаты', { exact: true }).waitFor({ timeout: 25000 });
   await settled(page);
   await app.screenshot('checkout-payment-refused');
 
@@ -318,8 +325,9 @@ test('a payment the platform refuses leaves the guest on the order, where paying
   const second = await again;
   await second.waitForURL(/\/pay\//);
   await second.getByText('Оплатить').tap();
-  await placedOrder(page).getByText('Оплачен').waitFor({ timeout: 15000 });
-  assert.equal(await page.getByTestId('placed-order-retry').count(), 0);
+  // the pushed payment moves the order on, and nothing is left to pay
+  await placedOrder(page).getByText('Принят в работу').waitFor({ timeout: 15000 });
+  await page.getByTestId('single-order-retry').waitFor({ state: 'detached' });
   assert.deepEqual(
     unexpectedErrors(app.errors()).filter((e) => !/502/.test(e)),
     [],
@@ -358,7 +366,7 @@ test('a time for tomorrow is set from the time-slot picker, and ordering for it 
   await app.screenshot('checkout-far-time-confirmation');
   await sheet.getByText('Заказать', { exact: true }).tap();
   await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
-  await placedOrder(page).getByText('Заказ оформлен').waitFor({ timeout: 15000 });
+  await placedOrder(page).getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
   assert.equal(placedOnServer().delivery_time, (sent.body as Json).delivery_time);
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });

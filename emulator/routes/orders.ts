@@ -10,19 +10,48 @@ import { cartJson, cartOf, changed, checkoutErrors, menuIndex, paymentTypeEnable
 /** An order as the app reads it, plus what the emulator keeps for itself ("customer", "created_at"). */
 type StoredOrder = JsonObject & { uuid: string; customer: string; status: string; payment_status: string; created_at: string };
 
+/** An older order of the demo history, written as the changes to one of the full orders it looks like. */
+type PastOrder = Partial<StoredOrder> & { like: string; uuid: string; number: string };
+
 interface OrdersData {
   orders: StoredOrder[];
   next_number: number;
+  past_orders?: PastOrder[];
 }
 
-const PAGE_SIZE = 10;
+const PAGE_SIZE = 20;
 const PAYMENT_TYPES = ['online', 'cash', 'card', 'sbp', 'none'];
 const PAYMENT_SERVICES = ['apple_pay', 'google_pay', 'web_form', 'card', 'sbp', 'none'];
 const STATUSES = ['created', 'validated', 'accepted', 'cooking', 'on_way', 'ready', 'closed', 'declined'];
 const FINISHED = ['closed', 'declined'];
 
-const ordersData = (ctx: EmulatorContext): OrdersData => ctx.fixture<OrdersData>('orders');
 const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A full order from its template: the template's venue and lines under the past order's own ids. */
+function expandPastOrder(orders: readonly StoredOrder[], past: PastOrder): StoredOrder {
+  const { like, ...own } = past;
+  const template = orders.find((o) => o.uuid === like);
+  if (!template) throw new Error(`past order ${past.number}: no order ${like}`);
+  const order = { ...(structuredClone(template) as StoredOrder), ...own, payment_url: null } as StoredOrder;
+  const items = Array.isArray(order.items) ? order.items.filter(isObject) : [];
+  items.forEach((item, i) => {
+    item.uuid = `oi-${past.number}-${i + 1}`;
+    if (Array.isArray(item.modifiers)) item.modifiers.filter(isObject).forEach((m, j) => (m.uuid = `oim-${past.number}-${i + 1}-${j + 1}`));
+  });
+  if (order.status === 'declined') order.received_bonuses = 0;
+  return order;
+}
+
+// The demo history's older orders join the list the first time it is read after a reset.
+function ordersData(ctx: EmulatorContext): OrdersData {
+  const data = ctx.fixture<OrdersData>('orders');
+  if (data.past_orders !== undefined) {
+    const past = data.past_orders;
+    delete data.past_orders;
+    data.orders.push(...past.map((p) => expandPastOrder(data.orders, p)));
+  }
+  return data;
+}
 
 export function orderJson(order: StoredOrder): JsonObject {
   const { customer: _customer, created_at: _createdAt, ...wire } = order;

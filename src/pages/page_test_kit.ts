@@ -10,6 +10,7 @@ import { CompaniesRepo } from '../store/repos/companies_repo';
 import { DeeplinkRepo } from '../store/repos/deeplink_repo';
 import { NavigatorRepo } from '../store/repos/navigator_repo';
 import { NotificationRepo } from '../store/repos/notification_repo';
+import { OrdersRepo } from '../store/repos/orders_repo';
 import { TrackingRepo } from '../store/repos/tracking_repo';
 import { WebSocketRepo } from '../store/repos/web_socket_repo';
 import { companyGroupJson, prepareDevice, recordNotices, reporter, userJson } from '../store/testing/store_test_kit';
@@ -33,6 +34,7 @@ export const PAGE_FACTORIES: readonly RepoFactory[] = [
   (s) => new NotificationRepo(s),
   (s) => new TrackingRepo(s),
   (s) => new DeeplinkRepo(s),
+  (s) => new OrdersRepo(s),
 ];
 
 export const REQUIRED_FIELDS: JsonMap = {
@@ -77,6 +79,7 @@ export async function pageWorld(opts: { token?: string | null; user?: JsonMap; s
     .on('GET', '/users/me/', () => ({ body: user }))
     .on('GET', '/company_groups/current/', () => ({ body: companyGroupJson() }))
     .on('GET', '/carts/current/', { status: 404, body: { detail: 'Not found.' } })
+    .on('GET', '/orders/', { body: { page: 1, total: 0, page_size: 20, last_page: 1, results: [] } })
     .on('GET', '/auth_settings/fetch/', { body: { flashcall_auth: false, telegram_auth: false } })
     .on('GET', '/settings/get_settings/', { body: { required_fields_settings: REQUIRED_FIELDS } });
   const store = new BaseStore(api.apiClient, PAGE_FACTORIES);

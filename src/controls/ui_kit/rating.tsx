@@ -27,6 +27,7 @@ export function Rating({ rating, onChanged }: RatingProps) {
             accessibilityRole="button"
             accessibilityLabel={`${n}`}
             accessibilityState={{ selected: lit }}
+            aria-selected={lit}
             onPress={() => onChanged(n)}
             style={{ flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' }}
           >

@@ -4,11 +4,13 @@ import { AppPage } from '../../bootstrap/app_navigator';
 import { User } from '../../models/user/user';
 import { lazyView } from '../../platform/bundle/lazy_view';
 import { CubitProvider, useCubit, useCubitState } from '../../platform/state/cubit_react';
+import { LazyCubitProvider } from '../../platform/state/lazy_cubit';
 import { CompanyGroupProvider } from '../../shared/providers/company_group_provider';
 import { UserProvider } from '../../shared/providers/user_provider';
 import { CompaniesRepo } from '../../store/repos/companies_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { AuthCubit } from './cubit/auth_cubit';
+import { CurrentOrdersCubit } from './cubit/current_orders_cubit';
 import { DeeplinkCubit } from './cubit/deeplink_cubit';
 import { DeliveryTypesCubit } from './cubit/delivery_types_cubit';
 import { DialogDataCubit } from './cubit/dialog_data_cubit';
@@ -72,11 +74,13 @@ export class HomePage extends AppPage {
               <CubitProvider create={() => new AuthCubit(store)}>
                 <CubitProvider create={() => new DeliveryTypesCubit(store)}>
                   <CubitProvider create={() => new VpnStatusCubit()}>
-                    <HomeUserProvider>
-                      <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
-                        <HomeView />
-                      </CompanyGroupProvider>
-                    </HomeUserProvider>
+                    <LazyCubitProvider type={CurrentOrdersCubit} create={() => new CurrentOrdersCubit(store)}>
+                      <HomeUserProvider>
+                        <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+                          <HomeView />
+                        </CompanyGroupProvider>
+                      </HomeUserProvider>
+                    </LazyCubitProvider>
                   </CubitProvider>
                 </CubitProvider>
               </CubitProvider>

@@ -2,7 +2,7 @@
 import orders from '../../../emulator/fixtures/orders.json';
 import { Order } from '../../models/order/order';
 import { User } from '../../models/user/user';
-import { PlacedOrderCubit } from '../../pages/arrangement/checkout/placed_order/placed_order_cubit';
+import { SingleOrderCubit } from '../../pages/single_order/cubit/single_order_cubit';
 import { CartRepo } from '../../store/repos/cart_repo';
 import { OrdersRepo } from '../../store/repos/orders_repo';
 import { WebSocketRepo } from '../../store/repos/web_socket_repo';
@@ -105,9 +105,12 @@ describe('a connection that stops answering', () => {
   const reads = () => api.requests.map((r) => `${r.method} ${r.path}`);
 
   it('is opened again at once, and the cart, the current orders and an open order are read again', async () => {
-    const placed = new PlacedOrderCubit(store, Order.fromJson({ ...orderJson, status: 'cooking' } as never));
+    api.on('GET', `/orders/${String(orderJson.uuid)}/`, { body: { ...orderJson, status: 'cooking' } });
+    const placed = new SingleOrderCubit(store, Order.fromJson(orderJson as never).id, false);
     const first = await connected();
     await settle();
+    expect(placed.state.order?.status).toBe('cooking');
+    api.on('GET', `/orders/${String(orderJson.uuid)}/`, { body: { ...orderJson, status: 'ready' } });
     api.requests.length = 0;
 
     // OkHttp pings every 10 s and fails the socket when a pong misses the next ping
@@ -121,7 +124,7 @@ describe('a connection that stops answering', () => {
     expect(reads().sort()).toEqual(['GET /carts/current/', 'GET /orders/', `GET /orders/${String(orderJson.uuid)}/`]);
     expect(store.call(CartRepo).cart?.sum).toBe(900);
     expect(store.call(OrdersRepo).currentOrders.results.map((o) => o.status)).toEqual(['ready']);
-    expect(placed.state.order.status).toBe('ready');
+    expect(placed.state.order?.status).toBe('ready');
     await placed.close();
   });
 

@@ -1,8 +1,6 @@
 import type { ViewContext } from '../../controls/sheets/view_context';
-import type { Order } from '../../models/order/order';
 import { showArrangementModal } from '../../pages/arrangement/show_arrangement_modal';
 import { showDisabledCart, showEmptyCart } from '../../pages/arrangement/views/cart_entry_sheets';
-import { arrangeStepExtras } from '../../pages/arrangement/views/step_extras';
 import { CartRepo } from '../../store/repos/cart_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { reportError } from '../sentry_wrapper';
@@ -22,10 +20,4 @@ export async function continueArrange(context: ViewContext, canArrange: boolean,
     return;
   }
   await showEmptyCart(context, () => void showArrangementModal(context).catch(reportError));
-}
-
-/** The order was placed: the wizard (or order sheet) closes and the new order opens with its banner. */
-export function onArrangeComplete(context: ViewContext, order: Order): void {
-  context.navigator?.maybePop();
-  arrangeStepExtras.showSingleOrder?.(context, order.id, { showInitialBanner: true }).catch(reportError);
 }

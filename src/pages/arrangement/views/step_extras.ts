@@ -1,19 +1,14 @@
 import type { ViewContext } from '@/controls/sheets/view_context';
-import type { RecordId } from '@/velmark/src/base_model';
 
 /**
- * Pieces of the wizard that come with screens of their own: the QR scanner sheet and the order
- * details. Each is wired here; while an entry is `null` (its
+ * Pieces of the wizard that come with screens of their own: the QR scanner sheet. Each is wired here; while an entry is `null` (its
  * screen is not built yet) the wizard does not offer it.
  */
 export interface ArrangeStepExtras {
   /** Opens the QR scanner sheet; `onScanned` gets the text of the first code read. */
   readonly showQrScanner: ((context: ViewContext, onScanned: (text: string) => void) => Promise<void>) | null;
-  /** The order details sheet. */
-  readonly showSingleOrder: ((context: ViewContext, orderId: RecordId, opts: { showInitialBanner: boolean }) => Promise<unknown>) | null;
 }
 
 export const arrangeStepExtras: ArrangeStepExtras = {
   showQrScanner: null,
-  showSingleOrder: null,
 };

@@ -7,6 +7,7 @@ import type { BaseStore } from '@/velmark/src/base_store';
 
 import { showArrangementModal } from '../../arrangement/show_arrangement_modal';
 import { showCompanyProfile } from '../../company_profile/show_company_profile';
+import { showSingleOrder } from '../../single_order/show_single_order';
 
 /**
  * The screens the home shell opens on the guest's behalf. Each screen's own module puts its
@@ -23,8 +24,9 @@ export const homeShellLinks = {
   showMenuFiles: async (_context: ViewContext): Promise<void> => {
     debugPrint('menu files');
   },
-  showSingleOrder: async (_context: ViewContext, _orderId: string): Promise<void> => {
-    debugPrint('order details');
+  /** The order details sheet with its payment-retry countdown. */
+  showSingleOrder: async (context: ViewContext, orderId: string): Promise<void> => {
+    await showSingleOrder(context, orderId);
   },
   showNewsModal: async (_context: ViewContext, _newsId: string, _newsType: NewsType): Promise<void> => {
     debugPrint('news item');

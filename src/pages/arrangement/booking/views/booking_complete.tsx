@@ -7,9 +7,8 @@ import { KBanner } from '@/controls/ui_kit/k_banner';
 import { KButton } from '@/controls/ui_kit/k_button';
 import { useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { BookingRequest } from '@/models/booking_request/booking_request';
+import { BookingRequestTile } from '@/shared/ui/order_tile/booking_request_tile';
 import { ArrangementRepo } from '@/store/repos/arrangement_repo';
-
-import { BookingRequestTile } from '../../../home/views/order_tile/order_tile';
 
 const INFO = glyph(0xf05a, 'solid');
 

@@ -288,6 +288,14 @@ describe('paying', () => {
     expect(s.cubit.state).toMatchObject({ cart: null, isLoading: false });
   });
 
+  it('a payment link that is no web page opens nothing; the guest lands on the order', async () => {
+    const s = await setUp();
+    s.server.failNext('POST', '/carts/arrange/', { status: 201, body: { ...placedOrderJson(), payment_url: 'javascript:alert(1)' } });
+    await s.cubit.arrange(s.view, s.onComplete);
+    expect(browserPlatform.pages).toEqual([]);
+    expect(s.completed.map((o) => o.id)).toEqual([ORDER_ID]);
+  });
+
   it('fast payment: the bank picker opens on the view, the order completes when it closes', async () => {
     const picker = gate();
     const s = await setUp({ change: (server) => (server.payments = { ...server.payments, sbp_enabled: true }), ravelinResult: picker.promise });

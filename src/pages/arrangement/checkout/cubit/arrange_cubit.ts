@@ -16,6 +16,7 @@ import type { DateTime } from '@/shared/date_time';
 import type { PaymentService } from '@/shared/enums/payment_service';
 import type { PaymentType } from '@/shared/enums/payment_type';
 import { isToday } from '@/shared/extensions/is_today';
+import { isLinkAllowed, LinkRefused } from '@/shared/link_policy';
 import { notifyError, notifyRequestFailure } from '@/shared/notices';
 import { type BrowserController, openInAppBrowser } from '@/shared/open_in_app_browser';
 import { reportError } from '@/shared/sentry_wrapper';
@@ -559,6 +560,12 @@ export class ArrangeCubit extends Cubit<ArrangeState> {
     };
     const url = order.paymentUrl;
     if (url === null || url === '') {
+      complete();
+      return;
+    }
+    // The payment page comes from the server: only a web address is ever opened; the order's own retry is the way on.
+    if (!isLinkAllowed(url, ['web'])) {
+      reportError(new LinkRefused(url, ['web']));
       complete();
       return;
     }

@@ -10,9 +10,10 @@ import { CartRepo } from '@/store/repos/cart_repo';
 import { fakeRepoTimers } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
 
+import orders from '../../../../../emulator/fixtures/orders.json';
 import { CartCubit } from '../../cart/cubit/cart_cubit';
 import { ArrangeCubit } from '../cubit/arrange_cubit';
-import { type CheckoutServer, makeCheckout } from '../testing/checkout_test_kit';
+import { type CheckoutServer, makeCheckout, ORDER_ID } from '../testing/checkout_test_kit';
 import { renderOverStore, slide } from '../testing/checkout_view_kit';
 import { showArrangeViewBottomSheet } from './arrange_provider';
 import { ArrangeView, PAYMENT_SERVICE_UNAVAILABLE, REFRESH_PERIOD_MS } from './arrange_view';
@@ -185,6 +186,8 @@ describe('placing the order from the screen', () => {
     const c = await makeCheckout({ change: cartValues({ as_soon_as_possible: true }) });
     browserPlatform.customTabAvailable = false;
     browserPlatform.webViewAvailable = false;
+    // the order details read the placed order back
+    c.api.on('GET', `/orders/${ORDER_ID}/`, { body: { ...(structuredClone(orders.orders[0]) as unknown as JsonMap), uuid: ORDER_ID, payment_status: 'not_paid' } });
     const app = renderOverStore(c.store, () => null);
     act(() => void showArrangeViewBottomSheet(c.company, app.context(), c.salePoint));
     await slide();
@@ -194,9 +197,9 @@ describe('placing the order from the screen', () => {
     await slide();
     expect(c.server.requests('POST', '/carts/arrange/')).toHaveLength(1);
     expect(screen.queryByTestId('arrange-view')).toBeNull();
-    expect(screen.getByText('Заказ оформлен')).toBeTruthy();
-    expect(screen.getByText('Ожидает оплаты')).toBeTruthy();
-    expect(screen.getByTestId('placed-order-retry')).toBeTruthy();
+    expect(screen.getByText('Заказ успешно создан')).toBeTruthy();
+    expect(screen.getByText('Готовится')).toBeTruthy();
+    expect(screen.getByTestId('single-order-retry')).toHaveTextContent(/Повторить попытку оплаты \(\d+ сек\)/);
     expect(app.routeNames()).toEqual(['home', 'arrangement']);
   });
 });

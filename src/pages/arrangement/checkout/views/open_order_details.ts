@@ -1,23 +1,12 @@
 import type { ViewContext } from '@/controls/sheets/view_context';
 import { NOTICE_DURATION_MS, SnackEvent, SUCCESS_COLOR, TostellaManager, WHITE } from '@/controls/tostella/tostella_manager';
 import type { Order } from '@/models/order/order';
+import { showSingleOrder } from '@/pages/single_order/show_single_order';
 import { reportError } from '@/shared/sentry_wrapper';
 
-import { arrangeStepExtras } from '../../views/step_extras';
-import { showPlacedOrder } from '../placed_order/placed_order_sheet';
-
-/**
- * After an order: its details with the payment retry. The order-details sheet is used once it is
- * plugged in; until then the placed order's own sheet, which keeps the retry at hand.
- */
+/** After an order: its details, with the success banner and, while it is unpaid, the payment retry. */
 export function openOrderDetails(context: ViewContext, order: Order): void {
-  const details = arrangeStepExtras.showSingleOrder;
-  if (details !== null) {
-    const opts = { showInitialBanner: true, shouldStartTimerForPaymentRetryButton: true };
-    details(context, order.id, opts).catch(reportError);
-    return;
-  }
-  showPlacedOrder(context, order, { showInitialBanner: true }).catch(reportError);
+  showSingleOrder(context, order.id, { showInitialBanner: true }).catch(reportError);
 }
 
 export const ORDER_CREATED = 'Заказ создан';

@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '@/bootstrap/store_provider';
+import { useViewContext } from '@/controls/sheets/view_context';
 import { KButton } from '@/controls/ui_kit/k_button';
-import { useKitTextTheme } from '@/controls/ui_kit/kit_theme';
+import { useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
+import { showOrderHistory } from '@/pages/order_history/show_order_history';
 import { formatPhone } from '@/shared/phone_mask';
 import { useUser } from '@/shared/providers/user_provider';
 import { reportError } from '@/shared/sentry_wrapper';
@@ -17,6 +19,8 @@ export function ProfileStackPage() {
   const user = useUser();
   const store = useStore();
   const theme = useKitTextTheme();
+  const settings = useBrandSettings();
+  const context = useViewContext();
   const [leaving, setLeaving] = useState(false);
   const logout = () => {
     setLeaving(true);
@@ -39,6 +43,13 @@ export function ProfileStackPage() {
           <Text style={theme.bodyMedium}>{user.phone.length === 11 ? formatPhone(user.phone) : user.phone}</Text>
         </View>
       )}
+      {user.id !== null && settings.checkElementBySemanctic('profile_menu_order_history') ? (
+        <View style={styles.user}>
+          <KButton testID="profile-order-history" onPressed={() => void showOrderHistory(context).catch(reportError)}>
+            История заказов
+          </KButton>
+        </View>
+      ) : null}
       <View style={styles.spacer} />
       <KButton testID="logout-button" isLoading={leaving} onPressed={logout}>
         Выйти

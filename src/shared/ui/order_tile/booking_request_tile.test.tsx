@@ -7,7 +7,7 @@ import { CompanyGroupProvider } from '@/shared/providers/company_group_provider'
 import { companyGroupJson } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
 
-import { BookingRequestTile } from './order_tile';
+import { BookingRequestTile } from './booking_request_tile';
 
 const SP42 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c42';
 const table = (uuid: string, name: string) => ({ uuid, number: 1, capacity: 4, min_capacity: 1, name, active: true, images: [] });
