@@ -5,6 +5,8 @@ import type { NewsType } from '@/store/events/notification_events';
 import type { BaseStore } from '@/velmark/src/base_store';
 
 import { showArrangementModal } from '../../arrangement/show_arrangement_modal';
+import { showMenuFiles } from './home_stack_page/menu_files/menu_files';
+import { showNewsModal } from './home_stack_page/news_sheet/news_promo_modal';
 
 /**
  * The screens the home shell opens on the guest's behalf. Each screen's own module puts its
@@ -19,15 +21,13 @@ export const homeShellLinks = {
   showCompanyProfile: async (_context: ViewContext): Promise<void> => {
     debugPrint('company profile');
   },
-  showMenuFiles: async (_context: ViewContext): Promise<void> => {
-    debugPrint('menu files');
-  },
+  /** The menu documents in a sheet. */
+  showMenuFiles: (context: ViewContext): Promise<void> => showMenuFiles(context),
   showSingleOrder: async (_context: ViewContext, _orderId: string): Promise<void> => {
     debugPrint('order details');
   },
-  showNewsModal: async (_context: ViewContext, _newsId: string, _newsType: NewsType): Promise<void> => {
-    debugPrint('news item');
-  },
+  /** One news item or promotion in its sheet. */
+  showNewsModal: (context: ViewContext, newsId: string, _newsType: NewsType): Promise<void> => showNewsModal(context, newsId),
   /** The support chat sheet under a chat view-state object of its own. */
   showSupportChat: async (_context: ViewContext, _store: BaseStore): Promise<void> => {
     debugPrint('support chat');
