@@ -34,6 +34,8 @@ export interface OpenOptions {
   localStorage?: Record<string, string>;
   /** Where the browser says the guest is (the permission is granted); no position without it. */
   geolocation?: { latitude: number; longitude: number };
+  /** A phone's touch screen (`hasTouch`, `isMobile`), for tests that tap as a finger does. */
+  touch?: boolean;
 }
 
 /** localStorage entries of the web build's key-value box `box` ("system", "auth"). */
@@ -45,7 +47,8 @@ export function boxEntries(box: string, values: Record<string, unknown>): Record
 
 export async function openPage(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppPage> {
   const where = options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {};
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ru-RU', timezoneId: 'Europe/Moscow', ...where });
+  const touch = options.touch ? { hasTouch: true, isMobile: true } : {};
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ru-RU', timezoneId: 'Europe/Moscow', ...where, ...touch });
   if (options.localStorage) {
     // seeded once per tab, so a reload keeps what the app wrote since
     await context.addInitScript((entries: Record<string, string>) => {

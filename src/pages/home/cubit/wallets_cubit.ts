@@ -1,7 +1,7 @@
 import type { HeaderWalletsState } from '@/controls/user_header/header_wallet';
 import type { Wallet, WalletType } from '@/models/wallet/wallet';
 import { Cubit } from '@/platform/state/cubit';
-import { UserDataUpdated } from '@/store/events/auth_events';
+import { HasBeenAuthorized, HasBeenLoggedOut, UserDataUpdated } from '@/store/events/auth_events';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 import type { Subscription } from '@/velmark/src/subscriptable';
@@ -16,7 +16,7 @@ export class WalletsState implements HeaderWalletsState {
   }
 }
 
-/** The bonus wallets of the signed-in user, redrawn whenever the user's data changes. */
+/** The bonus wallets of the signed-in user, redrawn whenever the user's data changes or another user signs in or out. */
 export class WalletsCubit extends Cubit<WalletsState> {
   readonly walletType: WalletType = 'bonus';
   private readonly subscription: Subscription;
@@ -24,7 +24,8 @@ export class WalletsCubit extends Cubit<WalletsState> {
   constructor(readonly store: BaseStore) {
     super(new WalletsState());
     this.subscription = store.call(AuthRepo).subscribe((event) => {
-      if (event instanceof UserDataUpdated) this._emit();
+      // a sign-in over the home page loads the user without a data-change event: the balance must follow it too
+      if (event instanceof UserDataUpdated || event instanceof HasBeenAuthorized || event instanceof HasBeenLoggedOut) this._emit();
     });
     this._emit();
   }

@@ -30,7 +30,7 @@ export function QRCard() {
       <Text style={[theme.displayMedium, { color: css(settings.backingColor.onColor) }]}>{QR_TITLE}</Text>
       <View style={{ height: 30 }} />
       {card !== undefined ? (
-        <View style={styles.fill} onLayout={(e) => setSide(Math.floor(Math.min(e.nativeEvent.layout.width, e.nativeEvent.layout.height)))}>
+        <View style={styles.codeArea} onLayout={(e) => setSide(Math.floor(Math.min(e.nativeEvent.layout.width, e.nativeEvent.layout.height)))}>
           {side > 0 ? (
             <View
               testID="qr-card-code"
@@ -120,6 +120,7 @@ export function QRStackPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  codeArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   qrCard: { padding: 20, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   guests: { width: 58, height: 58, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -8,6 +8,7 @@ import type { ViewContext } from '@/controls/sheets/view_context';
 import { css, textThemeOf, useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import type { MenuFile } from '@/models/menu_file/menu_file';
 import { CubitProvider, useCubit, useCubitState } from '@/platform/state/cubit_react';
+import { type Color, DEFAULT_COLOR } from '@/shared/parse_color';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 
 import { MenuFilesCubit } from '../../../cubit/menu_files_cubit';
@@ -31,6 +32,11 @@ export function SkeletonMenuFiles() {
   );
 }
 
+/** A colour the file sets; the record reads an absent one as the fallback colour, which leaves the text style's own. */
+function ownColor(color: Color) {
+  return color === DEFAULT_COLOR ? null : { color: css(color) };
+}
+
 /** One menu document: its cover with the name over it; a tap opens the document. */
 export function MenuFileTile({ menuFile }: { menuFile: MenuFile }) {
   const settings = useBrandSettings();
@@ -47,10 +53,8 @@ export function MenuFileTile({ menuFile }: { menuFile: MenuFile }) {
     >
       {cover !== null ? <Image source={{ uri: cover }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
       <View style={styles.texts}>
-        <Text style={[theme.displayMedium, menuFile.nameColor !== null ? { color: css(menuFile.nameColor) } : null]}>{menuFile.name}</Text>
-        {menuFile.description !== null ? (
-          <Text style={[theme.bodyLarge, menuFile.descriptionColor !== null ? { color: css(menuFile.descriptionColor) } : null]}>{menuFile.description}</Text>
-        ) : null}
+        <Text style={[theme.displayMedium, ownColor(menuFile.nameColor)]}>{menuFile.name}</Text>
+        {menuFile.description !== null ? <Text style={[theme.bodyLarge, ownColor(menuFile.descriptionColor)]}>{menuFile.description}</Text> : null}
       </View>
     </Pressable>
   );

@@ -90,7 +90,7 @@ export function NewsList(props: NewsListProps) {
       ))}
       {pagination.page < pagination.lastPage ? (
         <View style={{ alignItems: 'center', marginTop: 20 }}>
-          <KButton testID="news-show-more" width={120} height={34} onPressed={() => props.loader(pagination.page + 1)}>
+          <KButton testID="news-show-more" width={120} height={34} contentPadding={{ paddingHorizontal: 4 }} onPressed={() => props.loader(pagination.page + 1)}>
             {SHOW_MORE}
           </KButton>
         </View>
