@@ -30,7 +30,7 @@ export function QRCard() {
       <Text style={[theme.displayMedium, { color: css(settings.backingColor.onColor) }]}>{QR_TITLE}</Text>
       <View style={{ height: 30 }} />
       {card !== undefined ? (
-        <View style={styles.codeArea} onLayout={(e) => setSide(Math.floor(Math.min(e.nativeEvent.layout.width, e.nativeEvent.layout.height)))}>
+        <View testID="qr-card-area" style={styles.codeArea} onLayout={(e) => setSide(Math.floor(Math.min(e.nativeEvent.layout.width, e.nativeEvent.layout.height)))}>
           {side > 0 ? (
             <View
               testID="qr-card-code"

@@ -55,7 +55,7 @@ export function WelcomePagesView({ pages }: { pages: readonly WelcomePage[] }) {
   };
   return (
     <View testID="welcome-pages">
-      <View style={{ height: TILE_HEIGHT }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View testID="welcome-pages-frame" style={{ height: TILE_HEIGHT }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         {width > 0 ? (
           <ScrollView testID="welcome-pages-pager" horizontal pagingEnabled showsHorizontalScrollIndicator={false} scrollEventThrottle={16} onScroll={onScroll}>
             {pages.map((p, i) => (
