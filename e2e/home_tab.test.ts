@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import newsFixture from '../emulator/fixtures/news.json';
+import uiSettings from '../emulator/fixtures/ui_settings.json';
 import users from '../emulator/fixtures/users.json';
 import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
@@ -225,8 +226,12 @@ test('news: both first pages, a double tap on "Показать еще" asks for
   await scrollTo(page, more);
   await app.screenshot('home-news');
   await e2e.emulator.clearRequests();
-  await more.tap();
-  await more.tap().catch(() => undefined);
+  // the page takes a moment to come, as over a phone's network; both taps land while it is on its way
+  await e2e.emulator.fail({ method: 'GET', path: '/api/v1/news/', delayMs: 800 });
+  // two quick taps of one finger on the button
+  const box = (await more.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByText('Мы у Рыбной деревни').waitFor();
   await new Promise((r) => setTimeout(r, 500));
   const asked = (await e2e.emulator.requests({ path: '/api/v1/news/' })).filter(newsRequests).map((r) => [q(r, 'type'), q(r, 'page')]);
@@ -279,6 +284,24 @@ test('a menu file opens the PDF viewer with its document', async () => {
   const listed = (await e2e.emulator.requests({ path: '/api/v1/menu_files/' })).filter((r) => r.method === 'GET');
   assert.equal(listed.length, 1);
   await tile.tap();
+  await page.getByTestId('route-pdfViewer').waitFor({ timeout: 10000 });
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test("the bar's menu button opens the menu documents in a sheet", async () => {
+  const settings = structuredClone(uiSettings) as unknown as { bottom_bar_elements: { semantic_label: string; title: string }[] };
+  settings.bottom_bar_elements = [...settings.bottom_bar_elements.slice(0, 3), { semantic_label: 'pdf_menu', title: 'Меню PDF' }];
+  await e2e.emulator.setState({ ui_settings: settings });
+  const app = await openSignedOut();
+  const { page } = app;
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('bottom-bar-pdfMenu').tap();
+  const sheet = page.getByTestId('menu-files-sheet');
+  await sheet.getByText('Ночное меню').waitFor({ timeout: 10000 });
+  assert.equal((await e2e.emulator.requests({ path: '/api/v1/menu_files/' })).filter((r) => r.method === 'GET').length, 1);
+  await page.waitForTimeout(600);
+  await app.screenshot('menu-files-sheet');
+  await sheet.getByTestId('menu-file-302').tap();
   await page.getByTestId('route-pdfViewer').waitFor({ timeout: 10000 });
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
