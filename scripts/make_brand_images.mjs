@@ -67,3 +67,51 @@ writeFileSync(
   'assets/images/logo.png',
   png(256, (x, y) => mark(x, y, [0, 0, 0, 0])),
 );
+
+// Points inside a five-pointed star of outer radius r around (cx, cy).
+function inStar(x, y, cx, cy, r) {
+  const pts = [];
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const rr = i % 2 === 0 ? r : r * 0.45;
+    pts.push([cx + rr * Math.cos(a), cy + rr * Math.sin(a)]);
+  }
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i];
+    const [xj, yj] = pts[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+// Two stacked coins, each with a rim and a star cut out: a silhouette the app tints with the brand's accent.
+function starCoins(x, y) {
+  const coins = [
+    [0.62, 0.6, 0.3],
+    [0.4, 0.42, 0.32],
+  ];
+  let pixel = [0, 0, 0, 0];
+  for (const [cx, cy, r] of coins) {
+    const d = Math.hypot(x - cx, y - cy);
+    if (d > r) continue;
+    const rimGap = d > r * 0.78 && d < r * 0.86;
+    pixel = rimGap || inStar(x, y, cx, cy, r * 0.55) ? [0, 0, 0, 0] : [255, 255, 255, 255];
+  }
+  return pixel;
+}
+writeFileSync('assets/images/star_coins.png', png(120, starCoins));
+// A yellow gift box with a red ribbon and bow.
+function yellowGift(x, y) {
+  const ribbon = [226, 61, 40, 255];
+  const yellow = [255, 196, 37, 255];
+  const lid = [255, 178, 0, 255];
+  const bowL = Math.hypot((x - 0.38) / 0.12, (y - 0.2) / 0.08) < 1;
+  const bowR = Math.hypot((x - 0.62) / 0.12, (y - 0.2) / 0.08) < 1;
+  if ((bowL || bowR) && !(Math.hypot((x - 0.38) / 0.06, (y - 0.2) / 0.035) < 1 || Math.hypot((x - 0.62) / 0.06, (y - 0.2) / 0.035) < 1)) return ribbon;
+  const inLid = x > 0.12 && x < 0.88 && y > 0.28 && y < 0.42;
+  const inBox = x > 0.17 && x < 0.83 && y >= 0.42 && y < 0.9;
+  if (!inLid && !inBox) return [0, 0, 0, 0];
+  if (Math.abs(x - 0.5) < 0.06) return ribbon;
+  return inLid ? lid : yellow;
+}
+writeFileSync('assets/images/yellow_gift.png', png(96, yellowGift));

@@ -1,17 +1,25 @@
 // Shared by the sign-in, registration, city and home tests: a store of the repositories those
 // screens use, on a recording network that answers like the emulator, with the page navigator.
+import menuFilesFixture from '../../emulator/fixtures/menu_files.json';
+import newsFixture from '../../emulator/fixtures/news.json';
+import walletsFixture from '../../emulator/fixtures/wallets.json';
+import { newsPage } from '../../emulator/routes/news';
 import { AccrualSettingsRepo } from '../api/accrual_settings_repo';
 import { RequiredFieldsSettingsRepo } from '../api/required_fields_settings_repo';
 import { SettingsRepo } from '../api/settings_repo';
+import { UISettingsRepo } from '../api/ui_settings_repo';
 import { NavigatorCubit } from '../bootstrap/navigator_cubit';
 import { AuthRepo } from '../store/repos/auth_repo';
 import { CartRepo } from '../store/repos/cart_repo';
 import { CompaniesRepo } from '../store/repos/companies_repo';
 import { DeeplinkRepo } from '../store/repos/deeplink_repo';
+import { MenuRepo } from '../store/repos/menu_repo';
 import { NavigatorRepo } from '../store/repos/navigator_repo';
+import { NewsRepo } from '../store/repos/news_repo';
 import { NotificationRepo } from '../store/repos/notification_repo';
 import { OrdersRepo } from '../store/repos/orders_repo';
 import { TrackingRepo } from '../store/repos/tracking_repo';
+import { WalletsRepo } from '../store/repos/wallets_repo';
 import { WebSocketRepo } from '../store/repos/web_socket_repo';
 import { companyGroupJson, prepareDevice, recordNotices, reporter, userJson } from '../store/testing/store_test_kit';
 import { type RecordedRequest, RecordingApi, type Reply } from '../testing/recording_api';
@@ -35,6 +43,10 @@ export const PAGE_FACTORIES: readonly RepoFactory[] = [
   (s) => new TrackingRepo(s),
   (s) => new DeeplinkRepo(s),
   (s) => new OrdersRepo(s),
+  (s) => new UISettingsRepo(s),
+  (s) => new MenuRepo(s),
+  (s) => new NewsRepo(s),
+  (s) => new WalletsRepo(s),
 ];
 
 export const REQUIRED_FIELDS: JsonMap = {
@@ -81,7 +93,17 @@ export async function pageWorld(opts: { token?: string | null; user?: JsonMap; s
     .on('GET', '/carts/current/', { status: 404, body: { detail: 'Not found.' } })
     .on('GET', '/orders/', { body: { page: 1, total: 0, page_size: 20, last_page: 1, results: [] } })
     .on('GET', '/auth_settings/fetch/', { body: { flashcall_auth: false, telegram_auth: false } })
-    .on('GET', '/settings/get_settings/', { body: { required_fields_settings: REQUIRED_FIELDS } });
+    .on('GET', '/settings/get_settings/', { body: { required_fields_settings: REQUIRED_FIELDS } })
+    // the home tab's lists, as the emulator pages them
+    .on('GET', '/news/', (req) => ({ body: newsPage(structuredClone(newsFixture), Object.fromEntries([...req.query.keys()].map((k) => [k, req.query.getAll(k)]))) }))
+    .on('GET', /^\/news\/[^/]+\/$/, (req) => {
+      const item = newsFixture.items.find((n) => req.path === `/news/${n.uuid}/`);
+      return item ? { body: structuredClone(item) } : { status: 404, body: { detail: 'Not found.' } };
+    })
+    .on('GET', '/wallets/get_additional_wallets/', () => ({ body: structuredClone(walletsFixture.additional_wallets) }))
+    .on('GET', '/menu_files/', () => ({
+      body: { page: 1, total: 0, page_size: 20, last_page: 1, results: structuredClone(menuFilesFixture.items).map((f) => ({ ...f, sales_points: [] })) },
+    }));
   const store = new BaseStore(api.apiClient, PAGE_FACTORIES);
   const navigator = new NavigatorCubit(store);
   const sockets: string[] = [];

@@ -65,7 +65,7 @@ describe('KHtml', () => {
     expect(run).not.toHaveBeenCalled();
   });
 
-  it.each(['https://zestoria.ru/news', 'http://zestoria.ru', 'mailto:hello@zestoria.ru', 'tel:+79990000000'])('opens %s', async (href) => {
+  it.each(['https://zestoria.ru/news', 'mailto:hello@zestoria.ru', 'tel:+79990000000', 'sms:+79990000000'])('opens %s', async (href) => {
     const n = notices();
     renderKit(<KHtml data={`<a href="${href}">ссылка</a>`} />);
     fireEvent.press(screen.getByText('ссылка'));
@@ -82,6 +82,7 @@ describe('KHtml', () => {
     ['an app intent', 'intent://scan/#Intent;scheme=zxing;end'],
     ['a relative address', '/news/1'],
     ['a web scheme without a host', 'https:evil'],
+    ['a plain http page outside a local build', 'http://zestoria.ru'],
   ])('refuses %s with the notice and opens nothing', async (_name, href) => {
     const n = notices();
     renderKit(<KHtml data={`<a href="${href}">ссылка</a>`} />);

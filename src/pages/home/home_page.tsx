@@ -1,22 +1,27 @@
 import type { ReactNode } from 'react';
 
 import { AppPage } from '../../bootstrap/app_navigator';
+import { HeaderWalletsContext, type HeaderWalletsState } from '../../controls/user_header/header_wallet';
 import { User } from '../../models/user/user';
 import { lazyView } from '../../platform/bundle/lazy_view';
+import type { Cubit } from '../../platform/state/cubit';
 import { CubitProvider, useCubit, useCubitState } from '../../platform/state/cubit_react';
 import { LazyCubitProvider } from '../../platform/state/lazy_cubit';
 import { CompanyGroupProvider } from '../../shared/providers/company_group_provider';
 import { UserProvider } from '../../shared/providers/user_provider';
 import { CompaniesRepo } from '../../store/repos/companies_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
+import { AdditionalWalletsCubit } from './cubit/additional_wallets_cubit';
 import { AuthCubit } from './cubit/auth_cubit';
 import { CurrentOrdersCubit } from './cubit/current_orders_cubit';
 import { DeeplinkCubit } from './cubit/deeplink_cubit';
 import { DeliveryTypesCubit } from './cubit/delivery_types_cubit';
 import { DialogDataCubit } from './cubit/dialog_data_cubit';
 import { HomeStackCubit } from './cubit/home_stack_cubit';
+import { NewsListCubit } from './cubit/news_list_cubit';
 import { NotificationRequestCubit } from './cubit/notification_request_cubit';
 import { VpnStatusCubit } from './cubit/vpn_status_cubit';
+import { WalletsCubit } from './cubit/wallets_cubit';
 
 const HomeView = lazyView(
   () => import('./views/home_view'),
@@ -46,6 +51,11 @@ function HomeUserProvider(props: { children: ReactNode }) {
   return <UserProvider user={user ?? emptyUser}>{props.children}</UserProvider>;
 }
 
+/** The header's wallet badge reads the same wallets as the bonus card. */
+function HeaderWallets(props: { children: ReactNode }) {
+  return <HeaderWalletsContext.Provider value={useCubit(WalletsCubit) as unknown as Cubit<HeaderWalletsState>}>{props.children}</HeaderWalletsContext.Provider>;
+}
+
 /** The home page: the guest's shell, with the user and the company group in the view tree. */
 export class HomePage extends AppPage {
   readonly name = 'home';
@@ -73,14 +83,22 @@ export class HomePage extends AppPage {
             <CubitProvider create={() => new HomeStackCubit(store)}>
               <CubitProvider create={() => new AuthCubit(store)}>
                 <CubitProvider create={() => new DeliveryTypesCubit(store)}>
-                  <CubitProvider create={() => new VpnStatusCubit()}>
-                    <LazyCubitProvider type={CurrentOrdersCubit} create={() => new CurrentOrdersCubit(store)}>
-                      <HomeUserProvider>
-                        <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
-                          <HomeView />
-                        </CompanyGroupProvider>
-                      </HomeUserProvider>
-                    </LazyCubitProvider>
+                  <CubitProvider create={() => new WalletsCubit(store)}>
+                    <CubitProvider create={() => new NewsListCubit(store)}>
+                      <CubitProvider create={() => new VpnStatusCubit()}>
+                        <CubitProvider create={() => new AdditionalWalletsCubit(store)}>
+                          <LazyCubitProvider type={CurrentOrdersCubit} create={() => new CurrentOrdersCubit(store)}>
+                            <HeaderWallets>
+                              <HomeUserProvider>
+                                <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+                                  <HomeView />
+                                </CompanyGroupProvider>
+                              </HomeUserProvider>
+                            </HeaderWallets>
+                          </LazyCubitProvider>
+                        </CubitProvider>
+                      </CubitProvider>
+                    </CubitProvider>
                   </CubitProvider>
                 </CubitProvider>
               </CubitProvider>

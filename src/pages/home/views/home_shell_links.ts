@@ -8,6 +8,8 @@ import type { BaseStore } from '@/velmark/src/base_store';
 import { showArrangementModal } from '../../arrangement/show_arrangement_modal';
 import { showCompanyProfile } from '../../company_profile/show_company_profile';
 import { showSingleOrder } from '../../single_order/show_single_order';
+import { showMenuFiles } from './home_stack_page/menu_files/menu_files';
+import { showNewsModal } from './home_stack_page/news_sheet/news_promo_modal';
 
 /**
  * The screens the home shell opens on the guest's behalf. Each screen's own module puts its
@@ -21,16 +23,14 @@ export const homeShellLinks = {
   continueArrange: (context: ViewContext, canArrange: boolean, store: BaseStore): Promise<void> => continueArrange(context, canArrange, store),
   /** The venue profile: at once for a single company, else the list of the group's companies. */
   showCompanyProfile: (context: ViewContext, store: BaseStore): Promise<void> => showCompanyProfile(context, store, store.call(CompaniesRepo).companyGroup),
-  showMenuFiles: async (_context: ViewContext): Promise<void> => {
-    debugPrint('menu files');
-  },
+  /** The menu documents in a sheet. */
+  showMenuFiles: (context: ViewContext): Promise<void> => showMenuFiles(context),
   /** The order details sheet with its payment-retry countdown. */
   showSingleOrder: async (context: ViewContext, orderId: string): Promise<void> => {
     await showSingleOrder(context, orderId);
   },
-  showNewsModal: async (_context: ViewContext, _newsId: string, _newsType: NewsType): Promise<void> => {
-    debugPrint('news item');
-  },
+  /** One news item or promotion in its sheet. */
+  showNewsModal: (context: ViewContext, newsId: string, _newsType: NewsType): Promise<void> => showNewsModal(context, newsId),
   /** The support chat sheet under a chat view-state object of its own. */
   showSupportChat: async (_context: ViewContext, _store: BaseStore): Promise<void> => {
     debugPrint('support chat');

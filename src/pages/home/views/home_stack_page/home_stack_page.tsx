@@ -1,20 +1,77 @@
-import { ScrollView } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUser } from '@/shared/providers/user_provider';
+import { UISettingsRepo } from '@/api/ui_settings_repo';
+import { useStore } from '@/bootstrap/store_provider';
+import { ActionButtons } from '@/controls/action_buttons/action_buttons';
+import { css, useBrandSettings } from '@/controls/ui_kit/kit_theme';
+import { UserShortInfo } from '@/controls/user_header/user_short_info';
+import type { User } from '@/models/user/user';
+import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 
-import { TabPlaceholder } from '../tab_placeholder';
-import { HomeOrderCards } from './home_order_cards';
+import { AuthCubit } from '../../cubit/auth_cubit';
+import { Booking } from './booking/booking';
+import { CurrentOrders } from './current_orders/current_orders';
+import { LoyaltyCards } from './loyalty_cards/loyalty_cards';
+import { MenuFiles } from './menu_files/menu_files';
+import { NewsPromoList } from './news/news_promo_list';
+import { SupportChatTile } from './support_chat_tile/support_chat_tile';
+import { AdditionalWallets } from './wallets/additional_wallets';
+import { Wallets } from './wallets/wallets';
+import { HeadImage } from './welcome/head_image';
+import { WelcomeCard } from './welcome/welcome_card';
 
-/** The home tab. */
-export function HomeStackPage() {
-  const user = useUser();
+/** The brand's picture buttons of the main page, below a gap, when it has any. */
+function MainPageActionButtons() {
+  const store = useStore();
+  if (!store.call(UISettingsRepo).actionButtons.some((b) => b.position === 'mainPage')) return null;
   return (
-    <TabPlaceholder testID="home-stack-page" title="Главная">
-      {user.id === null ? null : (
-        <ScrollView style={{ marginTop: 20, marginHorizontal: -20 }} contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 40 }}>
-          <HomeOrderCards />
-        </ScrollView>
-      )}
-    </TabPlaceholder>
+    <View style={{ marginTop: 20 }}>
+      <ActionButtons position="mainPage" />
+    </View>
+  );
+}
+
+/** The cards above the news: the welcome card for a signed-out guest, the guest's own cards otherwise. */
+export function HomeCards({ user }: { user: User | null }) {
+  const settings = useBrandSettings();
+  if (user === null)
+    return (
+      <View testID="home-cards-signed-out" style={{ paddingHorizontal: 20 }}>
+        <WelcomeCard />
+        <View style={{ height: 20 }} />
+        <ActionButtons position="mainPage" />
+      </View>
+    );
+  return (
+    <View testID="home-cards" style={{ paddingHorizontal: 20 }}>
+      <UserShortInfo user={user} textColor={settings.backgroundColor.onColor} />
+      <HeadImage />
+      <LoyaltyCards />
+      <CurrentOrders />
+      <Wallets />
+      <AdditionalWallets />
+      <MainPageActionButtons />
+      <MenuFiles />
+      <Booking />
+      <SupportChatTile />
+    </View>
+  );
+}
+
+/** The home tab: the guest's cards and, for everyone, the news and promotions. */
+export function HomeStackPage() {
+  const settings = useBrandSettings();
+  const insets = useSafeAreaInsets();
+  const user = useCubitState(useCubit(AuthCubit));
+  return (
+    <View testID="home-stack-page" style={{ flex: 1, backgroundColor: css(settings.backgroundColor.color), paddingTop: insets.top }}>
+      <ScrollView testID="home-stack-scroll">
+        <View style={{ height: 20 }} />
+        <HomeCards user={user} />
+        <NewsPromoList />
+        <View style={{ height: 140 }} />
+      </ScrollView>
+    </View>
   );
 }
