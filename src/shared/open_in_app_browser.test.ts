@@ -8,13 +8,15 @@ beforeEach(() => {
 });
 
 describe('openInAppBrowser address check', () => {
-  it.each(['https://pay.example.ru/form?order=1', 'http://example.ru', 'HTTPS://EXAMPLE.RU/x'])('opens %s', async (url) => {
+  it.each(['https://pay.example.ru/form?order=1', 'HTTPS://EXAMPLE.RU/x'])('opens %s', async (url) => {
     const controller = openInAppBrowser(url);
     await expect(controller.opened).resolves.toBe(true);
     expect(browserPlatform.pages.map((p) => p.url)).toEqual([url]);
   });
 
   it.each([
+    // plain http opens only in a local build against the emulator
+    'http://example.ru',
     'javascript:alert(1)',
     'file:///data/data/app/shared_prefs/x.xml',
     'intent://scan/#Intent;scheme=zxing;end',

@@ -1,4 +1,5 @@
 import { type BrowserPage, browserPlatform, type WebViewSettings } from '../platform/browser/in_app_browser';
+import { isLinkAllowed } from './link_policy';
 import { reportError } from './sentry_wrapper';
 
 type OnClosed = (() => void) | null | undefined;
@@ -13,9 +14,9 @@ export class BrowserUrlRefused extends Error {
 
 const WEB_ADDRESS = /^https?:\/\/[^/?#\s]+/i;
 
-/** Only web pages: other schemes (javascript:, file:, intent:, app links) are never opened here. */
+/** Only web pages the link policy lets open (http only in a local build), with a host. */
 export function isWebAddress(url: string): boolean {
-  return WEB_ADDRESS.test(url);
+  return isLinkAllowed(url, ['web']) && WEB_ADDRESS.test(url);
 }
 
 /** One way of showing a page; `onClosed` runs once when the shown page goes away. */
