@@ -45,6 +45,8 @@ test('the controls draw with the demo brand’s settings, served by the emulator
 
 test('the icon fonts are loaded and draw glyphs', async () => {
   const app = await part('buttons');
+  // the brand glyphs load behind the first frame
+  await app.page.waitForFunction(() => document.fonts.check('20px "FA-brand"'), null, { timeout: 10000 });
   const loaded = await app.page.evaluate(() => ['FA-regular', 'FA-solid', 'FA-brand'].map((f) => document.fonts.check(`20px "${f}"`)));
   assert.deepEqual(loaded, [true, true, true]);
 });

@@ -23,7 +23,7 @@ const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('ERR_NA
 async function openMenu(page: Page, opts: { signedIn: boolean }): Promise<void> {
   // a signed-in guest is welcomed by the server's dialog first
   if (opts.signedIn) await page.getByText('Спасибо', { exact: true }).tap();
-  await page.getByTestId('home-view').getByText('Меню', { exact: true }).tap();
+  await page.getByTestId('bottom-bar-showMenu').tap();
   const wizard = page.getByTestId('route-arrangement').last();
   await wizard.getByText('Zestoria', { exact: true }).tap();
   await wizard.getByText('Заказ с собой', { exact: true }).tap();
@@ -54,7 +54,8 @@ test('a product with sizes and a required sauce goes into the cart once, with wh
   await app.screenshot('product-page');
 
   await page.getByText('Большой', { exact: true }).tap();
-  await page.getByText('Сливочный', { exact: true }).tap();
+  // the label itself, not the measuring copy drawn out of sight beside it
+  await page.getByTestId(`modifier-label-${PRODUCT}-s1-sauce-2`).tap();
   assert.equal(await page.getByText('Обязательно к выбору').count(), 0);
   assert.notEqual(await add.getAttribute('aria-disabled'), 'true');
 
@@ -112,7 +113,9 @@ test('the large demo menu opens and follows the tabs', async () => {
     await page.getByTestId(`menu-tab-${index}`).tap();
     await page.waitForTimeout(500);
   }
-  await page.getByRole('heading', { name: 'Горячее' }).waitFor();
+  // the list has come to the group of the tab tapped last
+  const name = (await page.getByTestId('menu-tab-6').innerText()).trim();
+  await page.getByRole('heading', { name, exact: true }).waitFor();
   assert.equal(await page.getByTestId('menu-tab-6').getAttribute('aria-selected'), 'true');
   await app.screenshot('menu-step-large');
   // scrolling by hand moves the tab along
@@ -149,6 +152,8 @@ test('the menu opens on its first tab, whole; a pizza’s long choice labels fit
   await page.getByTestId('product-add-button').waitFor();
   const label = page.getByTestId(`modifier-label-${SAUSAGE_CRUST}`);
   await label.getByText('Борт с колбасками').waitFor();
+  // brought into view for the picture, as a swipe would
+  await label.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   const clipped = await label.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
   assert.equal(clipped, false, 'the label is drawn whole');
