@@ -9,10 +9,10 @@ import {
   type MapAnimation,
   type MapController,
   type MapIcon,
+  type MapViewProps,
   MARKER_DISC,
   MARKER_SIZE,
   MARKER_STEM_WIDTH,
-  type MapViewProps,
 } from './map_types';
 
 export * from './map_types';

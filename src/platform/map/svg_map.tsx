@@ -29,6 +29,7 @@ export function SvgMap(props: MapViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dragStart = useRef<CameraPosition | null>(null);
 
   const controller = useMemo<MapController>(() => {
     const report = (position: CameraPosition, reason: CameraUpdateReason, finished: boolean) => latest.current.onCameraPositionChanged?.(position, reason, finished);
@@ -81,33 +82,43 @@ export function SvgMap(props: MapViewProps) {
   }, [controller]);
 
   const gesture = useMemo(() => {
-    let start = START;
+    // the camera when the fingers went down: the first update of a drag or a pinch takes it
+    const start = dragStart;
     const report = (position: CameraPosition, finished: boolean) => latest.current.onCameraPositionChanged?.(position, 'gestures', finished);
-    const begin = () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-      start = cameraRef.current;
+    const from = (): CameraPosition => {
+      if (start.current === null) {
+        if (timer.current !== null) clearTimeout(timer.current);
+        timer.current = null;
+        start.current = cameraRef.current;
+      }
+      return start.current;
     };
     const set = (position: CameraPosition) => {
       cameraRef.current = position;
       setCamera(position);
       report(position, false);
     };
+    const end = () => {
+      if (start.current === null) return;
+      start.current = null;
+      report(cameraRef.current, true);
+    };
     const pan = Gesture.Pan()
       .runOnJS(true)
       .withTestId('svg-map-pan')
       .minDistance(4)
       .enabled(options.scrollGestures)
-      .onStart(begin)
-      .onUpdate((e) => set({ ...cameraRef.current, target: panned(start.target, cameraRef.current.zoom, e.translationX, e.translationY) }))
-      .onEnd(() => report(cameraRef.current, true));
+      .onUpdate((e) => {
+        const s = from();
+        set({ ...cameraRef.current, target: panned(s.target, cameraRef.current.zoom, e.translationX, e.translationY) });
+      })
+      .onEnd(end);
     const pinch = Gesture.Pinch()
       .runOnJS(true)
       .withTestId('svg-map-pinch')
       .enabled(options.zoomGestures)
-      .onStart(begin)
-      .onUpdate((e) => set({ ...cameraRef.current, zoom: clampZoom(start.zoom + Math.log2(Math.max(e.scale, 0.01))) }))
-      .onEnd(() => report(cameraRef.current, true));
+      .onUpdate((e) => set({ ...cameraRef.current, zoom: clampZoom(from().zoom + Math.log2(Math.max(e.scale, 0.01))) }))
+      .onEnd(end);
     return Gesture.Simultaneous(pan, pinch);
   }, [options.scrollGestures, options.zoomGestures]);
 
