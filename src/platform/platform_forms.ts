@@ -31,6 +31,8 @@ export type PlatformForms = [
   // the native controller over the device map's commands, exported for its test
   Covers<typeof import('./map/map_view'), typeof import('./map/map_view.fake'), 'controllerOf'>,
   Covers<typeof import('./map/map_view'), typeof import('./map/map_view.web'), 'controllerOf'>,
+  Covers<typeof import('./map/map_kit'), typeof import('./map/map_kit.fake')>,
+  Covers<typeof import('./map/map_kit'), typeof import('./map/map_kit.web')>,
   Covers<typeof import('./map/marker_image'), typeof import('./map/marker_image.fake')>,
   Covers<typeof import('./map/marker_image'), typeof import('./map/marker_image.web')>,
   Covers<typeof import('./network/network_interfaces'), typeof import('./network/network_interfaces.fake')>,

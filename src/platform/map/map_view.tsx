@@ -37,22 +37,10 @@ interface YamapLibrary {
   Yamap: ComponentType<Record<string, unknown> & { ref?: Ref<YamapRef>; style?: StyleProp<ViewStyle>; children?: ReactNode }>;
   Marker: ComponentType<Record<string, unknown> & { children?: ReactNode }>;
   Polygon: ComponentType<Record<string, unknown>>;
-  YamapInstance: { init(apiKey: string): Promise<void> };
   Animation: { SMOOTH: number };
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { Yamap, Marker, Polygon, YamapInstance, Animation } = require('react-native-yamap-plus') as YamapLibrary;
-
-let initialised = false;
-
-/** The device map needs its key once, before the first map is drawn; without a key it stays blank. */
-export function initMapKit(apiKey: string): void {
-  if (initialised || apiKey === '') return;
-  initialised = true;
-  YamapInstance.init(apiKey).catch(() => {
-    initialised = false;
-  });
-}
+const { Yamap, Marker, Polygon, Animation } = require('react-native-yamap-plus') as YamapLibrary;
 
 const cameraOf = (c: NativeCamera): CameraPosition => ({ target: { lat: c.point.lat, lon: c.point.lon }, zoom: c.zoom, azimuth: c.azimuth, tilt: c.tilt });
 

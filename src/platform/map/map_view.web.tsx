@@ -7,5 +7,3 @@ export * from './map_types';
 export function MapView(props: MapViewProps) {
   return <SvgMap {...props} />;
 }
-
-export function initMapKit(_apiKey: string): void {}

@@ -138,9 +138,8 @@ export function SvgMap(props: MapViewProps) {
         collapsable={false}
         onLayout={(e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
         style={[{ flex: 1, overflow: 'hidden', backgroundColor: options.nightMode ? '#1E2430' : '#EEF0E8' }, props.style]}
-        data-zoom={camera.zoom}
-        data-lat={camera.target.lat}
-        data-lon={camera.target.lon}
+        // the browser build shows the camera as data-zoom, data-lat and data-lon of the map's element
+        {...({ dataSet: { zoom: camera.zoom, lat: camera.target.lat, lon: camera.target.lon } } as object)}
       >
         <Svg width={width} height={height} style={{ position: 'absolute', left: 0, top: 0 }} pointerEvents="none">
           {lines.map((l, i) => (

@@ -88,7 +88,7 @@ describe('the address editor', () => {
 
   it('zooms with its buttons without a lookup', async () => {
     await openEditor(demoAddress(0), INSIDE);
-    const zoomOf = () => Number(screen.getByTestId('address-map').props['data-zoom']);
+    const zoomOf = () => Number(screen.getByTestId('address-map').props.dataSet.zoom);
     const before = zoomOf();
     fireEvent.press(page().getByTestId('map-zoom-in'));
     await act(() => jest.advanceTimersByTimeAsync(1000));

@@ -66,7 +66,7 @@ describe('the venue map', () => {
     expect(pane.getByText('Zestoria у Рыбной деревни')).toBeTruthy();
     // a venue without a point leaves the camera where it started
     await act(() => jest.advanceTimersByTimeAsync(2500));
-    expect(Number(screen.getByTestId('sale-points-map').props['data-zoom'])).toBe(10);
+    expect(Number(screen.getByTestId('sale-points-map').props.dataSet.zoom)).toBe(10);
     // only to look: no pick
     expect(pane.queryByText('Заберу здесь')).toBeNull();
   });
@@ -86,7 +86,7 @@ describe('the venue map', () => {
     const closed = jest.spyOn(app.navigator, 'maybePop');
     fireEvent.press(screen.getByTestId(`svg-map-placemark-${SP43}`));
     await act(() => jest.advanceTimersByTimeAsync(2500));
-    expect(Number(screen.getByTestId('sale-points-map').props['data-zoom'])).toBe(15);
+    expect(Number(screen.getByTestId('sale-points-map').props.dataSet.zoom)).toBe(15);
     expect(screen.queryByTestId('search-pane')).toBeNull();
     fireEvent.press(screen.getByText('Заберу здесь'));
     expect(onPick.mock.calls.map(([sp]) => (sp as { id: string }).id)).toEqual([SP43]);
