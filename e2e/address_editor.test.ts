@@ -85,10 +85,13 @@ test('a guest without an address finds one by a suggestion, saves it and reaches
 
   const created = await e2e.emulator.waitForRequest(is('POST', '/api/v1/customer_delivery_addresses/'), { what: 'the new address' });
   assert.equal(created.status, 201);
-  assert.deepEqual(
-    (({ address, coords, house, flat, entrance }) => ({ address, coords, house, flat, entrance }))(created.body as Record<string, unknown>),
-    { address: 'Калининград, улица Горького, 55', coords: { latitude: 54.72383, longitude: 20.51209 }, house: '55', flat: '12', entrance: '3' },
-  );
+  assert.deepEqual((({ address, coords, house, flat, entrance }) => ({ address, coords, house, flat, entrance }))(created.body as Record<string, unknown>), {
+    address: 'Калининград, улица Горького, 55',
+    coords: { latitude: 54.72383, longitude: 20.51209 },
+    house: '55',
+    flat: '12',
+    entrance: '3',
+  });
   await e2e.emulator.waitForRequest(is('GET', '/api/v1/customer_delivery_addresses/'), { what: 'the list reloaded' });
   await editor.waitFor({ state: 'detached' });
   const row = page.getByRole('radio', { name: 'Калининград, улица Горького, 55' });
@@ -112,11 +115,12 @@ test('two quick drags of the map look up only the last point, and a point outsid
   await e2e.emulator.waitForRequest(is('GET', '/api/v1/utils/addresses/geolocate/'), { what: 'the lookup of the starting point' });
   await editor.getByText('На указанный адрес пока не доставляем').waitFor({ state: 'detached' });
   // the zoom buttons move the camera without a lookup
-  for (let i = 0; i < 2; i++) {
+  const zoomReaches = (zoom: number) => map.and(page.locator(`[data-zoom="${zoom}"]`)).waitFor();
+  await zoomReaches(14);
+  for (const zoom of [13, 12]) {
     await editor.getByTestId('map-zoom-out').tap();
-    await page.waitForTimeout(300);
+    await zoomReaches(zoom);
   }
-  assert.equal((await cameraOf(map)).zoom, 12);
   await e2e.emulator.clearRequests();
 
   await drag(page, map, { x: 150, y: 80 }, { x: 0, y: 220 });
@@ -127,7 +131,10 @@ test('two quick drags of the map look up only the last point, and a point outsid
   const lookups = (await e2e.emulator.requests()).filter(is('GET', '/api/v1/utils/addresses/geolocate/'));
   assert.equal(lookups.length, 1, 'one lookup for the two drags');
   const camera = await cameraOf(map);
-  assert.ok(Math.abs(Number(lookup.query.lat?.[0]) - camera.lat) < 1e-6 && Math.abs(Number(lookup.query.lng?.[0]) - camera.lon) < 1e-6, JSON.stringify([lookup.query, camera]));
+  assert.ok(
+    Math.abs(Number(lookup.query.lat?.[0]) - camera.lat) < 1e-6 && Math.abs(Number(lookup.query.lng?.[0]) - camera.lon) < 1e-6,
+    JSON.stringify([lookup.query, camera]),
+  );
   assert.ok(camera.lat > 54.74, `the pin went north: ${camera.lat}`);
   await e2e.emulator.waitForRequest(is('POST', '/api/v1/sales_point_delivery_areas/by_coords/'), { what: 'the area check' });
   await editor.getByText('На указанный адрес пока не доставляем').waitFor();

@@ -38,9 +38,10 @@ test('the map draws the company’s logo as its venues’ markers, and a venue t
   const app = await openSignedIn(e2e, { geolocation: GUEST_POINT });
   const { page } = app;
   await toVenueMap(app);
-  const marker = page.getByTestId(`svg-map-placemark-${SP41}`);
+  // at the city's zoom the two venues' markers overlap: the one drawn last is the one a finger meets
+  const marker = page.getByTestId(`svg-map-placemark-${SP42}`);
   await marker.waitFor({ timeout: 10000 });
-  await page.getByTestId(`svg-map-placemark-${SP42}`).waitFor();
+  await page.getByTestId(`svg-map-placemark-${SP41}`).waitFor();
   const [logo] = logoRequests(await e2e.emulator.requests());
   assert.ok(logo, 'the logo was downloaded from the media server');
   assert.equal(logo.status, 200);
@@ -60,14 +61,14 @@ test('the map draws the company’s logo as its venues’ markers, and a venue t
 
   await marker.tap();
   const pane = page.getByTestId('selected-sale-point');
-  await pane.getByText('Zestoria на Ленинском').waitFor();
+  await pane.getByText('Zestoria у Рыбной деревни').waitFor();
   await page.waitForTimeout(2200);
   await app.screenshot('venue-map-selected');
   await e2e.emulator.clearRequests();
   await pane.getByRole('button', { name: 'Заберу здесь' }).tap();
   const setUp = await e2e.emulator.waitForRequest((r) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/', { what: 'the cart set-up' });
   const body = setUp.body as Record<string, unknown>;
-  assert.deepEqual([body.sales_point, body.type], [SP41, 'pickup']);
+  assert.deepEqual([body.sales_point, body.type], [SP42, 'pickup']);
   await page.getByTestId('map-sale-points-page').waitFor({ state: 'detached' });
   await header(page).getByText('Меню', { exact: true }).waitFor({ timeout: 15000 });
   assert.deepEqual(unexpectedErrors(app.errors()), []);
@@ -85,7 +86,7 @@ test('a logo the media server fails leaves the venues on the list, and picking o
   await page.getByTestId('search-pane-open').tap();
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('search-pane-row').count(), 2);
-  await page.getByTestId('search-pane-row').filter({ hasText: 'Рыбной' }).tap();
+  await page.getByTestId('search-pane-row').filter({ hasText: 'Октябрьская' }).tap();
   const pane = page.getByTestId('selected-sale-point');
   await pane.getByText('Zestoria у Рыбной деревни').waitFor();
   await e2e.emulator.clearRequests();

@@ -71,10 +71,27 @@ function LogoMarker({ icon }: { icon: MapIcon }) {
   const half = MARKER_SIZE / 2;
   return (
     <View style={{ width: MARKER_SIZE, height: MARKER_SIZE }}>
-      <View style={{ position: 'absolute', left: half - MARKER_STEM_WIDTH / 2, top: half, width: MARKER_STEM_WIDTH, height: half, borderRadius: MARKER_STEM_WIDTH / 2, backgroundColor: '#000' }} />
+      <View
+        style={{
+          position: 'absolute',
+          left: half - MARKER_STEM_WIDTH / 2,
+          top: half,
+          width: MARKER_STEM_WIDTH,
+          height: half,
+          borderRadius: MARKER_STEM_WIDTH / 2,
+          backgroundColor: '#000',
+        }}
+      />
       <Image
         source={{ uri: icon.uri }}
-        style={{ position: 'absolute', left: half - MARKER_DISC / 2, top: half - MARKER_DISC / 2, width: MARKER_DISC, height: MARKER_DISC, borderRadius: MARKER_DISC / 2 }}
+        style={{
+          position: 'absolute',
+          left: half - MARKER_DISC / 2,
+          top: half - MARKER_DISC / 2,
+          width: MARKER_DISC,
+          height: MARKER_DISC,
+          borderRadius: MARKER_DISC / 2,
+        }}
       />
     </View>
   );

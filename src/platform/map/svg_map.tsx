@@ -30,6 +30,7 @@ export function SvgMap(props: MapViewProps) {
   latest.current = props;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragStart = useRef<CameraPosition | null>(null);
+  const destination = useRef<CameraPosition | null>(null);
 
   const controller = useMemo<MapController>(() => {
     const report = (position: CameraPosition, reason: CameraUpdateReason, finished: boolean) => latest.current.onCameraPositionChanged?.(position, reason, finished);
@@ -43,6 +44,7 @@ export function SvgMap(props: MapViewProps) {
     };
     const move = (to: CameraPosition, animation?: MapAnimation) => {
       stop();
+      destination.current = to;
       const from = cameraRef.current;
       const total = Math.max(0, (animation?.duration ?? 0) * 1000);
       const steps = Math.ceil(total / FRAME_MS);
@@ -61,15 +63,25 @@ export function SvgMap(props: MapViewProps) {
         place(at);
         report(at, 'application', t >= 1);
         if (t < 1) timer.current = setTimeout(() => step(i + 1), FRAME_MS);
-        else timer.current = null;
+        else {
+          timer.current = null;
+          destination.current = null;
+        }
       };
       step(steps === 0 ? 0 : 1);
     };
     return {
       getCameraPosition: () => Promise.resolve(cameraRef.current),
       moveCamera: (position, animation) => move({ ...position, zoom: clampZoom(position.zoom) }, animation),
-      zoomIn: (animation) => move({ ...cameraRef.current, zoom: clampZoom(cameraRef.current.zoom + 1) }, animation),
-      zoomOut: (animation) => move({ ...cameraRef.current, zoom: clampZoom(cameraRef.current.zoom - 1) }, animation),
+      // a step from where a running move is going, not from where it is now
+      zoomIn: (animation) => {
+        const from = destination.current ?? cameraRef.current;
+        move({ ...from, zoom: clampZoom(from.zoom + 1) }, animation);
+      },
+      zoomOut: (animation) => {
+        const from = destination.current ?? cameraRef.current;
+        move({ ...from, zoom: clampZoom(from.zoom - 1) }, animation);
+      },
     };
   }, []);
 
@@ -89,6 +101,7 @@ export function SvgMap(props: MapViewProps) {
       if (start.current === null) {
         if (timer.current !== null) clearTimeout(timer.current);
         timer.current = null;
+        destination.current = null;
         start.current = cameraRef.current;
       }
       return start.current;

@@ -3,7 +3,7 @@
 import { Company } from '@/models/company/company';
 import type { CameraPosition, MapAnimation, MapController } from '@/platform/map/map_view';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
-import type { RecordedRequest,RecordingApi } from '@/testing/recording_api';
+import type { RecordedRequest, RecordingApi } from '@/testing/recording_api';
 import type { JsonMap } from '@/velmark/src/json';
 
 import areas from '../../../../emulator/fixtures/delivery_areas.json';

@@ -31,7 +31,8 @@ async function openEditor(address: ReturnType<typeof demoAddress> | null, at = O
 
 const page = () => within(screen.getByTestId('address-creation-page'));
 const isDisabled = (testID: string) => page().getByTestId(testID).props.accessibilityState?.disabled === true;
-const geolocates = () => requestsTo(w.api, 'GET', '/utils/addresses/geolocate/').map((r) => [Number(r.query.get('lat')).toFixed(4), Number(r.query.get('lng')).toFixed(4)]);
+const geolocates = () =>
+  requestsTo(w.api, 'GET', '/utils/addresses/geolocate/').map((r) => [Number(r.query.get('lat')).toFixed(4), Number(r.query.get('lng')).toFixed(4)]);
 
 function drag(dx: number, dy: number) {
   act(() => {

@@ -8,7 +8,6 @@ import { type CameraPosition, type CameraUpdateReason, type MapController, type 
 
 import { MapHelperButtons } from './map_helper_buttons';
 
- 
 const PIN = require('../../../../assets/images/map_point.png') as number;
 const PIN_HEIGHT = 40;
 const PIN_WIDTH = (PIN_HEIGHT * 96) / 144;
@@ -88,7 +87,17 @@ export function MapPointerView({ onMapCreated, onPointChosen, polygons, onLocati
         key={mapKey}
         testID="address-map"
         polygons={polygons}
-        options={{ tiltGestures: true, zoomGestures: true, rotateGestures: true, scrollGestures: true, nightMode: false, fastTap: false, mode2D: true, logoPosition: { horizontal: 'left', vertical: 'top' }, mapType: 'vector' }}
+        options={{
+          tiltGestures: true,
+          zoomGestures: true,
+          rotateGestures: true,
+          scrollGestures: true,
+          nightMode: false,
+          fastTap: false,
+          mode2D: true,
+          logoPosition: { horizontal: 'left', vertical: 'top' },
+          mapType: 'vector',
+        }}
         onMapCreated={(c) => {
           controller.current = c;
           latest.current.onMapCreated(c);

@@ -103,7 +103,12 @@ export function MapBuilder({ companies, onPick, salePointsDistances }: MapBuilde
 
   return (
     <View testID="map-sale-points-page" style={{ flex: 1 }}>
-      <MapView testID="sale-points-map" placemarks={placemarks} options={{ mapType: 'vector', logoPosition: { horizontal: 'right', vertical: 'bottom' } }} onMapCreated={onMapCreated} />
+      <MapView
+        testID="sale-points-map"
+        placemarks={placemarks}
+        options={{ mapType: 'vector', logoPosition: { horizontal: 'right', vertical: 'bottom' } }}
+        onMapCreated={onMapCreated}
+      />
       {selected === null ? (
         <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}>
           <SearchPane companies={companies} distances={salePointsDistances} onSalePointTap={_onSalePointTap} />

@@ -80,16 +80,15 @@ export function SearchPane({ companies, distances, onSalePointTap }: SearchPaneP
         }}
       >
         <View>
-          <KTextField
-            testID="search-pane-field"
-            hint="Найти заведение"
-            controller={controller}
-            onChanged={setQuery}
-            textInputAction="search"
-            lines={1}
-          />
+          <KTextField testID="search-pane-field" hint="Найти заведение" controller={controller} onChanged={setQuery} textInputAction="search" lines={1} />
           {isFullyOpen ? null : (
-            <Pressable testID="search-pane-open" accessibilityRole="search" accessibilityLabel="Найти заведение" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }} onPress={() => run(true)} />
+            <Pressable
+              testID="search-pane-open"
+              accessibilityRole="search"
+              accessibilityLabel="Найти заведение"
+              style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
+              onPress={() => run(true)}
+            />
           )}
         </View>
         <Animated.View style={[{ overflow: 'hidden' }, listStyle]}>
