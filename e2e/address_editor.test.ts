@@ -74,6 +74,8 @@ test('a guest without an address finds one by a suggestion, saves it and reaches
   await typeInto(editor.getByLabel('Город, улица и дом'), 'Горького 55', { replacing: true });
   const suggest = await e2e.emulator.waitForRequest(is('GET', '/api/v1/utils/addresses/suggest/'), { what: 'the suggestions' });
   assert.equal(suggest.status, 200);
+  await editor.getByTestId('address-suggestion').first().waitFor();
+  await app.screenshot('address-editor-suggestions');
   await editor.getByTestId('address-suggestion').filter({ hasText: 'Калининград, улица Горького, 55' }).tap();
   const area = await e2e.emulator.waitForRequest(is('POST', '/api/v1/sales_point_delivery_areas/by_coords/'), { what: 'the area check' });
   assert.deepEqual((area.body as { coords: number[] }).coords, [54.72383, 20.51209]);

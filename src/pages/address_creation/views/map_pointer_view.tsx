@@ -43,7 +43,7 @@ export function MapPointerView({ onMapCreated, onPointChosen, polygons, onLocati
     lift.value = 0;
   };
   const animatePointer = () => {
-    const curve = Easing.bounce;
+    const curve = Easing.inOut(Easing.bounce);
     lift.value = withDelay(HOP_MS, withSequence(withTiming(-PIN_HEIGHT / 2, { duration: HOP_MS, easing: curve }), withTiming(0, { duration: HOP_MS, easing: curve })));
   };
   const restartTimer = (target: MapPoint) => {

@@ -31,8 +31,9 @@ export function SelectedSalePoint({ salePoint: given, onPick, onClose }: Selecte
   const hours = salePoint?.openTill ?? '';
   return (
     <SlidableBottomPane isVisible={salePoint !== null} onClose={onClose}>
-      <View testID="selected-sale-point" style={{ gap: 6, paddingRight: 30 }}>
-        <Text style={theme.displaySmall}>{salePoint?.name || 'Имя не задано'}</Text>
+      <View testID="selected-sale-point" style={{ gap: 6 }}>
+        {/* clear of the pane's close button */}
+        <Text style={[theme.displaySmall, { paddingRight: 30 }]}>{salePoint?.name || 'Имя не задано'}</Text>
         <Text style={theme.bodyLarge}>{salePoint?.customAddress || salePoint?.address || 'Адрес не указан'}</Text>
         <Text style={[theme.bodyLarge, { color: css(settings.primaryColor.color) }]}>{hours === '' ? 'Расписание не установлено' : hours}</Text>
         {onPick !== null ? (
