@@ -63,6 +63,12 @@ function areasFor(ctx: EmulatorContext, company: Json | undefined): Area[] {
   return data.areas.filter((a) => venuesOf.includes(a.sales_point));
 }
 
+/** As the server does: the venue of the first area that holds the point serves the address, else none. */
+function servedBy(ctx: EmulatorContext, address: Address): Json {
+  const at = { lat: address.coords.latitude, lng: address.coords.longitude };
+  return areasFor(ctx, undefined).find((a) => insidePolygon(at, a.coords))?.sales_point ?? null;
+}
+
 const suggestions = (ctx: EmulatorContext) => ctx.fixture<{ suggestions: Suggestion[]; fallback: Record<string, Json> }>('address_suggestions');
 
 export const register: RegisterRoutes = (router, ctx) => {
@@ -74,6 +80,7 @@ export const register: RegisterRoutes = (router, ctx) => {
   router.post('/api/v1/customer_delivery_addresses/', (req) => {
     const list = addressesOf(ctx, ctx.requireUser(req));
     const address = readAddress(req.body);
+    address.sales_point = servedBy(ctx, address);
     list.push(address);
     return { status: 201, body: address };
   });
@@ -82,7 +89,10 @@ export const register: RegisterRoutes = (router, ctx) => {
     const list = addressesOf(ctx, ctx.requireUser(req));
     const i = list.findIndex((a) => a.uuid === req.params.id);
     if (i < 0) throw new HttpError(404, { detail: 'Not found.' });
-    const updated = readAddress(req.body, list[i]);
+    const before = list[i] as Address;
+    const updated = readAddress(req.body, before);
+    const moved = updated.coords.latitude !== before.coords.latitude || updated.coords.longitude !== before.coords.longitude;
+    if (moved) updated.sales_point = servedBy(ctx, updated);
     list[i] = updated;
     return { status: 200, body: updated };
   });

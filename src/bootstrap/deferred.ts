@@ -5,11 +5,13 @@
 export { showDialogDataModal } from '../controls/sheets/dialog_data_modal';
 export { SheetHost } from '../controls/sheets/sheet_host';
 export { SnackEventTile } from '../controls/tostella/snack_event_tile';
+export { AddressCreation } from '../pages/address_creation/views/address_creation';
 export { EmptyCartSheetBody } from '../pages/arrangement/cart/views/empty_cart_sheet_body';
 export { Arrangement } from '../pages/arrangement/views/arrangement';
 export { CityPick } from '../pages/city_pick/views/city_pick';
 export { Code } from '../pages/login/views/code';
 export { Phone } from '../pages/login/views/phone';
+export { MapSalePoints } from '../pages/map_sale_points/views/map_sale_points';
 export { Register } from '../pages/register/views/register';
 export { SingleProduct } from '../pages/single_product/views/single_product';
 export { TablePick } from '../pages/table_pick/views/table_pick';

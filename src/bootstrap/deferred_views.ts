@@ -5,6 +5,7 @@ import { lazyView } from '../platform/bundle/lazy_view';
 const load = () => import('./deferred');
 
 // Views of the deferred part; each waits under the Suspense boundary of whoever draws it.
+export const AddressCreation = lazyView(load, (m) => m.AddressCreation);
 export const Arrangement = lazyView(load, (m) => m.Arrangement);
 export const CityPick = lazyView(load, (m) => m.CityPick);
 export const Code = lazyView(load, (m) => m.Code);
@@ -12,6 +13,7 @@ export const Phone = lazyView(load, (m) => m.Phone);
 export const Register = lazyView(load, (m) => m.Register);
 export const SingleProduct = lazyView(load, (m) => m.SingleProduct);
 export const SheetHost = lazyView(load, (m) => m.SheetHost);
+export const MapSalePoints = lazyView(load, (m) => m.MapSalePoints);
 export const EmptyCartSheetBody = lazyView(load, (m) => m.EmptyCartSheetBody);
 export const SnackEventTile = lazyView(load, (m) => m.SnackEventTile);
 export const TablePick = lazyView(load, (m) => m.TablePick);

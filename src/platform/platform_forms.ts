@@ -28,6 +28,13 @@ export type PlatformForms = [
   Covers<typeof import('./linking/linking'), typeof import('./linking/linking.web')>,
   Covers<typeof import('./location/geolocation'), typeof import('./location/geolocation.fake')>,
   Covers<typeof import('./location/geolocation'), typeof import('./location/geolocation.web')>,
+  // the native controller over the device map's commands, exported for its test
+  Covers<typeof import('./map/map_view'), typeof import('./map/map_view.fake'), 'controllerOf'>,
+  Covers<typeof import('./map/map_view'), typeof import('./map/map_view.web'), 'controllerOf'>,
+  Covers<typeof import('./map/map_kit'), typeof import('./map/map_kit.fake')>,
+  Covers<typeof import('./map/map_kit'), typeof import('./map/map_kit.web')>,
+  Covers<typeof import('./map/marker_image'), typeof import('./map/marker_image.fake')>,
+  Covers<typeof import('./map/marker_image'), typeof import('./map/marker_image.web')>,
   Covers<typeof import('./network/network_interfaces'), typeof import('./network/network_interfaces.fake')>,
   Covers<typeof import('./network/network_interfaces'), typeof import('./network/network_interfaces.web')>,
   Covers<typeof import('./orientation/orientation'), typeof import('./orientation/orientation.web')>,

@@ -31,3 +31,6 @@ export const sentryDsn = process.env.EXPO_PUBLIC_SENTRY_DSN ?? '';
 
 /** Salt of the sign-in request key: a build setting, never logged. */
 export const authSalt: string = process.env.EXPO_PUBLIC_AUTH_SALT || DEV_AUTH_SALT;
+
+/** Key of the device map service: a build setting; without it the device map stays blank. */
+export const mapKitApiKey = process.env.EXPO_PUBLIC_YANDEX_MAPKIT_KEY ?? '';

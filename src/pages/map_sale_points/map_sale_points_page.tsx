@@ -1,8 +1,8 @@
-import { AppPage } from '../../bootstrap/app_navigator';
-import type { Company } from '../../models/company/company';
-import type { SalePoint } from '../../models/sale_point/sale_point';
-import type { SalePointDistance } from '../../models/sale_point_distance/sale_point_distance';
-import { TitleOnlyPage } from '../title_only_page';
+import { AppPage } from '@/bootstrap/app_navigator';
+import { MapSalePoints } from '@/bootstrap/deferred_views';
+import type { Company } from '@/models/company/company';
+import type { SalePoint } from '@/models/sale_point/sale_point';
+import type { SalePointDistance } from '@/models/sale_point_distance/sale_point_distance';
 
 /** The companies' venues on a map; picking one calls `onPick`. */
 export class MapSalePointsPage extends AppPage {
@@ -16,7 +16,11 @@ export class MapSalePointsPage extends AppPage {
     super();
   }
 
+  protected deferredViews() {
+    return [MapSalePoints];
+  }
+
   protected build() {
-    return <TitleOnlyPage title={'Заведения на карте'} />;
+    return <MapSalePoints companies={this.companies} onPick={this.onPick} salePointsDistances={this.salePointsDistances} />;
   }
 }
