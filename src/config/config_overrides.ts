@@ -20,6 +20,7 @@ export type OverrideProblem = 'empty' | 'notText' | 'notAbsolute' | 'wrongScheme
 export function overrideProblem(key: OverrideKey, value: unknown, insecure = insecureBuild): OverrideProblem | null {
   if (typeof value !== 'string') return 'notText';
   if (value.trim() === '') return 'empty';
+  // eslint-disable-next-line no-control-regex
   if (key === 'companyGroup') return /[\s\u0000-\u001f\u007f]/.test(value) ? 'notText' : null;
   let url: URL;
   try {

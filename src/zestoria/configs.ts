@@ -31,3 +31,6 @@ export const sentryDsn = process.env.EXPO_PUBLIC_SENTRY_DSN ?? '';
 
 /** Salt of the sign-in request key: a build setting, never logged. */
 export const authSalt: string = process.env.EXPO_PUBLIC_AUTH_SALT || DEV_AUTH_SALT;
+
+/** Six digits that open the developer settings screen: a build setting. */
+export const debugMenuCode: string = process.env.EXPO_PUBLIC_DEBUG_MENU_CODE || '574631';
