@@ -17,7 +17,7 @@ export const WRONG_CODE_NOTICE = 'Неверный код доступа';
 export const LOCKED_NOTICE = 'Слишком много неверных кодов. Перезапустите приложение';
 
 // one count of wrong codes for the whole run of the app
-export const accessCodeGate = new AccessCodeGate(() => debugMenuCode);
+export const debugMenuAccess: { readonly gate: AccessCodeGate } = { gate: new AccessCodeGate(() => debugMenuCode) };
 
 /** The stored overrides in the form; saving goes to the page's view-state object. */
 function DebugMenuBuilder() {
@@ -27,7 +27,8 @@ function DebugMenuBuilder() {
 }
 
 /** The developer settings page: locked by the access code, then the form of overrides. */
-export function DebugMenu({ gate = accessCodeGate }: { gate?: AccessCodeGate }) {
+export function DebugMenu() {
+  const gate = debugMenuAccess.gate;
   const settings = useBrandSettings();
   const theme = useKitTextTheme();
   const insets = useSafeAreaInsets();
