@@ -1,6 +1,7 @@
 // Shared by the sign-in, registration, city and home tests: a store of the repositories those
 // screens use, on a recording network that answers like the emulator, with the page navigator.
 import { AccrualSettingsRepo } from '../api/accrual_settings_repo';
+import { AppSettingsRepo } from '../api/app_settings_repo';
 import { RequiredFieldsSettingsRepo } from '../api/required_fields_settings_repo';
 import { SettingsRepo } from '../api/settings_repo';
 import { NavigatorCubit } from '../bootstrap/navigator_cubit';
@@ -33,6 +34,7 @@ export const PAGE_FACTORIES: readonly RepoFactory[] = [
   (s) => new NotificationRepo(s),
   (s) => new TrackingRepo(s),
   (s) => new DeeplinkRepo(s),
+  (s) => new AppSettingsRepo(s),
 ];
 
 export const REQUIRED_FIELDS: JsonMap = {

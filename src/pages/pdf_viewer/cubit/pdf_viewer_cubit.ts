@@ -38,11 +38,8 @@ export class PdfDownloadFailed extends Error {
 
 export interface PdfViewerDeps {
   documents: DocumentStore;
-  /** A plain GET: no token, no default headers. */
-  fetch: (url: string) => Promise<Response>;
+  fetch: (url: string, init: RequestInit) => Promise<Response>;
 }
-
-const plainGet = (url: string) => fetch(url, { method: 'GET', credentials: 'omit' });
 
 /** One document by its link: from the device when it was opened before, else downloaded once and kept. */
 export class PdfViewerCubit extends Cubit<PdfViewerState> {
@@ -54,7 +51,7 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
     deps: Partial<PdfViewerDeps> = {},
   ) {
     super(new PdfViewerState(true, null));
-    this.deps = { documents: deps.documents ?? documentStore, fetch: deps.fetch ?? plainGet };
+    this.deps = { documents: deps.documents ?? documentStore, fetch: deps.fetch ?? ((url, init) => fetch(url, init)) };
   }
 
   /** Shows the document; a second call while one runs waits for it. */
@@ -83,7 +80,8 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
   private async download(path: string): Promise<void> {
     // the link comes from the server: only a web address is fetched
     if (!isLinkAllowed(this.link, ['web'])) throw new Error('PDF link is not a web address');
-    const response = await this.deps.fetch(this.link);
+    // a plain GET: no token, no default headers
+    const response = await this.deps.fetch(this.link, { method: 'GET', credentials: 'omit' });
     // an error page must never be kept as the document
     if (!response.ok) throw new PdfDownloadFailed(response.status);
     const bytes = new Uint8Array(await response.arrayBuffer());
