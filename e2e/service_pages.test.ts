@@ -111,6 +111,7 @@ test('the developer screen: ten taps on the version, the code, a valid override 
   const { page } = app;
   await typeAccessCode(page, '111111');
   await page.getByText('Неверный код доступа').waitFor();
+  await page.waitForTimeout(400);
   await app.screenshot('debug-menu-code');
   await page.getByTestId('code-key-clear').tap();
   await typeAccessCode(page, '574631');
@@ -119,6 +120,8 @@ test('the developer screen: ten taps on the version, the code, a valid override 
   await typeInto(page.getByPlaceholder('Company Group'), 'ZestoriaLab');
   await saveConfirmed(page);
   await page.getByText('Успешно сохранено').waitFor();
+  await page.getByTestId('confirmation-dialog').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
   await app.screenshot('debug-menu-form');
 
   await typeInto(page.getByPlaceholder('API Url'), 'ftp://api.lab.example/api/v1');

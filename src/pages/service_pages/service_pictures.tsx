@@ -27,24 +27,26 @@ export function DownloadPicture({ color, height = 100 }: { color: Color; height?
   );
 }
 
-/** A gear crossed by a wrench: work in progress. */
+/** Teeth of a cog: short spokes around (cx, cy) from radius r1 to r2. */
+function cogTeeth(cx: number, cy: number, r1: number, r2: number, count: number, turn = 0): string {
+  return Array.from({ length: count }, (_, i) => {
+    const a = turn + (i * 2 * Math.PI) / count;
+    const p = (r: number) => `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`;
+    return `M${p(r1)}L${p(r2)}`;
+  }).join('');
+}
+
+/** Two cogs in mesh: work in progress. */
 export function MaintenancePicture({ color, size = 80 }: { color: Color; size?: number }) {
+  const ink = css(color);
   return (
-    <Svg
-      testID="picture-maintenance"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={css(color)}
-      strokeWidth={1.6}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <Circle cx={9} cy={9} r={2.6} />
-      <Path d="M9 2.5v2M9 13.5v2M2.5 9h2M13.5 9h2M4.4 4.4l1.4 1.4M12.2 12.2l1.4 1.4M4.4 13.6l1.4-1.4M12.2 5.8l1.4-1.4" />
-      <Path d="M14.2 16.6l4.6 4.6a1.6 1.6 0 0 0 2.3-2.3l-4.6-4.6" />
-      <Path d="M20.6 12.6a3.4 3.4 0 0 1-4.4 1.3" />
+    <Svg testID="picture-maintenance" width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={ink} strokeLinecap="round" strokeLinejoin="round">
+      <Circle cx={9.5} cy={10} r={4.6} strokeWidth={1.5} />
+      <Circle cx={9.5} cy={10} r={1.8} strokeWidth={1.5} />
+      <Path d={cogTeeth(9.5, 10, 4.6, 6.6, 8)} strokeWidth={2.2} />
+      <Circle cx={17.4} cy={17.2} r={2.6} strokeWidth={1.4} />
+      <Circle cx={17.4} cy={17.2} r={0.9} strokeWidth={1.2} />
+      <Path d={cogTeeth(17.4, 17.2, 2.6, 3.9, 6, Math.PI / 6)} strokeWidth={1.8} />
     </Svg>
   );
 }
