@@ -139,7 +139,10 @@ test('the developer screen: ten taps on the version, the code, a valid override 
   await page.getByTestId('route-home').waitFor({ state: 'visible', timeout: 20000 });
   await page.waitForLoadState('networkidle');
   const log = (await e2e.emulator.requests()).filter(api);
-  assert.ok(log.some((r) => r.path === '/api/v1/ui_settings/fetch/'), 'the app started against the same API');
+  assert.ok(
+    log.some((r) => r.path === '/api/v1/ui_settings/fetch/'),
+    'the app started against the same API',
+  );
   for (const r of log) assert.equal(r.headers['company-group'], 'ZestoriaLab', `${r.method} ${r.path}`);
   const me = log.find((r) => r.path === '/api/v1/users/me/');
   assert.ok(me?.headers.authorization?.startsWith('Bearer '), 'a new company group alone keeps the session');
@@ -164,5 +167,8 @@ test('the developer screen: a new API base ends the session on the device', asyn
   const log = (await e2e.emulator.requests()).filter(api);
   assert.ok(log.length > 0);
   for (const r of log) assert.equal(r.headers.authorization, undefined, `${r.method} ${r.path} carried the old token`);
-  assert.ok(log.every((r) => r.headers.host?.startsWith('localhost')), 'the app talked to the new base');
+  assert.ok(
+    log.every((r) => r.headers.host?.startsWith('localhost')),
+    'the app talked to the new base',
+  );
 });

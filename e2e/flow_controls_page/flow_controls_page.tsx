@@ -495,7 +495,14 @@ function Page() {
 }
 
 export function FlowControlsPage() {
-  return <ControlsHost api={API} name="flow_controls" page={renderPage} wrap={PART === 'arrange' ? () => <HomeOnOrderingTab /> : PART === 'pdf' ? () => <MenuFilesOverAppStack /> : undefined} />;
+  return (
+    <ControlsHost
+      api={API}
+      name="flow_controls"
+      page={renderPage}
+      wrap={PART === 'arrange' ? () => <HomeOnOrderingTab /> : PART === 'pdf' ? () => <MenuFilesOverAppStack /> : undefined}
+    />
+  );
 }
 
 const renderPage = () => <Page />;
