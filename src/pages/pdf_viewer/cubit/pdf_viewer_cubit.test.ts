@@ -97,6 +97,22 @@ describe('PdfViewerCubit', () => {
     expect(cubit.state.failure).toBe('failed');
   });
 
+  it('drops a kept copy the viewer cannot draw, so the retry downloads it again', async () => {
+    const net = network({
+      [MENU]: [
+        { status: 200, body: new TextEncoder().encode('<html>') },
+        { status: 200, body: PDF },
+      ],
+    });
+    const cubit = await open(MENU, net);
+    await cubit.fileUnreadable(new Error('Invalid PDF structure'));
+    expect(cubit.state).toMatchObject({ isLoading: false, file: null, failure: 'failed' });
+    expect(documents.files.size).toBe(0);
+    await cubit.loadFile();
+    expect(net.asked).toHaveLength(2);
+    expect(await documents.read(cubit.state.file!)).toEqual(PDF);
+  });
+
   it('a second load while one runs waits for it: one request', async () => {
     const net = network({ [MENU]: [{ status: 200, body: PDF }] });
     const cubit = new PdfViewerCubit(MENU, { fetch: net.fetch });

@@ -77,6 +77,18 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
     }
   }
 
+  /**
+   * The viewer could not draw the kept file (damaged, or not a PDF at all): it is dropped, so the
+   * retry downloads it afresh instead of showing the same broken copy at every opening.
+   */
+  async fileUnreadable(error: unknown): Promise<void> {
+    const path = this.state.file;
+    if (path === null) return;
+    reportError(error);
+    this.emit(new PdfViewerState(false, null, 'failed'));
+    await this.deps.documents.remove(path);
+  }
+
   private async download(path: string): Promise<void> {
     // the link comes from the server: only a web address is fetched
     if (!isLinkAllowed(this.link, ['web'])) throw new Error('PDF link is not a web address');

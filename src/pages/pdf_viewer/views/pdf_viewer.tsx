@@ -47,7 +47,7 @@ export function PdfViewer() {
         <ActivityIndicator testID="pdf-viewer-loading" size="large" color={css(settings.primaryColor.color)} />
       </View>
     );
-  else content = <PdfView testID="pdf-viewer-document" path={state.file} onError={reportError} />;
+  else content = <PdfView testID="pdf-viewer-document" path={state.file} onError={(e) => void cubit.fileUnreadable(e).catch(reportError)} />;
 
   return (
     <View testID="pdf-viewer" style={[styles.page, { backgroundColor: css(settings.backgroundColor.color), paddingTop: insets.top, paddingBottom: insets.bottom }]}>
