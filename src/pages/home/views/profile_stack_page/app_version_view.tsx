@@ -22,7 +22,7 @@ export function AppVersionView() {
     }
   };
   return (
-    <Pressable testID="app-version" accessibilityRole="text" onPress={onTap}>
+    <Pressable testID="app-version" accessibilityRole="text" onPress={onTap} style={{ paddingVertical: 8 }}>
       <Text style={[theme.bodySmall, { textAlign: 'center' }]}>{line}</Text>
     </Pressable>
   );
