@@ -2,7 +2,7 @@ import { keyValueStore } from '@/platform/storage/key_value_store';
 import { settle } from '@/store/testing/store_test_kit';
 
 import { AuthRepo } from '../../../store/repos/auth_repo';
-import { type PageWorld,pageWorld, PHONE } from '../../page_test_kit';
+import { type PageWorld, pageWorld, PHONE } from '../../page_test_kit';
 import { AccessCodeGate, MAX_WRONG_CODES } from './access_code_gate';
 import { DebugMenuCubit, SAVED_TITLE } from './debug_menu_cubit';
 
