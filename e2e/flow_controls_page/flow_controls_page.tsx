@@ -5,7 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import companyGroupJson from '../../emulator/fixtures/company_group.json';
 import usersJson from '../../emulator/fixtures/users.json';
-import { NavigatorKey } from '../../src/bootstrap/app_navigator';
+import { AppPage, NavigatorKey } from '../../src/bootstrap/app_navigator';
 import { getHttpClient } from '../../src/bootstrap/http_client';
 import { NavigatorBuilder } from '../../src/bootstrap/navigator_builder';
 import { NavigatorCubit } from '../../src/bootstrap/navigator_cubit';
@@ -35,6 +35,7 @@ import { CompanyGroup } from '../../src/models/company_group/company_group';
 import { DeliveryDatePicker } from '../../src/models/delivery_date_picker/delivery_date_picker';
 import { DeliverySettings } from '../../src/models/delivery_settings/delivery_settings';
 import type { Figure } from '../../src/models/figure/figure';
+import type { MenuFile } from '../../src/models/menu_file/menu_file';
 import { RequiredFieldsSettings } from '../../src/models/required_fields_settings/required_fields_settings';
 import { ReservedTablesResponse } from '../../src/models/reserved_tables_response/reserved_tables_response';
 import { Scheme } from '../../src/models/scheme/scheme';
@@ -51,6 +52,7 @@ import { AccrualSettingsProvider } from '../../src/shared/providers/accrual_sett
 import { CompanyGroupProvider } from '../../src/shared/providers/company_group_provider';
 import { initStorageBoxes } from '../../src/shared/storage_init';
 import { CompaniesRepo } from '../../src/store/repos/companies_repo';
+import { MenuRepo } from '../../src/store/repos/menu_repo';
 import { NavigatorRepo } from '../../src/store/repos/navigator_repo';
 import { Store } from '../../src/store/store';
 import { BaseApiClient } from '../../src/velmark/src/base_api_client';
@@ -406,6 +408,66 @@ function HomeOnOrderingTab() {
   );
 }
 
+/**
+ * The menu files as the home tab lists them, over the app's own store and page stack: a tap
+ * opens the app's PDF viewer page (the list itself belongs to the home tab).
+ */
+function MenuFileList({ navigator }: { navigator: NavigatorCubit }) {
+  const [files, setFiles] = useState<readonly MenuFile[]>([]);
+  useEffect(() => {
+    navigator.store
+      .call(MenuRepo)
+      .menuFiles()
+      .then(setFiles)
+      .catch(() => setFiles([]));
+  }, [navigator]);
+  return (
+    <ScrollView testID="menu-file-list" contentContainerStyle={{ padding: 20, gap: 12 }}>
+      {files.map((f) => (
+        <KButton key={String(f.id)} testID={`menu-file-${String(f.id)}`} onPressed={() => navigator.pdfViewer(f.file)}>
+          {f.name}
+        </KButton>
+      ))}
+    </ScrollView>
+  );
+}
+
+class MenuFileListPage extends AppPage {
+  readonly name = 'menuFileList';
+
+  constructor(private readonly navigator: NavigatorCubit) {
+    super();
+  }
+
+  protected build() {
+    return <MenuFileList navigator={this.navigator} />;
+  }
+}
+
+function MenuFilesOverAppStack() {
+  const [navigator, setNavigator] = useState<NavigatorCubit | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [key] = useState(() => new NavigatorKey());
+  useEffect(() => {
+    loadAppStore()
+      .then((store) => {
+        const cubit = new NavigatorCubit(store);
+        cubit.emit(Object.freeze([new MenuFileListPage(cubit)]));
+        setNavigator(cubit);
+      })
+      .catch((e: unknown) => setError(String(e)));
+  }, []);
+  if (error !== null) return <Text testID="controls-error">{error}</Text>;
+  if (navigator === null) return null;
+  return (
+    <StoreProvider store={navigator.store as Store}>
+      <CubitValue value={navigator}>
+        <NavigatorBuilder navigatorKey={key} />
+      </CubitValue>
+    </StoreProvider>
+  );
+}
+
 const PARTS: Record<string, () => ReactNode> = {
   time: TimePart,
   hall: HallPart,
@@ -433,7 +495,14 @@ function Page() {
 }
 
 export function FlowControlsPage() {
-  return <ControlsHost api={API} name="flow_controls" page={renderPage} wrap={PART === 'arrange' ? () => <HomeOnOrderingTab /> : undefined} />;
+  return (
+    <ControlsHost
+      api={API}
+      name="flow_controls"
+      page={renderPage}
+      wrap={PART === 'arrange' ? () => <HomeOnOrderingTab /> : PART === 'pdf' ? () => <MenuFilesOverAppStack /> : undefined}
+    />
+  );
 }
 
 const renderPage = () => <Page />;

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native';
 import uiSettingsJson from '../../emulator/fixtures/ui_settings.json';
 import { AppSettingsRepo } from '../api/app_settings_repo';
 import { AppConfig } from '../config/config';
+import { type InvalidOverride, resetOverrideReports } from '../config/config_overrides';
 import { Environment } from '../config/environment';
 import { argbToCss } from '../models/ui_color/ui_color';
 import { UISettings } from '../models/ui_settings/ui_settings';
@@ -109,6 +110,24 @@ describe('runKelmora', () => {
     await runKelmora(config, platform);
     expect(reportsBeforeRun).toBe(0);
     expect(reporter.sent.map((r) => r.error)).toEqual([broken]);
+  });
+
+  it('starts on the built-in bases when a stored override is unusable, and reports it once the reporter runs', async () => {
+    await prepareDevice({ system: { apiUrl: 'ftp://api.other.example/api/v1', wsUrl: '/ws' } });
+    Environment.resetForTests();
+    resetOverrideReports();
+    const platform = fakePlatform(demoPlatform());
+    let reportsBeforeRun = -1;
+    const runApp = platform.runApp;
+    platform.runApp = (c, make) => {
+      reportsBeforeRun = reporter.sent.length;
+      runApp(c, make);
+    };
+    await runKelmora(config, platform);
+    expect(steps).toContain(`print "Api URL: ${new URL(TEST_API_BASE).toString()}"`);
+    expect(steps).toContain('print "WS URL: wss://ws.test/ws"');
+    expect(reportsBeforeRun).toBe(0);
+    expect(reporter.sent.map((r) => (r.error as InvalidOverride).key)).toEqual(['apiUrl', 'wsUrl']);
   });
 
   it('draws the splash page first, with the loaded visual settings', async () => {

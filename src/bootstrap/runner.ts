@@ -2,6 +2,7 @@ import { type ComponentType, createElement, type ReactElement } from 'react';
 
 import { UISettingsRepo } from '../api/ui_settings_repo';
 import type { AppConfig } from '../config/config';
+import { setOverrideReporter } from '../config/config_overrides';
 import { Environment } from '../config/environment';
 import { loadIconFonts } from '../controls/icons/icon_fonts';
 import { debugPrint } from '../platform/debug/debug_console';
@@ -71,4 +72,5 @@ export async function runKelmora(config: AppConfig, platform: RunnerPlatform = d
   });
   // runApp has started the reporter
   for (const e of storageFailures) reportError(e);
+  setOverrideReporter(reportError);
 }

@@ -41,26 +41,29 @@ describe('Environment', () => {
 
 describe('ProdConfig', () => {
   it.each([
-    [undefined, 'https://api.example/api/v1'],
-    [null, 'https://api.example/api/v1'],
-    ['', 'https://api.example/api/v1'],
-    ['http://127.0.0.1:8000/api/v1', 'http://127.0.0.1:8000/api/v1'],
-  ])('box apiUrl %j gives %s', async (value, expected) => {
+    [undefined, false, 'https://api.example/api/v1'],
+    [null, false, 'https://api.example/api/v1'],
+    ['', false, 'https://api.example/api/v1'],
+    ['https://api.other.example/api/v1', false, 'https://api.other.example/api/v1'],
+    ['http://127.0.0.1:8000/api/v1', true, 'http://127.0.0.1:8000/api/v1'],
+    ['http://127.0.0.1:8000/api/v1', false, 'https://api.example/api/v1'],
+    ['api.other.example', false, 'https://api.example/api/v1'],
+  ])('box apiUrl %j (local build %p) gives %s', async (value, insecure, expected) => {
     const box = keyValueStore.box('system');
     if (value !== undefined) await box.put('apiUrl', value);
-    const config = new ProdConfig(app, box);
+    const config = new ProdConfig(app, box, insecure);
     expect(config.apiUrl.toString()).toBe(new URL(expected).toString());
     expect(config.companyGroup).toBe('Zestoria');
   });
 
-  it('reads the box afresh at every access and refuses a value that is not text', async () => {
+  it('reads the box afresh at every access and falls back on a value that is not text', async () => {
     const box = keyValueStore.box('system');
     const config = new ProdConfig(app, box);
     expect(config.companyGroup).toBe('Zestoria');
     await box.put('companyGroup', 'Other');
     expect(config.companyGroup).toBe('Other');
     await box.put('wsUrl', 5);
-    expect(() => config.wsUrl).toThrow(TypeError);
+    expect(config.wsUrl.toString()).toBe('wss://api.example/ws');
   });
 });
 

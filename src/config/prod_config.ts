@@ -1,20 +1,19 @@
 import type { Box } from '../platform/storage/box';
 import { AppConfig, Config } from './config';
+import { insecureBuild, type OverrideKey, readOverride } from './config_overrides';
 
-/** Release configuration: box "system" overrides win, read afresh at every access. */
+/** Release configuration: box "system" overrides win, read afresh at every access; an unusable one is ignored. */
 export class ProdConfig extends Config {
   constructor(
     readonly appConfig: AppConfig,
     readonly box: Box,
+    private readonly insecure = insecureBuild,
   ) {
     super();
   }
 
-  private override(key: string): string | null {
-    const v = this.box.get(key);
-    if (v === undefined || v === null || v === '') return null;
-    if (typeof v !== 'string') throw new TypeError(`Box value "${key}" is not text`);
-    return v;
+  private override(key: OverrideKey): string | null {
+    return readOverride(this.box, key, this.insecure);
   }
 
   get apiUrl(): URL {

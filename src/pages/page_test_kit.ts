@@ -5,6 +5,7 @@ import newsFixture from '../../emulator/fixtures/news.json';
 import walletsFixture from '../../emulator/fixtures/wallets.json';
 import { newsPage } from '../../emulator/routes/news';
 import { AccrualSettingsRepo } from '../api/accrual_settings_repo';
+import { AppSettingsRepo } from '../api/app_settings_repo';
 import { RequiredFieldsSettingsRepo } from '../api/required_fields_settings_repo';
 import { SettingsRepo } from '../api/settings_repo';
 import { UISettingsRepo } from '../api/ui_settings_repo';
@@ -47,6 +48,7 @@ export const PAGE_FACTORIES: readonly RepoFactory[] = [
   (s) => new MenuRepo(s),
   (s) => new NewsRepo(s),
   (s) => new WalletsRepo(s),
+  (s) => new AppSettingsRepo(s),
 ];
 
 export const REQUIRED_FIELDS: JsonMap = {

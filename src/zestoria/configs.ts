@@ -34,3 +34,5 @@ export const authSalt: string = process.env.EXPO_PUBLIC_AUTH_SALT || DEV_AUTH_SA
 
 /** Key of the device map service: a build setting; without it the device map stays blank. */
 export const mapKitApiKey = process.env.EXPO_PUBLIC_YANDEX_MAPKIT_KEY ?? '';
+/** Six digits that open the developer settings screen: a build setting. */
+export const debugMenuCode: string = process.env.EXPO_PUBLIC_DEBUG_MENU_CODE || '574631';

@@ -1,11 +1,24 @@
+import { useStore } from '@/bootstrap/store_provider';
+import { CubitProvider } from '@/platform/state/cubit_react';
+
 import { AppPage } from '../../bootstrap/app_navigator';
-import { TitleOnlyPage } from '../title_only_page';
+import { DebugMenuCubit } from './cubit/debug_menu_cubit';
+import { DebugMenu } from './views/debug_menu';
+
+function DebugMenuRoute() {
+  const store = useStore();
+  return (
+    <CubitProvider create={() => new DebugMenuCubit(store)}>
+      <DebugMenu />
+    </CubitProvider>
+  );
+}
 
 /** The developer settings screen. */
 export class DebugMenuPage extends AppPage {
   readonly name = 'debugMenu';
 
   protected build() {
-    return <TitleOnlyPage title={'Настройки разработчика'} />;
+    return <DebugMenuRoute />;
   }
 }

@@ -1,5 +1,8 @@
+import { CubitProvider } from '@/platform/state/cubit_react';
+
 import { AppPage } from '../../bootstrap/app_navigator';
-import { TitleOnlyPage } from '../title_only_page';
+import { PdfViewerCubit } from './cubit/pdf_viewer_cubit';
+import { PdfViewer } from './views/pdf_viewer';
 
 /** A PDF document given by its link. */
 export class PdfViewerPage extends AppPage {
@@ -10,6 +13,10 @@ export class PdfViewerPage extends AppPage {
   }
 
   protected build() {
-    return <TitleOnlyPage title={'Документ'} />;
+    return (
+      <CubitProvider create={() => new PdfViewerCubit(this.file)}>
+        <PdfViewer />
+      </CubitProvider>
+    );
   }
 }

@@ -305,6 +305,24 @@ describe('sign-out', () => {
     expect(reporter.sent).toHaveLength(reports);
   });
 
+  it('a second sign-out while one is under way waits for it: one push token removal, one event', async () => {
+    await setUp();
+    signedIn();
+    const pushRepo = store.call(PushStub);
+    let answer!: () => void;
+    pushRepo.answer = () => new Promise<void>((resolve) => (answer = resolve));
+    const rec = recordEvents(auth);
+    const first = auth.logout();
+    const second = auth.logout();
+    expect(second).toBe(first);
+    await settle();
+    answer();
+    await second;
+    await settle();
+    expect(pushRepo.calls).toHaveLength(1);
+    expect(rec.names()).toEqual(['HasBeenLoggedOut']);
+  });
+
   it('without a user removes no push token and still clears everything and tells', async () => {
     await setUp({ auth: { refresh: 'stored-refresh' } }, 'access-1');
     const rec = recordEvents(auth);

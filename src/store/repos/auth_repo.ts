@@ -208,7 +208,17 @@ export class AuthRepo extends BaseRepo {
    * Ends the session on this device whatever the server says: removing the push token is best
    * effort (reported when it fails), then tokens, user and user-scoped data go.
    */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    // one sign-out at a time: a second caller waits for the one under way
+    this.loggingOut ??= this.runLogout().finally(() => {
+      this.loggingOut = null;
+    });
+    return this.loggingOut;
+  }
+
+  private loggingOut: Promise<void> | null = null;
+
+  private async runLogout(): Promise<void> {
     const userId = this.user?.id ?? null;
     const push = this.store.repos.find(isPushTokenOwner);
     if (push && userId !== null) await this.removePushToken(push, userId);

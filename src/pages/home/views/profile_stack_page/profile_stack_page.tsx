@@ -13,6 +13,7 @@ import { AuthRepo } from '@/store/repos/auth_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 
 import { TabPlaceholder } from '../tab_placeholder';
+import { AppVersionView } from './app_version_view';
 
 /** The profile tab: the guest and the way out. */
 export function ProfileStackPage() {
@@ -54,6 +55,7 @@ export function ProfileStackPage() {
       <KButton testID="logout-button" isLoading={leaving} onPressed={logout}>
         Выйти
       </KButton>
+      <AppVersionView />
     </TabPlaceholder>
   );
 }

@@ -1,0 +1,76 @@
+import { keyValueStore } from '@/platform/storage/key_value_store';
+import { settle } from '@/store/testing/store_test_kit';
+
+import { AuthRepo } from '../../../store/repos/auth_repo';
+import { type PageWorld, pageWorld, PHONE } from '../../page_test_kit';
+import { AccessCodeGate, MAX_WRONG_CODES } from './access_code_gate';
+import { DebugMenuCubit, SAVED_TITLE } from './debug_menu_cubit';
+
+let world: PageWorld;
+
+async function signedIn(system: Record<string, string> = {}): Promise<DebugMenuCubit> {
+  world = await pageWorld({ system });
+  await world.store.call(AuthRepo).requestToken(PHONE, '1234');
+  return new DebugMenuCubit(world.store, keyValueStore.box('system'), false);
+}
+
+const stored = () => ({
+  companyGroup: keyValueStore.box('system').get('companyGroup'),
+  apiUrl: keyValueStore.box('system').get('apiUrl'),
+  wsUrl: keyValueStore.box('system').get('wsUrl'),
+});
+const refreshToken = () => keyValueStore.box('auth').get('refresh');
+
+afterEach(() => world.dispose());
+
+describe('DebugMenuCubit', () => {
+  it('starts with the stored overrides', async () => {
+    const cubit = await signedIn({ companyGroup: 'ZestoriaLab', apiUrl: 'https://api.lab.example/api/v1' });
+    expect(cubit.state).toMatchObject({ companyGroup: 'ZestoriaLab', apiUrl: 'https://api.lab.example/api/v1', wsUrl: null });
+  });
+
+  it('stores usable overrides, an empty text clearing its own, and says to restart', async () => {
+    const cubit = await signedIn({ wsUrl: 'wss://ws.lab.example/ws' });
+    expect(await cubit.save('ZestoriaLab', 'https://api.lab.example/api/v1', '')).toBe(true);
+    expect(stored()).toEqual({ companyGroup: 'ZestoriaLab', apiUrl: 'https://api.lab.example/api/v1', wsUrl: undefined });
+    expect(world.notices()).toEqual([SAVED_TITLE]);
+  });
+
+  it.each([
+    ['a relative API base', 'ZestoriaLab', '/api/v1', '', '«API Url»'],
+    ['an http API base in a release build', 'ZestoriaLab', 'http://api.lab.example/api/v1', '', '«API Url»'],
+    ['an https websocket base', '', '', 'https://ws.lab.example/ws', '«WS Url»'],
+    ['a blank group code', '  ', 'https://api.lab.example/api/v1', '', '«Company Group»'],
+  ])('refuses %s and stores nothing, the other fields included', async (_name, group, api, ws, field) => {
+    const cubit = await signedIn({ companyGroup: 'Before' });
+    expect(await cubit.save(group, api, ws)).toBe(false);
+    expect(stored()).toEqual({ companyGroup: 'Before', apiUrl: undefined, wsUrl: undefined });
+    expect(world.notices()).toEqual([`Неверное значение ${field}`]);
+    expect(refreshToken()).toBe('refresh-1');
+  });
+
+  it.each([
+    ['a new API base', true, '', 'https://api.lab.example/api/v1', ''],
+    ['a new websocket base', true, '', '', 'wss://ws.lab.example/ws'],
+    ['an API base override cleared', true, '', '', ''],
+    ['the same bases again', false, 'ZestoriaLab', 'https://api.before.example/api/v1', ''],
+    ['only another group code', false, 'Other', 'https://api.before.example/api/v1', ''],
+  ])('%s: the session on the device ends: %p', async (_name, ends, group, api, ws) => {
+    const cubit = await signedIn({ companyGroup: 'ZestoriaLab', apiUrl: 'https://api.before.example/api/v1' });
+    expect(await cubit.save(group, api, ws)).toBe(true);
+    await settle();
+    expect(refreshToken() ?? null).toBe(ends ? null : 'refresh-1');
+    expect(world.store.apiClient.token).toBe(ends ? null : 'access-1');
+  });
+});
+
+describe('AccessCodeGate', () => {
+  it('opens for the right code, counts wrong ones and locks after five until the app restarts', () => {
+    const gate = new AccessCodeGate(() => '574631');
+    expect(gate.check('574631')).toBe('open');
+    const verdicts = Array.from({ length: MAX_WRONG_CODES }, () => gate.check('111111'));
+    expect(verdicts).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
+    expect(gate.check('574631')).toBe('locked');
+    expect(gate.isLocked).toBe(true);
+  });
+});
