@@ -31,3 +31,6 @@ export const sentryDsn = process.env.EXPO_PUBLIC_SENTRY_DSN ?? '';
 
 /** Salt of the sign-in request key: a build setting, never logged. */
 export const authSalt: string = process.env.EXPO_PUBLIC_AUTH_SALT || DEV_AUTH_SALT;
+
+/** The platform's public web site, opened from the profile tab's credit line. */
+export const platformSiteUrl: string = process.env.EXPO_PUBLIC_PLATFORM_SITE || 'https://mirvane.ru';
