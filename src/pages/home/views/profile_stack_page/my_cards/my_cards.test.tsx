@@ -79,8 +79,8 @@ describe('the saved cards sheet', () => {
   });
 
   it.each([
-    ['a failed deletion keeps the list and edit mode', { failDelete: true }, [CARD_DELETE_FAILED], 'Готово'],
-    ['a failed first load shows the empty text', { failLoad: true }, [CARDS_LOAD_FAILED], null],
+    ['a failed deletion keeps the list and edit mode', { failDelete: true, failLoad: false }, [CARD_DELETE_FAILED], 'Готово'],
+    ['a failed first load shows the empty text', { failDelete: false, failLoad: true }, [CARDS_LOAD_FAILED], null],
   ])('%s, with its notice', async (_, opts, titles, button) => {
     const c = await open([cardJson('c1', 'visa')], opts);
     if (opts.failDelete) await deleteFirst();
