@@ -145,6 +145,7 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
 
   // signing out starts the app again for a guest
   await page.getByTestId('logout-button').tap();
+  await page.getByTestId('confirmation-dialog-confirm').tap();
   await visible(page, 'home-view');
   await page.getByTestId('bottom-bar-profile').waitFor();
   await e2e.emulator.clearRequests();
