@@ -24,7 +24,7 @@ async function openProfile(): Promise<AppPage> {
   const app = await openSignedIn(e2e, { clipboard: true });
   await app.page.getByTestId('bottom-bar-profile').tap();
   await app.page.getByTestId('profile-stack-page').waitFor();
-  await app.page.getByTestId('user-short-info').waitFor();
+  await app.page.getByTestId('profile-header').getByTestId('user-short-info').waitFor();
   await settled(app.page);
   return app;
 }
@@ -120,7 +120,9 @@ test('deleting a saved card: DELETE of that card, then the list again', async ()
   await page.getByText('Удалить', { exact: true }).tap();
   await page.getByTestId(`payment-card-${card.uuid}`).waitFor({ state: 'detached' });
   await page.getByTestId(`payment-card-${CARDS[1]!.uuid}`).waitFor();
-  const log = (await e2e.emulator.requests()).filter((r) => r.path.startsWith(`${API}/customer_payment_cards/`)).map((r) => `${r.method} ${r.path}`);
+  const log = (await e2e.emulator.requests())
+    .filter((r) => r.method !== 'OPTIONS' && r.path.startsWith(`${API}/customer_payment_cards/`))
+    .map((r) => `${r.method} ${r.path}`);
   assert.deepEqual(log, [`DELETE ${API}/customer_payment_cards/${card.uuid}/`, `GET ${API}/customer_payment_cards/`]);
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
@@ -128,8 +130,8 @@ test('deleting a saved card: DELETE of that card, then the list again', async ()
 async function assertSignedOut(app: AppPage): Promise<void> {
   const { page } = app;
   await page.getByTestId('home-view').waitFor({ timeout: 20000 });
-  const refresh = await page.evaluate(() => localStorage.getItem('zestoria:box:auth:refresh'));
-  assert.equal(refresh, null, 'the refresh token is gone');
+  const stored = await page.evaluate(() => localStorage.getItem('zestoria:box:auth:refresh'));
+  assert.equal(stored === null ? null : JSON.parse(stored), null, 'the refresh token is gone');
   await page.waitForLoadState('networkidle');
   await e2e.emulator.clearRequests();
   await page.getByTestId('bottom-bar-profile').tap();
@@ -152,7 +154,8 @@ test('sign-out: the stored refresh token is gone and no later request carries Au
   await page.getByTestId('confirmation-dialog-confirm').tap();
   await assertSignedOut(app);
   await app.screenshot('account-profile-signed-out');
-  assert.deepEqual(unexpectedErrors(app.errors()), []);
+  // start-up asks for the user once more and is refused: nobody is signed in
+  assert.deepEqual(unexpectedErrors(app.errors(), /401 \(Unauthorized\) \(at [^)]*\/users\/me\//), []);
 });
 
 test('account deletion ends on the splash page, signed out', async () => {
@@ -164,17 +167,17 @@ test('account deletion ends on the splash page, signed out', async () => {
   await page.getByTestId('user-data-delete').tap();
   await page.getByText('Вы точно хотите удалить аккаунт?').waitFor();
   // the splash may pass quickly: watch for it on every frame
-  await page.evaluate(() => {
-    const w = window as unknown as { sawSplash: boolean };
-    w.sawSplash = false;
+  // (a script text: the test's own compiled functions carry helpers the page lacks)
+  await page.evaluate(`(() => {
+    window.sawSplash = false;
     const look = () => {
-      if (document.querySelector('[data-testid="route-splash"]')) w.sawSplash = true;
+      if (document.querySelector('[data-testid="route-splash"]')) window.sawSplash = true;
       else requestAnimationFrame(look);
     };
     look();
-  });
+  })()`);
   await page.getByTestId('confirmation-dialog-confirm').tap();
-  await page.waitForFunction(() => (window as unknown as { sawSplash: boolean }).sawSplash, undefined, { timeout: 10000 });
+  await page.waitForFunction('window.sawSplash === true', undefined, { timeout: 10000 });
   const deleted = await e2e.emulator.waitForRequest(is('DELETE', '/customers/delete_customer/'));
   assert.equal(deleted.status, 204);
   assert.equal(await e2e.emulator.do<unknown>('user', { userId: DEMO_GUEST }), null, 'the account is gone');

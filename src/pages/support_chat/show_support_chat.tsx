@@ -21,5 +21,7 @@ export async function showSupportChat(context: ViewContext, store: BaseStore): P
   await showAdaptiveModalBottomSheet<void>(context, { builder: () => <SupportChatScope store={store} /> });
 }
 
-// The header's chat button opens this screen too.
-supportChatScreen.build = (store) => <SupportChatScope store={store} />;
+/** Lets the header's chat button and the home support card open this screen; called where the home tabs are made. */
+export function registerSupportChatScreen(): void {
+  supportChatScreen.build = (store) => <SupportChatScope store={store} />;
+}
