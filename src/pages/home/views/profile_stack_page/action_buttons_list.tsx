@@ -5,11 +5,12 @@ import { glyph } from '@/controls/icons/icon_glyph';
 import { KMenu, type KMenuAction } from '@/controls/selectors/k_menu';
 import { showConfirmationDialog } from '@/controls/sheets/confirmation_dialog';
 import { useViewContext } from '@/controls/sheets/view_context';
+import { KCircularLoader } from '@/controls/ui_kit/k_circular_loader';
 import { useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import { showCompanyProfile } from '@/pages/company_profile/show_company_profile';
 import { showOrderHistory } from '@/pages/order_history/show_order_history';
 import { showUserData } from '@/pages/user_data/show_user_data';
-import { useCubit } from '@/platform/state/cubit_react';
+import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { openInAppBrowser } from '@/shared/open_in_app_browser';
 import { useAccrualSettings } from '@/shared/providers/accrual_settings_provider';
 import { useCompanyGroup } from '@/shared/providers/company_group_provider';
@@ -41,6 +42,7 @@ export function ActionButtonsList() {
   const group = useCompanyGroup();
   const accrual = useAccrualSettings();
   const signOut = useCubit(SignOutCubit);
+  const isLeaving = useCubitState(signOut, (s) => s.isLeaving);
   const run = (opening: Promise<unknown>) => void opening.catch(reportError);
 
   const actions: KMenuAction[] = [{ testID: 'profile-user-data', title: 'Мои данные', icon: ICONS.userData, action: () => run(showUserData(context)) }];
@@ -94,7 +96,11 @@ export function ActionButtonsList() {
     testID: 'logout-button',
     title: 'Выйти',
     icon: ICONS.logout,
-    action: () => showConfirmationDialog(context, () => signOut.logout(), LOGOUT_QUESTION),
+    // the push token may take a moment to go: the row shows it is on its way
+    suffix: isLeaving ? <KCircularLoader size={20} /> : null,
+    action: () => {
+      if (!isLeaving) showConfirmationDialog(context, () => signOut.logout(), LOGOUT_QUESTION);
+    },
   });
   return (
     <View testID="profile-actions" style={{ marginHorizontal: 20 }}>
