@@ -33,6 +33,11 @@ test('the guest edits first and last name and e-mail: one PUT with those fields'
   const app = await openProfile();
   const { page } = app;
   await app.screenshot('account-profile-signed-in');
+  // the credit's end lies under the bottom bar until the tab is scrolled
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 400);
+  await settled(page);
+  await app.screenshot('account-profile-credit');
   await page.getByTestId('profile-user-data').tap();
   await page.getByTestId('personal-data-form').waitFor();
   await settled(page);
