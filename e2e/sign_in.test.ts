@@ -43,7 +43,7 @@ async function signInFromHome(app: AppPage, shots: string | null): Promise<void>
   await typeInto(page.getByTestId('phone-field'), NEW_PHONE);
   assert.equal(await page.getByTestId('phone-field').inputValue(), '(900) 555-00-11');
   if (shots) await app.screenshot(`${shots}-phone`);
-  await page.getByTestId('phone-page').getByText('Войти', { exact: true }).tap();
+  await page.getByTestId('phone-button').tap();
 
   const request = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === '/api/v1/users/request_auth/', {
     what: 'the sign-in request',
@@ -145,6 +145,7 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
 
   // signing out starts the app again for a guest
   await page.getByTestId('logout-button').tap();
+  await page.getByTestId('confirmation-dialog-confirm').tap();
   await visible(page, 'home-view');
   await page.getByTestId('bottom-bar-profile').waitFor();
   await e2e.emulator.clearRequests();
@@ -172,7 +173,7 @@ test('a wrong code is refused on the code page and the guest stays there', async
   await page.getByTestId('bottom-bar-profile').tap();
   await visible(page, 'phone-page');
   await typeInto(page.getByTestId('phone-field'), NEW_PHONE);
-  await page.getByTestId('phone-page').getByText('Войти', { exact: true }).tap();
+  await page.getByTestId('phone-button').tap();
   await visible(page, 'code-page');
   const wrong = sentCode(FULL_PHONE) === '0000' ? '1111' : '0000';
   await typeCode(page, wrong);

@@ -36,3 +36,5 @@ export const authSalt: string = process.env.EXPO_PUBLIC_AUTH_SALT || DEV_AUTH_SA
 export const mapKitApiKey = process.env.EXPO_PUBLIC_YANDEX_MAPKIT_KEY ?? '';
 /** Six digits that open the developer settings screen: a build setting. */
 export const debugMenuCode: string = process.env.EXPO_PUBLIC_DEBUG_MENU_CODE || '574631';
+/** The platform's public web site, opened from the profile tab's credit line. */
+export const platformSiteUrl: string = process.env.EXPO_PUBLIC_PLATFORM_SITE || 'https://mirvane.ru';

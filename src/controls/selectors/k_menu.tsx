@@ -28,6 +28,8 @@ export interface KMenuAction {
   readonly postfixIcon?: IconGlyph | null;
   /** Drawn last, as a rule a `MyChip`. */
   readonly chip?: ReactNode;
+  /** The row's test id; `k-menu-action-<index>` when not given. */
+  readonly testID?: string;
 }
 
 export type MainAxisSize = 'max' | 'min';
@@ -59,7 +61,7 @@ function MenuRow({ action, textColor, index }: { action: KMenuAction; textColor:
   );
   return (
     <Pressable
-      testID={`k-menu-action-${index}`}
+      testID={action.testID ?? `k-menu-action-${index}`}
       accessibilityRole="button"
       onPress={() => action.action()}
       style={{ height: 60, flexDirection: 'row', alignItems: 'center' }}

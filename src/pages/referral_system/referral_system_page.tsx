@@ -1,6 +1,13 @@
-import { AppPage } from '../../bootstrap/app_navigator';
-import type { BaseStore } from '../../velmark/src/base_store';
-import { TitleOnlyPage } from '../title_only_page';
+import { AccrualSettingsRepo } from '@/api/accrual_settings_repo';
+import { AppPage } from '@/bootstrap/app_navigator';
+import { CubitProvider } from '@/platform/state/cubit_react';
+import { AccrualSettingsProvider } from '@/shared/providers/accrual_settings_provider';
+import { CompanyGroupProvider } from '@/shared/providers/company_group_provider';
+import { CompaniesRepo } from '@/store/repos/companies_repo';
+import type { BaseStore } from '@/velmark/src/base_store';
+
+import { ReferralCodeCubit } from './cubit/referral_code_cubit';
+import { ReferralSystem } from './views/referral_system';
 
 /** The invite-a-friend page. */
 export class ReferralSystemPage extends AppPage {
@@ -11,6 +18,15 @@ export class ReferralSystemPage extends AppPage {
   }
 
   protected build() {
-    return <TitleOnlyPage title={'Пригласить друга'} />;
+    const store = this.store;
+    return (
+      <CubitProvider create={() => new ReferralCodeCubit(store)}>
+        <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup}>
+          <AccrualSettingsProvider accrualSettings={store.call(AccrualSettingsRepo).accrualSettings}>
+            <ReferralSystem />
+          </AccrualSettingsProvider>
+        </CompanyGroupProvider>
+      </CubitProvider>
+    );
   }
 }

@@ -247,6 +247,17 @@ describe('SupportChatRepo', () => {
     expect(events.names).toEqual(['SupportChatMessagesUpdated']);
   });
 
+  it('a message already shown, pushed back over the websocket, is not shown twice', async () => {
+    const { api, repo, ws } = chat();
+    api.on('POST', '/support_chat/send_message/', { status: 201, body: message('m4', 'Где мой заказ?') });
+    await repo.fetch(1);
+    await repo.sendMessage('Где мой заказ?');
+    ws.notify(new WSSupportChatNewMessage(decoded('m4')));
+    ws.notify(new WSSupportChatNewMessage(decoded('m3')));
+    await settle();
+    expect(ids(repo)).toEqual(['m4', 'm3', 'm2']);
+  });
+
   it('the first message of an empty, loaded chat is shown', async () => {
     const { api, repo } = chat();
     api.on('GET', '/support_chat/messages/', { body: asPage([]) });

@@ -12,7 +12,9 @@ import { WSSupportChatNewMessage } from '../events/ws_events';
 import { AuthRepo } from './auth_repo';
 import { WebSocketRepo } from './web_socket_repo';
 
+/** The message in front; one already held (the send's answer echoed over the websocket) is not added twice. */
 function withFirst(page: Pagination<SupportChatMessage>, message: SupportChatMessage): Pagination<SupportChatMessage> {
+  if (page.results.some((m) => m.id === message.id)) return page;
   return new Pagination({ page: page.page, total: page.total, pageSize: page.pageSize, lastPage: page.lastPage, results: [message, ...page.results] });
 }
 

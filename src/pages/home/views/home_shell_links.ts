@@ -1,5 +1,4 @@
 import type { ViewContext } from '@/controls/sheets/view_context';
-import { debugPrint } from '@/platform/debug/debug_console';
 import { continueArrange } from '@/shared/arrange_helpers/continue_arrange';
 import type { NewsType } from '@/store/events/notification_events';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
@@ -8,6 +7,7 @@ import type { BaseStore } from '@/velmark/src/base_store';
 import { showArrangementModal } from '../../arrangement/show_arrangement_modal';
 import { showCompanyProfile } from '../../company_profile/show_company_profile';
 import { showSingleOrder } from '../../single_order/show_single_order';
+import { showSupportChat } from '../../support_chat/show_support_chat';
 import { showMenuFiles } from './home_stack_page/menu_files/menu_files';
 import { showNewsModal } from './home_stack_page/news_sheet/news_promo_modal';
 
@@ -32,7 +32,5 @@ export const homeShellLinks = {
   /** One news item or promotion in its sheet. */
   showNewsModal: (context: ViewContext, newsId: string, _newsType: NewsType): Promise<void> => showNewsModal(context, newsId),
   /** The support chat sheet under a chat view-state object of its own. */
-  showSupportChat: async (_context: ViewContext, _store: BaseStore): Promise<void> => {
-    debugPrint('support chat');
-  },
+  showSupportChat: (context: ViewContext, store: BaseStore): Promise<void> => showSupportChat(context, store),
 };

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 
+import { registerSupportChatScreen } from '../../support_chat/show_support_chat';
 import { HomeStackCubit } from '../cubit/home_stack_cubit';
 import { VpnStatusCubit } from '../cubit/vpn_status_cubit';
 import { ArrangeStackPage } from './arrange_stack_page/arrange_stack_page';
@@ -12,6 +13,8 @@ import { QRStackPage } from './qr_stack_page/qr_stack_page';
 import { VpnBanner } from './vpn_banner';
 
 const TABS = [HomeStackPage, ProfileStackPage, QRStackPage, ArrangeStackPage];
+// an explicit call: imports are evaluated lazily, so a module's own side effect may never run
+registerSupportChatScreen();
 
 /** The four tabs, all built and kept while hidden, with the shown one on top. */
 function TabStack() {
