@@ -43,7 +43,7 @@ async function signInFromHome(app: AppPage, shots: string | null): Promise<void>
   await typeInto(page.getByTestId('phone-field'), NEW_PHONE);
   assert.equal(await page.getByTestId('phone-field').inputValue(), '(900) 555-00-11');
   if (shots) await app.screenshot(`${shots}-phone`);
-  await page.getByText('Войти', { exact: true }).tap();
+  await page.getByTestId('phone-page').getByText('Войти', { exact: true }).tap();
 
   const request = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === '/api/v1/users/request_auth/', {
     what: 'the sign-in request',
@@ -137,7 +137,7 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
   // signed in, the profile button changes the tab instead of asking for a sign-in
   await page.getByTestId('bottom-bar-profile').tap();
   await visible(page, 'profile-stack-page');
-  await page.getByText('Мария').waitFor();
+  await page.getByTestId('profile-stack-page').getByText('Мария').waitFor();
   assert.equal(await page.getByTestId('phone-page').count(), 0);
   // the bar's mark moves over 100 ms
   await page.waitForTimeout(300);
@@ -172,7 +172,7 @@ test('a wrong code is refused on the code page and the guest stays there', async
   await page.getByTestId('bottom-bar-profile').tap();
   await visible(page, 'phone-page');
   await typeInto(page.getByTestId('phone-field'), NEW_PHONE);
-  await page.getByText('Войти', { exact: true }).tap();
+  await page.getByTestId('phone-page').getByText('Войти', { exact: true }).tap();
   await visible(page, 'code-page');
   const wrong = sentCode(FULL_PHONE) === '0000' ? '1111' : '0000';
   await typeCode(page, wrong);

@@ -25,7 +25,10 @@ test('a cold start reaches the home page; start-up asks the server in order, wit
   await app.page.waitForLoadState('networkidle');
 
   const log = (await e2e.emulator.requests()).filter(api);
-  const seen = log.map(line).filter((l) => l !== 'POST /sales_points/sales_points_information/');
+  // the home tab's news and promotions load once the home page is drawn, beside start-up
+  const homeTab = log.map(line).filter((l) => l === 'GET /news/');
+  assert.equal(homeTab.length, 2);
+  const seen = log.map(line).filter((l) => l !== 'POST /sales_points/sales_points_information/' && l !== 'GET /news/');
   assert.deepEqual(seen, [
     'GET /ui_settings/fetch/',
     'GET /action_buttons/',
