@@ -22,14 +22,14 @@ export function Booking() {
   const image = settings.bookingButtonImage?.image ?? null;
   if (image !== null && image !== '') {
     return (
-      <View testID="booking-card" style={{ marginBottom: 20 }}>
+      <View testID="booking-card" style={{ marginTop: 20 }}>
         <ImageButton image={image} aspectRatio={3.125} onTap={open} />
       </View>
     );
   }
   const pair = settings.backingColor;
   return (
-    <View testID="booking-card" style={[{ backgroundColor: css(pair.color), padding: 15, gap: 10, marginBottom: 20 }, settings.borderRadiusGeomentry]}>
+    <View testID="booking-card" style={[{ backgroundColor: css(pair.color), padding: 15, gap: 10, marginTop: 20 }, settings.borderRadiusGeomentry]}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Text style={[theme.displayMedium, { flex: 1, color: css(pair.onColor) }]}>Бронирование</Text>
         <KIconWrapper icon={CALENDAR} size={40} iconSize={20} color={pair.color} iconColor={pair.onColor} />
