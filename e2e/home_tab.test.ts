@@ -281,6 +281,9 @@ test('a menu file opens the PDF viewer with its document', async () => {
   await tile.waitFor({ timeout: 15000 });
   await scrollTo(page, menu);
   await app.screenshot('home-menu-files');
+  // the support-chat card comes after the menu documents
+  await scrollTo(page, page.getByTestId('support-chat-tile'));
+  await app.screenshot('home-support-chat');
   const listed = (await e2e.emulator.requests({ path: '/api/v1/menu_files/' })).filter((r) => r.method === 'GET');
   assert.equal(listed.length, 1);
   await tile.tap();

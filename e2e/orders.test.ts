@@ -258,6 +258,13 @@ test('the history loads page 1, then page 2 on "Показать еще"', async
   assert.deepEqual(first.query, { page: ['1'] });
   await settled(page);
   await app.screenshot('orders-history');
+  // a paid order under way, opened from the history
+  await history.getByText('№ Z-1043').tap();
+  await details(page).getByText('Готовится').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('single-order-retry').count(), 0, 'nothing left to pay');
+  await settled(page);
+  await app.screenshot('orders-details-paid');
+  await closeDetails(page);
   const more = page.getByTestId('order-history-more');
   await more.scrollIntoViewIfNeeded();
   await more.tap();
@@ -267,5 +274,8 @@ test('the history loads page 1, then page 2 on "Показать еще"', async
   assert.equal(await more.count(), 0, 'no page after the last');
   await history.getByText('№ Z-980').tap();
   await details(page).getByText('Завершен').first().waitFor({ timeout: 10000 });
+  await details(page).getByTestId('order-tile-rating').waitFor();
+  await settled(page);
+  await app.screenshot('orders-details-closed-rated');
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });

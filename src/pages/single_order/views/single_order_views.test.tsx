@@ -21,6 +21,8 @@ import { RETRY_PAYMENT, showSingleOrder } from '../show_single_order';
 import { actionModalBottomSheetBody, canReviewOrder, unavailableItemsOf } from './order_cards';
 
 fakeRepoTimers();
+// the countdown draws a frame a second for 15 seconds: a loaded machine needs more than the default 5 s
+jest.setTimeout(20000);
 
 const ID = 'order-1';
 const orderJson = (changes: JsonMap = {}): JsonMap => ({

@@ -4,7 +4,7 @@ import { UISettings } from '@/models/ui_settings/ui_settings';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
-import { settle } from '@/store/testing/store_test_kit';
+import { companyGroupJson, settle } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
 
 import uiSettingsJson from '../../../../../emulator/fixtures/ui_settings.json';
@@ -321,5 +321,43 @@ describe('menu files and news from the home tab', () => {
     await flush();
     expect(spy).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('news-modal')).toBeTruthy();
+  });
+});
+
+describe('the booking and support-chat cards', () => {
+  const withBooking = (active: boolean) => uiSettingsJson.ui_elements.map((e) => (e.semantic_label === 'main_page_booking' ? { ...e, active } : e));
+
+  it.each<[string, boolean, JsonMap | null, string | null]>([
+    ['element off: no card', false, uiSettingsJson.booking_button_image, null],
+    ['the brand’s picture: that picture alone', true, uiSettingsJson.booking_button_image, 'image-button'],
+    ['no picture: the card with its button', true, null, 'booking-card-button'],
+  ])('booking, %s; a tap opens the ordering wizard', async (_case, active, image, target) => {
+    await openHome({ signedIn: true, settings: settingsWith({ ui_elements: withBooking(active), booking_button_image: image }) });
+    const card = screen.queryByTestId('booking-card');
+    if (target === null) {
+      expect(card).toBeNull();
+      return;
+    }
+    expect(within(card!).queryByText('Бронирование') === null).toBe(image !== null);
+    fireEvent.press(within(card!).getByTestId(target));
+    expect(homeShellLinks.showArrangementModal).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[boolean, boolean, boolean]>([
+    [true, true, true],
+    [false, true, false],
+    [true, false, false],
+  ])('support chat run by the group: %s, asked for on the main page: %s; the card shows: %s', async (enabled, onMainPage, shown) => {
+    const group = companyGroupJson();
+    world = await pageWorld({ token: 'access-1' });
+    world.api.on('GET', '/company_groups/current/', { body: { ...group, settings: { ...(group.settings as JsonMap), support_chat_enabled: enabled } } });
+    await world.store.call(AuthRepo).me();
+    await world.store.call(CompaniesRepo).fetchCompanyGroup();
+    world.navigator.home();
+    renderPages(world, settingsWith({ chat_settings: { ...uiSettingsJson.chat_settings, show_on_main_page: onMainPage } }));
+    await flush();
+    const tile = screen.queryByTestId('support-chat-tile');
+    expect(tile !== null).toBe(shown);
+    if (tile !== null) expect(within(tile).getByText('Написать')).toBeTruthy();
   });
 });

@@ -31,7 +31,7 @@ function CurrentOrdersBuilder() {
 CurrentOrders.builder = function builder(state: CurrentOrdersState) {
   if (state.orders.length === 0) return null;
   return (
-    <View testID="current-orders" style={{ gap: 10, marginBottom: 20 }}>
+    <View testID="current-orders" style={{ gap: 10, marginTop: 20 }}>
       {state.orders.map((order) => (
         <CurrentOrderTile key={String(order.id)} order={order} />
       ))}

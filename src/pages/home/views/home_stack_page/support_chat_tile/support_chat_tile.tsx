@@ -28,7 +28,7 @@ export function SupportChatTile() {
   if (!(group?.settings.isSupportChatEnabled ?? false) || !chat.showOnMainPage) return null;
   const pair = settings.backingColor;
   return (
-    <View testID="support-chat-tile" style={[{ backgroundColor: css(pair.color), padding: 15, gap: 10, marginBottom: 20 }, settings.borderRadiusGeomentry]}>
+    <View testID="support-chat-tile" style={[{ backgroundColor: css(pair.color), padding: 15, gap: 10, marginTop: 20 }, settings.borderRadiusGeomentry]}>
       <Text style={[theme.displayMedium, { color: css(pair.onColor) }]}>{chat.title}</Text>
       <Text style={[theme.bodyLarge, { color: css(pair.onColor) }]}>{chat.description}</Text>
       <KButton testID="support-chat-tile-button" icon={CHAT} onPressed={() => openSupportChat(context, store)}>
