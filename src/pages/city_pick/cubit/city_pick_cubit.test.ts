@@ -3,7 +3,7 @@ import { keyValueStore } from '@/platform/storage/key_value_store';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CartRepo } from '@/store/repos/cart_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
-import { cartJson, companyGroupJson, recordEvents, reporter, settle } from '@/store/testing/store_test_kit';
+import { cartJson, recordEvents, reporter, settle } from '@/store/testing/store_test_kit';
 
 import { CURRENT_CITY, failNext, OTHER_CITY, type PageWorld, pageWorld, twoCityGroupJson } from '../../page_test_kit';
 import { CityPickCubit } from './city_pick_cubit';
