@@ -150,6 +150,8 @@ test('the menu opens on its first tab, whole; a pizza’s long choice labels fit
   await page.getByTestId('product-add-button').waitFor();
   const label = page.getByTestId(`modifier-label-${SAUSAGE_CRUST}`);
   await label.getByText('Борт с колбасками').waitFor();
+  // brought into view for the picture, as a swipe would
+  await label.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   const clipped = await label.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
   assert.equal(clipped, false, 'the label is drawn whole');
