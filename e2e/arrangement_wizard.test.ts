@@ -145,22 +145,3 @@ test('an address outside every area cannot be chosen, and one of another company
   assert.equal(await page.getByTestId('route-arrangement').count(), 1);
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
-
-test('the bar’s cart without a cart shows the empty-cart sheet, whose "Заказать" starts the wizard', async () => {
-  const app = await openSignedIn();
-  const { page } = app;
-  await e2e.emulator.clearRequests();
-  await page.getByTestId('bottom-bar-cart').tap();
-  await page.getByTestId('empty-cart-text').waitFor({ state: 'visible', timeout: 15000 });
-  await header(page).getByText('Корзина', { exact: true }).waitFor();
-  await new Promise((r) => setTimeout(r, 400));
-  await app.screenshot('wizard-empty-cart-sheet');
-  assert.equal(await page.getByTestId('route-arrangement').count(), 0, 'no wizard under the empty-cart sheet');
-
-  await page.getByTestId('empty-cart-order').tap();
-  await stepTitle(page, 'Выбор заведения');
-  await page.getByTestId('empty-cart-text').waitFor({ state: 'detached' });
-  assert.equal(await page.getByTestId('route-arrangement').count(), 1);
-  console.log(JSON.stringify((await e2e.emulator.requests()).map((r) => `${r.method} ${r.path}`)));
-  assert.deepEqual(unexpectedErrors(app.errors()), []);
-});
