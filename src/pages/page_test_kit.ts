@@ -30,14 +30,6 @@ export const PHONE = '79001234567';
 export const CURRENT_CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 export const OTHER_CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b02';
 
-/** The demo group as it will be once a second city opens (the demo platform offers one city). */
-export function twoCityGroupJson(): JsonMap {
-  const group = companyGroupJson();
-  const cities = group.city_data as { results: JsonMap[] };
-  cities.results.push({ uuid: OTHER_CITY, active: false, name: 'Светлогорск' });
-  return group;
-}
-
 export const PAGE_FACTORIES: readonly RepoFactory[] = [
   (s) => new SettingsRepo(s),
   (s) => new AccrualSettingsRepo(s),

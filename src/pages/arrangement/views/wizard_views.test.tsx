@@ -188,7 +188,7 @@ describe('the delivery-type step', () => {
     );
     // The night company's delivery chip counts too: every listed company's theme entries do; the outside services close the list.
     expect(titles).toEqual(['Доставка', 'Заказ с собой', 'Доставка', 'Забронировать стол', 'Поем внутри', 'Другие способы доставки']);
-    expect(screen.getByText('Ночная, до 0:00')).toBeTruthy();
+    expect(screen.getByText('Ночная доставка')).toBeTruthy();
     expect(screen.getByText('Бесплатно от 3000 ₽')).toBeTruthy();
     expect(screen.getByText('−10% на самовывоз')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Доставка')[0]!);

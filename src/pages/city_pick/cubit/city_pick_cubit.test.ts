@@ -3,16 +3,16 @@ import { keyValueStore } from '@/platform/storage/key_value_store';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CartRepo } from '@/store/repos/cart_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
-import { cartJson, recordEvents, reporter, settle } from '@/store/testing/store_test_kit';
+import { cartJson, companyGroupJson, recordEvents, reporter, settle } from '@/store/testing/store_test_kit';
 
-import { CURRENT_CITY, failNext, OTHER_CITY, type PageWorld, pageWorld, twoCityGroupJson } from '../../page_test_kit';
+import { CURRENT_CITY, failNext, OTHER_CITY, type PageWorld, pageWorld } from '../../page_test_kit';
 import { CityPickCubit } from './city_pick_cubit';
 
 let world: PageWorld;
 afterEach(() => world?.dispose());
 
 /** The city pick over a loaded group, with a cart held for the old city. */
-async function cityPick(group = twoCityGroupJson(), opts: { signedIn?: boolean } = {}) {
+async function cityPick(group = companyGroupJson(), opts: { signedIn?: boolean } = {}) {
   const signedIn = opts.signedIn ?? true;
   world = await pageWorld({ token: signedIn ? 'access-1' : null, system: {} });
   if (signedIn) await world.store.call(AuthRepo).me();
@@ -69,7 +69,7 @@ describe('CityPickCubit', () => {
   });
 
   it('a group without city data lists nothing and saves nothing', async () => {
-    const group = twoCityGroupJson();
+    const group = companyGroupJson();
     group.city_data = null;
     const cubit = await cityPick(group);
     expect(cubit.state.cities).toEqual([]);
@@ -106,7 +106,7 @@ describe('CityPickCubit', () => {
   });
 
   it('a guest who is not signed in asks for no cart', async () => {
-    const cubit = await cityPick(twoCityGroupJson(), { signedIn: false });
+    const cubit = await cityPick(companyGroupJson(), { signedIn: false });
     await cubit.save();
     await settle();
     expect(world.requests('GET', '/carts/current/')).toHaveLength(0);

@@ -4,14 +4,13 @@ import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { settle } from '@/store/testing/store_test_kit';
 
 import { renderPages } from '../../page_render_kit';
-import { OTHER_CITY, type PageWorld, pageWorld, twoCityGroupJson } from '../../page_test_kit';
+import { OTHER_CITY, type PageWorld, pageWorld } from '../../page_test_kit';
 
 let world: PageWorld;
 afterEach(() => world?.dispose());
 
 async function openCityPick(showSubtext: boolean) {
   world = await pageWorld({ token: 'access-1', system: {} });
-  world.api.on('GET', '/company_groups/current/', () => ({ body: twoCityGroupJson() }));
   await world.store.call(CompaniesRepo).fetchCompanyGroup();
   world.navigator.cityPick(showSubtext);
   renderPages(world);
