@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import Animated, { cancelAnimation, Easing, interpolateColor, makeMutable, useAnimatedStyle, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { css } from '../ui_kit/kit_theme';
-import { SKELETON_PULSE_MS, type SkeletonProps,skeletonRadius } from './skeleton_props';
+import { SKELETON_PULSE_MS, type SkeletonProps, skeletonRadius } from './skeleton_props';
 
 export { SKELETON_PULSE_MS, type SkeletonProps, type SkeletonShape } from './skeleton_props';
 

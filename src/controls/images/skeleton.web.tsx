@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { css } from '../ui_kit/kit_theme';
-import { SKELETON_PULSE_MS, type SkeletonProps,skeletonRadius } from './skeleton_props';
+import { SKELETON_PULSE_MS, type SkeletonProps, skeletonRadius } from './skeleton_props';
 
 export { SKELETON_PULSE_MS, type SkeletonProps, type SkeletonShape } from './skeleton_props';
 
