@@ -115,7 +115,7 @@ test('pickup paid in cash on receipt', async () => {
   const app = await openSignedIn();
   const { page } = app;
   await toCheckout(app);
-  await page.getByText('Заказ с собой').waitFor();
+  await page.getByTestId('head-data-fulfilment').getByText('Заказ с собой').waitFor();
   await orderButtonReady(page);
   await app.screenshot('checkout-pickup');
 

@@ -23,7 +23,7 @@ const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('ERR_NA
 async function openMenu(page: Page, opts: { signedIn: boolean }): Promise<void> {
   // a signed-in guest is welcomed by the server's dialog first
   if (opts.signedIn) await page.getByText('Спасибо', { exact: true }).tap();
-  await page.getByTestId('home-view').getByText('Меню', { exact: true }).tap();
+  await page.getByTestId('bottom-bar-showMenu').tap();
   const wizard = page.getByTestId('route-arrangement').last();
   await wizard.getByText('Zestoria', { exact: true }).tap();
   await wizard.getByText('Заказ с собой', { exact: true }).tap();
@@ -155,6 +155,12 @@ test('the menu opens on its first tab, whole; a pizza’s long choice labels fit
   await page.waitForTimeout(300);
   const clipped = await label.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
   assert.equal(clipped, false, 'the label is drawn whole');
+  // and whole inside its cell, which clips what sticks out on either side
+  const cell = page.locator('[data-testid^="k-select-item-"]').filter({ has: label });
+  const [labelBox, cellBox] = [await label.boundingBox(), await cell.boundingBox()];
+  assert.ok(labelBox && cellBox, 'the label and its cell are drawn');
+  assert.ok(labelBox.x >= cellBox.x && labelBox.x + labelBox.width <= cellBox.x + cellBox.width, `the label (${labelBox.x}+${labelBox.width}) keeps inside its cell (${cellBox.x}+${cellBox.width})`);
+  assert.ok(labelBox.y >= cellBox.y && labelBox.y + labelBox.height <= cellBox.y + cellBox.height, 'the label keeps inside its cell’s height');
   await app.screenshot('product-long-labels');
   // a crust chosen is what reaches the server (the sausage crust is out of stock today)
   await page.getByTestId(`modifier-label-${CHEESE_CRUST}`).tap();
