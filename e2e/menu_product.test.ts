@@ -159,7 +159,10 @@ test('the menu opens on its first tab, whole; a pizza’s long choice labels fit
   const cell = page.locator('[data-testid^="k-select-item-"]').filter({ has: label });
   const [labelBox, cellBox] = [await label.boundingBox(), await cell.boundingBox()];
   assert.ok(labelBox && cellBox, 'the label and its cell are drawn');
-  assert.ok(labelBox.x >= cellBox.x && labelBox.x + labelBox.width <= cellBox.x + cellBox.width, `the label (${labelBox.x}+${labelBox.width}) keeps inside its cell (${cellBox.x}+${cellBox.width})`);
+  assert.ok(
+    labelBox.x >= cellBox.x && labelBox.x + labelBox.width <= cellBox.x + cellBox.width,
+    `the label (${labelBox.x}+${labelBox.width}) keeps inside its cell (${cellBox.x}+${cellBox.width})`,
+  );
   assert.ok(labelBox.y >= cellBox.y && labelBox.y + labelBox.height <= cellBox.y + cellBox.height, 'the label keeps inside its cell’s height');
   await app.screenshot('product-long-labels');
   // a crust chosen is what reaches the server (the sausage crust is out of stock today)
