@@ -82,11 +82,18 @@ async function closeWelcomeDialog(page: Page): Promise<void> {
   await page.getByTestId('dialog-data-modal').waitFor({ state: 'detached', timeout: 5000 });
 }
 
+/** A second city in the group, as once the brand opens there (the demo group has one city, which needs no pick). */
+function openSecondCity(): void {
+  const group = (e2e.handle.state.data as { company_group: { city_data: { results: { uuid: string; active: boolean; name: string }[] } } }).company_group;
+  group.city_data.results.push({ uuid: '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b02', active: true, name: 'Светлогорск' });
+}
+
 test('a new guest signs in with the sent code, registers and lands on home; signs out; signs in again straight to home', async () => {
+  openSecondCity();
   const app = await e2e.openApp('/');
   const { page } = app;
 
-  // a first start asks for the city
+  // a first start in a group of two cities asks for the city
   await visible(page, 'city-pick-page');
   await page.getByText('Укажите город').waitFor();
   await app.screenshot('signin-01-city-pick');
@@ -167,9 +174,9 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
 test('a wrong code is refused on the code page and the guest stays there', async () => {
   const app = await e2e.openApp('/');
   const { page } = app;
-  await visible(page, 'city-pick-page');
-  await page.getByText('Выбрать город', { exact: true }).tap();
+  // one city: the first start goes home without asking
   await visible(page, 'home-view');
+  assert.equal(await page.getByTestId('city-pick-page').count(), 0);
   await page.getByTestId('bottom-bar-profile').tap();
   await visible(page, 'phone-page');
   await typeInto(page.getByTestId('phone-field'), NEW_PHONE);
@@ -181,6 +188,16 @@ test('a wrong code is refused on the code page and the guest stays there', async
   await page.getByText(/Отправить СМС через \d+ сек/).waitFor();
   await app.screenshot('signin-04-wrong-code');
   assert.equal(await page.getByTestId('code-page').count(), 1);
+  // the field that takes the typing lies over the cells: whatever it holds must not show through
+  const typed = await page.getByTestId('code-field').evaluate((el) => {
+    const input = el instanceof HTMLInputElement ? el : el.querySelector('input');
+    if (!input) return null;
+    const style = getComputedStyle(input);
+    return { color: style.color, caret: style.caretColor };
+  });
+  assert.ok(typed, 'the code field has its input');
+  assert.match(typed.color, /^rgba\(\d+, \d+, \d+, 0\)$|^transparent$/, 'the typed digits are not drawn');
+  assert.match(typed.caret, /^rgba\(\d+, \d+, \d+, 0\)$|^transparent$/, 'no caret over the cells');
   // the refused code shows in the browser's log as a failed request; nothing else may
   const others = unexpectedErrors(app.errors()).filter((e) => !/status of 400 .*\/api\/v1\/users\/auth\//.test(e));
   assert.deepEqual(others, []);

@@ -49,7 +49,10 @@ test('a cold start reaches the home page; start-up asks the server in order, wit
   await app.screenshot('startup-home');
 });
 
-test('a guest without a chosen city is asked for one', async () => {
+test('a guest without a chosen city is asked for one, in a group of two cities', async () => {
+  // the demo group has one city, which needs no pick: a second one opens, as when the brand grows
+  const group = (e2e.handle.state.data as { company_group: { city_data: { results: { uuid: string; active: boolean; name: string }[] } } }).company_group;
+  group.city_data.results.push({ uuid: '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b02', active: true, name: 'Светлогорск' });
   const app = await e2e.openApp('/');
   await app.page.getByTestId('route-cityPick').waitFor({ state: 'visible', timeout: 15000 });
   assert.deepEqual(unexpectedErrors(app.errors()), []);

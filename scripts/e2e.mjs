@@ -9,7 +9,10 @@ import { ensureChromium } from './find_chromium.mjs';
 import { exportedHost, exportWeb, ROOT } from './web_export.mjs';
 
 // E2E_API_PORT lets a second checkout run its suite beside this one.
-export const E2E_HOST = `127.0.0.1:${process.env.E2E_API_PORT || 18000}`;
+export const E2E_API_PORT = Number(process.env.E2E_API_PORT || 18000);
+export const E2E_HOST = `127.0.0.1:${E2E_API_PORT}`;
+/** The emulator's websocket-only port in the e2e runs (as e2e/support/env.ts reads it). */
+export const E2E_WS_PORT = Number(process.env.E2E_WS_PORT || E2E_API_PORT + 80);
 export const E2E_DIST = path.join('.tmp', 'e2e-dist');
 
 export function buildE2EExport() {
@@ -33,7 +36,7 @@ export function tapCounts(text) {
 }
 
 /**
- * Runs the e2e files under node's test runner, one file at a time (they share ports 18000/18080).
+ * Runs the e2e files under node's test runner, one file at a time (they share the e2e ports, 18000/18080 by default).
  * @returns {Promise<{ passed: number, failed: number, ok: boolean }>}
  */
 export async function runE2E({ filters = [], chromium } = {}) {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { exportAndroidRelease, prebuildAndCheck, releaseWithoutSaltFails } from './android_build.mjs';
-import { buildE2EExport, runE2E } from './e2e.mjs';
+import { buildE2EExport, E2E_HOST, E2E_WS_PORT, runE2E } from './e2e.mjs';
 import { ensureChromium } from './find_chromium.mjs';
 import { ROOT } from './web_export.mjs';
 
@@ -124,7 +124,7 @@ async function main() {
     stepFailed(e.message);
   }
 
-  step('web export for the e2e emulator (127.0.0.1:18000)');
+  step(`web export for the e2e emulator (${E2E_HOST}, websocket port ${E2E_WS_PORT})`);
   try {
     buildE2EExport();
   } catch (e) {

@@ -1,7 +1,8 @@
 import type { EmulatorContext, RegisterRoutes } from '../core/context';
 import { HttpError, queryValue } from '../core/types';
 
-type Json = Record<string, unknown>;
+// fields read loosely: the stored group is checked as it is walked
+type Fields = Record<string, unknown>;
 
 interface City {
   uuid: string;
@@ -9,12 +10,12 @@ interface City {
   name: string;
 }
 
-interface CompanyGroupData extends Json {
-  companies?: Json[];
+interface CompanyGroupData extends Fields {
+  companies?: Fields[];
   city_data?: { current: City | null; results: City[] } | null;
 }
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Venues as the venue data holds them now, so a test that edits a venue sees it in the group too. */
 function freshSalePoints(ctx: EmulatorContext, embedded: unknown): unknown {

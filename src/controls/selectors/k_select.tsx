@@ -153,6 +153,7 @@ const styles = StyleSheet.create({
   slot: { flex: 1 },
   cell: { flex: 1, overflow: 'hidden' },
   content: { flex: 1, paddingHorizontal: 5, justifyContent: 'center', alignItems: 'center' },
-  compact: { flex: 1, alignItems: 'center' },
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  // both keep to the cell's width, so a label inside can measure what it has and fit it
+  compact: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  centre: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
 });

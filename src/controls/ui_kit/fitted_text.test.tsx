@@ -28,7 +28,8 @@ describe('a label that keeps to its width', () => {
       </FittedText>,
     );
     fireEvent(screen.getByTestId('label-box'), 'layout', layout(cell));
-    fireEvent(screen.getByTestId('label-ruler', { includeHiddenElements: true }), 'layout', layout(natural));
+    // first drawn out of sight on one line, for its natural width
+    fireEvent(screen.getByTestId('label'), 'layout', layout(natural));
     const drawn = screen.getByTestId('label');
     expect((StyleSheet.flatten(drawn.props.style) as TextStyle).fontSize).toBeCloseTo(size);
     expect(drawn.props.numberOfLines).toBe(lines);

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useDefaultTextStyle } from './default_text_style';
@@ -14,32 +14,32 @@ export function fitScale(natural: number, available: number, minScale: number): 
  * is too wide, wraps to `maxLines`. The width is measured, not left to the platform's own fitting,
  * which the browser does not have.
  */
-export function FittedText(props: { children: ReactNode; minScale?: number; maxLines?: number; style?: TextStyle; testID?: string }) {
+export function FittedText(props: { children: string; minScale?: number; maxLines?: number; style?: TextStyle; testID?: string }) {
   const { children, minScale = 0.8, maxLines = 2, style, testID } = props;
   const base = useDefaultTextStyle();
   const flat: TextStyle = StyleSheet.flatten([base, style]);
   const [available, setAvailable] = useState(0);
-  const [natural, setNatural] = useState(0);
-  const scale = fitScale(natural, available, minScale);
-  const fits = available === 0 || natural * scale <= available + 0.5;
+  // the natural width, per label text: measured once, before the label is drawn
+  const [natural, setNatural] = useState<{ of: string; width: number } | null>(null);
+  const measured = natural !== null && natural.of === children ? natural.width : null;
+  const scale = measured === null ? 1 : fitScale(measured, available, minScale);
+  const fits = measured === null || available === 0 || measured * scale <= available + 0.5;
   const fontSize = (flat.fontSize ?? 14) * scale;
   const lineHeight = flat.lineHeight === undefined ? undefined : flat.lineHeight * scale;
   return (
     <View testID={testID === undefined ? undefined : `${testID}-box`} style={styles.box} onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
-      {/* the label at full size on one unbounded line, out of sight: its natural width */}
-      <View style={styles.ruler} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Text
-          testID={testID === undefined ? undefined : `${testID}-ruler`}
-          style={[flat, styles.rulerText]}
-          numberOfLines={1}
-          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
-        >
+      {measured === null ? (
+        // the label at full size on one unbounded line, out of sight, for one frame
+        <View style={styles.ruler} pointerEvents="none">
+          <Text testID={testID} style={[flat, styles.rulerText]} numberOfLines={1} onLayout={(e) => setNatural({ of: children, width: e.nativeEvent.layout.width })}>
+            {children}
+          </Text>
+        </View>
+      ) : (
+        <Text testID={testID} style={[flat, { fontSize, lineHeight }]} numberOfLines={fits ? 1 : maxLines}>
           {children}
         </Text>
-      </View>
-      <Text testID={testID} style={[flat, { fontSize, lineHeight }]} numberOfLines={fits ? 1 : maxLines}>
-        {children}
-      </Text>
+      )}
     </View>
   );
 }

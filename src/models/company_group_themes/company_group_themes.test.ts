@@ -15,7 +15,7 @@ describe('CompanyGroupThemes', () => {
     expect(t.settings?.order).toEqual(['e4b7c2a0-3f1d-4e8a-9b6c-1d2e3f4a5b01', 'e4b7c2a0-3f1d-4e8a-9b6c-1d2e3f4a5b02']);
     const chips = t.companies?.[0]?.settings?.deliveryTypes?.map((d) => [d.deliveryType, d.chip?.label ?? null, d.chip?.color ?? null]);
     expect(chips).toEqual([
-      ['delivery', 'Бесплатно от 1500 ₽', '#F26B1D'],
+      ['delivery', 'Бесплатно от 3000 ₽', '#F26B1D'],
       ['pickup', '−10% на самовывоз', '#2E9E5B'],
       ['eatInside', null, null],
     ]);

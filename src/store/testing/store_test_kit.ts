@@ -86,7 +86,12 @@ export const reporter = errorReporter as unknown as RecordingReporter;
 
 type Json = JsonValue;
 
-export const companyGroupJson = (): JsonMap => structuredClone(companyGroup) as unknown as JsonMap;
+/** The demo group with a second, closed city beside the demo one, so the city pick has a choice to make. */
+export const companyGroupJson = (): JsonMap => {
+  const group = structuredClone(companyGroup) as unknown as JsonMap;
+  (group.city_data as { results: JsonMap[] }).results.push({ uuid: '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b02', active: false, name: 'Светлогорск' });
+  return group;
+};
 
 export const userJson = (changes: JsonMap = {}): JsonMap => ({ ...(structuredClone(users.accounts[0]) as unknown as JsonMap), ...changes });
 

@@ -188,8 +188,8 @@ describe('the delivery-type step', () => {
     );
     // The night company's delivery chip counts too: every listed company's theme entries do; the outside services close the list.
     expect(titles).toEqual(['Доставка', 'Заказ с собой', 'Доставка', 'Забронировать стол', 'Поем внутри', 'Другие способы доставки']);
-    expect(screen.getByText('До 4:00')).toBeTruthy();
-    expect(screen.getByText('Бесплатно от 1500 ₽')).toBeTruthy();
+    expect(screen.getByText('Ночная доставка')).toBeTruthy();
+    expect(screen.getByText('Бесплатно от 3000 ₽')).toBeTruthy();
     expect(screen.getByText('−10% на самовывоз')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Доставка')[0]!);
     await flush();

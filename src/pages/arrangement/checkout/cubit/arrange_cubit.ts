@@ -9,7 +9,6 @@ import type { PaymentCard } from '@/models/payment_card/payment_card';
 import type { PaymentFinallySum } from '@/models/payment_finally_sum/payment_finally_sum';
 import type { PaymentSettings } from '@/models/payment_settings/payment_settings';
 import type { SalePoint } from '@/models/sale_point/sale_point';
-import type { UserErrors } from '@/models/user_errors/user_errors';
 import type { WorkingHoursPeriod } from '@/models/working_hours_period/working_hours_period';
 import { Cubit } from '@/platform/state/cubit';
 import type { DateTime } from '@/shared/date_time';
@@ -35,7 +34,9 @@ import { deepEquals } from '@/velmark/src/record';
 import type { Subscription } from '@/velmark/src/subscriptable';
 
 import { PaymentKey, savedPaymentCardId, setPaymentTypeAndCard } from '../payment_type/set_payment_type_and_card';
-import { ArrangeState } from './arrange_state';
+import { ArrangeState, checkIsUserErrorsExistWhenArrange } from './arrange_state';
+
+export { checkIsUserErrorsExistWhenArrange };
 
 export const CART_UPDATE_FAILED = 'Не удалось обновить корзину';
 export const PAYMENTS_LOAD_FAILED = 'Не удалось загрузить доступные способы оплаты';
@@ -89,17 +90,6 @@ export function isPaymentTypeEnabled(settings: PaymentSettings, type: PaymentTyp
     default:
       return true;
   }
-}
-
-/** The cart's per-field problems hold anything: a non-empty list or map, or any other value that is set (an empty text counts). */
-export function checkIsUserErrorsExistWhenArrange(errors: UserErrors | null | undefined): boolean {
-  if (errors === null || errors === undefined) return false;
-  return Object.values(errors.toJson()).some((value) => {
-    if (value === null || value === undefined) return false;
-    if (Array.isArray(value)) return value.length > 0;
-    if (typeof value === 'object') return Object.keys(value).length > 0;
-    return true;
-  });
 }
 
 /** What `arrange` needs of the checkout's view: where to open the bank picker, and whether the view is still there. */

@@ -9,8 +9,6 @@ import { FloatingBackButton } from '@/controls/ui_kit/floating_back_button';
 import { KButton } from '@/controls/ui_kit/k_button';
 import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import { UserError } from '@/controls/ui_kit/user_error';
-import type { Cart } from '@/models/cart/cart';
-import type { DeliveryDatePicker } from '@/models/delivery_date_picker/delivery_date_picker';
 import type { Order } from '@/models/order/order';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import type { DateTime } from '@/shared/date_time';
@@ -18,8 +16,8 @@ import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_relate
 import { reportError } from '@/shared/sentry_wrapper';
 
 import { CartCubit } from '../../cart/cubit/cart_cubit';
-import { ArrangeCubit, checkIsUserErrorsExistWhenArrange, PAYMENT_TYPE_UNAVAILABLE } from '../cubit/arrange_cubit';
-import type { ArrangeState } from '../cubit/arrange_state';
+import { ArrangeCubit, PAYMENT_TYPE_UNAVAILABLE } from '../cubit/arrange_cubit';
+import { ORDERING_UNAVAILABLE } from '../cubit/arrange_state';
 import { DEFAULT_DELIVERY_DATE_PICKER, makeOrderDateString, shouldOpenAlertModal } from './make_order_dates';
 import { noticePlacedOrder, openOrderDetails } from './open_order_details';
 import { Comment } from './sections/comment';
@@ -31,56 +29,7 @@ import { TimeData } from './sections/time_data';
 
 export const REFRESH_PERIOD_MS = 60_000;
 export const ARRANGE_TITLE = 'Оформление заказа';
-export const ORDERING_UNAVAILABLE = 'Формирование заказов временно недоступно';
 export const PAYMENT_SERVICE_UNAVAILABLE = 'Сервис оплаты в данный момент недоступен';
-
-/** What the screen derives from one state. */
-export interface CheckoutVerdicts {
-  problems: boolean;
-  addressProblem: boolean;
-  timeProblem: boolean;
-  paymentProblem: boolean;
-  furtherProblems: readonly string[];
-  noTimeNeeded: boolean;
-  timeSettled: boolean;
-  orderBlocked: boolean;
-  datePicker: DeliveryDatePicker;
-  payableSum: string;
-  /** Why the venue takes no order now, when it does not. */
-  venueProblem: string | null;
-}
-
-export function checkoutVerdicts(state: ArrangeState, cart: Cart): CheckoutVerdicts {
-  const errors = cart.userErrors;
-  const settings = state.salePoint.settings;
-  const p = state.paymentSettings;
-  const problems = checkIsUserErrorsExistWhenArrange(errors);
-  const noTimeNeeded = cart.deliveryType === 'table' || settings.allowOrderArrangementWithoutDeliveryTime;
-  const errorText = state.errorText !== null && state.errorText !== '' ? state.errorText : null;
-  const venueProblem = errorText ?? (state.isSalePointInactive ? ORDERING_UNAVAILABLE : null);
-  return {
-    problems,
-    addressProblem: errors?.address !== null && errors?.address !== undefined,
-    timeProblem: errors?.time !== null && errors?.time !== undefined,
-    paymentProblem:
-      (errors?.payment !== null && errors?.payment !== undefined) || (p !== null && !p.sbpEnabled && !p.cashEnabled && !p.cardEnabled && !p.onlinePaymentEnabled),
-    furtherProblems: errors?.additional ?? [],
-    noTimeNeeded,
-    timeSettled: noTimeNeeded || cart.deliveryTime !== null,
-    orderBlocked:
-      state.isLoading ||
-      state.isArranging ||
-      !state.canArrange ||
-      venueProblem !== null ||
-      state.isPaymentTypeUnavailable ||
-      problems ||
-      state.paymentType === null ||
-      state.paymentType === 'none',
-    datePicker: settings.deliveryDatePicker ?? DEFAULT_DELIVERY_DATE_PICKER,
-    payableSum: `${toStringRelatedOnPrecision(state.paymentFinallySum?.finallySum ?? cart.discountedTotalSum)} ₽`,
-    venueProblem,
-  };
-}
 
 /** The checkout: the order's head, time, comment and payment choices, the sums and the order button. */
 export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
@@ -113,7 +62,8 @@ export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
       </View>
     );
   }
-  const v = checkoutVerdicts(state, cart);
+  const datePicker = state.salePoint.settings.deliveryDatePicker ?? DEFAULT_DELIVERY_DATE_PICKER;
+  const payableSum = `${toStringRelatedOnPrecision(state.paymentFinallySum?.finallySum ?? cart.discountedTotalSum)} ₽`;
   const errors = cart.userErrors;
   const salePointSettings = state.salePoint.settings;
   const ink = css(settings.backgroundColor.onColor);
@@ -133,9 +83,9 @@ export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
   const makeOrder = () => {
     if (state.paymentType === null) return;
     const current = cubit.state.cart ?? cart;
-    if (shouldOpenAlertModal(current, v.datePicker)) {
+    if (shouldOpenAlertModal(current, datePicker)) {
       showMyActionModalBottomSheet(arrange, context, 'Вы уверены, что хотите сделать заказ к указанному времени?', {
-        description: makeOrderDateString(current, v.datePicker),
+        description: makeOrderDateString(current, datePicker),
         confirmActionText: 'Заказать',
       }).catch(reportError);
     } else {
@@ -143,7 +93,7 @@ export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
     }
   };
   const pickDate = (ctx: ViewContext) => {
-    showBottomTimePicker(ctx, (day) => cubit.getWorkingHours(day), cart.deliveryTime, onTimePicked, { deliveryDatePicker: v.datePicker }).catch(reportError);
+    showBottomTimePicker(ctx, (day) => cubit.getWorkingHours(day), cart.deliveryTime, onTimePicked, { deliveryDatePicker: datePicker }).catch(reportError);
   };
 
   const sum = state.paymentFinallySum;
@@ -157,28 +107,28 @@ export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
         </View>
       )}
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 20 }} keyboardShouldPersistTaps="handled">
-        {v.venueProblem !== null ? <UserError message={v.venueProblem} /> : null}
-        {v.furtherProblems.map((text, i) => (
+        {state.venueProblem !== null ? <UserError message={state.venueProblem} /> : null}
+        {state.furtherProblems.map((text, i) => (
           <UserError key={i} message={text} />
         ))}
         <HeadData company={state.company} salePoint={state.salePoint} deliveryType={cart.deliveryType} cart={cart} deliveryAddress={cart.deliveryAddress} />
-        {v.addressProblem ? <UserError message={errors?.address ?? ORDERING_UNAVAILABLE} /> : null}
+        {state.addressProblem ? <UserError message={errors?.address ?? ORDERING_UNAVAILABLE} /> : null}
         {cart.deliveryType === 'pickup' && salePointSettings.allowPickupOrdersInside ? (
           <View style={{ marginTop: 10 }}>
             <EatInside value={cart.eatInside} />
           </View>
         ) : null}
-        {v.noTimeNeeded ? null : (
+        {state.noTimeNeeded ? null : (
           <View style={{ marginTop: 20 }}>
             <TimeData
               cart={cart}
-              deliveryDatePicker={v.datePicker}
+              deliveryDatePicker={datePicker}
               onTimePicked={onTimePicked}
               onAsSoonAsPossible={(value) => void cubit.setParams({ asSoonAsPossible: value }).catch(reportError)}
               asSoonAsPossible={cart.asSoonAsPossible}
               allowAsSoonAsPossible={salePointSettings.allowAsSoonAsPossible}
             />
-            {v.timeProblem ? <UserError message={errors?.time ?? ''} /> : null}
+            {state.timeProblem ? <UserError message={errors?.time ?? ''} /> : null}
           </View>
         )}
         <View style={{ marginTop: 20 }}>
@@ -196,8 +146,8 @@ export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
           paymentCard={state.paymentCard}
           isLoading={state.isLoading}
         />
-        {v.paymentProblem ? <UserError message={errors?.payment ?? PAYMENT_SERVICE_UNAVAILABLE} /> : null}
-        {!v.paymentProblem && state.isPaymentTypeUnavailable ? <UserError message={PAYMENT_TYPE_UNAVAILABLE} /> : null}
+        {state.paymentProblem ? <UserError message={errors?.payment ?? PAYMENT_SERVICE_UNAVAILABLE} /> : null}
+        {!state.paymentProblem && state.isPaymentTypeUnavailable ? <UserError message={PAYMENT_TYPE_UNAVAILABLE} /> : null}
         <View style={{ marginTop: 20 }}>
           <Summary cart={cartState.cart} fee={sum?.fee ?? null} finallySum={sum?.finallySum ?? null} />
         </View>
@@ -208,14 +158,14 @@ export function ArrangeView({ isWizardStep }: { isWizardStep: boolean }) {
         style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10, backgroundColor: css(settings.backgroundColor.color) }}
       >
         <Text testID="arrange-payable-sum" style={[theme.displaySmall, { color: ink, marginRight: 15 }]}>
-          {v.payableSum}
+          {payableSum}
         </Text>
         <View style={{ flex: 1 }}>
-          {v.timeSettled || cart.asSoonAsPossible ? (
+          {state.timeSettled || cart.asSoonAsPossible ? (
             <KButton
               testID="arrange-make-order"
               height={44}
-              isDisabled={v.orderBlocked}
+              isDisabled={state.orderBlocked}
               isLoading={state.isLoading || cart.calculationStatus === 'inProgress'}
               onPressed={makeOrder}
             >
