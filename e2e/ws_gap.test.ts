@@ -7,11 +7,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import users from '../emulator/fixtures/users.json';
-import { boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { useE2E } from './support/harness';
+import { openSignedIn } from './support/guest';
+import { setupE2E } from './support/harness';
 
-const e2e = useE2E();
+const e2e = setupE2E();
 
 const USER = users.accounts[0]!.uuid;
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
@@ -80,18 +80,12 @@ const upgrade = (r: RequestLogEntry) => r.path === `/ws/customers/${USER}`;
 
 test('after a 15 s websocket gap the app shows the cart and the order status the server changed meanwhile', async () => {
   const tokens = await e2e.emulator.do<{ access: string; refresh: string }>('issue_tokens', { userId: USER });
-  const app = await e2e.openApp('/', { touch: true, localStorage: { ...boxEntries('auth', { refresh: tokens.refresh }), ...boxEntries('system', { city: CITY }) } });
+  const app = await openSignedIn(e2e);
   const { page } = app;
-  await page.addLocatorHandler(page.getByTestId('dialog-data-modal'), async () => {
-    await page.getByText('Спасибо', { exact: true }).tap();
-    await page.getByTestId('dialog-data-modal').waitFor({ state: 'detached' });
-  });
-  await page.getByTestId('route-home').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('bottom-bar-showMenu').waitFor({ state: 'visible', timeout: 15000 });
 
   await placeOrder(page);
-  const placed = page.getByTestId('placed-order');
-  await placed.getByText('Заказ оформлен').waitFor({ timeout: 15000 });
+  const placed = page.getByTestId('single-order');
+  await placed.getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
   const data = e2e.handle.state.data as { orders: { orders: Json[] } };
   const order = data.orders.orders.find((o) => o.customer === USER)!;
   await placed.getByText('Принят в работу', { exact: true }).waitFor({ timeout: 10000 });
@@ -135,7 +129,7 @@ test('after a 15 s websocket gap the app shows the cart and the order status the
   await page.waitForTimeout(400);
   await app.screenshot('ws-gap-order-caught-up');
   // back on the home page, the bar's cart holds what the other phone put in
-  await page.getByTestId('floating-back-button').last().tap();
+  await page.getByTestId('modal-layout-header').last().getByRole('button').first().tap();
   await placed.waitFor({ state: 'detached' });
   await page.getByTestId('cart-badge').getByText('578₽', { exact: true }).waitFor();
   await page.waitForTimeout(400);
