@@ -137,7 +137,7 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
   // signed in, the profile button changes the tab instead of asking for a sign-in
   await page.getByTestId('bottom-bar-profile').tap();
   await visible(page, 'profile-stack-page');
-  await page.getByText('Мария').first().waitFor();
+  await page.getByText('Мария').waitFor();
   assert.equal(await page.getByTestId('phone-page').count(), 0);
   // the bar's mark moves over 100 ms
   await page.waitForTimeout(300);
