@@ -47,7 +47,7 @@ test('the messenger road: the method row, the link, the services socket, then ho
   await app.screenshot('screens-phone-methods');
   await page.getByTestId('auth-type-telegram').tap();
   await app.screenshot('screens-phone-telegram-chosen');
-  await page.getByText('Войти', { exact: true }).tap();
+  await page.getByTestId('phone-button').tap();
 
   const request = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === '/api/v1/users/request_auth/');
   assert.equal((request.body as { auth_type: number }).auth_type, 3);
@@ -91,7 +91,7 @@ test('sign-in settings that cannot be loaded: the failure on the page and a retr
   await app.page.waitForTimeout(300);
   await app.screenshot('screens-phone-settings-failed');
   await app.page.getByText('Повторить', { exact: true }).tap();
-  await app.page.getByText('Войти', { exact: true }).waitFor();
+  await app.page.getByTestId('phone-button').getByText('Войти', { exact: true }).waitFor();
   assert.equal(await app.page.getByTestId('settings-error').count(), 0);
 });
 
@@ -100,7 +100,7 @@ test('a step after the code fails: the code page offers to finish without a new 
   const { page } = app;
   await openPhonePage(app);
   await typeInto(page.getByTestId('phone-field'), DEMO_PHONE.slice(1));
-  await page.getByText('Войти', { exact: true }).tap();
+  await page.getByTestId('phone-button').tap();
   await visible(page, 'code-page');
   await e2e.emulator.fail({ method: 'GET', path: '/api/v1/users/me/', status: 500 });
   await typeCode(page, e2e.handle.state.auth.codes.get(DEMO_PHONE) ?? '');
@@ -118,7 +118,7 @@ test('registration rules that cannot be loaded: the page says so and loads them 
   const { page } = app;
   await openPhonePage(app);
   await typeInto(page.getByTestId('phone-field'), '9007770022');
-  await page.getByText('Войти', { exact: true }).tap();
+  await page.getByTestId('phone-button').tap();
   await visible(page, 'code-page');
   await e2e.emulator.fail({ method: 'GET', path: '/api/v1/settings/get_settings/', status: 500 });
   await typeCode(page, e2e.handle.state.auth.codes.get('79007770022') ?? '');
