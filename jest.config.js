@@ -2,7 +2,8 @@ module.exports = {
   preset: 'jest-expo/android',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // room for a slow or busy machine: the slowest suites run sheets through many fake-clock minutes
+  // suites that draw whole page stacks under fake timers take seconds on a busy machine; one cut off
+  // by the default 5 s keeps running past its teardown and leaves its worker unable to exit
   testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/.tmp/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.tmp/'],

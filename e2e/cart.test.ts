@@ -204,6 +204,56 @@ test('a refused change rolls back with "Не удалось изменить к�
   );
 });
 
+/** The guest's cart lines as the emulator holds them: size and quantity. */
+async function serverLines(token: string): Promise<{ size: string; quantity: number }[]> {
+  const cart = await api(token, 'GET', `/carts/current/?city=${CITY}`);
+  return (cart.cart_items as Line[]).map((l) => ({ size: l.size.uuid, quantity: l.quantity }));
+}
+
+test('a change whose answer is lost shows the quantity the server made; a lost deletion leaves the line gone and the next deletion works', async () => {
+  const { app, token, lines } = await openWithCart();
+  const { page } = app;
+  await page.getByText('Оформить заказ 868₽').waitFor();
+
+  await e2e.emulator.clearRequests();
+  await e2e.emulator.fail({ method: 'PUT', path: `/api/v1/cart_items/${lines.poke}/`, lose: true });
+  await tile(page, lines.poke).getByTestId('quantity-plus').tap();
+  const lost = await e2e.emulator.waitForRequest(lineChange(lines.poke), { what: 'the lost change' });
+  assert.equal((lost.body as Json).quantity, 2);
+  // the app reads the cart again before it rolls anything back
+  await e2e.emulator.waitForRequest((r) => r.method === 'GET' && r.path === '/api/v1/carts/current/' && r.id > lost.id, { what: 'the cart read again' });
+  await page.getByText('Оформить заказ 1447₽').waitFor();
+  await page.waitForTimeout(1000);
+  await shows(quantityOf(page, lines.poke), '2');
+  assert.deepEqual(await serverLines(token), [
+    { size: POKE, quantity: 2 },
+    { size: CHEESECAKE, quantity: 1 },
+  ]);
+  await app.screenshot('cart-lost-change');
+
+  await e2e.emulator.fail({ method: 'DELETE', path: `/api/v1/cart_items/${lines.cheesecake}/`, lose: true });
+  await tile(page, lines.cheesecake).getByTestId('quantity-minus').tap();
+  const deletion = await e2e.emulator.waitForRequest((r) => r.method === 'DELETE' && r.path === `/api/v1/cart_items/${lines.cheesecake}/`, { what: 'the lost deletion' });
+  await e2e.emulator.waitForRequest((r) => r.method === 'GET' && r.path === '/api/v1/carts/current/' && r.id > deletion.id, { what: 'the cart read again' });
+  await page.getByText('Оформить заказ 1158₽').waitFor();
+  await page.waitForTimeout(1000);
+  assert.equal(await tile(page, lines.cheesecake).count(), 0, 'the deleted line stays gone');
+
+  // the next deletion reaches the server and is taken; nothing was refused on the way
+  await tile(page, lines.poke).getByTestId('quantity-minus').tap();
+  await shows(quantityOf(page, lines.poke), '1');
+  await tile(page, lines.poke).getByTestId('quantity-minus').tap();
+  const next = await e2e.emulator.waitForRequest((r) => r.method === 'DELETE' && r.path === `/api/v1/cart_items/${lines.poke}/`, { what: 'the next deletion' });
+  assert.equal(next.status, 200);
+  const refused = (await e2e.emulator.requests({ path: '/api/v1/cart_items/' })).filter((r) => r.status === 404);
+  assert.deepEqual(refused, []);
+  assert.deepEqual(await serverLines(token), []);
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/ERR_FAILED|Failed to fetch|ERR_CONNECTION|ERR_EMPTY_RESPONSE/.test(e)),
+    [],
+  );
+});
+
 test('a cart pushed over the websocket redraws the cart', async () => {
   const { app, token, lines } = await openWithCart();
   const { page } = app;

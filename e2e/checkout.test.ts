@@ -15,6 +15,7 @@ import { setupE2E } from './support/harness';
 const e2e = setupE2E();
 
 const USER = users.accounts[0]!.uuid;
+const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
 /** Чизкейк Нью-Йорк, 289 ₽, nothing to choose. */
 const CHEESECAKE = 'f590e338-c51d-55fe-8351-d3921484da78';
 const COVERED = {
@@ -42,7 +43,10 @@ async function stepTitle(page: Page, title: string): Promise<void> {
  * Through the wizard to the avenue venue's menu (pickup, or delivery to the covered address),
  * `count` cheesecakes into the cart, on to the checkout; `atCart` runs on the cart step.
  */
-async function toCheckout(app: AppPage, opts: { delivery?: boolean; count?: number; atCart?: (page: Page) => Promise<void> } = {}): Promise<void> {
+async function toCheckout(
+  app: AppPage,
+  opts: { delivery?: boolean; count?: number; atCart?: (page: Page) => Promise<void>; atMenu?: (page: Page) => Promise<void> } = {},
+): Promise<void> {
   const { page } = app;
   await page.getByTestId('bottom-bar-showMenu').tap();
   await stepTitle(page, 'Выбор заведения');
@@ -60,6 +64,7 @@ async function toCheckout(app: AppPage, opts: { delivery?: boolean; count?: numb
     await page.getByTestId('sale-point-next').tap();
   }
   await stepTitle(page, 'Меню');
+  await opts.atMenu?.(page);
   await page.getByRole('tab', { name: 'Десерты' }).tap();
   await page.getByTestId(`product-tile-${CHEESECAKE}`).tap();
   const footer = page.getByTestId('product-footer');
@@ -384,4 +389,84 @@ test('a venue that takes no orders now blocks the order with its reason', async 
   assert.equal(await page.getByTestId('arrange-make-order').getAttribute('aria-disabled'), 'true');
   await settled(page);
   await app.screenshot('checkout-venue-closed');
+});
+
+const connectionErrors = (errors: string[]) =>
+  unexpectedErrors(errors).filter((e) => !/ERR_FAILED|Failed to fetch|ERR_CONNECTION|ERR_EMPTY_RESPONSE|ERR_ABORTED/.test(e));
+const currentOrdersCall = (after: number) => (r: RequestLogEntry) =>
+  r.method === 'GET' && r.path === '/api/v1/orders/' && r.query.hide_closed?.[0] === 'true' && r.id > after;
+
+test('an order whose answer is lost is found among the current orders and shown as placed; the server holds exactly one', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toCheckout(app);
+  await choosePayment(page, 'Наличными');
+  await orderButtonReady(page);
+  const before = ordersOnServer().length;
+  await e2e.emulator.clearRequests();
+  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/carts/arrange/', lose: true });
+  await page.getByTestId('arrange-make-order').tap();
+  const order = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
+  await e2e.emulator.waitForRequest(currentOrdersCall(order.id), { what: 'the current orders asked for after the lost answer' });
+  await placedOrder(page).getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
+  await page.getByTestId('arrange-view').waitFor({ state: 'detached' });
+  assert.equal(ordersOnServer().length - before, 1, 'one order on the server');
+  assert.equal((await e2e.emulator.requests()).filter((r) => arrangeCall(r) && r.status !== null).length, 0, 'the order call got no answer');
+  // the placed order shown is the one on the server
+  await placedOrder(page)
+    .getByText(`№ ${String(placedOnServer().number)}`)
+    .first()
+    .waitFor({ timeout: 5000 });
+  await settled(page);
+  await app.screenshot('checkout-lost-order-answer');
+  assert.deepEqual(connectionErrors(app.errors()), []);
+});
+
+test('a menu that fails to load says why on the step, and "Повторить" loads it', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  const menuPath = `/api/v1/sales_points/${SP41}/menu/`;
+  await e2e.emulator.fail({ method: 'GET', path: menuPath, status: 500 });
+  await toCheckout(app, {
+    atMenu: async () => {
+      const failed = page.getByTestId('menu-load-failed');
+      await failed.getByText('Не удалось загрузить меню заведения').waitFor({ timeout: 15000 });
+      await app.screenshot('menu-load-failed');
+      await failed.getByText('Повторить', { exact: true }).tap();
+      await failed.waitFor({ state: 'detached', timeout: 15000 });
+    },
+  });
+  const menus = (await e2e.emulator.requests({ path: menuPath, method: 'GET' })).map((r) => r.status);
+  assert.deepEqual(menus, [500, 200]);
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/status of 500/.test(e)),
+    [],
+  );
+});
+
+// Last in the file: the stalled order reaches the server after the app has given up, and the test waits for it.
+test('a stalled order answer: the button spins, then after 30 s the connection notice, and the cart is kept', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toCheckout(app);
+  await choosePayment(page, 'Наличными');
+  await orderButtonReady(page);
+  await e2e.emulator.clearRequests();
+  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/carts/arrange/', stallMs: 36_000 });
+  const tapped = Date.now();
+  await page.getByTestId('arrange-make-order').tap();
+  const order = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByTestId('arrange-make-order').getAttribute('aria-busy'), 'true', 'the button shows its loader');
+  await app.screenshot('checkout-order-waiting');
+  await page.getByText('Проверьте подключение к интернету', { exact: true }).first().waitFor({ timeout: 40_000 });
+  const waited = Date.now() - tapped;
+  assert.ok(waited >= 29_000 && waited < 36_000, `the time-out came after ${waited} ms`);
+  await e2e.emulator.waitForRequest(currentOrdersCall(order.id), { what: 'the current orders asked for after the time-out' });
+  await page.getByTestId('arrange-view').waitFor();
+  assert.equal(await placedOrder(page).count(), 0, 'no placed order is shown');
+  await app.screenshot('checkout-order-timed-out');
+  // the held order runs on the server after the app gave up; wait for it so it lands in this test
+  await e2e.emulator.waitForRequest((r) => arrangeCall(r) && r.status !== null, { what: 'the stalled order handled', timeoutMs: 15_000 });
+  assert.deepEqual(connectionErrors(app.errors()), []);
 });

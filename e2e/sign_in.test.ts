@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { typeCode, typeInto } from './support/guest';
+import { copyToClipboard, tapCentre, typeCode, typeInto } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -201,4 +201,38 @@ test('a wrong code is refused on the code page and the guest stays there', async
   // the refused code shows in the browser's log as a failed request; nothing else may
   const others = unexpectedErrors(app.errors()).filter((e) => !/status of 400 .*\/api\/v1\/users\/auth\//.test(e));
   assert.deepEqual(others, []);
+});
+
+/** Pastes `text` into the focused field, as copying it from a message and pasting it would. */
+async function paste(app: AppPage, text: string): Promise<void> {
+  await copyToClipboard(app, text);
+  await app.page.keyboard.press('ControlOrMeta+V');
+}
+
+test('a pasted "+7 900 123-45-67" asks for 79001234567, and a pasted code with blanks signs in', async () => {
+  const app = await e2e.openApp('/');
+  const { page } = app;
+  await visible(page, 'city-pick-page');
+  await page.getByText('Выбрать город', { exact: true }).tap();
+  await visible(page, 'home-view');
+  await page.getByTestId('bottom-bar-profile').tap();
+  await visible(page, 'phone-page');
+  await page.getByTestId('phone-field').tap();
+  await paste(app, '+7 900 123-45-67');
+  assert.equal(await page.getByTestId('phone-field').inputValue(), '(900) 123-45-67');
+  await app.screenshot('signin-pasted-phone');
+  await page.getByTestId('phone-button').tap();
+  const request = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === '/api/v1/users/request_auth/', { what: 'the sign-in request' });
+  assert.equal((request.body as { phone: string }).phone, '79001234567');
+
+  await visible(page, 'code-page');
+  await tapCentre(page.getByTestId('code-cell-0'));
+  const code = sentCode('79001234567');
+  await paste(app, ` ${code.split('').join(' ')} `);
+  const auth = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === '/api/v1/users/auth/', { what: 'the sign-in with the code' });
+  assert.deepEqual([(auth.body as { code: string }).code, auth.status], [code, 200]);
+  // signed in: the code page gives way to what follows
+  await page.getByTestId('code-page').waitFor({ state: 'detached', timeout: 15000 });
+  await e2e.emulator.waitForRequest((r) => r.method === 'GET' && r.path === '/api/v1/users/me/' && r.status === 200, { what: 'the signed-in user' });
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
 });

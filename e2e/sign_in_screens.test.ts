@@ -91,7 +91,7 @@ test('sign-in settings that cannot be loaded: the failure on the page and a retr
   await app.page.waitForTimeout(300);
   await app.screenshot('screens-phone-settings-failed');
   await app.page.getByText('Повторить', { exact: true }).tap();
-  await app.page.getByTestId('phone-button').waitFor();
+  await app.page.getByTestId('phone-button').getByText('Войти', { exact: true }).waitFor();
   assert.equal(await app.page.getByTestId('settings-error').count(), 0);
 });
 

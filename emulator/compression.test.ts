@@ -13,9 +13,10 @@ beforeAll(async () => {
 });
 afterAll(() => emu.close());
 
+// a connection of its own per call: a kept-alive one may be closed by the server while the next call goes out on it
 function get(path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${emu.url}${path}`, { headers }, (res) => {
+    const req = request(`${emu.url}${path}`, { headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -27,7 +28,7 @@ function get(path: string, headers: Record<string, string>): Promise<{ status: n
 
 function post(path: string, body: unknown): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = request(`${emu.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
+    const req = request(`${emu.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, agent: false }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode ?? 0));
     });

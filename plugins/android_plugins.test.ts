@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import app from '../app.json';
 import { LINK_SCHEMES } from '../src/shared/link_policy';
+import { PING_INTERVAL_MS } from '../src/velmark/src/websocket';
 
 const { addWebSocketPing } = require('./websocket_ping') as { addWebSocketPing: (source: string, seconds: number) => string };
 const { addLinkQueries, launchedSchemes } = require('./link_queries') as {
@@ -32,6 +34,11 @@ describe('websocket ping plugin', () => {
     expect(ping).toBeGreaterThan(lines.indexOf('super.onCreate()'));
     expect(lines[ping + 1]).toBe('loadReactNative(this)');
     expect(addWebSocketPing(once, 10)).toBe(once);
+  });
+
+  it("is set in the app's config to the websocket service's own ping interval", () => {
+    const entry = app.expo.plugins.find((p) => Array.isArray(p) && p[0] === './plugins/websocket_ping') as [string, { intervalSeconds: number }] | undefined;
+    expect(entry?.[1].intervalSeconds).toBe(PING_INTERVAL_MS / 1000);
   });
 
   it.each([

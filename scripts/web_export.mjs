@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addContentSecurityPolicy } from './content_security_policy.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
@@ -46,6 +48,7 @@ export function exportWeb({ host, outDir, quiet = false }) {
     if (quiet) process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
     throw new Error(`web export failed (exit ${r.status ?? r.signal})`);
   }
+  addContentSecurityPolicy(out, env);
   fs.writeFileSync(path.join(out, '.platform-host'), `${host}\n`);
   console.log(`[build] web export done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return out;

@@ -3,7 +3,9 @@ import type { SocketFactory } from './platform_socket';
 
 type NativeWebSocket = new (url: string, protocols?: string | string[] | null, options?: { headers?: Record<string, string> } | null) => WebSocket;
 
-// The native socket keeps itself alive at the OS level; it exposes no ping of its own to JavaScript.
+// React Native's socket exposes no ping to JavaScript: OkHttp underneath pings every
+// `pingIntervalMs`, set for all sockets by the build (plugins/websocket_ping.js), and fails a socket
+// whose pong misses the next ping, which reaches us as an error and then the close.
 // React Native's socket takes handshake headers as a third argument.
 export const socketFactory: SocketFactory = (url, options) => {
   const Native = WebSocket as unknown as NativeWebSocket;

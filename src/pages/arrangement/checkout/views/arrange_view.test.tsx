@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
 
 import { useStore } from '@/bootstrap/store_provider';
 import { browserPlatform } from '@/platform/browser/in_app_browser.fake';
@@ -7,7 +9,7 @@ import { formatDateTime } from '@/shared/date_manager';
 import { DateTime } from '@/shared/date_time';
 import { CompanyProvider } from '@/shared/providers/company_provider';
 import { CartRepo } from '@/store/repos/cart_repo';
-import { fakeRepoTimers } from '@/store/testing/store_test_kit';
+import { fakeRepoTimers, recordNotices } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
 
 import orders from '../../../../../emulator/fixtures/orders.json';
@@ -17,6 +19,7 @@ import { type CheckoutServer, makeCheckout, ORDER_ID } from '../testing/checkout
 import { renderOverStore, slide } from '../testing/checkout_view_kit';
 import { showArrangeViewBottomSheet } from './arrange_provider';
 import { ArrangeView, PAYMENT_SERVICE_UNAVAILABLE, REFRESH_PERIOD_MS } from './arrange_view';
+import { ORDER_CREATED } from './open_order_details';
 
 fakeRepoTimers();
 
@@ -180,6 +183,51 @@ describe('placing the order from the screen', () => {
     });
     await slide();
     expect(s.server.requests('POST', '/carts/arrange/')).toHaveLength(1);
+  });
+
+  it('an order that comes after the guest left the checkout is a notice that opens it, not a sheet over the next screen', async () => {
+    const c = await makeCheckout({ change: cartValues({ as_soon_as_possible: true }) });
+    // the payment page cannot open here, so the order completes as soon as it is placed
+    browserPlatform.customTabAvailable = false;
+    browserPlatform.webViewAvailable = false;
+    c.api.on('GET', `/orders/${ORDER_ID}/`, { body: { ...(structuredClone(orders.orders[0]) as unknown as JsonMap), uuid: ORDER_ID, payment_status: 'not_paid' } });
+    let open: () => void = () => {};
+    const answer = new Promise<void>((resolve) => (open = resolve));
+    const original = c.cartRepo.arrange.bind(c.cartRepo);
+    jest.spyOn(c.cartRepo, 'arrange').mockImplementation(async (...args) => {
+      await answer;
+      return original(...args);
+    });
+    let leave: () => void = () => {};
+    function Checkout() {
+      const store = useStore();
+      const [shown, setShown] = useState(true);
+      leave = () => setShown(false);
+      return (
+        <CubitProvider create={() => new ArrangeCubit(store, c.company, c.salePoint)}>
+          <CubitProvider create={() => new CartCubit(store)}>
+            <CompanyProvider company={c.company} salePoint={c.salePoint}>
+              {shown ? <ArrangeView isWizardStep /> : <Text>Корзина</Text>}
+            </CompanyProvider>
+          </CubitProvider>
+        </CubitProvider>
+      );
+    }
+    renderOverStore(c.store, () => <Checkout />);
+    await slide();
+    const notices = recordNotices();
+    fireEvent.press(orderButton());
+    await slide();
+    act(() => leave());
+    await act(async () => open());
+    await slide();
+    notices.stop();
+    expect(screen.queryByTestId('single-order')).toBeNull();
+    expect(screen.getByText('Корзина')).toBeTruthy();
+    expect(notices.titles()).toEqual([ORDER_CREATED]);
+    act(() => notices.notices[0]!.onTap?.());
+    await slide();
+    expect(screen.getByText('Заказ успешно создан')).toBeTruthy();
   });
 
   it('in its own sheet: the placed order closes the checkout and shows the order; an online order whose page cannot open keeps the retry', async () => {

@@ -1,0 +1,138 @@
+// A websocket gap as a phone meets it on a bad network: the connection is cut without a close and
+// refused for 15 s; meanwhile the server changes the guest's cart and the order's status, and the
+// pushes of both reach nobody. Once the app is connected again it reads both afresh.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import users from '../emulator/fixtures/users.json';
+import type { RequestLogEntry } from './support/emulator';
+import { openSignedIn } from './support/guest';
+import { setupE2E } from './support/harness';
+
+const e2e = setupE2E();
+
+const USER = users.accounts[0]!.uuid;
+const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
+const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
+/** Чизкейк Нью-Йорк, 289 ₽, nothing to choose. */
+const CHEESECAKE = 'f590e338-c51d-55fe-8351-d3921484da78';
+/** The same cheesecake as a size of the venue's menu, what the cart takes. */
+const CHEESECAKE_SIZE = '0243aff1-7974-5ba2-a1df-62b19ee23c5c';
+const GAP_MS = 15_000;
+
+type Json = Record<string, unknown>;
+
+const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED|WebSocket connection to .* failed/.test(e));
+
+/** Calls the emulator's API as the guest's other device would, outside the app. */
+async function api(token: string, method: string, path: string, body?: unknown): Promise<Json> {
+  const r = await fetch(`${e2e.emulator.url}/api/v1${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'company-group': 'Zestoria', 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await r.text();
+  if (!r.ok) throw new Error(`${method} ${path} -> ${r.status} ${text}`);
+  return (text ? JSON.parse(text) : {}) as Json;
+}
+
+const header = (page: Page) => page.getByTestId('modal-layout-header').last();
+async function stepTitle(page: Page, title: string): Promise<void> {
+  await header(page).getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** From the home page through the wizard to a placed pickup order of one cheesecake, paid in cash. */
+async function placeOrder(page: Page): Promise<void> {
+  await page.getByTestId('bottom-bar-showMenu').tap();
+  await stepTitle(page, 'Выбор заведения');
+  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
+  await stepTitle(page, 'Способ доставки');
+  await page.getByRole('button', { name: 'Заказ с собой', exact: true }).first().tap();
+  await stepTitle(page, 'Адрес заведения');
+  await page.getByRole('radio').filter({ hasText: 'Ленинский' }).tap();
+  await page.getByTestId('sale-point-next').tap();
+  await stepTitle(page, 'Меню');
+  await page.getByRole('tab', { name: 'Десерты' }).tap();
+  await page.getByTestId(`product-tile-${CHEESECAKE}`).tap();
+  await page.getByTestId('product-add-button').tap();
+  await page.getByTestId('menu-cart-button').tap();
+  await stepTitle(page, 'Корзина');
+  await page.getByText(/^Оформить заказ/).tap();
+  await stepTitle(page, 'Оформление заказа');
+  await page.getByTestId('payment-buttons').tap();
+  const sheet = page.getByTestId('payment-type-pick');
+  await sheet.getByText('Наличными', { exact: true }).tap();
+  await sheet.waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => {
+      const b = document.querySelector('[data-testid="arrange-make-order"]');
+      return b !== null && b.getAttribute('aria-disabled') !== 'true' && b.getAttribute('aria-busy') !== 'true';
+    },
+    undefined,
+    { timeout: 15000 },
+  );
+  await page.getByTestId('arrange-make-order').tap();
+}
+
+const upgrade = (r: RequestLogEntry) => r.path === `/ws/customers/${USER}`;
+
+test('after a 15 s websocket gap the app shows the cart and the order status the server changed meanwhile', async () => {
+  const tokens = await e2e.emulator.do<{ access: string; refresh: string }>('issue_tokens', { userId: USER });
+  const app = await openSignedIn(e2e);
+  const { page } = app;
+
+  await placeOrder(page);
+  const placed = page.getByTestId('single-order');
+  await placed.getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
+  const data = e2e.handle.state.data as { orders: { orders: Json[] } };
+  const order = data.orders.orders.find((o) => o.customer === USER)!;
+  await placed.getByText('Принят в работу', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByTestId('cart-badge').getByText('Корзина', { exact: true }).waitFor();
+  assert.equal((await e2e.emulator.wsClients()).filter((c) => c.userId === USER).length, 1);
+
+  // the network goes: the socket is cut and every reconnect refused for 15 s
+  await e2e.emulator.clearRequests();
+  const cutAt = Date.now();
+  assert.equal(await e2e.emulator.socketGap(USER, GAP_MS), 1);
+  // meanwhile the guest's other phone fills the cart and the kitchen finishes the order
+  const cart = await api(tokens.access, 'GET', `/carts/current/?city=${CITY}`);
+  await api(tokens.access, 'PUT', '/carts/set_params/', { cart: cart.uuid, sales_point: SP41, type: 'pickup', city: CITY });
+  await api(tokens.access, 'POST', '/cart_items/', { cart: cart.uuid, size: CHEESECAKE_SIZE, quantity: 2, cart_item_modifiers: [] });
+  await e2e.emulator.do('set_order_status', { uuid: order.uuid, status: 'ready' });
+
+  // nothing of it reached the app: the sheet still shows the old status
+  await page.waitForTimeout(2000);
+  assert.equal(await placed.getByText('Принят в работу', { exact: true }).count(), 1);
+
+  // the app is connected again once the gap is over, and then reads the order and the cart
+  await placed.getByText('Готов к выдаче', { exact: true }).waitFor({ timeout: GAP_MS + 20000 });
+  await page.getByTestId('cart-badge').getByText('578₽', { exact: true }).waitFor({ timeout: 5000 });
+  const log = await e2e.emulator.requests();
+  const upgrades = log.filter(upgrade);
+  assert.ok(
+    upgrades.some((r) => r.status === 503),
+    'the app tried to reconnect during the gap',
+  );
+  const back = upgrades.find((r) => r.status === 101);
+  assert.ok(back, 'the app connected again');
+  assert.ok(Date.parse(back.time) - cutAt >= GAP_MS, 'not before the gap was over');
+  const after = log.filter((r) => r.id > back.id && r.method === 'GET').map((r) => r.path);
+  for (const path of ['/api/v1/carts/current/', '/api/v1/orders/', `/api/v1/orders/${order.uuid as string}/`]) {
+    assert.ok(after.includes(path), `${path} read again after the reconnect`);
+  }
+  assert.ok(
+    log.filter((r) => r.id < back.id && r.method === 'GET' && r.path.startsWith('/api/v1/orders/')).length === 0,
+    'nothing read again before the connection was back',
+  );
+  await page.waitForTimeout(400);
+  await app.screenshot('ws-gap-order-caught-up');
+  // back on the home page, the bar's cart holds what the other phone put in
+  await page.getByTestId('modal-layout-header').last().getByRole('button').first().tap();
+  await placed.waitFor({ state: 'detached' });
+  await page.getByTestId('cart-badge').getByText('578₽', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await app.screenshot('ws-gap-cart-caught-up');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
