@@ -1,6 +1,8 @@
 import type { ViewContext } from '@/controls/sheets/view_context';
 import type { RecordId } from '@/velmark/src/base_model';
 
+import { showQrScannedModal } from './qr_scanner/qr_scanner_modal';
+
 /**
  * Pieces of the wizard that come with screens of their own: the QR scanner sheet and the order
  * details. Each is wired here; while an entry is `null` (its
@@ -14,6 +16,6 @@ export interface ArrangeStepExtras {
 }
 
 export const arrangeStepExtras: ArrangeStepExtras = {
-  showQrScanner: null,
+  showQrScanner: showQrScannedModal,
   showSingleOrder: null,
 };
