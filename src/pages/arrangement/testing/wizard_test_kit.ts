@@ -16,6 +16,7 @@ import { DeliveryAddressRepo } from '@/store/repos/delivery_address_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import { OrdersRepo } from '@/store/repos/orders_repo';
 import { demoUser } from '@/store/repos/test_kit';
+import { TopologyRepo } from '@/store/repos/topology_repo';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import { buildStore, companyGroupJson, prepareDevice, reporter } from '@/store/testing/store_test_kit';
 import { RecordingApi } from '@/testing/recording_api';
@@ -76,6 +77,7 @@ export async function makeWizard(opts: WizardOptions = {}): Promise<Wizard> {
     (s) => new WebSocketRepo(s),
     (s) => new BookingRepo(s),
     (s) => new OrdersRepo(s),
+    (s) => new TopologyRepo(s),
   ]);
   const json = companyGroupJson();
   for (const change of opts.group ?? []) change(json);
