@@ -25,7 +25,7 @@ const e2e = setupE2E({ browserArgs: () => fakeCameraArgs(PLACE_LINK, 'qr-orderin
 
 const setParams = (r: RequestLogEntry) => r.method === 'PUT' && r.path === '/api/v1/carts/set_params/';
 const parseQr = (r: RequestLogEntry) => r.method === 'POST' && r.path === '/api/v1/utils/qr_data/parse_qr_data/';
-const itemSearch = (r: RequestLogEntry) => r.path === '/api/v1/topology_items/' && r.query.search !== undefined;
+const itemSearch = (r: RequestLogEntry) => r.method === 'GET' && r.path === '/api/v1/topology_items/' && r.query.search !== undefined;
 const bodyOf = (r: RequestLogEntry) => r.body as Record<string, unknown>;
 /** Product pictures of the demo menu live on a host these machines cannot reach. */
 const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED/.test(e));
