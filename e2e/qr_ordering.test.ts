@@ -84,23 +84,6 @@ test('the scanner sheet of the delivery-type step reads a place’s code once an
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
 
-test('the scanner sheet as it looks while the camera films', async () => {
-  const app = await openSignedIn(e2e, { geolocation: GUEST_POINT });
-  const { page } = app;
-  await app.context.grantPermissions(['camera']);
-  // the code is resolved the moment it is read: an unanswered request keeps the picture on screen
-  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/utils/qr_data/parse_qr_data/', stallMs: 4000 });
-  await page.getByTestId('bottom-bar-showMenu').tap();
-  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
-  await stepTitle(page, 'Способ доставки');
-  await page.getByRole('button', { name: 'Сканировать QR', exact: true }).tap();
-  await page.getByText('QR-сканнер', { exact: true }).waitFor();
-  await page.getByTestId('qr-scanner-laser').waitFor();
-  await page.waitForTimeout(300);
-  await app.screenshot('qr-scanner-sheet');
-  assert.deepEqual(unexpectedErrors(app.errors()), []);
-});
-
 async function toSeatStep(page: Page): Promise<void> {
   await page.getByTestId('bottom-bar-showMenu').tap();
   await stepTitle(page, 'Выбор заведения');

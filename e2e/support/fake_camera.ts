@@ -16,8 +16,16 @@ const WIDTH = 640;
 const HEIGHT = 480;
 const MODULE_PX = 8;
 
+/** A table top in soft light: what the camera sees before a code is held to it. */
+function emptyFrame(): Buffer {
+  const luma = Buffer.alloc(WIDTH * HEIGHT);
+  for (let y = 0; y < HEIGHT; y++) for (let x = 0; x < WIDTH; x++) luma[y * WIDTH + x] = 90 + Math.round(60 * (x / WIDTH)) + (((x >> 5) + (y >> 5)) % 2) * 12;
+  return luma;
+}
+
 /** One grey frame (Y plane) of `text` as a QR code on white, centred. */
-function qrFrame(text: string): Buffer {
+function qrFrame(text: string | null): Buffer {
+  if (text === null) return emptyFrame();
   const { modules } = create(text, { errorCorrectionLevel: 'M' });
   const side = modules.size * MODULE_PX;
   const left = Math.floor((WIDTH - side) / 2);
@@ -31,8 +39,8 @@ function qrFrame(text: string): Buffer {
   return luma;
 }
 
-/** Writes the video of `text` and gives the Chromium switches that make it the camera. */
-export function fakeCameraArgs(text: string, name = 'fake-camera'): string[] {
+/** Writes the video of `text` (none: no code in sight) and gives the Chromium switches that make it the camera. */
+export function fakeCameraArgs(text: string | null, name = 'fake-camera'): string[] {
   const file = path.join(ROOT, '.tmp', `${name}.y4m`);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
