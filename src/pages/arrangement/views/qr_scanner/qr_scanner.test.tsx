@@ -41,6 +41,18 @@ describe('the scanner sheet', () => {
     expect(fakeQrCamera.current?.active).toBe(false);
   });
 
+  it('drawn anew as it slides away after a code, it keeps the camera off and hands over nothing more', () => {
+    const onScanned = jest.fn();
+    const scanned = { current: false };
+    const first = renderKit(<QrScannerModal onScanned={onScanned} onClose={jest.fn()} scanned={scanned} />);
+    act(() => fakeQrCamera.feed('https://zestoria.app/qr_data/7'));
+    first.unmount();
+    renderKit(<QrScannerModal onScanned={onScanned} onClose={jest.fn()} scanned={scanned} />);
+    expect(fakeQrCamera.current?.active).toBe(false);
+    act(() => fakeQrCamera.feed('https://zestoria.app/qr_data/7', { evenWhenStopped: true }));
+    expect(onScanned).toHaveBeenCalledTimes(1);
+  });
+
   it('switches the torch and shows the hint', () => {
     renderKit(<QrScannerModal onScanned={jest.fn()} onClose={jest.fn()} />);
     expect(screen.getByText('Найдите и отсканируйте QR-код')).toBeTruthy();

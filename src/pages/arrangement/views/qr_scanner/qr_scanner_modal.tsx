@@ -23,18 +23,24 @@ export interface QrScannerModalProps {
   onScanned: (text: string) => void;
   /** Closes the sheet; called once a code has been handed over. */
   onClose: () => void;
+  /**
+   * Whether this opening already handed a code over. The sheet is drawn anew while it slides away,
+   * and that drawing must neither start the camera again nor hand over a second code.
+   */
+  scanned?: { current: boolean };
 }
 
 /** The camera picture with the scan frame, the torch and the hint; hands over the first code and closes. */
-export function QrScannerModal({ onScanned, onClose }: QrScannerModalProps) {
+export function QrScannerModal({ onScanned, onClose, scanned }: QrScannerModalProps) {
   const settings = useCompanySettings();
   const theme = useKitTextTheme();
   const [width, setWidth] = useState(0);
   const [torch, setTorch] = useState(false);
   const [status, setStatus] = useState<QrCameraStatus>('waiting');
-  const [active, setActive] = useState(true);
   // the camera keeps reporting codes for a moment after it is told to stop: only the first one counts
-  const handled = useRef(false);
+  const own = useRef(false);
+  const handled = scanned ?? own;
+  const [active, setActive] = useState(() => !handled.current);
   const backing = settings.backingColor;
 
   const onCode = (text: string) => {
@@ -88,6 +94,7 @@ const styles = StyleSheet.create({ centre: { alignItems: 'center', justifyConten
  */
 export function showQrScannedModal(context: ViewContext, onScanned: (text: string) => void): Promise<void> {
   const height = Math.max(0, Dimensions.get('window').height - 120);
+  const scanned = { current: false };
   const route = new AppRoute<void>({
     name: QR_SCANNER_ROUTE,
     kind: 'sheet',
@@ -96,7 +103,7 @@ export function showQrScannedModal(context: ViewContext, onScanned: (text: strin
         <SheetHost expand={false} barrierColor={SHEET_BARRIER}>
           <View style={{ height, backgroundColor: 'transparent' }}>
             <ModalLayout title="QR-сканнер" isExpanded onBack={() => route.close()}>
-              <QrScannerModal onScanned={onScanned} onClose={() => route.close()} />
+              <QrScannerModal onScanned={onScanned} onClose={() => route.close()} scanned={scanned} />
             </ModalLayout>
           </View>
         </SheetHost>
