@@ -11,7 +11,7 @@ import { KButton } from '@/controls/ui_kit/k_button';
 import { css, useCompanySettings, useKitTextTheme, withOpacity } from '@/controls/ui_kit/kit_theme';
 import type { TopologyGroup } from '@/models/topology_group/topology_group';
 import type { TopologyItem } from '@/models/topology_item/topology_item';
-import { CubitProvider, useCubit } from '@/platform/state/cubit_react';
+import { CubitValue, useCubit } from '@/platform/state/cubit_react';
 import { UISettingsProvider } from '@/shared/providers/ui_settings_provider';
 import { reportError } from '@/shared/sentry_wrapper';
 import { idText } from '@/velmark/src/base_model';
@@ -43,6 +43,8 @@ export function showTopologySequencePicker(
   opts: { groups: readonly TopologyGroup[]; group: TopologyGroup; items: readonly TopologyItem[]; onItemsChanged: (items: readonly TopologyItem[]) => void },
 ): Promise<void> {
   const height = Math.max(0, Dimensions.get('window').height - 120);
+  // one walk per opening: the sheet is drawn anew while it slides away, and must show where the walk ended
+  const cubit = new TopologySequencePickerCubit(opts.groups, opts.group, opts.items);
   const route = new AppRoute<void>({
     name: TOPOLOGY_PICKER_ROUTE,
     kind: 'sheet',
@@ -50,9 +52,9 @@ export function showTopologySequencePicker(
       <UISettingsProvider uiSettings={context.companyUISettings}>
         <SheetHost expand={false} barrierColor={SHEET_BARRIER}>
           <View style={{ height, backgroundColor: 'transparent' }}>
-            <CubitProvider create={() => new TopologySequencePickerCubit(opts.groups, opts.group, opts.items)}>
+            <CubitValue value={cubit}>
               <TopologySequencePickerModal onItemsChanged={opts.onItemsChanged} onClose={() => route.close()} />
-            </CubitProvider>
+            </CubitValue>
           </View>
         </SheetHost>
       </UISettingsProvider>
@@ -60,7 +62,8 @@ export function showTopologySequencePicker(
   });
   return navigatorOf(context)
     .push(route)
-    .then(() => undefined);
+    .then(() => undefined)
+    .finally(() => void cubit.close().catch(reportError));
 }
 
 export interface TopologyFormTileProps {
