@@ -132,6 +132,7 @@ test('the seat step: groups loaded, a place picked group by group with a search,
   );
   await app.screenshot('seat-sequence-picker-search');
   await pick(page, 'Ряд 17');
+  await page.getByText('Ряд (Сектор C4)', { exact: true }).waitFor({ state: 'detached' });
   await page.getByTestId('topology-form').waitFor();
   await page.getByText('Сектор C4', { exact: true }).waitFor();
   assert.equal(await page.getByText('Обязательное поле').count(), 0);
