@@ -7,13 +7,13 @@ import { ARTIFACTS_DIR } from './env';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const { findChromium } = await import('../../scripts/find_chromium.mjs');
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('no Chromium: set CHROMIUM_PATH or install Debian\'s "chromium" (npm test installs it as root)');
   }
-  return chromium.launch({ executablePath, headless: true, args: ['--disable-dev-shm-usage'] });
+  return chromium.launch({ executablePath, headless: true, args: ['--disable-dev-shm-usage', ...extraArgs] });
 }
 
 export interface AppPage {

@@ -36,7 +36,12 @@ function checkExport(): void {
  * a static server of the export and Chromium are started; after each test the emulator
  * is reset and the test's pages closed; after the file everything stops.
  */
-export function setupE2E(): E2E {
+export interface SetupOptions {
+  /** More Chromium switches, worked out when the browser starts (a fake camera's picture file, say). */
+  browserArgs?: () => string[];
+}
+
+export function setupE2E(options: SetupOptions = {}): E2E {
   let emulator: EmulatorControl | null = null;
   let handle: EmulatorHandle | null = null;
   let web: { url: string; close(): Promise<void> } | null = null;
@@ -54,7 +59,7 @@ export function setupE2E(): E2E {
     emulator = started.control;
     const { serveStatic } = await import('../../scripts/static_server.mjs');
     web = await serveStatic({ dir: DIST_DIR, port: 0 });
-    browser = await launchBrowser();
+    browser = await launchBrowser(options.browserArgs?.() ?? []);
   });
 
   afterEach(async () => {

@@ -9,6 +9,9 @@ import { FIXTURE_MEDIA_HOST } from '../demo_media';
 
 export const LARGE_MENU_VENUE = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c43';
 export const LARGE_MENU_PRODUCTS = 2000;
+/** The stadium's buffets ("Zestoria Арена") sell a short generated menu. */
+export const ARENA_MENU_VENUE = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c44';
+const ARENA_MENU_PRODUCTS = 48;
 /** Products per group of a generated menu. */
 const PER_GROUP = 25;
 
@@ -146,6 +149,12 @@ export const register: RegisterRoutes = (router, ctx) => {
     const menus = menusByVenue(ctx);
     menus[LARGE_MENU_VENUE] ??= generatedMenu(ctx, LARGE_MENU_VENUE, LARGE_MENU_PRODUCTS);
     return { status: 200, body: menus[LARGE_MENU_VENUE], keep: true };
+  });
+
+  router.get(`/api/v1/sales_points/${ARENA_MENU_VENUE}/menu/`, () => {
+    const menus = menusByVenue(ctx);
+    menus[ARENA_MENU_VENUE] ??= generatedMenu(ctx, ARENA_MENU_VENUE, ARENA_MENU_PRODUCTS);
+    return { status: 200, body: menus[ARENA_MENU_VENUE], keep: true };
   });
 
   // test hook: POST /_emulator/do/demo_menu {"salePoint": "...", "products": 20}

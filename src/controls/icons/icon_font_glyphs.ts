@@ -4,8 +4,8 @@
 export const ICON_FONT_GLYPHS = {
   // fa-regular-400: 25 glyphs
   regular: 'f005,f007,f015,f017,f03e,f044,f057-f059,f075,f086,f09d,f0c5,f0d1,f0e0,f111,f133,f192,f1c1,f1d8,f1ea,f279,f2ed,f328,f3d1',
-  // fa-solid-900: 65 glyphs
-  solid: '2b,3f,f005,f007,f00d,f015,f017,f01e,f023,f029,f02b,f03e,f044,f053-f054,f057-f05a,f060,f068,f06b,f071,f075,f07a,f086,f08b,f095,f09d,f0ac,f0c0-f0c1,f0c5,f0c9,f0ce,f0d1,f0e0,f111,f124,f133,f182-f183,f192,f1c1,f1d8,f1ea,f1f8,f251,f279,f290,f295,f2e7,f2ed,f328,f3c5,f3d1,f48b,f4d3,f518,f53c,f54e,f554,f590,f783,f7cd',
+  // fa-solid-900: 66 glyphs
+  solid: '2b,3f,f005,f007,f00d,f015,f017,f01e,f023,f029,f02b,f03e,f044,f053-f054,f057-f05a,f060,f068,f06b,f071,f075,f07a,f086,f08b,f095,f09d,f0ac,f0c0-f0c1,f0c5,f0c9,f0ce,f0d1,f0e0,f0e7,f111,f124,f133,f182-f183,f192,f1c1,f1d8,f1ea,f1f8,f251,f279,f290,f295,f2e7,f2ed,f328,f3c5,f3d1,f48b,f4d3,f518,f53c,f54e,f554,f590,f783,f7cd',
   // fa-brands-400: 3 glyphs
   brand: 'f189,f232,f2c6',
 } as const;

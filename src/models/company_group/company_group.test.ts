@@ -41,6 +41,7 @@ describe('CompanyGroup from the demo brand', () => {
     expect(g.companies.map((c) => [c.name, c.sorting, c.salePoints.length, c.hasAnyMenu])).toEqual([
       ['Zestoria', 1, 2, true],
       ['Zestoria Ночная', 2, 1, false],
+      ['Zestoria Арена', 3, 1, true],
     ]);
     const [main, night] = g.companies;
     expect(main?.deliveryTypes).toEqual(['pickup', 'delivery', 'booking', 'eatInside']);

@@ -3,7 +3,7 @@ import { IncorrectQrDataUrl } from './incorrect_qr_data_url';
 export interface QrLink {
   /** The place's id, the second path segment. */
   id: string;
-  /** The "type" query value, "" when present but empty, "unknown_type" when absent. */
+  /** The "type" query value, "" when present but empty, the caller's default ("unknown_type") when absent. */
   type: string;
 }
 
@@ -37,9 +37,9 @@ function queryValue(query: string, name: string): string | undefined {
 
 /**
  * A venue QR link: a path of exactly "qr_data" and the place's id, any scheme and host (or none),
- * and an optional "type" query parameter.
+ * and an optional "type" query parameter (`absentType` when there is none).
  */
-export function parseQrLink(text: string): QrLink {
+export function parseQrLink(text: string, absentType: string = UNKNOWN_QR_TYPE): QrLink {
   const refuse = () => new IncorrectQrDataUrl(text);
   const m = URI_REFERENCE.exec(text);
   if (!m) throw refuse();
@@ -50,7 +50,7 @@ export function parseQrLink(text: string): QrLink {
     const segments = path === '' ? [] : (path.startsWith('/') ? path.slice(1) : path).split('/').map((s) => decode(s, false));
     if (segments.length !== 2 || segments[0] !== 'qr_data') throw refuse();
     const type = query === undefined ? undefined : queryValue(query, 'type');
-    return { id: segments[1] as string, type: type ?? UNKNOWN_QR_TYPE };
+    return { id: segments[1] as string, type: type ?? absentType };
   } catch (e) {
     // A broken percent escape: the text is no URI at all.
     if (e instanceof URIError) throw refuse();

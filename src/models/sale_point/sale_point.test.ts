@@ -24,6 +24,7 @@ describe('SalePoint', () => {
       ['Zestoria на Ленинском', 'Калининград', true, 7],
       ['Zestoria у Рыбной деревни', 'Калининград', true, 7],
       ['Zestoria Ночная', 'Калининград', false, 7],
+      ['Zestoria на Арене', 'Калининград', true, 7],
     ]);
     const [lenina, rybnaya] = list;
     expect([lenina?.coords?.latitude, lenina?.settings.isPromocodeEnabled, lenina?.settings.deliveryDatePicker?.endOffset, lenina?.images.length]).toEqual([

@@ -95,7 +95,7 @@ describe('place resources', () => {
     const a = api();
     const [t] = (await topology(a)) as Topology[];
     expect(t?.active).toBe(true);
-    expect(((await groups(a)) as TopologyGroup[]).map((g) => g.name)).toEqual(['Зона', 'Стол']);
+    expect(((await groups(a)) as TopologyGroup[]).map((g) => g.name)).toEqual(['Зона', 'Стол', 'Трибуна', 'Сектор', 'Ряд']);
     const page = (await items('g', 1)(a)) as { results: TopologyItem[]; lastPage: number };
     expect(page.results.map((i) => i.name)).toEqual(['Основной зал', 'Терраса', 'Барная стойка']);
   });

@@ -14,11 +14,11 @@ export interface ShowArrangementOptions {
   initialUrl?: string | null;
 }
 
-function ArrangementSheet({ fromExistingCart, initialUrl }: { fromExistingCart: boolean; initialUrl: string | null }) {
+function ArrangementSheet({ fromExistingCart, initialUrl, opening }: { fromExistingCart: boolean; initialUrl: string | null; opening: object }) {
   const store = useStore();
   return (
     <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
-      <Arrangement fromExistingCart={fromExistingCart} initialUrl={initialUrl} />
+      <Arrangement fromExistingCart={fromExistingCart} initialUrl={initialUrl} opening={opening} />
     </CompanyGroupProvider>
   );
 }
@@ -32,7 +32,8 @@ export async function showArrangementModal(context: ViewContext, opts: ShowArran
   if (routeHistory.contains(ARRANGEMENT_ROUTE)) navigator.popUntil((route) => route.page instanceof HomePage);
   const fromExistingCart = opts.fromExistingCart ?? false;
   const initialUrl = opts.initialUrl ?? null;
+  const opening = {};
   await showAdaptiveModalBottomSheet(context, {
-    builder: () => <ArrangementSheet fromExistingCart={fromExistingCart} initialUrl={initialUrl} />,
+    builder: () => <ArrangementSheet fromExistingCart={fromExistingCart} initialUrl={initialUrl} opening={opening} />,
   });
 }

@@ -538,12 +538,12 @@ describe('ArrangementRepo derived values', () => {
         },
       ],
     });
-    expect(repo.availableCompanies.map((c) => c.name)).toEqual(['Zestoria Ночная', 'Zestoria']);
+    expect(repo.availableCompanies.map((c) => c.name)).toEqual(['Zestoria Ночная', 'Zestoria Арена', 'Zestoria']);
     expect([repo.availableDeliveryTypes, repo.availableSalePoints]).toEqual([[], []]);
     expect(repo.aggregators).toHaveLength(2);
     repo.deliveryType = 'pickup';
     expect(repo.availableSalePoints).toEqual([]);
-    repo.company = company(1);
+    repo.company = company(2);
     repo.deliveryType = null;
     expect(repo.availableSalePoints.map((sp) => sp.id)).toEqual([SP41, SP42]);
     repo.deliveryType = 'booking';

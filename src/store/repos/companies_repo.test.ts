@@ -11,7 +11,12 @@ import { WebSocketRepo } from './web_socket_repo';
 
 const KALININGRAD = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 const SVETLOGORSK = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b02';
-const [SP1, SP2, SP3] = ['c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41', 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c42', 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c43'];
+const [SP1, SP2, SP3, SP4] = [
+  'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41',
+  'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c42',
+  'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c43',
+  'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c44',
+];
 
 let api: RecordingApi;
 let repo: CompaniesRepo;
@@ -41,7 +46,7 @@ describe('CompaniesRepo', () => {
     await settle();
     expect(Object.fromEntries(api.last.query)).toEqual({ only_visible: 'true', use_cities: 'true', city: KALININGRAD });
     expect(api.last.authorized).toBe(false);
-    expect(repo.companies.map((c) => c.name)).toEqual(['Zestoria', 'Zestoria Ночная']);
+    expect(repo.companies.map((c) => c.name)).toEqual(['Zestoria', 'Zestoria Ночная', 'Zestoria Арена']);
     expect(rec.events).toEqual([]);
   });
 
@@ -81,7 +86,7 @@ describe('CompaniesRepo', () => {
 
   it.each<[DeliveryType, string[]]>([
     ['delivery', ['Zestoria', 'Zestoria Ночная']],
-    ['pickup', ['Zestoria']],
+    ['pickup', ['Zestoria', 'Zestoria Арена']],
     ['booking', ['Zestoria']],
   ])('companies offering %s', async (type, names) => {
     await setUp();
@@ -104,8 +109,8 @@ describe('CompaniesRepo', () => {
     const night = companies[1]!;
     night.sales_points = (night.sales_points as JsonMap[]).map((sp) => ({ ...sp, city: null }));
     repo.companyGroup = CompanyGroup.fromJson(json);
-    expect(repo.currentCityCompanies.map((c) => c.name)).toEqual(['Zestoria']);
-    expect(repo.currentCitySalePoints.map((sp) => sp.id)).toEqual([SP1, SP2]);
+    expect(repo.currentCityCompanies.map((c) => c.name)).toEqual(['Zestoria', 'Zestoria Арена']);
+    expect(repo.currentCitySalePoints.map((sp) => sp.id)).toEqual([SP1, SP2, SP4]);
     repo.companyGroup = CompanyGroup.fromJson({ ...json, city_data: null });
     expect(repo.currentCityCompanies.map((c) => c.name)).toEqual(['Zestoria Ночная']);
   });
@@ -136,7 +141,7 @@ describe('CompaniesRepo', () => {
     const rec = recordEvents(repo);
     await repo.fetchSalePointDistances();
     await settle();
-    expect(api.last.body).toEqual({ sales_points: [SP1, SP2, SP3], coords: [37.6173, 55.7558] });
+    expect(api.last.body).toEqual({ sales_points: [SP1, SP2, SP3, SP4], coords: [37.6173, 55.7558] });
     expect(api.last.authorized).toBe(false);
     expect(repo.salePointsDistances.map((d) => d.formattedDistance)).toEqual(['523.0 м', '1.23 км']);
     expect(rec.names()).toEqual(['SalePointDistancesFetched']);

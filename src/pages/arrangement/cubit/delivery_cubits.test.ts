@@ -18,6 +18,7 @@ import {
   SP41,
   SP42,
   SP43,
+  SP44,
   venuesOf,
   type Wizard,
 } from '../testing/wizard_test_kit';
@@ -91,7 +92,7 @@ describe('DeliveryDataCubit', () => {
     w = await makeWizard();
     w.repo.init(false, null);
     const cubit = track(new DeliveryDataCubit(w.store));
-    expect(cubit.state.companies.map((c) => c.name)).toEqual(['Zestoria', 'Zestoria Ночная']);
+    expect(cubit.state.companies.map((c) => c.name)).toEqual(['Zestoria', 'Zestoria Ночная', 'Zestoria Арена']);
     expect([cubit.state.company, cubit.state.deliveryTypes, cubit.state.salePoints]).toEqual([null, [], []]);
     expect(cubit.state.aggregators).toHaveLength(2);
     expect(cubit.state.companyGroupThemesCompanies).toHaveLength(2);
@@ -201,7 +202,7 @@ describe('DeliveryAddressCubit', () => {
     expect(cubit.state.addresses).toHaveLength(3);
     // The first address with a venue of the current city, even one of another company.
     expect(cubit.state.selectedAddress?.salePointId).toBe(SP43);
-    expect(cubit.state.currentCitySalePointsIds).toEqual([SP41, SP42, SP43]);
+    expect(cubit.state.currentCitySalePointsIds).toEqual([SP41, SP42, SP43, SP44]);
   });
 
   it('preselects nothing when every address lies in another city', async () => {

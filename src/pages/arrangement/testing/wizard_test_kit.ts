@@ -16,6 +16,7 @@ import { DeliveryAddressRepo } from '@/store/repos/delivery_address_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import { OrdersRepo } from '@/store/repos/orders_repo';
 import { demoUser } from '@/store/repos/test_kit';
+import { TopologyRepo } from '@/store/repos/topology_repo';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
 import { buildStore, companyGroupJson, prepareDevice, reporter } from '@/store/testing/store_test_kit';
 import { RecordingApi } from '@/testing/recording_api';
@@ -27,10 +28,12 @@ import addresses from '../../../../emulator/fixtures/delivery_addresses.json';
 import uiSettingsJson from '../../../../emulator/fixtures/ui_settings.json';
 
 // The demo group: "Zestoria" (sorting 1) with SP41 (delivery, pickup, eat inside, QR) and SP42 (pickup, booking),
-// and "Zestoria Ночная" (sorting 2) with SP43 (delivery only, no menu). All three lie in the current city.
+// "Zestoria Ночная" (sorting 2) with SP43 (delivery only, no menu), and "Zestoria Арена" (sorting 3) with SP44
+// (pickup, a place tree of stands, sectors and rows). All four lie in the current city.
 export const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
 export const SP42 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c42';
 export const SP43 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c43';
+export const SP44 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c44';
 export const OTHER_CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b02';
 
 export type GroupChange = (json: JsonMap) => void;
@@ -74,6 +77,7 @@ export async function makeWizard(opts: WizardOptions = {}): Promise<Wizard> {
     (s) => new WebSocketRepo(s),
     (s) => new BookingRepo(s),
     (s) => new OrdersRepo(s),
+    (s) => new TopologyRepo(s),
   ]);
   const json = companyGroupJson();
   for (const change of opts.group ?? []) change(json);

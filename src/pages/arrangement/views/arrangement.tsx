@@ -10,14 +10,30 @@ import { WizardCubits, WizardCubitsProvider } from './wizard_cubits';
 export interface ArrangementProps {
   fromExistingCart: boolean;
   initialUrl: string | null;
+  /**
+   * One opening of the sheet. A first drawing that waits for a step's code is thrown away and drawn
+   * again; the opening keeps its view-state objects, so the wizard starts (and resolves a link) once.
+   */
+  opening?: object;
 }
 
+const cubitsOfOpening = new WeakMap<object, WizardCubits>();
+
 /** The wizard sheet's root: its view-state objects, made on first use and closed with the sheet, over the stepper. */
-export function Arrangement({ fromExistingCart, initialUrl }: ArrangementProps) {
+export function Arrangement({ fromExistingCart, initialUrl, opening }: ArrangementProps) {
   const store = useStore();
   const settings = useUISettings();
+  const make = () => {
+    if (opening === undefined) return new WizardCubits(store, fromExistingCart, initialUrl);
+    let cubits = cubitsOfOpening.get(opening);
+    if (cubits === undefined) {
+      cubits = new WizardCubits(store, fromExistingCart, initialUrl);
+      cubitsOfOpening.set(opening, cubits);
+    }
+    return cubits;
+  };
   return (
-    <WizardCubitsProvider make={() => new WizardCubits(store, fromExistingCart, initialUrl)}>
+    <WizardCubitsProvider make={make}>
       <View testID="arrangement" style={{ flex: 1, backgroundColor: css(settings.backgroundColor.color) }}>
         <GeneralStepper />
       </View>

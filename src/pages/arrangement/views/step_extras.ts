@@ -1,7 +1,10 @@
 import type { ViewContext } from '@/controls/sheets/view_context';
 
+import { showQrScannedModal } from './qr_scanner/qr_scanner_modal';
+
 /**
- * Pieces of the wizard that come with screens of their own: the QR scanner sheet. Each is wired here; while an entry is `null` (its
+ * Pieces of the wizard that come with screens of their own: the QR scanner sheet. Each is wired
+ * here; while an entry is `null` (its
  * screen is not built yet) the wizard does not offer it.
  */
 export interface ArrangeStepExtras {
@@ -10,5 +13,5 @@ export interface ArrangeStepExtras {
 }
 
 export const arrangeStepExtras: ArrangeStepExtras = {
-  showQrScanner: null,
+  showQrScanner: showQrScannedModal,
 };

@@ -7,6 +7,7 @@ import { BookingHeadDataProvider } from '../booking/views/booking_head_data';
 import { CartProvider } from '../cart/views/cart_provider';
 import { ArrangeProvider } from '../checkout/views/arrange_provider';
 import { MenuProvider } from '../menu/views/menu_provider';
+import { SeatPickProvider } from '../seat_pick/views/seat_pick_provider';
 import { CompanyPickBuilder } from './company_pick_builder';
 import { DeliveryAddressListBuilder } from './delivery_address_list_builder';
 import { DeliveryTypesBuilder } from './delivery_types_builder';
@@ -28,7 +29,7 @@ export const ARRANGE_STEP_VIEWS: Readonly<Record<Exclude<ArrangeStep, 'idle'>, A
   addressPick: DeliveryAddressListBuilder,
   bookingData: BookingHeadDataProvider,
   bookingComplete: BookingCompleteProvider,
-  seatPick: null,
+  seatPick: SeatPickProvider,
   menu: MenuProvider,
   cart: CartProvider,
   arrange: ArrangeProvider,

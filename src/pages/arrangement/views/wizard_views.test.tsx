@@ -10,6 +10,7 @@ import { BookingRequest } from '@/models/booking_request/booking_request';
 import { Cart } from '@/models/cart/cart';
 import type { Company } from '@/models/company/company';
 import { SalePointDistance } from '@/models/sale_point_distance/sale_point_distance';
+import { fakeQrCamera } from '@/platform/qr_scanner/qr_scanner.fake';
 import { continueArrange } from '@/shared/arrange_helpers/continue_arrange';
 import { CompanyProvider } from '@/shared/providers/company_provider';
 import { useTryCompanyUISettings } from '@/shared/providers/ui_settings_provider';
@@ -32,7 +33,6 @@ import {
   type Wizard,
   type WizardOptions,
 } from '../testing/wizard_test_kit';
-import { arrangeStepExtras } from './step_extras';
 
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 
@@ -206,27 +206,24 @@ describe('the delivery-type step', () => {
       ],
     });
     const tiles = screen.getAllByTestId('delivery-type-tile').map((t) => t.props.accessibilityLabel);
-    expect(tiles).toEqual(['Бронь стола', 'Поем внутри', 'Меню']);
+    expect(tiles).toEqual(['Сканировать QR', 'Бронь стола', 'Поем внутри', 'Меню']);
   });
 
-  it('offers QR ordering once its sheet is plugged in, and the outside services of the company', async () => {
+  it('offers QR ordering and the outside services of the company; a code read in the scanner sheet is resolved once', async () => {
     await toTypes({ ui: { delivery_type_picker: 'list' } });
-    expect(screen.queryByTestId('qr-box')).toBeNull();
-    const scanner = jest.fn(async (_c: unknown, onScanned: (t: string) => void) => onScanned('https://zestoria.app/qr_data/7'));
-    const plugged = [jest.replaceProperty(arrangeStepExtras, 'showQrScanner', scanner)];
-    try {
-      act(() => w.repo.stepBack());
-      act(() => w.repo.setCompany(w.repo.availableCompanies[0]!));
-      await flush();
-      expect(screen.getByText('Сканировать QR-код')).toBeTruthy();
-      expect(screen.getByText('Другие способы доставки')).toBeTruthy();
-      fireEvent.press(screen.getByText('Сканировать QR-код'));
-      await flush();
-      expect(scanner).toHaveBeenCalled();
-      expect(w.api.requests.some((r) => r.path === '/utils/qr_data/parse_qr_data/')).toBe(true);
-    } finally {
-      for (const p of plugged) p.restore();
-    }
+    expect(screen.getByText('Другие способы доставки')).toBeTruthy();
+    w.api.on('POST', '/utils/qr_data/parse_qr_data/', { body: { id: '7', type: 'unknown_type', data: null, errors: [] } });
+    fireEvent.press(within(screen.getByTestId('qr-box')).getByText('Сканировать QR-код'));
+    await flush();
+    expect(screen.getByText('QR-сканнер')).toBeTruthy();
+    act(() => {
+      fakeQrCamera.feed('https://zestoria.app/qr_data/7');
+      fakeQrCamera.feed('https://zestoria.app/qr_data/7', { evenWhenStopped: true });
+    });
+    await flush();
+    expect(w.api.requests.filter((r) => r.path === '/utils/qr_data/parse_qr_data/').map((r) => r.body)).toEqual([{ id: '7', type: 'unknown_type' }]);
+    expect(screen.queryByText('QR-сканнер')).toBeNull();
+    expect(header().getByText('Ошибка')).toBeTruthy();
   });
 });
 
@@ -237,7 +234,7 @@ describe('the company and venue steps', () => {
     [null, 'company-tile-outlined'],
   ])('company_tile_view_type %p draws %s', async (kind, testID) => {
     await openWizard({ ui: { company_tile_view_type: kind } });
-    expect(screen.getAllByTestId(testID)).toHaveLength(2);
+    expect(screen.getAllByTestId(testID)).toHaveLength(3);
   });
 
   it('an empty group says there is nothing to choose', async () => {

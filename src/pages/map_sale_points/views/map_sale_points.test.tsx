@@ -15,14 +15,16 @@ jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }
 
 afterEach(() => resetFakeMarkerImages());
 
-/** The demo group's two companies; SP42 loses its point and a hidden venue is added to the first. */
+/** The demo group's first two companies (the arena's is left out); SP42 loses its point and a hidden venue is added to the first. */
 function demoCompanies(): Company[] {
   const json = companyGroupJson();
   const [first] = companiesOf(json);
   const venues = venuesOf(first!);
   venues[1]!.coords = null;
   venues.push({ ...venues[0]!, uuid: 'hidden', name: 'Закрытый зал', visible: false });
-  return companiesOf(json).map((c) => Company.fromJson(c as JsonMap));
+  return companiesOf(json)
+    .slice(0, 2)
+    .map((c) => Company.fromJson(c as JsonMap));
 }
 
 const thumbOf = (c: Company) => c.image!.thumbnail!;

@@ -48,8 +48,8 @@ describe('the ordering tab', () => {
     const tab = await openTab('grid');
     const tiles = tab.getAllByTestId('home-delivery-type-tile').map((t) => t.props.accessibilityLabel);
     expect(tiles).toEqual(['Доставка', 'Заказ с собой', 'Бронь стола']);
-    // delivery from two companies; pickup and booking from one each, which reads no count
-    expect(tab.getAllByText(/заведени/).map((t) => t.props.children)).toEqual(['2 заведения']);
+    // delivery and pickup from two companies each; booking from one, which reads no count
+    expect(tab.getAllByText(/заведени/).map((t) => t.props.children)).toEqual(['2 заведения', '2 заведения']);
     expect(tab.getByTestId('aggregators-button').props.accessibilityLabel).toBe('Другие способы доставки');
   });
 

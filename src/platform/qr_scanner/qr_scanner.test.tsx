@@ -1,0 +1,52 @@
+// The native camera view with expo-camera mocked at its module: what it is told and what it reports.
+import { act, render } from '@testing-library/react-native';
+
+import { QrCameraView } from './qr_scanner';
+
+jest.unmock('./qr_scanner');
+
+type CameraProps = Record<string, unknown> & { onBarcodeScanned?: (r: { data: string }) => void; onCameraReady?: () => void };
+const mockCamera: { props: CameraProps | null; permission: unknown; request: jest.Mock } = { props: null, permission: null, request: jest.fn() };
+jest.mock('expo-camera', () => ({
+  CameraView: (props: CameraProps) => {
+    mockCamera.props = props;
+    const { createElement } = jest.requireActual<typeof import('react')>('react');
+    const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+    return createElement(View, { testID: 'camera-view' });
+  },
+  useCameraPermissions: () => [mockCamera.permission, mockCamera.request],
+}));
+
+beforeEach(() => {
+  mockCamera.props = null;
+  mockCamera.request = jest.fn().mockResolvedValue({ granted: true });
+});
+
+describe('the native QR camera', () => {
+  it('asks for the camera first and draws nothing until it may', () => {
+    mockCamera.permission = { granted: false, canAskAgain: true };
+    const view = render(<QrCameraView onCode={jest.fn()} active torch={false} />);
+    expect(mockCamera.request).toHaveBeenCalledTimes(1);
+    expect(view.queryByTestId('camera-view')).toBeNull();
+  });
+
+  it('tells a refusal that cannot be asked again', () => {
+    mockCamera.permission = { granted: false, canAskAgain: false };
+    const onStatus = jest.fn();
+    render(<QrCameraView onCode={jest.fn()} active torch={false} onStatus={onStatus} />);
+    expect([mockCamera.request.mock.calls.length, onStatus.mock.calls]).toEqual([0, [['failed']]]);
+  });
+
+  it('films with the back camera for QR codes only, with the torch as told, and stops reporting once stopped', () => {
+    mockCamera.permission = { granted: true, canAskAgain: true };
+    const onCode = jest.fn();
+    const onStatus = jest.fn();
+    const view = render(<QrCameraView onCode={onCode} active torch onStatus={onStatus} />);
+    expect(mockCamera.props).toMatchObject({ facing: 'back', active: true, enableTorch: true, barcodeScannerSettings: { barcodeTypes: ['qr'] } });
+    act(() => mockCamera.props!.onCameraReady!());
+    act(() => mockCamera.props!.onBarcodeScanned!({ data: 'https://zestoria.app/qr_data/7' }));
+    expect([onStatus.mock.calls, onCode.mock.calls]).toEqual([[['running']], [['https://zestoria.app/qr_data/7']]]);
+    view.rerender(<QrCameraView onCode={onCode} active={false} torch={false} onStatus={onStatus} />);
+    expect([mockCamera.props!.active, mockCamera.props!.enableTorch, mockCamera.props!.onBarcodeScanned]).toEqual([false, false, undefined]);
+  });
+});
