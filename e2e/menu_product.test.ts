@@ -158,9 +158,11 @@ test('the menu opens on its first tab, whole; a pizza’s long choice labels fit
   await page.waitForTimeout(300);
   const clipped = await label.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
   assert.equal(clipped, false, 'the label is drawn whole');
+  const cell = page.getByRole('button').filter({ has: label });
+  const [cellBox, labelBox] = [await cell.boundingBox(), await label.boundingBox()];
+  assert.ok(cellBox && labelBox && labelBox.x >= cellBox.x && labelBox.x + labelBox.width <= cellBox.x + cellBox.width + 1, 'the label keeps within its cell');
   await app.screenshot('product-long-labels');
   // the longest label is an out-of-stock choice: marked so, it cannot be chosen
-  const cell = page.getByRole('button').filter({ has: label });
   assert.equal(await cell.getAttribute('aria-disabled'), 'true');
   assert.ok(await cell.getByText('Недоступно', { exact: true }).isVisible());
   // the choice tapped instead is what reaches the server

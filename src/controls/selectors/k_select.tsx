@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   slot: { flex: 1 },
   cell: { flex: 1, overflow: 'hidden' },
-  content: { flex: 1, paddingHorizontal: 5, justifyContent: 'center', alignItems: 'center' },
-  compact: { flex: 1, alignItems: 'center' },
+  // stretched, not centred: a label on one line would otherwise widen them past the cell, which clips it
+  content: { flex: 1, paddingHorizontal: 5, justifyContent: 'center', alignItems: 'stretch' },
+  compact: { flex: 1, alignItems: 'stretch' },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });
