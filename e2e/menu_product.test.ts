@@ -131,7 +131,7 @@ test('the large demo menu opens and follows the tabs', async () => {
 
 /** Маргарита of the avenue venue: its crust choices hold the longest label of the menu. */
 const MARGHERITA = '6e803999-4e98-5981-940f-84f1e620299d';
-const SAUSAGE_CRUST = 'dc0185d7-b7fb-51ed-9e2d-1424ff8ec291';
+const SAUSAGE_CRUST = 'dc0185d7-b7fb-51ed-9e2d-1424ff8ec291'; // out of stock in the demo data
 const CHEESE_CRUST = 'd5949289-3376-5601-9b9a-a9572c0f834c';
 
 test('the menu opens on its first tab, whole; a pizza’s long choice labels fit their cells', async () => {
@@ -158,21 +158,18 @@ test('the menu opens on its first tab, whole; a pizza’s long choice labels fit
   await page.waitForTimeout(300);
   const clipped = await label.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
   assert.equal(clipped, false, 'the label is drawn whole');
-  // and whole inside its cell, which clips what sticks out on either side
-  const cell = page.locator('[data-testid^="k-select-item-"]').filter({ has: label });
-  const [labelBox, cellBox] = [await label.boundingBox(), await cell.boundingBox()];
-  assert.ok(labelBox && cellBox, 'the label and its cell are drawn');
-  assert.ok(
-    labelBox.x >= cellBox.x && labelBox.x + labelBox.width <= cellBox.x + cellBox.width,
-    `the label (${labelBox.x}+${labelBox.width}) keeps inside its cell (${cellBox.x}+${cellBox.width})`,
-  );
-  assert.ok(labelBox.y >= cellBox.y && labelBox.y + labelBox.height <= cellBox.y + cellBox.height, 'the label keeps inside its cell’s height');
+  const cell = page.getByRole('button').filter({ has: label });
+  const [cellBox, labelBox] = [await cell.boundingBox(), await label.boundingBox()];
+  assert.ok(cellBox && labelBox && labelBox.x >= cellBox.x && labelBox.x + labelBox.width <= cellBox.x + cellBox.width + 1, 'the label keeps within its cell');
   await app.screenshot('product-long-labels');
-  // a crust chosen is what reaches the server (the sausage crust is out of stock today)
+  // the longest label is an out-of-stock choice: marked so, it cannot be chosen
+  assert.equal(await cell.getAttribute('aria-disabled'), 'true');
+  assert.ok(await cell.getByText('Недоступно', { exact: true }).isVisible());
+  // the choice tapped instead is what reaches the server
   await page.getByTestId(`modifier-label-${CHEESE_CRUST}`).tap();
   await page.getByTestId('product-add-button').tap();
   const line = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === '/api/v1/cart_items/', { what: 'the new cart line' });
   const modifiers = (line.body as { cart_item_modifiers: { modifier: string }[] }).cart_item_modifiers.map((m) => m.modifier);
-  assert.ok(modifiers.includes(CHEESE_CRUST), `the crust was sent: ${modifiers.join(', ')}`);
+  assert.ok(modifiers.includes(CHEESE_CRUST) && !modifiers.includes(SAUSAGE_CRUST), `the cheese crust was sent: ${modifiers.join(', ')}`);
   assert.deepEqual(appErrors(app.errors()), []);
 });

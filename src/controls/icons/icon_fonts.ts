@@ -12,10 +12,16 @@ const fontMap = (files: readonly IconFontFile[]) => Object.fromEntries(files.map
 /**
  * Registers the icon fonts (subsets holding only the glyphs the app draws, made by
  * scripts/build_icon_fonts.mjs). Resolves once the files the first frame draws with are loaded;
- * the others go on loading behind it (a font that fails only costs its glyphs).
+ * the others start loading only then (a font that fails only costs its glyphs). In the browser
+ * each font added rewrites the one style sheet of fonts, which drops the loaded state of the faces
+ * added before it: a face loaded ahead of the first-frame ones would be left unloaded.
  */
 export function loadIconFonts(): Promise<void> {
   const later = (Object.keys(iconFontSources) as IconFontFile[]).filter((f) => !FIRST_FRAME.includes(f));
-  Font.loadAsync(fontMap(later)).catch(reportError);
-  return Font.loadAsync(fontMap(FIRST_FRAME));
+  const first = Font.loadAsync(fontMap(FIRST_FRAME));
+  first
+    .catch(() => undefined)
+    .then(() => Font.loadAsync(fontMap(later)))
+    .catch(reportError);
+  return first;
 }

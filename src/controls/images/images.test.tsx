@@ -239,4 +239,18 @@ describe('retryScrollToIndex', () => {
     expect(list.scrollToOffset).toHaveBeenCalledWith({ offset: 400, animated: false });
     expect(list.scrollToIndex).toHaveBeenCalledTimes(SCROLL_RETRIES);
   });
+
+  it('takes a budget of its own, and a request made stale by a newer one asks nothing more', () => {
+    const list = { scrollToIndex: jest.fn(), scrollToOffset: jest.fn() };
+    const attempt = { count: 0, stale: false };
+    for (let i = 0; i < 10; i++) retryScrollToIndex(list, { index: 4, averageItemLength: 100 }, attempt, { retries: 6, delayMs: 100 });
+    expect(list.scrollToOffset).toHaveBeenCalledTimes(6);
+    advance(50);
+    expect(list.scrollToIndex).not.toHaveBeenCalled();
+    attempt.stale = true;
+    advance(100);
+    retryScrollToIndex(list, { index: 4, averageItemLength: 100 }, attempt);
+    expect(list.scrollToIndex).not.toHaveBeenCalled();
+    expect(list.scrollToOffset).toHaveBeenCalledTimes(6);
+  });
 });

@@ -2,7 +2,7 @@ import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useSt
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { stripOffsetFor } from '@/controls/anchored_scroll/anchored_scroll_with_tabs';
-import { retryScrollToIndex } from '@/controls/images/scroll_to_index';
+import { retryScrollToIndex, type ScrollAttempt } from '@/controls/images/scroll_to_index';
 import { css, textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { Product } from '@/models/product/product';
 import type { ProductGroup } from '@/models/product_group/product_group';
@@ -26,6 +26,9 @@ const REST_OF_TABS_MS = 500;
  */
 const FIRST_ROWS = 6;
 const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+/** Titles, card rows and gaps differ in height: a far group is reached in several jumps, each after the rows drawn by the last one. */
+const MENU_SCROLL_RETRIES = { retries: 12, delayMs: 100 };
+const SETTLE_MS = 3 * MENU_SCROLL_RETRIES.delayMs;
 
 export interface AnchoredMenuListProps {
   groups: readonly ProductGroup[];
@@ -44,6 +47,16 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
   const { rows, titleRows } = useMemo(() => menuRows(groups), [groups]);
   const list = useRef<FlatList<MenuRow>>(null);
   const holdUntil = useRef(0);
+  // the retries of the latest tab tap's scroll: each tap gets its own, and ends those of the tap before
+  const scrollAttempt = useRef<ScrollAttempt>({ count: 0 });
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(
+    () => () => {
+      scrollAttempt.current.stale = true;
+      if (settle.current !== undefined) clearTimeout(settle.current);
+    },
+    [],
+  );
   const [selected, setSelected] = useState(0);
   const tap = useRef(onProductTap);
   tap.current = onProductTap;
@@ -66,6 +79,8 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
       setSelected(index);
       holdUntil.current = Date.now() + TAB_SCROLL_HOLD_MS + 1000;
       const target = titleRows[index] ?? 0;
+      scrollAttempt.current.stale = true;
+      scrollAttempt.current = { count: 0 };
       Promise.resolve()
         .then(() => list.current?.scrollToIndex({ index: target, animated: true }))
         .catch(reportError)
@@ -89,7 +104,6 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
           return <View style={styles.groupGap} />;
       }
     };
-    const attempt = { count: 0 };
     return (
       <FlatList
         ref={list}
@@ -104,7 +118,18 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
         windowSize={5}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
-        onScrollToIndexFailed={(info) => retryScrollToIndex(list.current, info, attempt, true)}
+        onScrollToIndexFailed={(info) => {
+          const attempt = scrollAttempt.current;
+          if (attempt.stale === true || attempt.count >= MENU_SCROLL_RETRIES.retries) return;
+          // the tabs keep the tapped one while the list is still on its way
+          holdUntil.current = Date.now() + SETTLE_MS + TAB_SCROLL_HOLD_MS;
+          retryScrollToIndex(list.current, info, attempt, MENU_SCROLL_RETRIES);
+          // rows drawn above the group once it is reached move it down: it is scrolled to once more
+          if (settle.current !== undefined) clearTimeout(settle.current);
+          settle.current = setTimeout(() => {
+            if (attempt.stale !== true) list.current?.scrollToIndex({ index: info.index, animated: false });
+          }, SETTLE_MS);
+        }}
         scrollEventThrottle={32}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingHorizontal: 20 }}
