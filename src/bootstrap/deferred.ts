@@ -4,10 +4,20 @@
 // the gesture and animation libraries would land there again.
 export { showDialogDataModal } from '../controls/sheets/dialog_data_modal';
 export { SheetHost } from '../controls/sheets/sheet_host';
+export { showArrangementModal } from '../pages/arrangement/show_arrangement_modal';
+export { showCompanyProfile } from '../pages/company_profile/show_company_profile';
+export { ArrangeStackPage } from '../pages/home/views/arrange_stack_page/arrange_stack_page';
+export { showMenuFiles } from '../pages/home/views/home_stack_page/menu_files/menu_files';
+export { showNewsModal } from '../pages/home/views/home_stack_page/news_sheet/news_promo_modal';
+export { ProfileStackPage } from '../pages/home/views/profile_stack_page/profile_stack_page';
+export { QRStackPage } from '../pages/home/views/qr_stack_page/qr_stack_page';
+export { showSingleOrder } from '../pages/single_order/show_single_order';
+export { continueArrange } from '../shared/arrange_helpers/continue_arrange';
 export { SnackEventTile } from '../controls/tostella/snack_event_tile';
 export { EmptyCartSheetBody } from '../pages/arrangement/cart/views/empty_cart_sheet_body';
 export { Arrangement } from '../pages/arrangement/views/arrangement';
 export { CityPick } from '../pages/city_pick/views/city_pick';
+export { CompanyProfile } from '../pages/company_profile/views/company_profile';
 export { Code } from '../pages/login/views/code';
 export { Phone } from '../pages/login/views/phone';
 export { Register } from '../pages/register/views/register';

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { UISettingsRepo } from '../../api/ui_settings_repo';
+import { loadDeferred } from '../../bootstrap/deferred_views';
 import { useStore } from '../../bootstrap/store_provider';
 import type { ActionButton } from '../../models/action_button/action_button';
 import type { ActionButtonPosition } from '../../models/action_button/action_button_position';
@@ -8,12 +9,9 @@ import { reportError } from '../../shared/sentry_wrapper';
 import { useViewContext, type ViewContext } from '../sheets/view_context';
 import { ImageButton } from '../ui_kit/image_button';
 
-type WizardModule = typeof import('../../pages/arrangement/show_arrangement_modal');
-
-/** The ordering wizard, required when first wanted: the wizard's module reaches the home page, which draws these buttons. */
+/** The ordering wizard, from the bundle's deferred part: the wizard's module reaches the home page, which draws these buttons. */
 async function openArrangement(context: ViewContext): Promise<void> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const wizard = require('../../pages/arrangement/show_arrangement_modal') as WizardModule;
+  const wizard = await loadDeferred();
   await wizard.showArrangementModal(context);
 }
 
