@@ -44,6 +44,8 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
   const { rows, titleRows } = useMemo(() => menuRows(groups), [groups]);
   const list = useRef<FlatList<MenuRow>>(null);
   const holdUntil = useRef(0);
+  // retries of the scroll asked for by the latest tab tap
+  const scrollAttempt = useRef({ count: 0 });
   const [selected, setSelected] = useState(0);
   const tap = useRef(onProductTap);
   tap.current = onProductTap;
@@ -66,6 +68,7 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
       setSelected(index);
       holdUntil.current = Date.now() + TAB_SCROLL_HOLD_MS + 1000;
       const target = titleRows[index] ?? 0;
+      scrollAttempt.current = { count: 0 };
       Promise.resolve()
         .then(() => list.current?.scrollToIndex({ index: target, animated: true }))
         .catch(reportError)
@@ -89,7 +92,6 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
           return <View style={styles.groupGap} />;
       }
     };
-    const attempt = { count: 0 };
     return (
       <FlatList
         ref={list}
@@ -104,7 +106,7 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
         windowSize={5}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
-        onScrollToIndexFailed={(info) => retryScrollToIndex(list.current, info, attempt, true)}
+        onScrollToIndexFailed={(info) => retryScrollToIndex(list.current, info, scrollAttempt.current, true)}
         scrollEventThrottle={32}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingHorizontal: 20 }}
