@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 
 import { UISettingsRepo } from '../../api/ui_settings_repo';
-import { loadDeferred } from '../../bootstrap/deferred_views';
 import { useStore } from '../../bootstrap/store_provider';
 import type { ActionButton } from '../../models/action_button/action_button';
 import type { ActionButtonPosition } from '../../models/action_button/action_button_position';
@@ -9,9 +8,12 @@ import { reportError } from '../../shared/sentry_wrapper';
 import { useViewContext, type ViewContext } from '../sheets/view_context';
 import { ImageButton } from '../ui_kit/image_button';
 
-/** The ordering wizard, from the bundle's deferred part: the wizard's module reaches the home page, which draws these buttons. */
+type WizardModule = typeof import('../../pages/arrangement/show_arrangement_modal');
+
+/** The ordering wizard, required when first wanted: the wizard's module reaches the home page, which draws these buttons. */
 async function openArrangement(context: ViewContext): Promise<void> {
-  const wizard = await loadDeferred();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const wizard = require('../../pages/arrangement/show_arrangement_modal') as WizardModule;
   await wizard.showArrangementModal(context);
 }
 

@@ -7,9 +7,8 @@ import { KButton } from '@/controls/ui_kit/k_button';
 import { KIconWrapper } from '@/controls/ui_kit/k_icon_wrapper';
 import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import { DeliveryType } from '@/models/delivery_type/delivery_type';
+import { showArrangementModal } from '@/pages/arrangement/show_arrangement_modal';
 import { reportError } from '@/shared/sentry_wrapper';
-
-import { homeShellLinks } from '../../home_shell_links';
 
 const CALENDAR = glyph(DeliveryType.icon('booking'), 'light');
 
@@ -19,7 +18,7 @@ export function Booking() {
   const theme = useKitTextTheme();
   const context = useViewContext();
   if (!settings.checkElementBySemanctic('main_page_booking')) return null;
-  const open = () => void homeShellLinks.showArrangementModal(context).catch(reportError);
+  const open = () => void showArrangementModal(context).catch(reportError);
   const image = settings.bookingButtonImage?.image ?? null;
   if (image !== null && image !== '') {
     return (
