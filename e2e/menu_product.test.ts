@@ -23,7 +23,7 @@ const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('ERR_NA
 async function openMenu(page: Page, opts: { signedIn: boolean }): Promise<void> {
   // a signed-in guest is welcomed by the server's dialog first
   if (opts.signedIn) await page.getByText('Спасибо', { exact: true }).tap();
-  await page.getByTestId('home-view').getByText('Меню', { exact: true }).tap();
+  await page.getByTestId('bottom-bar-showMenu').tap();
   const wizard = page.getByTestId('route-arrangement').last();
   await wizard.getByText('Zestoria', { exact: true }).tap();
   await wizard.getByText('Заказ с собой', { exact: true }).tap();

@@ -6,4 +6,6 @@ const repo = path.resolve(__dirname, '..', '..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [repo];
 config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
+// the app's icon fonts ship as WOFF2 to the browser
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 module.exports = config;
