@@ -45,8 +45,10 @@ test('the controls draw with the demo brand’s settings, served by the emulator
 
 test('the icon fonts are loaded and draw glyphs', async () => {
   const app = await part('buttons');
-  const loaded = await app.page.evaluate(() => ['FA-regular', 'FA-solid', 'FA-brand'].map((f) => document.fonts.check(`20px "${f}"`)));
-  assert.deepEqual(loaded, [true, true, true]);
+  // the first frame waits for the regular and solid files; the brand glyphs follow a moment later
+  const first = await app.page.evaluate(() => ['FA-regular', 'FA-solid'].map((f) => document.fonts.check(`20px "${f}"`)));
+  assert.deepEqual(first, [true, true]);
+  await app.page.waitForFunction(() => document.fonts.check('20px "FA-brand"'), null, { timeout: 5000 });
 });
 
 test('a server text shows its tags and never runs its script', async () => {
