@@ -116,7 +116,8 @@ describe('KSelect choice', () => {
   it('when the owner deselects an item its highlight shrinks over 120 ms, the newly chosen one grows', () => {
     const ui = (chosen: Slot) => <KSelect items={slots} selectedItem={chosen} itemBuilder={builder} onChanged={() => {}} />;
     const { rerender } = renderKit(ui(slots[0] as Slot));
-    const scale = (i: number) => (StyleSheet.flatten(screen.getByTestId(`k-select-highlight-${i}`).props.style) as { transform: { scale: number }[] }).transform[0]?.scale;
+    const scale = (i: number) =>
+      (StyleSheet.flatten(screen.getByTestId(`k-select-highlight-${i}`).props.style) as { transform: { scale: number }[] }).transform[0]?.scale;
     expect([scale(0), scale(1)]).toEqual([1, 0]);
     rerender(ui(slots[1] as Slot));
     // the text colour switches at once
