@@ -45,10 +45,15 @@ test('the controls draw with the demo brand’s settings, served by the emulator
 
 test('the icon fonts are loaded and draw glyphs', async () => {
   const app = await part('buttons');
-  // the first frame waits for the regular and solid files; the brand glyphs follow a moment later
+  // the first frame waits for the regular and solid files; the brand file loads when a brand glyph is first drawn
   const first = await app.page.evaluate(() => ['FA-regular', 'FA-solid'].map((f) => document.fonts.check(`20px "${f}"`)));
   assert.deepEqual(first, [true, true]);
-  await app.page.waitForFunction(() => document.fonts.check('20px "FA-brand"'), null, { timeout: 5000 });
+  const brand = await app.page.evaluate(async () => {
+    const glyph = String.fromCodePoint(0xf232);
+    await document.fonts.load('20px "FA-brand"', glyph);
+    return document.fonts.check('20px "FA-brand"', glyph);
+  });
+  assert.equal(brand, true);
 });
 
 test('a server text shows its tags and never runs its script', async () => {
