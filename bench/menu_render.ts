@@ -116,7 +116,7 @@ async function appMenu(browser: Browser, web: StaticSite, emulator: EmulatorHand
     const cdp = await applyConditions(page, LOW_END_PHONE);
     await page.goto(web.url, { waitUntil: 'load' });
     const taps: Record<string, number> = {};
-    const menuTab = page.getByTestId('home-view').getByText('Меню', { exact: true });
+    const menuTab = page.getByTestId('bottom-bar-showMenu');
     await menuTab.waitFor({ timeout: 60000 });
     await lastTap(page);
     await menuTab.tap();

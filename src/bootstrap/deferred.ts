@@ -9,9 +9,18 @@ export { AddressCreation } from '../pages/address_creation/views/address_creatio
 export { EmptyCartSheetBody } from '../pages/arrangement/cart/views/empty_cart_sheet_body';
 export { Arrangement } from '../pages/arrangement/views/arrangement';
 export { CityPick } from '../pages/city_pick/views/city_pick';
+export { showCompanyProfile } from '../pages/company_profile/show_company_profile';
+export { CompanyProfile } from '../pages/company_profile/views/company_profile';
+export { ArrangeStackPage } from '../pages/home/views/arrange_stack_page/arrange_stack_page';
+export { showMenuFiles } from '../pages/home/views/home_stack_page/menu_files/menu_files';
+export { showNewsModal } from '../pages/home/views/home_stack_page/news_sheet/news_promo_modal';
+export { ProfileStackPage } from '../pages/home/views/profile_stack_page/profile_stack_page';
+export { QRStackPage } from '../pages/home/views/qr_stack_page/qr_stack_page';
 export { Code } from '../pages/login/views/code';
 export { Phone } from '../pages/login/views/phone';
 export { MapSalePoints } from '../pages/map_sale_points/views/map_sale_points';
 export { Register } from '../pages/register/views/register';
+export { showSingleOrder } from '../pages/single_order/show_single_order';
 export { SingleProduct } from '../pages/single_product/views/single_product';
+export { showSupportChat, SupportChatScope } from '../pages/support_chat/show_support_chat';
 export { TablePick } from '../pages/table_pick/views/table_pick';

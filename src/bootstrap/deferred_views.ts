@@ -4,10 +4,14 @@ import { lazyView } from '../platform/bundle/lazy_view';
 
 const load = () => import('./deferred');
 
+/** The deferred part, for the openers of its screens and sheets (at once when it is already in). */
+export const loadDeferred = load;
+
 // Views of the deferred part; each waits under the Suspense boundary of whoever draws it.
 export const AddressCreation = lazyView(load, (m) => m.AddressCreation);
 export const Arrangement = lazyView(load, (m) => m.Arrangement);
 export const CityPick = lazyView(load, (m) => m.CityPick);
+export const CompanyProfile = lazyView(load, (m) => m.CompanyProfile);
 export const Code = lazyView(load, (m) => m.Code);
 export const Phone = lazyView(load, (m) => m.Phone);
 export const Register = lazyView(load, (m) => m.Register);
@@ -17,6 +21,11 @@ export const MapSalePoints = lazyView(load, (m) => m.MapSalePoints);
 export const EmptyCartSheetBody = lazyView(load, (m) => m.EmptyCartSheetBody);
 export const SnackEventTile = lazyView(load, (m) => m.SnackEventTile);
 export const TablePick = lazyView(load, (m) => m.TablePick);
+export const SupportChatScope = lazyView(load, (m) => m.SupportChatScope);
+// the home page's tabs after the first, drawn once the part is in
+export const ProfileStackPage = lazyView(load, (m) => m.ProfileStackPage);
+export const QRStackPage = lazyView(load, (m) => m.QRStackPage);
+export const ArrangeStackPage = lazyView(load, (m) => m.ArrangeStackPage);
 
 /** The server dialog's sheet, opened once the deferred part is in. */
 export function showDialogDataModal(context: ViewContext, dialogData: DialogData): Promise<void> {

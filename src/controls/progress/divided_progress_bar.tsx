@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
-import { View } from 'react-native';
-import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useRef } from 'react';
+import { Animated, View } from 'react-native';
 
 import type { Color } from '../../shared/parse_color';
 import { css } from '../ui_kit/kit_theme';
@@ -10,18 +9,22 @@ export const CELL_COLOR_MS = 200;
 /** One cell of the bar: 3 px high with round ends; a new colour fades in over 200 ms. */
 export function DividedProgressCell({ color, testID }: { color: Color; testID?: string }) {
   const to = css(color);
-  const from = useSharedValue(to);
-  const target = useSharedValue(to);
-  const t = useSharedValue(1);
+  const from = useRef(to);
+  const shown = useRef(to);
+  const t = useRef(new Animated.Value(1)).current;
+  if (shown.current !== to) {
+    from.current = shown.current;
+    shown.current = to;
+    t.setValue(0);
+  }
   useEffect(() => {
-    if (target.value === to) return;
-    from.value = target.value;
-    target.value = to;
-    t.value = 0;
-    t.value = withTiming(1, { duration: CELL_COLOR_MS });
-  }, [to, from, target, t]);
-  const style = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(t.value, [0, 1], [from.value, target.value]) }));
-  return <Animated.View testID={testID} accessibilityValue={{ text: to }} style={[{ flex: 1, height: 3, borderRadius: 100 }, style]} />;
+    // colours cannot run on the native side: a 200 ms fade on the JS side is cheap enough
+    const run = Animated.timing(t, { toValue: 1, duration: CELL_COLOR_MS, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [to, t]);
+  const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [from.current, to] });
+  return <Animated.View testID={testID} accessibilityValue={{ text: to }} style={{ flex: 1, height: 3, borderRadius: 100, backgroundColor }} />;
 }
 
 export interface DividedProgressBarProps {

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UISettings } from '../../models/ui_settings/ui_settings';
 import { useViewContext, type ViewContext } from '../sheets/view_context';
@@ -42,14 +41,22 @@ function SelectItem<T>(props: {
 }) {
   const { item, selected, unavailable, settings, context } = props;
   const theme = textThemeOf(settings);
-  const scale = useSharedValue(selected ? 1 : 0);
+  const scale = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const previous = useRef(selected);
   useEffect(() => {
     if (previous.current === selected) return;
     previous.current = selected;
-    scale.value = withTiming(selected ? 1 : 0, { duration: SELECT_HIGHLIGHT_MS, easing: Easing.inOut(Easing.ease) });
+    const run = Animated.timing(scale, {
+      toValue: selected ? 1 : 0,
+      duration: SELECT_HIGHLIGHT_MS,
+      easing: Easing.inOut(Easing.ease),
+      // a 120 ms scale of one cell: the JS side keeps up, and the value stays readable there
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
   }, [selected, scale]);
-  const highlight = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const highlight = { transform: [{ scale }] };
   const radius = settings.borderRadius;
   const textColor = selected ? settings.selectorActiveColor.onColor : settings.selectorColor.onColor;
   const view = labelOf(props.itemBuilder(context, item));

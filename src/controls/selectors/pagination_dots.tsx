@@ -1,17 +1,19 @@
-import { useEffect } from 'react';
-import { View } from 'react-native';
-import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useRef } from 'react';
+import { Animated, View } from 'react-native';
 
 import { css, useBrandSettings } from '../ui_kit/kit_theme';
 
 const DOT_MS = 100;
 
 function Dot({ active, on, off, index }: { active: boolean; on: string; off: string; index: number }) {
-  const t = useSharedValue(active ? 1 : 0);
+  const t = useRef(new Animated.Value(active ? 1 : 0)).current;
   useEffect(() => {
-    t.value = withTiming(active ? 1 : 0, { duration: DOT_MS });
+    // width and colour run on the JS side; the dots are few and the fade is short
+    const run = Animated.timing(t, { toValue: active ? 1 : 0, duration: DOT_MS, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
   }, [active, t]);
-  const style = useAnimatedStyle(() => ({ width: 6 + 12 * t.value, backgroundColor: interpolateColor(t.value, [0, 1], [off, on]) }), [on, off]);
+  const style = { width: t.interpolate({ inputRange: [0, 1], outputRange: [6, 18] }), backgroundColor: t.interpolate({ inputRange: [0, 1], outputRange: [off, on] }) };
   return (
     <Animated.View testID={`pagination-dot-${index}`} accessibilityState={{ selected: active }} style={[{ height: 6, borderRadius: 5, marginHorizontal: 3 }, style]} />
   );

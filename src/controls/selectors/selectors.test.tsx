@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { glyph } from '../icons/icon_glyph';
 import { advance, demoSettings, renderKit } from '../testing/kit_harness';
@@ -117,7 +116,8 @@ describe('KSelect choice', () => {
   it('when the owner deselects an item its highlight shrinks over 120 ms, the newly chosen one grows', () => {
     const ui = (chosen: Slot) => <KSelect items={slots} selectedItem={chosen} itemBuilder={builder} onChanged={() => {}} />;
     const { rerender } = renderKit(ui(slots[0] as Slot));
-    const scale = (i: number) => (getAnimatedStyle(screen.getByTestId(`k-select-highlight-${i}`)) as { transform: { scale: number }[] }).transform[0]?.scale;
+    const scale = (i: number) =>
+      (StyleSheet.flatten(screen.getByTestId(`k-select-highlight-${i}`).props.style) as { transform: { scale: number }[] }).transform[0]?.scale;
     expect([scale(0), scale(1)]).toEqual([1, 0]);
     rerender(ui(slots[1] as Slot));
     // the text colour switches at once
@@ -216,7 +216,7 @@ describe('DataList', () => {
 });
 
 describe('PaginationDots', () => {
-  const widths = () => screen.getAllByTestId(/pagination-dot-/).map((d) => (getAnimatedStyle(d) as { width: number }).width);
+  const widths = () => screen.getAllByTestId(/pagination-dot-/).map((d) => (StyleSheet.flatten(d.props.style) as { width: number }).width);
 
   it.each([
     [1, [6, 18, 6]],

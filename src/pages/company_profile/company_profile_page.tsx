@@ -1,4 +1,5 @@
 import { AppPage } from '@/bootstrap/app_navigator';
+import { CompanyProfile } from '@/bootstrap/deferred_views';
 import { CubitProvider } from '@/platform/state/cubit_react';
 import { CompanyGroupProvider } from '@/shared/providers/company_group_provider';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
@@ -6,7 +7,6 @@ import type { RecordId } from '@/velmark/src/base_model';
 import type { BaseStore } from '@/velmark/src/base_store';
 
 import { CompanyRetrieveCubit } from './cubit/company_retrieve_cubit';
-import { CompanyProfile } from './views/company_profile';
 
 /** A company's profile, by the company's id. */
 export class CompanyProfilePage extends AppPage {
@@ -17,6 +17,10 @@ export class CompanyProfilePage extends AppPage {
     readonly companyId: RecordId,
   ) {
     super();
+  }
+
+  protected deferredViews() {
+    return [CompanyProfile];
   }
 
   protected build() {

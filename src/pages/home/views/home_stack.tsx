@@ -1,22 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ArrangeStackPage, ProfileStackPage, QRStackPage, SupportChatScope } from '@/bootstrap/deferred_views';
 import { useBrandSettings } from '@/controls/ui_kit/kit_theme';
+import { supportChatScreen } from '@/controls/user_header/open_support_chat';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 
-import { registerSupportChatScreen } from '../../support_chat/show_support_chat';
 import { HomeStackCubit } from '../cubit/home_stack_cubit';
 import { VpnStatusCubit } from '../cubit/vpn_status_cubit';
-import { ArrangeStackPage } from './arrange_stack_page/arrange_stack_page';
 import { HomeStackPage } from './home_stack_page/home_stack_page';
-import { ProfileStackPage } from './profile_stack_page/profile_stack_page';
-import { QRStackPage } from './qr_stack_page/qr_stack_page';
 import { VpnBanner } from './vpn_banner';
 
 const TABS = [HomeStackPage, ProfileStackPage, QRStackPage, ArrangeStackPage];
-// an explicit call: imports are evaluated lazily, so a module's own side effect may never run
-registerSupportChatScreen();
+// set here, not by the chat's own module: imports are evaluated lazily, so its side effect may never
+// run; the chat itself comes with the deferred part
+supportChatScreen.build = (store) => <SupportChatScope store={store} />;
 
-/** The four tabs, all built and kept while hidden, with the shown one on top. */
+/**
+ * The four tabs, all built and kept while hidden, with the shown one on top. The first frame
+ * waits for the home tab only; the others come with the bundle's deferred part.
+ */
 function TabStack() {
   const cubit = useCubit(HomeStackCubit);
   const index = useCubitState(cubit, (s) => s.stackIndex);

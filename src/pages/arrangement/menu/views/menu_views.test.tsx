@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { NavigatorCubit } from '@/bootstrap/navigator_cubit';
 import { renderWithNavigator } from '@/controls/testing/kit_harness';
@@ -166,6 +167,29 @@ describe('the menu step', () => {
     });
     expect(screen.getAllByRole('tab')).toHaveLength(FIRST_TABS + 8);
     expect(screen.getByTestId(`menu-tab-${FIRST_TABS + 7}`)).toBeTruthy();
+  });
+
+  it('every tab tap to a group not laid out yet gets its own retries of the scroll', async () => {
+    const groups = Array.from({ length: 6 }, (_, i) => ProductGroup.fromJson(group(`g${i}`, [p(`p${i}`)])));
+    const company = Company.fromJson((companyGroupJson().companies as JsonMap[])[0]!);
+    const jumps = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    renderWithNavigator(() => (
+      <CompanyProvider company={company} salePoint={SalePoint.fromJson(salePointJson)}>
+        <AnchoredMenuList groups={groups} sizesInCart={new Set()} onProductTap={() => {}} bottomInset={0} />
+      </CompanyProvider>
+    ));
+    const tapAndWait = async (tab: number) => {
+      jumps.mockClear();
+      fireEvent.press(screen.getByTestId(`menu-tab-${tab}`));
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 300));
+      });
+      return jumps.mock.calls.length;
+    };
+    // nothing is laid out under Jest, so each scroll fails and is retried near the group
+    expect(await tapAndWait(5)).toBeGreaterThan(0);
+    expect(await tapAndWait(4)).toBeGreaterThan(0);
+    jumps.mockRestore();
   });
 
   it('marks the products in the cart and follows the cart as it changes', async () => {

@@ -8,11 +8,12 @@ import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_th
 import type { Order } from '@/models/order/order';
 import { OrderStatus } from '@/models/order/order_status';
 import { CurrentOrdersCubit, type CurrentOrdersState } from '@/pages/home/cubit/current_orders_cubit';
-import { showSingleOrder } from '@/pages/single_order/show_single_order';
 import { useCubitState } from '@/platform/state/cubit_react';
 import { useLazyCubit } from '@/platform/state/lazy_cubit';
 import { reportError } from '@/shared/sentry_wrapper';
 import { NO_NUMBER, orderStatusText } from '@/shared/ui/order_tile/order_tile';
+
+import { homeShellLinks } from '../../home_shell_links';
 
 export const PROGRESS_CELLS = 5;
 
@@ -50,7 +51,7 @@ export function CurrentOrderTile({ order }: { order: Order }) {
     <Pressable
       testID={`current-order-${String(order.id)}`}
       accessibilityRole="button"
-      onPress={() => void showSingleOrder(context, order.id).catch(reportError)}
+      onPress={() => void homeShellLinks.showSingleOrder(context, order.id).catch(reportError)}
       style={[{ backgroundColor: css(pair.color), padding: 15, gap: 12 }, settings.borderRadiusGeomentry]}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>

@@ -1,13 +1,11 @@
-import { type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, type SharedValue, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 export const EXPAND_MS = 500;
 export const COLLAPSE_MS = 300;
 
 /** Quick at first, settling gently: the card's movement curve. */
 export function linearToEaseOut(x: number): number {
-  'worklet';
   // cubic Bézier (0.35, 0.91) (0.33, 0.97), solved for x by bisection
   const x1 = 0.35,
     y1 = 0.91,
@@ -37,7 +35,6 @@ export function switcherLayout(opts: {
   logoWidth: number;
   initialized: boolean;
 }) {
-  'worklet';
   const { controller, width, measuredHeight, size, scale, logoWidth, initialized } = opts;
   const t = linearToEaseOut(controller);
   const s = 1 + (scale - 1) * controller;
@@ -63,10 +60,26 @@ export interface LayoutSwitcherProps {
   testID?: string;
 }
 
-function useRun(controller: SharedValue<number>) {
-  return (expand: boolean) => {
-    controller.value = withTiming(expand ? 1 : 0, { duration: expand ? EXPAND_MS : COLLAPSE_MS, easing: Easing.linear });
+/** The curve sampled for the animation's interpolation: fine enough that no step shows. */
+const CURVE_STEPS = 32;
+const CURVE_IN = Array.from({ length: CURVE_STEPS + 1 }, (_, i) => i / CURVE_STEPS);
+const CURVE_OUT = CURVE_IN.map(linearToEaseOut);
+
+/** The animation's controller, 0 collapsed to 1 expanded, and where it stands now. */
+function useController() {
+  const controller = useRef(new Animated.Value(0)).current;
+  const at = useRef(0);
+  useEffect(() => {
+    const id = controller.addListener(({ value }) => {
+      at.current = value;
+    });
+    return () => controller.removeListener(id);
+  }, [controller]);
+  const run = (expand: boolean) => {
+    // heights and offsets cannot run on the native side
+    Animated.timing(controller, { toValue: expand ? 1 : 0, duration: expand ? EXPAND_MS : COLLAPSE_MS, easing: Easing.linear, useNativeDriver: false }).start();
   };
+  return { controller, at, run };
 }
 
 /**
@@ -74,8 +87,7 @@ function useRun(controller: SharedValue<number>) {
  * top-right slot into a space below, doubling in size; a second tap collapses it again.
  */
 export function LayoutSwitcher({ size, scale, child, logo, logoWidth, background, testID = 'layout-switcher' }: LayoutSwitcherProps) {
-  const controller = useSharedValue(0);
-  const run = useRun(controller);
+  const { controller, at, run } = useController();
   const [width, setWidth] = useState(0);
   const [measured, setMeasured] = useState<{ initialized: boolean; height: number; width: number }>({ initialized: false, height: 0, width: 0 });
   const [expanded, setExpanded] = useState(false);
@@ -90,24 +102,28 @@ export function LayoutSwitcher({ size, scale, child, logo, logoWidth, background
 
   const animate = () => {
     if (!measured.initialized) initialize();
-    const completed = controller.value >= 1;
+    const completed = at.current >= 1;
     setExpanded(!completed);
     run(!completed);
   };
 
   const height = measured.initialized ? measured.height : 0;
   const mWidth = measured.initialized ? measured.width : width;
-  const frame = (c: number) => {
-    'worklet';
-    return switcherLayout({ controller: c, width: mWidth, measuredHeight: height, size, scale, logoWidth: logoW, initialized: measured.initialized });
+  // the pieces at the fully expanded end; the curve carries them there
+  const end = switcherLayout({ controller: 1, width: mWidth, measuredHeight: height, size, scale, logoWidth: logoW, initialized: measured.initialized });
+  const t = controller.interpolate({ inputRange: CURVE_IN, outputRange: CURVE_OUT });
+  const along = (to: number) => t.interpolate({ inputRange: [0, 1], outputRange: [0, to] });
+  const logoStyle = { transform: [{ translateX: along(end.logoShift) }] };
+  const expansionStyle = { height: along(end.expansionHeight) };
+  // scaled around its bottom centre
+  const qrStyle = {
+    top: along(end.qrTop),
+    right: along(end.qrRight),
+    transform: [
+      { translateY: controller.interpolate({ inputRange: [0, 1], outputRange: [0, (-(end.s - 1) * size) / 2] }) },
+      { scale: controller.interpolate({ inputRange: [0, 1], outputRange: [1, end.s] }) },
+    ],
   };
-  const logoStyle = useAnimatedStyle(() => ({ transform: [{ translateX: frame(controller.value).logoShift }] }));
-  const expansionStyle = useAnimatedStyle(() => ({ height: frame(controller.value).expansionHeight }));
-  const qrStyle = useAnimatedStyle(() => {
-    const f = frame(controller.value);
-    // scaled around its bottom centre
-    return { top: f.qrTop, right: f.qrRight, transform: [{ translateY: (-(f.s - 1) * size) / 2 }, { scale: f.s }] };
-  });
 
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ expanded }} onPress={animate} style={styles.card}>
