@@ -105,15 +105,9 @@ test('the ordering tab: a tile per way of ordering with its company count; each 
   const { page } = app;
   const tiles = page.getByTestId('home-delivery-type-tile');
   assert.deepEqual(await tiles.evaluateAll((ts) => ts.map((t) => t.getAttribute('aria-label'))), ['Доставка', 'Заказ с собой', 'Бронь стола']);
-  // two companies deliver; pickup and booking come from one each, which reads no count
+  // two companies deliver and two take pickup orders (the arena's too); booking comes from one, which reads no count
   assert.equal(await tiles.nth(0).getByText('2 заведения').count(), 1);
-  assert.equal(
-    await tiles
-      .nth(1)
-      .getByText(/заведени/)
-      .count(),
-    0,
-  );
+  assert.equal(await tiles.nth(1).getByText('2 заведения').count(), 1);
   assert.equal(
     await tiles
       .nth(2)

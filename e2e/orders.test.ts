@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import users from '../emulator/fixtures/users.json';
 import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
+import { placePickupOrder } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -15,7 +16,6 @@ const e2e = setupE2E();
 const USER = users.accounts[0]!.uuid;
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 /** Чизкейк Нью-Йорк, 289 ₽, nothing to choose. */
-const CHEESECAKE = 'f590e338-c51d-55fe-8351-d3921484da78';
 
 type Json = Record<string, unknown>;
 
@@ -51,43 +51,11 @@ async function openSignedIn(): Promise<AppPage> {
   return app;
 }
 
-const header = (page: Page) => page.getByTestId('modal-layout-header').last();
-async function stepTitle(page: Page, title: string): Promise<void> {
-  await header(page).getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-}
 
 /** A cheesecake for pickup at the avenue venue, paid in cash on receipt; the details sheet opens. */
 async function placeOrder(app: AppPage): Promise<Json> {
   const { page } = app;
-  await page.getByTestId('bottom-bar-showMenu').tap();
-  await stepTitle(page, 'Выбор заведения');
-  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
-  await stepTitle(page, 'Способ доставки');
-  await page.getByRole('button', { name: 'Заказ с собой', exact: true }).first().tap();
-  await stepTitle(page, 'Адрес заведения');
-  await page.getByRole('radio').filter({ hasText: 'Ленинский' }).tap();
-  await page.getByTestId('sale-point-next').tap();
-  await stepTitle(page, 'Меню');
-  await page.getByRole('tab', { name: 'Десерты' }).tap();
-  await page.getByTestId(`product-tile-${CHEESECAKE}`).tap();
-  await page.getByTestId('product-add-button').tap();
-  await page.getByTestId('menu-cart-button').tap();
-  await stepTitle(page, 'Корзина');
-  await page.getByText(/^Оформить заказ/).tap();
-  await stepTitle(page, 'Оформление заказа');
-  await page.getByTestId('payment-buttons').tap();
-  const sheet = page.getByTestId('payment-type-pick');
-  await sheet.getByText('Наличными', { exact: true }).tap();
-  await sheet.waitFor({ state: 'detached' });
-  await page.waitForFunction(
-    () => {
-      const b = document.querySelector('[data-testid="arrange-make-order"]');
-      return b !== null && b.getAttribute('aria-disabled') !== 'true' && b.getAttribute('aria-busy') !== 'true';
-    },
-    undefined,
-    { timeout: 15000 },
-  );
-  await page.getByTestId('arrange-make-order').tap();
+  await placePickupOrder(page);
   await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === '/api/v1/carts/arrange/' && r.status === 201, { what: 'the order' });
   await details(page).getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
   return placedOnServer();

@@ -153,7 +153,9 @@ test('the developer screen: a new API base ends the session on the device', asyn
   const { page } = app;
   await typeAccessCode(page, '574631');
   await page.getByTestId('debug-menu-form').waitFor();
-  const sameServer = `http://${new URL(e2e.handle.url).host.replace('127.0.0.1', 'localhost')}/api/v1`;
+  // the web build's Content-Security-Policy lets the page reach its own platform host only: the new
+  // base is that server, written another way
+  const sameServer = `http://${new URL(e2e.handle.url).host}/api/../api/v1`;
   await typeInto(page.getByPlaceholder('API Url'), sameServer);
   await saveConfirmed(page);
   await page.getByText('Успешно сохранено').waitFor();

@@ -4,11 +4,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import users from '../emulator/fixtures/users.json';
 import type { RequestLogEntry } from './support/emulator';
-import { openSignedIn } from './support/guest';
+import { openSignedIn, placePickupOrder } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -17,7 +15,6 @@ const USER = users.accounts[0]!.uuid;
 const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
 /** Чизкейк Нью-Йорк, 289 ₽, nothing to choose. */
-const CHEESECAKE = 'f590e338-c51d-55fe-8351-d3921484da78';
 /** The same cheesecake as a size of the venue's menu, what the cart takes. */
 const CHEESECAKE_SIZE = '0243aff1-7974-5ba2-a1df-62b19ee23c5c';
 const GAP_MS = 15_000;
@@ -38,44 +35,6 @@ async function api(token: string, method: string, path: string, body?: unknown):
   return (text ? JSON.parse(text) : {}) as Json;
 }
 
-const header = (page: Page) => page.getByTestId('modal-layout-header').last();
-async function stepTitle(page: Page, title: string): Promise<void> {
-  await header(page).getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-}
-
-/** From the home page through the wizard to a placed pickup order of one cheesecake, paid in cash. */
-async function placeOrder(page: Page): Promise<void> {
-  await page.getByTestId('bottom-bar-showMenu').tap();
-  await stepTitle(page, 'Выбор заведения');
-  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
-  await stepTitle(page, 'Способ доставки');
-  await page.getByRole('button', { name: 'Заказ с собой', exact: true }).first().tap();
-  await stepTitle(page, 'Адрес заведения');
-  await page.getByRole('radio').filter({ hasText: 'Ленинский' }).tap();
-  await page.getByTestId('sale-point-next').tap();
-  await stepTitle(page, 'Меню');
-  await page.getByRole('tab', { name: 'Десерты' }).tap();
-  await page.getByTestId(`product-tile-${CHEESECAKE}`).tap();
-  await page.getByTestId('product-add-button').tap();
-  await page.getByTestId('menu-cart-button').tap();
-  await stepTitle(page, 'Корзина');
-  await page.getByText(/^Оформить заказ/).tap();
-  await stepTitle(page, 'Оформление заказа');
-  await page.getByTestId('payment-buttons').tap();
-  const sheet = page.getByTestId('payment-type-pick');
-  await sheet.getByText('Наличными', { exact: true }).tap();
-  await sheet.waitFor({ state: 'detached' });
-  await page.waitForFunction(
-    () => {
-      const b = document.querySelector('[data-testid="arrange-make-order"]');
-      return b !== null && b.getAttribute('aria-disabled') !== 'true' && b.getAttribute('aria-busy') !== 'true';
-    },
-    undefined,
-    { timeout: 15000 },
-  );
-  await page.getByTestId('arrange-make-order').tap();
-}
-
 const upgrade = (r: RequestLogEntry) => r.path === `/ws/customers/${USER}`;
 
 test('after a 15 s websocket gap the app shows the cart and the order status the server changed meanwhile', async () => {
@@ -83,7 +42,7 @@ test('after a 15 s websocket gap the app shows the cart and the order status the
   const app = await openSignedIn(e2e);
   const { page } = app;
 
-  await placeOrder(page);
+  await placePickupOrder(page);
   const placed = page.getByTestId('single-order');
   await placed.getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
   const data = e2e.handle.state.data as { orders: { orders: Json[] } };

@@ -128,3 +128,44 @@ export async function typeCode(page: Page, code: string): Promise<void> {
     await page.keyboard.type(digit);
   }
 }
+
+/** The cheesecake of the avenue venue's menu. */
+const CHEESECAKE = 'f590e338-c51d-55fe-8351-d3921484da78';
+
+/** Waits for the wizard's step of this title. */
+export async function stepTitle(page: Page, title: string): Promise<void> {
+  await page.getByTestId('modal-layout-header').last().getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** From the home page through the wizard: one cheesecake for pickup at the avenue venue, cash on receipt, "Сделать заказ" tapped. */
+export async function placePickupOrder(page: Page): Promise<void> {
+  await page.getByTestId('bottom-bar-showMenu').tap();
+  await stepTitle(page, 'Выбор заведения');
+  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
+  await stepTitle(page, 'Способ доставки');
+  await page.getByRole('button', { name: 'Заказ с собой', exact: true }).first().tap();
+  await stepTitle(page, 'Адрес заведения');
+  await page.getByRole('radio').filter({ hasText: 'Ленинский' }).tap();
+  await page.getByTestId('sale-point-next').tap();
+  await stepTitle(page, 'Меню');
+  await page.getByRole('tab', { name: 'Десерты' }).tap();
+  await page.getByTestId(`product-tile-${CHEESECAKE}`).tap();
+  await page.getByTestId('product-add-button').tap();
+  await page.getByTestId('menu-cart-button').tap();
+  await stepTitle(page, 'Корзина');
+  await page.getByText(/^Оформить заказ/).tap();
+  await stepTitle(page, 'Оформление заказа');
+  await page.getByTestId('payment-buttons').tap();
+  const sheet = page.getByTestId('payment-type-pick');
+  await sheet.getByText('Наличными', { exact: true }).tap();
+  await sheet.waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => {
+      const b = document.querySelector('[data-testid="arrange-make-order"]');
+      return b !== null && b.getAttribute('aria-disabled') !== 'true' && b.getAttribute('aria-busy') !== 'true';
+    },
+    undefined,
+    { timeout: 15000 },
+  );
+  await page.getByTestId('arrange-make-order').tap();
+}

@@ -48,17 +48,6 @@ export const REPEAT_FAILED = 'Не удалось повторить заказ'
 export const REVIEW_SENT = 'Отзыв успешно отправлен!';
 export const REVIEW_SENT_DESCRIPTION = 'Благодарим за обратную связь. Это помогает нам стать лучше.';
 
-/** The bank picker's look when an order is paid again. */
-export const SINGLE_ORDER_RAVELIN_THEME = new RavelinModalTheme({
-  backgroundColor: 0xffffffff,
-  textColor: 0xff212121,
-  listBackgroundColor: 0xffffffff,
-  searchFieldColor: 0xffeeeeee,
-  hintColor: 0xffbdbdbd,
-  showDivider: true,
-  dividerColor: 0xffbdbdbd,
-});
-
 /** Whether an order can still be paid: unpaid, and neither declined nor closed. */
 export function checkIsCanRetryPayment(status: OrderStatus, paymentStatus: PaymentStatus): boolean {
   return paymentStatus === 'notPaid' && status !== 'declined' && status !== 'closed';
@@ -262,7 +251,7 @@ export class SingleOrderCubit extends Cubit<SingleOrderState> {
     }
     if (type === 'sbp' && this.paymentService === 'sbp' && view.isMounted()) {
       const ravelin = this.deps.ravelin ?? (sharedRavelin ??= new Ravelin());
-      ravelin.openSbpModal(view.context, url, SINGLE_ORDER_RAVELIN_THEME).catch(reportError);
+      ravelin.openSbpModal(view.context, url, RavelinModalTheme.standard).catch(reportError);
       return;
     }
     const open = this.deps.openBrowser ?? ((u: string, onClosed: () => void) => openInAppBrowser(new URL(u), { onClosed }));

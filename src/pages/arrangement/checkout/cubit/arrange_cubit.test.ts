@@ -1,4 +1,5 @@
 import { Ravelin } from '@/controls/ravelin/ravelin';
+import { RavelinModalTheme } from '@/controls/ravelin/ravelin_theme';
 import type { ViewContext } from '@/controls/sheets/view_context';
 import { Cart } from '@/models/cart/cart';
 import { Order } from '@/models/order/order';
@@ -19,7 +20,6 @@ import {
   ArrangeCubit,
   type ArrangeViewHandle,
   checkIsUserErrorsExistWhenArrange,
-  CHECKOUT_RAVELIN_THEME,
   NO_PAYMENT_TYPE,
   NO_PAYMENT_TYPE_AVAILABLE,
   ORDER_FAILED,
@@ -301,7 +301,7 @@ describe('paying', () => {
     const s = await setUp({ change: (server) => (server.payments = { ...server.payments, sbp_enabled: true }), ravelinResult: picker.promise });
     const placing = s.cubit.arrange(s.view, s.onComplete);
     await flush();
-    expect(s.ravelin.open).toHaveBeenCalledWith(VIEW_CONTEXT, PAYMENT_URL, CHECKOUT_RAVELIN_THEME);
+    expect(s.ravelin.open).toHaveBeenCalledWith(VIEW_CONTEXT, PAYMENT_URL, RavelinModalTheme.standard);
     expect(s.completed).toEqual([]);
     picker.open();
     await placing;

@@ -51,17 +51,6 @@ function isUnanswered(error: unknown): boolean {
   return isHttpClientError(error) && (error.kind !== 'badResponse' || error.response === null);
 }
 
-/** The bank picker's look at checkout. */
-export const CHECKOUT_RAVELIN_THEME = new RavelinModalTheme({
-  backgroundColor: 0xffffffff,
-  textColor: 0xff212121,
-  listBackgroundColor: 0xffffffff,
-  searchFieldColor: 0xffeeeeee,
-  hintColor: 0xffbdbdbd,
-  showDivider: true,
-  dividerColor: 0xffbdbdbd,
-});
-
 /** The payment service each payment type is paid through; cash has none. */
 export function paymentServiceOf(type: PaymentType): PaymentService | null {
   switch (type) {
@@ -561,7 +550,7 @@ export class ArrangeCubit extends Cubit<ArrangeState> {
     }
     try {
       if (type === 'sbp' && this._paymentService === 'sbp' && view.isMounted()) {
-        await this.ravelin.openSbpModal(view.context, url, CHECKOUT_RAVELIN_THEME);
+        await this.ravelin.openSbpModal(view.context, url, RavelinModalTheme.standard);
         complete();
         return;
       }
