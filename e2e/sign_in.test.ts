@@ -210,10 +210,9 @@ async function paste(app: AppPage, text: string): Promise<void> {
 }
 
 test('a pasted "+7 900 123-45-67" asks for 79001234567, and a pasted code with blanks signs in', async () => {
+  // the demo group has one city, so a first start goes straight home
   const app = await e2e.openApp('/');
   const { page } = app;
-  await visible(page, 'city-pick-page');
-  await page.getByText('Выбрать город', { exact: true }).tap();
   await visible(page, 'home-view');
   await page.getByTestId('bottom-bar-profile').tap();
   await visible(page, 'phone-page');
