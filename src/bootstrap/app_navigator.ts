@@ -14,6 +14,11 @@ export class AppRoute<T = unknown> {
   readonly kind: RouteKind;
   /** An opaque route hides everything below it; sheets and dialogs let the page below show through. */
   readonly opaque: boolean;
+  /**
+   * A notice the app raised on its own (the server's greeting): routes pushed while it is open go
+   * below it, so a sheet the guest opens at that moment never hides it and its button stays in reach.
+   */
+  readonly stayOnTop: boolean;
   readonly builder: () => ReactNode;
   /** The page object this route was made for (page routes only). */
   readonly page: AppPage | null;
@@ -26,9 +31,10 @@ export class AppRoute<T = unknown> {
   /** Runs when the route has left the stack; the route stays drawn until it finishes (closing animations). */
   exitAnimation: (() => Promise<void>) | null = null;
 
-  constructor(init: { name: string; kind: RouteKind; builder: () => ReactNode; page?: AppPage | null; opaque?: boolean }) {
+  constructor(init: { name: string; kind: RouteKind; builder: () => ReactNode; page?: AppPage | null; opaque?: boolean; stayOnTop?: boolean }) {
     this.name = init.name;
     this.kind = init.kind;
+    this.stayOnTop = init.stayOnTop ?? false;
     this.builder = init.builder;
     this.page = init.page ?? null;
     this.opaque = init.opaque ?? init.kind === 'page';
@@ -245,7 +251,10 @@ export class AppNavigator {
     if (host === null) throw new Error('No page to open a route over');
     this.hosts.set(route as AppRoute, host);
     route.navigator = this;
-    this.routes = [...this.routes, route as AppRoute];
+    // below the notices that stay on top of the same page
+    let at = this.routes.length;
+    if (!route.stayOnTop) while (at > 0 && this.routes[at - 1]!.stayOnTop && this.hosts.get(this.routes[at - 1]!) === host) at--;
+    this.routes = [...this.routes.slice(0, at), route as AppRoute, ...this.routes.slice(at)];
     this.tell('didPush', route as AppRoute);
     this.changed();
     return route.popped;

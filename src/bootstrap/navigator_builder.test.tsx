@@ -132,6 +132,23 @@ describe('AppNavigator', () => {
     expect(nav.current.exiting).toEqual([]);
   });
 
+  it('keeps a notice that stays on top above sheets opened after it, on its own page only; the back key closes it first', () => {
+    const { nav, names, setPages } = stack('home');
+    const notice = (name: string) => new AppRoute({ name, kind: 'sheet', stayOnTop: true, builder: () => null });
+    void nav.push(notice('greeting'));
+    void nav.push(sheet('cart'));
+    void nav.push(sheet('picker'));
+    void nav.push(notice('news'));
+    void nav.push(sheet('order'));
+    expect(names()).toEqual(['home', 'cart', 'picker', 'order', 'greeting', 'news']);
+    setPages('home', 'product');
+    void nav.push(sheet('sizes'));
+    expect(names()).toEqual(['home', 'cart', 'picker', 'order', 'greeting', 'news', 'product', 'sizes']);
+    setPages('home');
+    nav.pop();
+    expect(names()).toEqual(['home', 'cart', 'picker', 'order', 'greeting']);
+  });
+
   it('refuses pages pushed as routes and routes pushed twice', () => {
     const { nav } = stack('home');
     expect(() => nav.push(new TestPage('x').createRoute())).toThrow();

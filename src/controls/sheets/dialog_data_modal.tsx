@@ -57,10 +57,14 @@ export function DialogDataModal({ dialogData, sheet }: DialogDataModalProps) {
   );
 }
 
-/** Opens the server dialog's sheet, as high as its content; completes when it closes. */
+/**
+ * Opens the server dialog's sheet, as high as its content; completes when it closes. It comes
+ * unasked, maybe just as the guest opens a sheet of their own: that one opens below it.
+ */
 export function showDialogDataModal(context: ViewContext, dialogData: DialogData): Promise<void> {
   return showAdaptiveModalBottomSheet<void>(context, {
     expand: false,
+    stayOnTop: true,
     builder: (sheet) => <DialogDataModal dialogData={dialogData} sheet={sheet} />,
   }).then(() => undefined);
 }

@@ -91,6 +91,27 @@ describe('showDialogDataModal', () => {
     expect(app.routeNames()).toEqual(['home']);
   });
 
+  it.each([
+    ['just after the greeting', ['greeting', 'cart']],
+    ['just before the greeting', ['cart', 'greeting']],
+  ])('a full-height sheet the guest opens %s stays under it: "Спасибо" is in reach, then the sheet is there', async (_when, order) => {
+    const app = setup();
+    let greeting: Promise<void> | null = null;
+    act(() => {
+      for (const which of order) {
+        if (which === 'greeting') greeting = showDialogDataModal(app.context(), data(null));
+        else void app.navigator.push(new AppRoute({ name: 'cart', kind: 'sheet', builder: () => <Text style={{ flex: 1 }}>Корзина пуста!</Text> }));
+      }
+    });
+    expect(app.routeNames()).toEqual(['home', 'cart', ARRANGEMENT_ROUTE]);
+    // drawn last, so on top of the cart sheet
+    expect(screen.getAllByTestId(/^route-/).map((r) => r.props.testID)).toEqual(['route-home', 'route-cart', `route-${ARRANGEMENT_ROUTE}`]);
+    fireEvent.press(screen.getByText(THANKS_TEXT));
+    await expect(greeting).resolves.toBeUndefined();
+    expect(app.routeNames()).toEqual(['home', 'cart']);
+    expect(screen.getByText('Корзина пуста!')).toBeTruthy();
+  });
+
   it('with an image shows its picture, square and covering; without a description shows no line', () => {
     const app = setup();
     act(() => void showDialogDataModal(app.context(), data({ uuid: 'i', image: 'https://cdn.zestoria.ru/w.png', thumbnail: null, background_color: '#FFFFFF' }, null)));

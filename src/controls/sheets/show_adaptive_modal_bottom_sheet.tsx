@@ -18,6 +18,8 @@ export interface AdaptiveModalBottomSheetOptions<T> {
   builder: (sheet: SheetContext<T>) => ReactNode;
   /** True (default): the content takes the full height; false: the sheet is as high as its content. */
   expand?: boolean;
+  /** Sheets opened while this one is up go below it (a notice the guest did not ask for). */
+  stayOnTop?: boolean;
 }
 
 /**
@@ -29,6 +31,7 @@ export function showAdaptiveModalBottomSheet<T = unknown>(context: ViewContext, 
   const route: AppRoute<T> = new AppRoute<T>({
     name: ARRANGEMENT_ROUTE,
     kind: 'sheet',
+    stayOnTop: options.stayOnTop ?? false,
     builder: () => (
       <SheetHost expand={options.expand ?? true} barrierColor={SHEET_BARRIER}>
         {options.builder(sheet)}
