@@ -51,7 +51,6 @@ async function openSignedIn(): Promise<AppPage> {
   return app;
 }
 
-
 /** A cheesecake for pickup at the avenue venue, paid in cash on receipt; the details sheet opens. */
 async function placeOrder(app: AppPage): Promise<Json> {
   const { page } = app;
