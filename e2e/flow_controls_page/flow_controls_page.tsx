@@ -379,11 +379,8 @@ function loadAppStore(): Promise<Store> {
   return appStore;
 }
 
-/**
- * The app's own page stack over that store, on the home page's ordering tab: no bar item opens
- * the tab, so the page goes there itself, as a deep link to it would.
- */
-function HomeOnOrderingTab() {
+/** The app's own page stack over the app's store, started where `start` puts it. */
+function AppStack({ start }: { start: (navigator: NavigatorCubit) => void }) {
   const [navigator, setNavigator] = useState<NavigatorCubit | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [key] = useState(() => new NavigatorKey());
@@ -391,12 +388,11 @@ function HomeOnOrderingTab() {
     loadAppStore()
       .then((store) => {
         const cubit = new NavigatorCubit(store);
-        cubit.home();
-        store.call(NavigatorRepo).setHomeStackIndex(HOME_TAB.arrange);
+        start(cubit);
         setNavigator(cubit);
       })
       .catch((e: unknown) => setError(String(e)));
-  }, []);
+  }, [start]);
   if (error !== null) return <Text testID="controls-error">{error}</Text>;
   if (navigator === null) return null;
   return (
@@ -406,6 +402,16 @@ function HomeOnOrderingTab() {
       </CubitValue>
     </StoreProvider>
   );
+}
+
+// no bar item opens the ordering tab, so the page goes there itself, as a deep link to it would
+const onOrderingTab = (cubit: NavigatorCubit) => {
+  cubit.home();
+  cubit.store.call(NavigatorRepo).setHomeStackIndex(HOME_TAB.arrange);
+};
+
+function HomeOnOrderingTab() {
+  return <AppStack start={onOrderingTab} />;
 }
 
 /**
@@ -444,28 +450,10 @@ class MenuFileListPage extends AppPage {
   }
 }
 
+const onMenuFiles = (cubit: NavigatorCubit) => cubit.emit(Object.freeze([new MenuFileListPage(cubit)]));
+
 function MenuFilesOverAppStack() {
-  const [navigator, setNavigator] = useState<NavigatorCubit | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [key] = useState(() => new NavigatorKey());
-  useEffect(() => {
-    loadAppStore()
-      .then((store) => {
-        const cubit = new NavigatorCubit(store);
-        cubit.emit(Object.freeze([new MenuFileListPage(cubit)]));
-        setNavigator(cubit);
-      })
-      .catch((e: unknown) => setError(String(e)));
-  }, []);
-  if (error !== null) return <Text testID="controls-error">{error}</Text>;
-  if (navigator === null) return null;
-  return (
-    <StoreProvider store={navigator.store as Store}>
-      <CubitValue value={navigator}>
-        <NavigatorBuilder navigatorKey={key} />
-      </CubitValue>
-    </StoreProvider>
-  );
+  return <AppStack start={onMenuFiles} />;
 }
 
 const PARTS: Record<string, () => ReactNode> = {
