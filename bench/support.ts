@@ -8,9 +8,9 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
-/** The bench emulator's ports, apart from the e2e ones. */
-export const API_PORT = 20450;
-export const WS_PORT = 20451;
+/** The bench emulator's ports, apart from the e2e ones (BENCH_API_PORT moves both, so two benches can run at once). */
+export const API_PORT = Number(process.env.BENCH_API_PORT || 20450);
+export const WS_PORT = API_PORT + 1;
 export const HOST = `127.0.0.1:${API_PORT}`;
 export const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 
