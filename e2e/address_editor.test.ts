@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { openSignedIn as openSignedInAs, typeInto } from './support/guest';
+import { openSignedIn as openSignedInAs, stepTitle, typeInto } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -17,13 +17,8 @@ const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
 const GUEST_POINT = { latitude: 54.7104, longitude: 20.512 };
 
 const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED|status of 500/.test(e));
-const header = (page: Page) => page.getByTestId('modal-layout-header').last();
 const is = (method: string, path: string) => (r: RequestLogEntry) => r.method === method && r.path === path;
 const isPrefix = (method: string, path: string) => (r: RequestLogEntry) => r.method === method && r.path.startsWith(path);
-
-async function stepTitle(page: Page, title: string): Promise<void> {
-  await header(page).getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-}
 
 /** A guest without saved addresses unless `keepAddresses`. */
 async function openSignedIn(keepAddresses = false): Promise<AppPage> {

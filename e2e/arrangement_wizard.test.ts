@@ -3,12 +3,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import users from '../emulator/fixtures/users.json';
 import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { openSignedIn as openSignedInAs } from './support/guest';
+import { openSignedIn as openSignedInAs, stepTitle, wizardHeader as header } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -34,12 +32,6 @@ const setParams = (r: RequestLogEntry) => r.method === 'PUT' && r.path === '/api
 const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED/.test(e));
 
 const openSignedIn = () => openSignedInAs(e2e, { geolocation: GUEST_POINT });
-
-const header = (page: Page) => page.getByTestId('modal-layout-header').last();
-
-async function stepTitle(page: Page, title: string): Promise<void> {
-  await header(page).getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-}
 
 /** Opens the wizard from the bar's menu button and picks the demo company and a delivery type. */
 async function toDeliveryType(app: AppPage, type: string, shots: string | null = null): Promise<void> {

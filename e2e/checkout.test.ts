@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import users from '../emulator/fixtures/users.json';
 import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { openSignedIn as openSignedInAs, recordOpenedLinks } from './support/guest';
+import { openSignedIn as openSignedInAs, recordOpenedLinks, stepTitle } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -33,11 +33,6 @@ const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zes
 const arrangeCall = (r: RequestLogEntry) => r.method === 'POST' && r.path === '/api/v1/carts/arrange/';
 
 const openSignedIn = () => openSignedInAs(e2e);
-
-const header = (page: Page) => page.getByTestId('modal-layout-header').last();
-async function stepTitle(page: Page, title: string): Promise<void> {
-  await header(page).getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-}
 
 /**
  * Through the wizard to the avenue venue's menu (pickup, or delivery to the covered address),

@@ -10,6 +10,7 @@ import uiSettings from '../emulator/fixtures/ui_settings.json';
 import { type AppPage, boxEntries, openPage } from './support/browser';
 import { PLATFORM_HOST } from './support/env';
 import { buildFlowControlsPage } from './support/flow_controls_page';
+import { stepTitle, wizardHeader as header } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -41,12 +42,6 @@ async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
     }) as typeof window.open;
   });
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
-
-const header = (page: Page) => page.getByTestId('modal-layout-header').last();
-
-async function stepTitle(page: Page, title: string): Promise<void> {
-  await header(page).getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
 }
 
 test('the delivery-type step offers the company’s outside services: a row opens its link and the sheet stays', async () => {

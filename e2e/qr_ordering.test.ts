@@ -10,7 +10,7 @@ import places from '../emulator/fixtures/places.json';
 import uiSettings from '../emulator/fixtures/ui_settings.json';
 import type { RequestLogEntry } from './support/emulator';
 import { fakeCameraArgs } from './support/fake_camera';
-import { openSignedIn, typeInto } from './support/guest';
+import { openSignedIn, stepTitle, typeInto } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
@@ -29,11 +29,6 @@ const itemSearch = (r: RequestLogEntry) => r.method === 'GET' && r.path === '/ap
 const bodyOf = (r: RequestLogEntry) => r.body as Record<string, unknown>;
 /** Product pictures of the demo menu live on a host these machines cannot reach. */
 const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED/.test(e));
-
-const header = (page: Page) => page.getByTestId('modal-layout-header').last();
-async function stepTitle(page: Page, title: string): Promise<void> {
-  await header(page).getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-}
 
 test('a table’s QR link opens the venue’s menu with the table in one cart set-up', async () => {
   const app = await openSignedIn(e2e, { path: `/qr_data/${PAD.uuid}?type=pad`, geolocation: GUEST_POINT, waitForHome: false });

@@ -9,6 +9,7 @@ import booking from '../emulator/fixtures/booking.json';
 import users from '../emulator/fixtures/users.json';
 import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
+import { wizardHeader as header } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -46,8 +47,6 @@ async function openSignedIn(): Promise<AppPage> {
   }
   return app;
 }
-
-const header = (page: Page) => page.getByTestId('modal-layout-header').last();
 
 async function toBookingForm(app: AppPage): Promise<void> {
   const { page } = app;

@@ -3,11 +3,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { openSignedIn, typeInto } from './support/guest';
+import { openSignedIn, typeInto, wizardHeader as header } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -17,7 +15,6 @@ const SP42 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c42';
 const GUEST_POINT = { latitude: 54.7104, longitude: 20.4522 };
 const LOGO = '/media/companies-zestoria_logo_thumb.png';
 
-const header = (page: Page) => page.getByTestId('modal-layout-header').last();
 const logoRequests = (all: RequestLogEntry[]) => all.filter((r) => r.method === 'GET' && r.path === LOGO);
 const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED|status of 500|logo marker/.test(e));
 

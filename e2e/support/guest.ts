@@ -133,8 +133,11 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 const CHEESECAKE = 'f590e338-c51d-55fe-8351-d3921484da78';
 
 /** Waits for the wizard's step of this title. */
+/** The header of the topmost sheet (the wizard's step title and its back arrow). */
+export const wizardHeader = (page: Page) => page.getByTestId('modal-layout-header').last();
+
 export async function stepTitle(page: Page, title: string): Promise<void> {
-  await page.getByTestId('modal-layout-header').last().getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+  await wizardHeader(page).getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
 }
 
 /** From the home page through the wizard: one cheesecake for pickup at the avenue venue, cash on receipt, "Сделать заказ" tapped. */

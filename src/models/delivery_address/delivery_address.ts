@@ -1,6 +1,6 @@
 import { coordsConv } from '../../shared/coords';
 import type { JsonMap } from '../../velmark/src/json';
-import { defineRecord, F } from '../../velmark/src/record';
+import { defineRecord, F, type Values } from '../../velmark/src/record';
 import type { DaData } from '../da_data/da_data';
 
 /** A proposal without its own point cannot become an address: it would sit at the placeholder point. */
@@ -13,8 +13,7 @@ export class DaDataWithoutCoords extends Error {
 
 const emptyToNull = (v: string | null): string | null => (v === null || v === '' ? null : v);
 
-/** A saved delivery address of the guest (no id while not yet saved). */
-export class DeliveryAddress extends defineRecord('DeliveryAddress', {
+const schema = {
   id: F.id(),
   address: F.text('address'),
   coords: F.field('coords', coordsConv),
@@ -30,26 +29,27 @@ export class DeliveryAddress extends defineRecord('DeliveryAddress', {
   /** The guest's comment on the address. */
   description: F.text('description').nullable,
   salePointId: F.any('sales_point'),
-}) {
+};
+
+/** A saved delivery address of the guest (no id while not yet saved). */
+export class DeliveryAddress extends defineRecord('DeliveryAddress', schema) {
+  /** This address with some fields changed. */
+  copyWith(changes: Partial<Values<typeof schema>>): DeliveryAddress {
+    return new DeliveryAddress({ ...this, ...changes });
+  }
+
   /**
    * This address with the proposal's point and street address; the guest's own details
    * (entrance, floor, flat, door code, comment) and the venue stay.
    */
   fillFrom(proposal: DaData): DeliveryAddress {
     if (!proposal.hasCoords) throw new DaDataWithoutCoords(proposal);
-    return new DeliveryAddress({
-      id: this.id,
+    return this.copyWith({
       address: proposal.address ?? '',
       coords: proposal.coords,
       city: proposal.city ?? '',
       street: proposal.street ?? '',
       house: proposal.house ?? '',
-      entrance: this.entrance,
-      floor: this.floor,
-      flat: this.flat,
-      intercom: this.intercom,
-      description: this.description,
-      salePointId: this.salePointId,
     });
   }
 

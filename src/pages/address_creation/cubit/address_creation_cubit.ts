@@ -193,8 +193,7 @@ export class AddressCreationCubit extends Cubit<AddressCreationState> {
 
   /** The address at a point without a known address: the guest's own details stay, the texts are empty. */
   private _emptiedAt(coords: Coords): DeliveryAddress {
-    const a = this.address;
-    return new DeliveryAddress({ ...fieldsOf(a), coords, address: '', city: '', street: '', house: '' });
+    return this.address.copyWith({ coords, address: '', city: '', street: '', house: '' });
   }
 
   private _filledFrom(found: DaData, fallback: Coords): DeliveryAddress {
@@ -279,21 +278,4 @@ export class AddressCreationCubit extends Cubit<AddressCreationState> {
   private _notifyError(title: string, description: string): void {
     TostellaManager.instance.add(SnackEvent.error(title, description));
   }
-}
-
-function fieldsOf(a: DeliveryAddress) {
-  return {
-    id: a.id,
-    address: a.address,
-    coords: a.coords,
-    city: a.city,
-    street: a.street,
-    house: a.house,
-    entrance: a.entrance,
-    floor: a.floor,
-    flat: a.flat,
-    intercom: a.intercom,
-    description: a.description,
-    salePointId: a.salePointId,
-  };
 }

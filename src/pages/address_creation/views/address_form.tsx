@@ -69,23 +69,7 @@ export function AddressForm(props: AddressFormProps) {
   };
   const setValue = (field: Detail, value: string) => {
     const a = latest.current;
-    props.onAddressChanged(
-      new DeliveryAddress({
-        id: a.id,
-        address: a.address,
-        coords: a.coords,
-        city: a.city,
-        street: a.street,
-        house: a.house,
-        entrance: a.entrance,
-        floor: a.floor,
-        flat: a.flat,
-        intercom: a.intercom,
-        description: a.description,
-        salePointId: a.salePointId,
-        [field]: value,
-      }),
-    );
+    props.onAddressChanged(a.copyWith({ [field]: value }));
   };
   const detail = (field: Detail, label: string, action: 'next' | 'done' = 'next') => (
     <KTextFieldNative
