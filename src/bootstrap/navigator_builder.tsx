@@ -1,4 +1,4 @@
-import { memo, Suspense, use, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, use, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '../platform/state/cubit_react';
@@ -72,6 +72,8 @@ const RouteHost = memo(function RouteHost(props: { route: AppRoute; hidden: bool
   const { route, hidden, exiting } = props;
   const pending = route.page?.viewsPending() ?? null;
   if (pending !== null) use(pending);
+  // built once: a page hidden or shown again by a push or pop above it keeps its tree as it is
+  const content = useMemo(() => route.builder(), [route]);
   return (
     <View
       testID={`route-${route.name}`}
@@ -79,7 +81,7 @@ const RouteHost = memo(function RouteHost(props: { route: AppRoute; hidden: bool
       pointerEvents={exiting ? 'none' : route.opaque ? 'auto' : 'box-none'}
       aria-hidden={hidden || exiting}
     >
-      <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
     </View>
   );
 });
