@@ -161,11 +161,11 @@ describe('AppNavigator', () => {
 describe('NavigatorBuilder', () => {
   const uiSettings = UISettings.fromJson(uiSettingsJson as unknown as JsonMap);
 
-  function renderApp() {
+  function renderApp(first: AppPage = new TestPage('first')) {
     const store = new BaseStore(new RecordingApi().apiClient, [(s) => new NavigatorRepo(s)]);
     const cubit = new NavigatorCubit(store);
     // pages of the test's own, so the screens' contents play no part
-    cubit.emit(Object.freeze([new TestPage('first')]));
+    cubit.emit(Object.freeze([first]));
     const key = new NavigatorKey();
     render(
       <UISettingsProvider uiSettings={uiSettings}>
@@ -199,6 +199,31 @@ describe('NavigatorBuilder', () => {
     act(() => cubit.popPage());
     expect(screen.getByTestId('route-first')).toBeVisible();
     expect(screen.queryByTestId('route-second')).toBeNull();
+  });
+
+  it('a page or sheet opened over a page, and closed again, leaves that page as it was drawn', () => {
+    const drawn = jest.fn();
+    function Counted() {
+      drawn();
+      return <Text>counted</Text>;
+    }
+    class CountedPage extends AppPage {
+      readonly name = 'first';
+      protected build() {
+        return <Counted />;
+      }
+    }
+    const { cubit, key, push } = renderApp(new CountedPage());
+    expect(drawn).toHaveBeenCalledTimes(1);
+    act(() => void key.currentState!.push(sheet('share')));
+    expect(screen.getByText('sheet share')).toBeVisible();
+    act(() => void key.currentState!.pop());
+    push('second');
+    expect(screen.getByText('page second')).toBeVisible();
+    expect(screen.getByTestId('route-first', { includeHiddenElements: true })).not.toBeVisible();
+    act(() => cubit.popPage());
+    expect(screen.getByText('counted')).toBeVisible();
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 
   it('a page whose view is still being fetched enters the document only with its view', async () => {
