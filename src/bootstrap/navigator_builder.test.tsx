@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import uiSettingsJson from '../../emulator/fixtures/ui_settings.json';
@@ -12,6 +13,7 @@ import { BaseStore } from '../velmark/src/base_store';
 import type { JsonMap } from '../velmark/src/json';
 import { AppNavigator, AppPage, AppRoute, NavigatorKey, routeHistory } from './app_navigator';
 import { NavigatorBuilder } from './navigator_builder';
+import { useRouteExit } from './navigator_context';
 import { NavigatorCubit } from './navigator_cubit';
 
 class TestPage extends AppPage {
@@ -224,6 +226,23 @@ describe('NavigatorBuilder', () => {
     act(() => cubit.popPage());
     expect(screen.getByText('counted')).toBeVisible();
     expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a closing sheet stays drawn as it was, not drawn anew, until its closing animation ends', async () => {
+    const mounted = jest.fn();
+    let finish!: () => void;
+    function Closing() {
+      useEffect(() => mounted(), []);
+      useRouteExit(() => new Promise<void>((resolve) => (finish = resolve)));
+      return <Text>closing sheet</Text>;
+    }
+    const { key } = renderApp();
+    act(() => void key.currentState!.push(new AppRoute({ name: 'share', kind: 'sheet', builder: () => <Closing /> })));
+    act(() => void key.currentState!.pop());
+    expect(screen.getByText('closing sheet', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByText('closing sheet', { includeHiddenElements: true })).toBeNull();
+    expect(mounted).toHaveBeenCalledTimes(1);
   });
 
   it('a page whose view is still being fetched enters the document only with its view', async () => {

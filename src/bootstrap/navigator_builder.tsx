@@ -65,17 +65,15 @@ export function NavigatorBuilder(props: { navigatorKey: NavigatorKey; observers?
   return (
     <NavigatorContext.Provider value={navigator}>
       <View style={styles.stack}>
-        {/* A page whose views are still being fetched stays out of the document until they are in. */}
-        {routes.map((route, i) => (
-          <Suspense key={route.key} fallback={null}>
-            <RouteHost route={route} hidden={i < lastOpaque} exiting={false} later={pushed.get(route) ?? false} onDrawn={onDrawn} />
-          </Suspense>
-        ))}
-        {exiting.map((route) => (
-          <Suspense key={route.key} fallback={null}>
-            <RouteHost route={route} hidden={false} exiting later={false} onDrawn={onDrawn} />
-          </Suspense>
-        ))}
+        {/* A page whose views are still being fetched stays out of the document until they are in. One list: a
+            route that leaves keeps its drawn tree (and its closing animation) while it finishes. */}
+        {[...routes.map((route, i) => ({ route, hidden: i < lastOpaque, leaving: false })), ...exiting.map((route) => ({ route, hidden: false, leaving: true }))].map(
+          ({ route, hidden, leaving }) => (
+            <Suspense key={route.key} fallback={null}>
+              <RouteHost route={route} hidden={hidden} exiting={leaving} later={pushed.get(route) ?? false} onDrawn={onDrawn} />
+            </Suspense>
+          ),
+        )}
       </View>
     </NavigatorContext.Provider>
   );
