@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import uiSettingsJson from '../../emulator/fixtures/ui_settings.json';
@@ -12,6 +13,7 @@ import { BaseStore } from '../velmark/src/base_store';
 import type { JsonMap } from '../velmark/src/json';
 import { AppNavigator, AppPage, AppRoute, NavigatorKey, routeHistory } from './app_navigator';
 import { NavigatorBuilder } from './navigator_builder';
+import { useRouteExit } from './navigator_context';
 import { NavigatorCubit } from './navigator_cubit';
 
 class TestPage extends AppPage {
@@ -161,11 +163,11 @@ describe('AppNavigator', () => {
 describe('NavigatorBuilder', () => {
   const uiSettings = UISettings.fromJson(uiSettingsJson as unknown as JsonMap);
 
-  function renderApp() {
+  function renderApp(first: AppPage = new TestPage('first')) {
     const store = new BaseStore(new RecordingApi().apiClient, [(s) => new NavigatorRepo(s)]);
     const cubit = new NavigatorCubit(store);
     // pages of the test's own, so the screens' contents play no part
-    cubit.emit(Object.freeze([new TestPage('first')]));
+    cubit.emit(Object.freeze([first]));
     const key = new NavigatorKey();
     render(
       <UISettingsProvider uiSettings={uiSettings}>
@@ -199,6 +201,48 @@ describe('NavigatorBuilder', () => {
     act(() => cubit.popPage());
     expect(screen.getByTestId('route-first')).toBeVisible();
     expect(screen.queryByTestId('route-second')).toBeNull();
+  });
+
+  it('a page or sheet opened over a page, and closed again, leaves that page as it was drawn', () => {
+    const drawn = jest.fn();
+    function Counted() {
+      drawn();
+      return <Text>counted</Text>;
+    }
+    class CountedPage extends AppPage {
+      readonly name = 'first';
+      protected build() {
+        return <Counted />;
+      }
+    }
+    const { cubit, key, push } = renderApp(new CountedPage());
+    expect(drawn).toHaveBeenCalledTimes(1);
+    act(() => void key.currentState!.push(sheet('share')));
+    expect(screen.getByText('sheet share')).toBeVisible();
+    act(() => void key.currentState!.pop());
+    push('second');
+    expect(screen.getByText('page second')).toBeVisible();
+    expect(screen.getByTestId('route-first', { includeHiddenElements: true })).not.toBeVisible();
+    act(() => cubit.popPage());
+    expect(screen.getByText('counted')).toBeVisible();
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a closing sheet stays drawn as it was, not drawn anew, until its closing animation ends', async () => {
+    const mounted = jest.fn();
+    let finish!: () => void;
+    function Closing() {
+      useEffect(() => mounted(), []);
+      useRouteExit(() => new Promise<void>((resolve) => (finish = resolve)));
+      return <Text>closing sheet</Text>;
+    }
+    const { key } = renderApp();
+    act(() => void key.currentState!.push(new AppRoute({ name: 'share', kind: 'sheet', builder: () => <Closing /> })));
+    act(() => void key.currentState!.pop());
+    expect(screen.getByText('closing sheet', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByText('closing sheet', { includeHiddenElements: true })).toBeNull();
+    expect(mounted).toHaveBeenCalledTimes(1);
   });
 
   it('a page whose view is still being fetched enters the document only with its view', async () => {

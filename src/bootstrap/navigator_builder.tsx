@@ -1,4 +1,4 @@
-import { memo, Suspense, use, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, use, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '../platform/state/cubit_react';
@@ -44,34 +44,51 @@ export function NavigatorBuilder(props: { navigatorKey: NavigatorKey; observers?
       live = false;
     };
   });
+  // A route pushed over a page is drawn in the frames after the push, so the tap that opened it
+  // answers at once; the stack's first pages (start-up) are drawn at once. Until a pushed page is
+  // drawn, the one below stays on screen.
+  const firstDrawn = useRef(false);
+  const pushed = useRef(new WeakMap<AppRoute, boolean>()).current;
+  routes.forEach((r, i) => {
+    if (!pushed.has(r)) pushed.set(r, firstDrawn.current && i > 0);
+  });
+  useEffect(() => {
+    firstDrawn.current = true;
+  }, []);
+  const [drawn, setDrawn] = useState<ReadonlySet<AppRoute>>(() => new Set());
+  const onDrawn = useCallback((route: AppRoute) => setDrawn((s) => (s.has(route) ? s : new Set([...s].filter((r) => r.isActive)).add(route))), []);
   let lastOpaque = 0;
   routes.forEach((r, i) => {
-    if (r.opaque && waiting[i] === null) lastOpaque = i;
+    if (r.opaque && waiting[i] === null && (!pushed.get(r) || drawn.has(r))) lastOpaque = i;
   });
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <View style={styles.stack}>
-        {/* A page whose views are still being fetched stays out of the document until they are in. */}
-        {routes.map((route, i) => (
-          <Suspense key={route.key} fallback={null}>
-            <RouteHost route={route} hidden={i < lastOpaque} exiting={false} />
-          </Suspense>
-        ))}
-        {exiting.map((route) => (
-          <Suspense key={route.key} fallback={null}>
-            <RouteHost route={route} hidden={false} exiting />
-          </Suspense>
-        ))}
+        {/* A page whose views are still being fetched stays out of the document until they are in. One list: a
+            route that leaves keeps its drawn tree (and its closing animation) while it finishes. */}
+        {[...routes.map((route, i) => ({ route, hidden: i < lastOpaque, leaving: false })), ...exiting.map((route) => ({ route, hidden: false, leaving: true }))].map(
+          ({ route, hidden, leaving }) => (
+            <Suspense key={route.key} fallback={null}>
+              <RouteHost route={route} hidden={hidden} exiting={leaving} later={pushed.get(route) ?? false} onDrawn={onDrawn} />
+            </Suspense>
+          ),
+        )}
       </View>
     </NavigatorContext.Provider>
   );
 }
 
-const RouteHost = memo(function RouteHost(props: { route: AppRoute; hidden: boolean; exiting: boolean }) {
-  const { route, hidden, exiting } = props;
+const RouteHost = memo(function RouteHost(props: { route: AppRoute; hidden: boolean; exiting: boolean; later: boolean; onDrawn: (route: AppRoute) => void }) {
+  const { route, hidden, exiting, later, onDrawn } = props;
   const pending = route.page?.viewsPending() ?? null;
   if (pending !== null) use(pending);
+  const shown = useDeferredValue(true, !later);
+  // built once: a page hidden or shown again by a push or pop above it keeps its tree as it is
+  const content = useMemo(() => route.builder(), [route]);
+  useLayoutEffect(() => {
+    if (shown && later) onDrawn(route);
+  }, [shown, later, onDrawn, route]);
   return (
     <View
       testID={`route-${route.name}`}
@@ -79,7 +96,7 @@ const RouteHost = memo(function RouteHost(props: { route: AppRoute; hidden: bool
       pointerEvents={exiting ? 'none' : route.opaque ? 'auto' : 'box-none'}
       aria-hidden={hidden || exiting}
     >
-      <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+      {shown ? <RouteContext.Provider value={route}>{content}</RouteContext.Provider> : null}
     </View>
   );
 });

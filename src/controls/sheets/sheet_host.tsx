@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useRef } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -6,6 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRoute, useRouteExit } from '../../bootstrap/navigator_context';
 import { useKeyboardHeight } from './use_keyboard_height';
+
+// Touched as this module loads (the home page fetches it ahead, while idle) rather than on the first
+// sheet's tap: setting up the gesture and animation libraries is most of a first opening's work.
+void [Gesture.Pan, GestureDetector, Animated.View, useAnimatedStyle, withTiming];
 
 /** The sheet's slide, in and out. */
 export const SHEET_SLIDE_MS = 180;
@@ -96,6 +100,9 @@ export function SheetHost({ children, expand, barrierColor, maxHeightFraction, u
   };
 
   const maxHeight = maxHeightFraction === undefined ? undefined : window.height * maxHeightFraction;
+  // The first frame is the barrier alone, so the tap that opens the sheet answers at once; the sheet,
+  // still below the screen's edge, and what it holds come in the next frames.
+  const filled = useDeferredValue(true, false);
   return (
     <View testID="sheet-host" style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }, barrierStyle]}>
@@ -122,15 +129,17 @@ export function SheetHost({ children, expand, barrierColor, maxHeightFraction, u
           useSafeArea ? { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: keyboard + insets.bottom } : null,
         ]}
       >
-        <GestureDetector gesture={drag}>
-          <Animated.View
-            testID="sheet"
-            onLayout={onLayout}
-            style={[expand ? { flex: 1 } : null, maxHeight === undefined ? null : { maxHeight }, { backgroundColor: 'transparent' }, sheetStyle]}
-          >
-            {children}
-          </Animated.View>
-        </GestureDetector>
+        {filled ? (
+          <GestureDetector gesture={drag}>
+            <Animated.View
+              testID="sheet"
+              onLayout={onLayout}
+              style={[expand ? { flex: 1 } : null, maxHeight === undefined ? null : { maxHeight }, { backgroundColor: 'transparent' }, sheetStyle]}
+            >
+              {children}
+            </Animated.View>
+          </GestureDetector>
+        ) : null}
       </View>
     </View>
   );

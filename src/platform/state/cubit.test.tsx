@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { memo } from 'react';
 import { Text } from 'react-native';
 
 import { Cubit } from './cubit';
-import { CubitListener, CubitProvider, useCubit, useCubitState } from './cubit_react';
+import { CubitListener, CubitProvider, CubitValue, useCubit, useCubitState, useDeferredCubitState } from './cubit_react';
 
 class Counter extends Cubit<{ n: number; request: string | null }> {
   closed = 0;
@@ -59,6 +59,44 @@ describe('cubits in the view tree', () => {
     act(() => a.inc());
     expect(screen.getByText('count 1')).toBeTruthy();
     expect(listens.map((l) => l.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('a redraw above a placed cubit leaves the views below it that read it alone', () => {
+    const c = new Counter();
+    const drawn = jest.fn();
+    const Below = memo(function Below() {
+      drawn();
+      return <Text>count {useCubit(Counter).state.n}</Text>;
+    });
+    const tree = render(
+      <CubitValue value={c}>
+        <Below />
+      </CubitValue>,
+    );
+    tree.rerender(
+      <CubitValue value={c}>
+        <Below />
+      </CubitValue>,
+    );
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a deferred reader first redraws with the state it had, marked stale, then with the new one', () => {
+    const c = new Counter();
+    const seen: [number, boolean][] = [];
+    function Reader() {
+      const { state, stale } = useDeferredCubitState(c);
+      seen.push([state.n, stale]);
+      return <Text>count {state.n}</Text>;
+    }
+    render(<Reader />);
+    act(() => c.inc());
+    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(seen).toEqual([
+      [0, false],
+      [0, true],
+      [1, false],
+    ]);
   });
 
   it('gives a listener every state, even two emitted at once', () => {

@@ -1,4 +1,16 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { reportError } from '../../shared/sentry_wrapper';
 import type { Cubit } from './cubit';
@@ -45,7 +57,8 @@ export function CubitProvider<C extends AnyCubit>(props: { create: () => C; chil
 /** Places an existing cubit (owned elsewhere) in the tree without closing it. */
 export function CubitValue<C extends AnyCubit>(props: { value: C; children: ReactNode }) {
   const parent = useContext(CubitScope);
-  const scope = [props.value, ...parent];
+  // the same scope while the cubit stays: a new one would redraw every view below that reads it
+  const scope = useMemo(() => [props.value, ...parent], [props.value, parent]);
   return <CubitScope.Provider value={scope}>{props.children}</CubitScope.Provider>;
 }
 
@@ -67,6 +80,18 @@ export function useCubitState<S, T = S>(cubit: Cubit<S>, selector?: (state: S) =
     () => select(cubit.state),
     () => select(cubit.state),
   );
+}
+
+/**
+ * The cubit's state for a view whose redraw may wait for the next frames: a change a tap makes is
+ * drawn after the frame that answers the tap. `stale` is true while a newer state waits to be drawn
+ * (the view should take no more taps meanwhile). Give what is drawn from `state` to a `memo` view,
+ * so the tap's own pass stops there.
+ */
+export function useDeferredCubitState<S>(cubit: Cubit<S>): { state: S; stale: boolean } {
+  const current = useCubitState(cubit);
+  const state = useDeferredValue(current);
+  return { state, stale: state !== current };
 }
 
 /** Runs a side effect for every state the cubit emits, even those React would batch away. */

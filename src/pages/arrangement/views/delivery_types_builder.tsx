@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { GridLayout } from '@/controls/grid_layout/grid_layout';
@@ -14,7 +14,7 @@ import { MyChip } from '@/controls/ui_kit/my_chip';
 import { AggregatorsData } from '@/models/aggregators_data/aggregators_data';
 import { DeliveryType } from '@/models/delivery_type/delivery_type';
 import type { UIColor } from '@/models/ui_color/ui_color';
-import { useCubitState } from '@/platform/state/cubit_react';
+import { useDeferredCubitState } from '@/platform/state/cubit_react';
 import { deliveryTypeEntries, type DeliveryTypeEntry } from '@/shared/arrange_helpers/delivery_type_entries';
 import { reportError } from '@/shared/sentry_wrapper';
 
@@ -184,7 +184,16 @@ function GridTiles({ state, cubit }: { state: DeliveryDataState; cubit: Delivery
 /** The delivery-type step: a tile or row per type the chosen company offers, as the brand lays them out. */
 export function DeliveryTypesBuilder() {
   const cubit = useDeliveryDataCubit();
-  const state = useCubitState(cubit);
+  // a pick's loading mark and the next step come in the frames after the tap's
+  const { state, stale } = useDeferredCubitState(cubit);
+  return (
+    <View style={{ flex: 1 }} pointerEvents={stale ? 'none' : 'auto'}>
+      <DeliveryTypesView state={state} cubit={cubit} />
+    </View>
+  );
+}
+
+const DeliveryTypesView = memo(function DeliveryTypesView({ state, cubit }: { state: DeliveryDataState; cubit: DeliveryDataCubit }) {
   const settings = useBrandSettings();
   if (state.isLoading) {
     return (
@@ -205,4 +214,4 @@ export function DeliveryTypesBuilder() {
       <ListLayout state={state} cubit={cubit} />
     </View>
   );
-}
+});

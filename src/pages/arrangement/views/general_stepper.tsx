@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { useRoute } from '@/bootstrap/navigator_context';
@@ -5,7 +6,8 @@ import { ApiImage } from '@/controls/images/api_image';
 import { ModalLayout } from '@/controls/sheets/modal_layout';
 import { KCircularLoader } from '@/controls/ui_kit/k_circular_loader';
 import { css } from '@/controls/ui_kit/kit_theme';
-import { CubitValue, useCubitState } from '@/platform/state/cubit_react';
+import type { StepperState } from '@/pages/arrangement/cubit/stepper_cubit';
+import { CubitValue, useDeferredCubitState } from '@/platform/state/cubit_react';
 import { ARRANGE_STEP_TITLES, STEPS_WITH_COMPANY_IMAGE } from '@/shared/arrange_helpers/arrange_step';
 import { menuSubtitle } from '@/shared/arrange_helpers/menu_subtitle';
 import { useUISettings } from '@/shared/providers/ui_settings_provider';
@@ -13,13 +15,17 @@ import { useUISettings } from '@/shared/providers/ui_settings_provider';
 import { ARRANGE_STEP_VIEWS } from './step_views';
 import { useStepperCubit } from './wizard_cubits';
 
-/** The wizard sheet's body: the loading dots while idle, else the current step under its header. */
+/**
+ * The wizard sheet's body: the loading dots while idle, else the current step under its header.
+ * A new step is drawn in the frames after the tap that leads to it, so the tap answers at once;
+ * until it is in, the step left behind takes no more taps.
+ */
 export function GeneralStepper() {
   const cubit = useStepperCubit();
-  const state = useCubitState(cubit);
+  const { state, stale } = useDeferredCubitState(cubit);
   const settings = useUISettings();
   const route = useRoute();
-
+  const body = useMemo(() => <StepperBody state={state} onBack={() => cubit.stepBack({ onClose: () => route.close() })} />, [state, cubit, route]);
   if (state.step === 'idle') {
     return (
       <View testID="arrangement-idle" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: css(settings.backgroundColor.color) }}>
@@ -27,23 +33,31 @@ export function GeneralStepper() {
       </View>
     );
   }
+  return (
+    <CubitValue value={cubit}>
+      <View style={{ flex: 1 }} pointerEvents={stale ? 'none' : 'auto'}>
+        {body}
+      </View>
+    </CubitValue>
+  );
+}
 
+function StepperBody({ state, onBack }: { state: StepperState; onBack: () => void }) {
   const step = state.step;
+  if (step === 'idle') return null;
   const thumbnail = STEPS_WITH_COMPANY_IMAGE.includes(step) ? (state.company?.image?.thumbnail ?? null) : null;
   const Body = ARRANGE_STEP_VIEWS[step];
   return (
-    <CubitValue value={cubit}>
-      <ModalLayout
-        title={ARRANGE_STEP_TITLES[step]}
-        subtitle={step === 'menu' ? menuSubtitle(state.deliveryType, state.deliveryAddress, state.salePoint) : null}
-        image={thumbnail === null ? null : <ApiImage imageUrl={thumbnail} width={40} height={40} fit="cover" testID="arrangement-company-image" />}
-        onBack={() => cubit.stepBack({ onClose: () => route.close() })}
-        isExpanded
-      >
-        <View testID={`arrangement-step-${step}`} style={{ flex: 1 }}>
-          {Body === null ? null : <Body />}
-        </View>
-      </ModalLayout>
-    </CubitValue>
+    <ModalLayout
+      title={ARRANGE_STEP_TITLES[step]}
+      subtitle={step === 'menu' ? menuSubtitle(state.deliveryType, state.deliveryAddress, state.salePoint) : null}
+      image={thumbnail === null ? null : <ApiImage imageUrl={thumbnail} width={40} height={40} fit="cover" testID="arrangement-company-image" />}
+      onBack={onBack}
+      isExpanded
+    >
+      <View testID={`arrangement-step-${step}`} style={{ flex: 1 }}>
+        {Body === null ? null : <Body />}
+      </View>
+    </ModalLayout>
   );
 }
