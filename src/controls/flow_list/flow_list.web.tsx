@@ -16,9 +16,13 @@ import {
 import { RowSizes } from './row_sizes';
 import { addRules } from './style_rules.web';
 
-/** Rows kept drawn above and below the screen, so a scroll shows no empty space. */
-const ABOVE_PX = 500;
-const BELOW_PX = 1000;
+/**
+ * Rows are drawn in batches: while those drawn reach `NEAR_PX` past the screen nothing changes,
+ * then the list draws up to `AHEAD_PX` past it, so a scroll costs a few larger updates rather
+ * than one per row.
+ */
+const NEAR_PX = 300;
+const AHEAD_PX = 1400;
 /** Rows drawn from a scrolled-to row on, before the page's own sizes are known. */
 const JUMP_ROWS = 6;
 
@@ -46,7 +50,7 @@ export interface FlowListHandle {
 }
 
 const rules = () => [
-  '.zfl-scroll{position:absolute;inset:0;overflow-x:hidden;overflow-y:auto;overflow-anchor:auto;overscroll-behavior:contain;-webkit-overflow-scrolling:touch;scrollbar-width:none}',
+  '.zfl-scroll{position:absolute;inset:0;contain:strict;will-change:scroll-position;overflow-x:hidden;overflow-y:auto;overflow-anchor:auto;overscroll-behavior:contain;-webkit-overflow-scrolling:touch;scrollbar-width:none}',
   '.zfl-scroll::-webkit-scrollbar{display:none}',
   '.zfl-spacer{overflow-anchor:none}',
   '.zfl-cell{display:flex;flex-direction:column}',
@@ -94,16 +98,16 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
   }
 
   // what the screen shows now decides the rows drawn; a redraw only when they change
-  const follow = useCallback((measured: boolean) => {
+  const follow = useCallback(() => {
     const s = sizesRef.current;
     const { top, height } = view.current;
-    if (height <= 0) return;
+    if (height <= 0 || (window as unknown as { __noFollow?: boolean }).__noFollow) return;
     const [start, end] = range.current;
-    const [from, to] = s.rangeOf(top - ABOVE_PX, top + height + BELOW_PX);
-    if (from !== start || to !== end) {
-      range.current = [from, to];
+    const [from, to] = s.rangeOf(top - NEAR_PX, top + height + NEAR_PX);
+    if (from < start || to > end || end - start > 4 * (to - from) + 8) {
+      range.current = s.rangeOf(top - AHEAD_PX / 2, top + height + AHEAD_PX);
       redraw();
-    } else if (measured) redraw();
+    }
     const first = s.indexAt(top);
     if (first !== topIndex.current) {
       topIndex.current = first;
@@ -124,10 +128,12 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
               changed = true;
               continue;
             }
+            // a row taken off the page reports no height before it is let go
+            if (!el.isConnected) continue;
             const index = Number(el.dataset.index);
             if (sizesRef.current.set(index, height)) changed = true;
           }
-          if (changed) follow(true);
+          if (changed) follow();
         }),
   );
 
@@ -136,12 +142,16 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
     if (el === null) return;
     const onScroll = () => {
       view.current.top = el.scrollTop;
-      follow(false);
+      follow();
     };
+    // the list scrolls by itself: gesture handlers further up would only measure their views on every wheel event
+    const onWheel = (e: WheelEvent) => e.stopPropagation();
     el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: true });
     observer?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('wheel', onWheel);
       observer?.unobserve(el);
     };
   }, [follow, observer]);
@@ -171,7 +181,7 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
     el.scrollTop = sizesRef.current.offsetOf(target);
     view.current.top = el.scrollTop;
     // the rows above come with the next frame, once the page stands at the row
-    const frame = requestAnimationFrame(() => follow(false));
+    const frame = requestAnimationFrame(() => follow());
     return () => cancelAnimationFrame(frame);
   });
 

@@ -47,6 +47,7 @@ export function tileThemeClass(settings: UISettings): string {
   let name = themes.get(settings);
   if (name === undefined) {
     name = `zpt-t${themeCount++}`;
+    themes.set(settings, name);
     const tile = settings.productTileColor;
     const vars = [
       `--zpt-bg:${css(tile.color)}`,
