@@ -3,6 +3,7 @@ import {
   memo,
   type ReactElement,
   type Ref,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -87,6 +88,8 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
   const range = useRef<[number, number]>([0, Math.min(items.length, initialCount)]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const jumpTo = useRef<number | null>(null);
+  const jumpFrame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(jumpFrame.current), []);
   const topIndex = useRef(-1);
   const onTop = useRef(props.onTopIndexChanged);
   onTop.current = props.onTopIndexChanged;
@@ -106,7 +109,8 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
     const [from, to] = s.rangeOf(top - NEAR_PX, top + height + NEAR_PX);
     if (from < start || to > end || end - start > 4 * (to - from) + 8) {
       range.current = s.rangeOf(top - AHEAD_PX / 2, top + height + AHEAD_PX);
-      redraw();
+      // drawn in slices between frames: the scroll goes on while the rows are made
+      startTransition(redraw);
     }
     const first = s.indexAt(top);
     if (first !== topIndex.current) {
@@ -161,13 +165,19 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
     ref,
     () => ({
       scrollToIndex(index: number) {
-        const n = sizesRef.current.count;
-        if (n === 0) return;
-        const target = Math.min(Math.max(0, index), n - 1);
-        // drawn from the row itself on: its top is then the spacer's height, known exactly
-        range.current = [target, Math.min(n, target + JUMP_ROWS)];
-        jumpTo.current = target;
-        redraw();
+        // after the frame that shows the tap's own answer (a selected tab), not in it
+        cancelAnimationFrame(jumpFrame.current);
+        jumpFrame.current = requestAnimationFrame(() =>
+          setTimeout(() => {
+            const n = sizesRef.current.count;
+            if (n === 0) return;
+            const target = Math.min(Math.max(0, index), n - 1);
+            // drawn from the row itself on: its top is then the spacer's height, known exactly
+            range.current = [target, Math.min(n, target + JUMP_ROWS)];
+            jumpTo.current = target;
+            redraw();
+          }, 0),
+        );
       },
     }),
     [],
