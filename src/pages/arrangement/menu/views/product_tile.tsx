@@ -5,7 +5,7 @@ import { KIcon } from '@/controls/icons/k_icon';
 import { ApiImage } from '@/controls/images/api_image';
 import { css, textThemeOf, useCompanySettings, withOpacity } from '@/controls/ui_kit/kit_theme';
 
-import { CART_ICON, isOutOfStock, productTilePrice,type ProductTileProps, productTileWeight } from './product_tile_model';
+import { CART_ICON, isOutOfStock, productTilePrice, type ProductTileProps, productTileWeight } from './product_tile_model';
 
 export { CART_ICON, isOutOfStock, productTilePrice, type ProductTileProps, productTileWeight } from './product_tile_model';
 

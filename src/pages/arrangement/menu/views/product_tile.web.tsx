@@ -1,4 +1,4 @@
-import { type KeyboardEvent, memo, type SyntheticEvent, useState } from 'react';
+import { type KeyboardEvent, memo, type SyntheticEvent } from 'react';
 
 import { addRules, SYSTEM_FONT } from '@/controls/flow_list/style_rules.web';
 import { glyph, iconFontFamily } from '@/controls/icons/icon_glyph';
@@ -20,19 +20,21 @@ const rules = () => [
   '.zpt-bw{filter:grayscale(1)}',
   '.zpt-pic::before,.zpt-pic::after{content:"";position:absolute;inset:0;pointer-events:none}',
   '.zpt-pic::before{background:var(--zpt-skel)}',
-  '.zpt-pic::after{background:var(--zpt-pulse);animation:zpt-pulse 500ms cubic-bezier(0.65,0,0.35,1) infinite alternate}',
+  '.zpt-pic::after{background:var(--zpt-pulse);will-change:opacity;animation:zpt-pulse 500ms cubic-bezier(0.65,0,0.35,1) infinite alternate}',
   '@keyframes zpt-pulse{0%{opacity:0}100%{opacity:1}}',
   '.zpt-loaded::before,.zpt-loaded::after{opacity:0;animation:none}',
   '.zpt-img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;opacity:0}',
   '.zpt-loaded .zpt-img{opacity:1}',
   '.zpt-empty{display:flex;align-items:center;justify-content:center;background:var(--zpt-backing)}',
   '.zpt-empty::before,.zpt-empty::after{display:none}',
+  '.zpt-failed .zpt-img{display:none}',
+  `.zpt-failed::before{display:none}`,
+  `.zpt-failed::after{content:"${String.fromCodePoint(PICTURE_ICON.codePoint)}";animation:none;opacity:1;will-change:auto;background:var(--zpt-backing);color:var(--zpt-on-backing);font:normal 24px/1 ${iconFontFamily(PICTURE_ICON)};display:flex;align-items:center;justify-content:center}`,
   '.zpt-icon{font-size:24px;line-height:24px;width:24px;height:24px;text-align:center;font-weight:normal;font-style:normal}',
   '.zpt-body{display:flex;flex-direction:column;flex:1 1 auto;padding:10px}',
   '.zpt-name{font-size:15px;font-weight:500;color:var(--zpt-fg);display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:hidden;text-overflow:ellipsis;overflow-wrap:break-word;white-space:pre-wrap}',
   '.zpt-weight{margin-top:4px;font-size:13px;color:var(--zpt-muted);white-space:pre-wrap}',
-  '.zpt-spring{flex:1 1 auto;min-height:8px}',
-  '.zpt-row{display:flex;flex-direction:row;align-items:center}',
+  '.zpt-row{display:flex;flex-direction:row;align-items:center;margin-top:auto;padding-top:8px}',
   '.zpt-price{flex:1 1 0;min-width:0;font-size:18px;font-weight:700;color:var(--zpt-primary);white-space:pre-wrap}',
   '.zpt-out{flex:1 1 0;min-width:0;font-size:13px;color:var(--zpt-muted);display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;white-space:pre-wrap}',
   '.zpt-badge{display:flex;align-items:center;justify-content:center;width:28px;height:28px;flex:none;background:var(--zpt-primary);border-radius:var(--zpt-badge-r)}',
@@ -70,6 +72,8 @@ export function tileThemeClass(settings: UISettings): string {
 }
 
 const onImageLoad = (e: SyntheticEvent<HTMLImageElement>) => e.currentTarget.parentElement?.classList.add('zpt-loaded');
+// a picture that cannot be loaded leaves the picture icon in its place
+const onImageError = (e: SyntheticEvent<HTMLImageElement>) => e.currentTarget.parentElement?.classList.add('zpt-loaded', 'zpt-failed');
 
 function Icon({ code, family }: { code: number; family: string }) {
   return (
@@ -84,12 +88,10 @@ export const ProductTile = memo(function ProductTile({ product, isInCart, onTap 
   const settings = useCompanySettings();
   addRules('product-tile', rules);
   const theme = tileThemeClass(settings);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const outOfStock = isOutOfStock(product);
   const weight = productTileWeight(product);
   const image = product.image;
   const url = image?.thumbnail || image?.image || null;
-  const shown = url !== null && url !== failedUrl;
   const bw = outOfStock && settings.outOfStockViewType === 'bw' ? ' zpt-bw' : '';
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -106,9 +108,9 @@ export const ProductTile = memo(function ProductTile({ product, isInCart, onTap 
       onClick={onTap}
       onKeyDown={onKeyDown}
     >
-      {shown ? (
+      {url !== null ? (
         <div className={`zpt-pic${bw}`} style={image?.backgroundColor === undefined ? undefined : { backgroundColor: css(image.backgroundColor) }}>
-          <img className="zpt-img" src={url} alt="" decoding="async" draggable={false} onLoad={onImageLoad} onError={() => setFailedUrl(url)} />
+          <img className="zpt-img" src={url} alt="" decoding="async" draggable={false} onLoad={onImageLoad} onError={onImageError} />
         </div>
       ) : (
         <div className="zpt-pic zpt-empty">
@@ -118,7 +120,6 @@ export const ProductTile = memo(function ProductTile({ product, isInCart, onTap 
       <div className="zpt-body">
         <div className="zpt-name">{product.name}</div>
         {weight === null ? null : <div className="zpt-weight">{weight}</div>}
-        <div className="zpt-spring" />
         <div className="zpt-row">
           {outOfStock ? (
             <div className="zpt-out" data-testid="product-tile-out-of-stock">
