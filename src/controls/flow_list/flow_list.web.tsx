@@ -104,7 +104,7 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
   const follow = useCallback(() => {
     const s = sizesRef.current;
     const { top, height } = view.current;
-    if (height <= 0 || (window as unknown as { __noFollow?: boolean }).__noFollow) return;
+    if (height <= 0) return;
     const [start, end] = range.current;
     const [from, to] = s.rangeOf(top - NEAR_PX, top + height + NEAR_PX);
     if (from < start || to > end || end - start > 4 * (to - from) + 8) {
