@@ -77,7 +77,8 @@ const Cell = memo(function Cell(props: { index: number; item: unknown; render: (
  * A long list for the browser: the rows near the screen lie in the page's own flow between two
  * spacers whose heights come from the sizes learnt so far. The browser keeps the page still when
  * a row above changes its height (scroll anchoring), the rows' sizes arrive through one resize
- * observer and the scroll position is read once a frame, so nothing forces a layout.
+ * observer and the scroll position is read only in a passive scroll listener (once a frame): no
+ * measuring of the rows, no reads in wheel handlers.
  */
 function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
   const { items, keyOf, kindOf, guesses, renderItem, extraData, initialCount, paddingHorizontal = 0, footerHeight = 0, testID } = props;
