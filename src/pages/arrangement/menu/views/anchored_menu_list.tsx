@@ -1,17 +1,18 @@
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { stripOffsetFor } from '@/controls/anchored_scroll/anchored_scroll_with_tabs';
-import { retryScrollToIndex, type ScrollAttempt } from '@/controls/images/scroll_to_index';
 import { css, textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { Product } from '@/models/product/product';
 import type { ProductGroup } from '@/models/product_group/product_group';
 import { reportError } from '@/shared/sentry_wrapper';
 
-import { type MenuRow, menuRows, ProductGroupRow, ProductGroupTitle } from './product_group_view';
+import { MenuRowsList } from './menu_rows_list';
+import { type MenuRowsListHandle, TAB_SCROLL_HOLD_MS } from './menu_rows_list_props';
+import { type MenuRow, menuRows } from './product_group_view';
 
-/** How long a tab tap keeps the tabs from following the page while it scrolls to the group. */
-export const TAB_SCROLL_HOLD_MS = 350;
+export { TAB_SCROLL_HOLD_MS } from './menu_rows_list_props';
+
 /**
  * Tabs drawn with the menu's first frame, more than any screen shows at once; a menu of many
  * groups gets the rest of its strip once the list has drawn its first rows.
@@ -19,16 +20,6 @@ export const TAB_SCROLL_HOLD_MS = 350;
 export const FIRST_TABS = 12;
 /** The longest the rest of the strip waits for the list. */
 const REST_OF_TABS_MS = 500;
-/**
- * Rows drawn with the first frame: a title and more card rows than a phone's screen shows. They
- * are laid out once, in the page's own flow; the list learns their sizes afterwards, so nothing
- * is measured before the first cards are on screen.
- */
-const FIRST_ROWS = 6;
-const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
-/** Titles, card rows and gaps differ in height: a far group is reached in several jumps, each after the rows drawn by the last one. */
-const MENU_SCROLL_RETRIES = { retries: 12, delayMs: 100 };
-const SETTLE_MS = 3 * MENU_SCROLL_RETRIES.delayMs;
 
 export interface AnchoredMenuListProps {
   groups: readonly ProductGroup[];
@@ -45,44 +36,30 @@ export interface AnchoredMenuListProps {
  */
 export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInset }: AnchoredMenuListProps) {
   const { rows, titleRows } = useMemo(() => menuRows(groups), [groups]);
-  const list = useRef<FlatList<MenuRow>>(null);
+  const list = useRef<MenuRowsListHandle>(null);
   const holdUntil = useRef(0);
-  // the retries of the latest tab tap's scroll: each tap gets its own, and ends those of the tap before
-  const scrollAttempt = useRef<ScrollAttempt>({ count: 0 });
-  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(
-    () => () => {
-      scrollAttempt.current.stale = true;
-      if (settle.current !== undefined) clearTimeout(settle.current);
-    },
-    [],
-  );
   const [selected, setSelected] = useState(0);
   const tap = useRef(onProductTap);
   tap.current = onProductTap;
+  const onTap = useCallback((product: Product) => tap.current(product), []);
   const [listDrawn, setListDrawn] = useState(false);
   // in the task after the frame that shows the first rows
   useEffect(() => {
     const frame = requestAnimationFrame(() => setTimeout(() => setListDrawn(true), 0));
     return () => cancelAnimationFrame(frame);
   }, []);
-
   // the page selects the tab of the group whose row is topmost on screen
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<MenuRow>[] }) => {
+  const onTopRow = useCallback((row: MenuRow) => {
     if (Date.now() < holdUntil.current) return;
-    const first = viewableItems.reduce<ViewToken<MenuRow> | null>((a, b) => (a === null || (b.index ?? 0) < (a.index ?? 0) ? b : a), null);
-    if (first?.item !== undefined) setSelected(first.item.groupIndex);
-  }).current;
-
+    setSelected(row.groupIndex);
+  }, []);
   const goTo = useCallback(
     (index: number) => {
       setSelected(index);
       holdUntil.current = Date.now() + TAB_SCROLL_HOLD_MS + 1000;
       const target = titleRows[index] ?? 0;
-      scrollAttempt.current.stale = true;
-      scrollAttempt.current = { count: 0 };
       Promise.resolve()
-        .then(() => list.current?.scrollToIndex({ index: target, animated: true }))
+        .then(() => list.current?.scrollToRow(target))
         .catch(reportError)
         .finally(() => {
           holdUntil.current = Date.now() + TAB_SCROLL_HOLD_MS;
@@ -90,59 +67,13 @@ export function AnchoredMenuList({ groups, sizesInCart, onProductTap, bottomInse
     },
     [titleRows],
   );
-
-  // A new tab selection redraws the strip only, never the list's rows.
-  const page = useMemo(() => {
-    const onTap = (product: Product) => tap.current(product);
-    const renderItem = ({ item }: { item: MenuRow }): ReactElement => {
-      switch (item.kind) {
-        case 'title':
-          return <ProductGroupTitle group={item.group} />;
-        case 'products':
-          return <ProductGroupRow products={item.products} sizesInCart={sizesInCart} onProductTap={onTap} />;
-        case 'gap':
-          return <View style={styles.groupGap} />;
-      }
-    };
-    return (
-      <FlatList
-        ref={list}
-        testID="menu-rows"
-        data={rows}
-        extraData={sizesInCart}
-        renderItem={renderItem}
-        keyExtractor={(row) => row.key}
-        initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={2}
-        updateCellsBatchingPeriod={16}
-        windowSize={5}
-        onViewableItemsChanged={onViewableItemsChanged}
-        viewabilityConfig={VIEWABILITY}
-        onScrollToIndexFailed={(info) => {
-          const attempt = scrollAttempt.current;
-          if (attempt.stale === true || attempt.count >= MENU_SCROLL_RETRIES.retries) return;
-          // the tabs keep the tapped one while the list is still on its way
-          holdUntil.current = Date.now() + SETTLE_MS + TAB_SCROLL_HOLD_MS;
-          retryScrollToIndex(list.current, info, attempt, MENU_SCROLL_RETRIES);
-          // rows drawn above the group once it is reached move it down: it is scrolled to once more
-          if (settle.current !== undefined) clearTimeout(settle.current);
-          settle.current = setTimeout(() => {
-            if (attempt.stale !== true) list.current?.scrollToIndex({ index: info.index, animated: false });
-          }, SETTLE_MS);
-        }}
-        scrollEventThrottle={32}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: 20 }}
-        ListFooterComponent={<View style={{ height: 40 + bottomInset }} />}
-      />
-    );
-  }, [rows, sizesInCart, onViewableItemsChanged, bottomInset]);
-
   return (
     <View style={styles.fill} testID="menu-list">
       <View style={{ height: 5 }} />
       <MenuTabs groups={groups} selected={selected} onTap={goTo} listDrawn={listDrawn} />
-      <View style={styles.fill}>{page}</View>
+      <View style={styles.fill}>
+        <MenuRowsList ref={list} rows={rows} sizesInCart={sizesInCart} onProductTap={onTap} bottomInset={bottomInset} onTopRow={onTopRow} holdUntil={holdUntil} />
+      </View>
     </View>
   );
 }
@@ -236,5 +167,4 @@ const styles = StyleSheet.create({
   stripScroll: { flexGrow: 0, width: '100%' },
   strip: { flexDirection: 'row', alignItems: 'center' },
   tab: { paddingHorizontal: 15, paddingVertical: 6 },
-  groupGap: { height: 20 },
 });

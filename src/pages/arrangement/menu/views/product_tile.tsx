@@ -1,34 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { glyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';
 import { ApiImage } from '@/controls/images/api_image';
 import { css, textThemeOf, useCompanySettings, withOpacity } from '@/controls/ui_kit/kit_theme';
-import type { Product } from '@/models/product/product';
 
-export const CART_ICON = glyph(0xf07a, 'light');
+import { CART_ICON, isOutOfStock, productTilePrice, type ProductTileProps, productTileWeight } from './product_tile_model';
 
-/** The card's price: the cheapest size's, rounded to whole roubles. */
-export function productTilePrice(product: Product): string {
-  return `${Math.round(product.minSize?.price ?? 0)}₽`;
-}
-
-/** Out of stock: a stock count at or below 0 (no count is unlimited). */
-export function isOutOfStock(product: Product): boolean {
-  return product.reserve !== null && product.reserve <= 0;
-}
-
-/** The weight of the cheapest size, or none. */
-export function productTileWeight(product: Product): string | null {
-  return product.minSize?.characteristics?.formatWeight ?? null;
-}
-
-export interface ProductTileProps {
-  product: Product;
-  isInCart: boolean;
-  onTap: () => void;
-}
+export { CART_ICON, isOutOfStock, productTilePrice, type ProductTileProps, productTileWeight } from './product_tile_model';
 
 /** One product card of the menu: picture, name, weight, price or the out-of-stock text, in-cart badge. */
 export const ProductTile = memo(function ProductTile({ product, isInCart, onTap }: ProductTileProps) {

@@ -1,0 +1,19 @@
+// One style sheet of class rules shared by every element that uses them, written once per rule.
+let sheet: CSSStyleSheet | null = null;
+const written = new Set<string>();
+
+/** Adds the rules under `name` to the page once. */
+export function addRules(name: string, rules: () => string[]): void {
+  if (written.has(name)) return;
+  written.add(name);
+  if (sheet === null) {
+    const style = document.createElement('style');
+    style.setAttribute('data-rules', 'zestoria');
+    document.head.appendChild(style);
+    sheet = style.sheet;
+  }
+  for (const rule of rules()) sheet?.insertRule(rule, sheet.cssRules.length);
+}
+
+/** The system font stack the app's texts are drawn in. */
+export const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
