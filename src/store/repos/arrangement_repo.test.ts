@@ -18,6 +18,7 @@ import { ArrangementRepo } from './arrangement_repo';
 import { AuthRepo } from './auth_repo';
 import { CartRepo, type CartUpdateOptions } from './cart_repo';
 import { CompaniesRepo } from './companies_repo';
+import { MenuRepo } from './menu_repo';
 import { NavigatorRepo } from './navigator_repo';
 import { demoUser } from './test_kit';
 import { WebSocketRepo } from './web_socket_repo';
@@ -56,6 +57,7 @@ async function setUp(opts: { group?: GroupChange[]; signedIn?: boolean; showSing
   const store = buildStore(api, [
     (s) => new AuthRepo(s),
     (s) => new ArrangementRepo(s),
+    (s) => new MenuRepo(s),
     (s) => new CompaniesRepo(s),
     (s) => new NavigatorRepo(s),
     (s) => new UISettingsRepo(s),
@@ -374,8 +376,10 @@ describe('ArrangementRepo starts', () => {
       repo.init(false, null, { initialUrl: `https://zestoria.app/qr_data/place-7${query === '' ? '' : `?type=${query}`}` });
       expect(repo.step).toBe('idle');
       await settle();
-      expect(api.last.body).toEqual({ id: 'place-7', type });
+      expect(api.requests.filter((r) => r.path === QR_PATH).map((r) => r.body)).toEqual([{ id: 'place-7', type }]);
       expect(repo.steps).toEqual(['menu']);
+      // the venue's menu is asked for as the step opens, not once it is drawn
+      expect(api.last.path).toBe(`/sales_points/${SP41}/menu/`);
       expect([repo.salePoint?.id, repo.company?.name]).toEqual([SP41, 'Zestoria']);
       expect([repo.deliveryType, repo.padId, repo.topologyItemId]).toEqual([expected.type, expected.pad, expected.place]);
       expect(setUpCalls).toHaveLength(1); // signed in or not

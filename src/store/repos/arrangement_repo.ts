@@ -18,6 +18,7 @@ import { ArrangementStepChanged } from '../events/arrangement_events';
 import { AuthRepo } from './auth_repo';
 import { CartRepo, type CartUpdateOptions } from './cart_repo';
 import { CompaniesRepo } from './companies_repo';
+import { MenuRepo } from './menu_repo';
 import { NavigatorRepo } from './navigator_repo';
 
 export interface ArrangementInitOptions {
@@ -262,6 +263,8 @@ export class ArrangementRepo extends BaseRepo {
   }
 
   menu(): void {
+    const salePoint = this.salePoint;
+    if (salePoint !== null) this.store.call(MenuRepo).prefetchMenu(salePoint, this.store.call(CartRepo).cart?.id ?? null, this.padId);
     this._push('menu');
   }
 

@@ -12,7 +12,7 @@ import { HasBeenLoggedOut } from '../events/auth_events';
 import { WSSupportChatNewMessage } from '../events/ws_events';
 import { AuthRepo } from './auth_repo';
 import { CompaniesRepo } from './companies_repo';
-import { MenuRepo } from './menu_repo';
+import { MENU_PREFETCH_TTL_MS, MenuRepo } from './menu_repo';
 import { NewsRepo } from './news_repo';
 import { SupportChatRepo } from './support_chat_repo';
 import { demoCompanyGroup, demoUser, disposeStores, makeStore, openBoxes, recordEvents, settle } from './test_kit';
@@ -90,6 +90,50 @@ describe('MenuRepo', () => {
     api.on('GET', `/sales_points/${venue.id}/menu/`, { status: 500, body: {} });
     await expect(repo.fetchMenu(venue)).rejects.toBeDefined();
     expect(repo.currentMenu).toBe(held);
+  });
+
+  it.each<[string, (repo: MenuRepo) => Promise<void>, number]>([
+    ['the same venue, basket and pad take the answer asked for ahead', (repo) => repo.fetchMenu(venue, 'cart-1', 'pad-1'), 1],
+    ['another basket asks again', (repo) => repo.fetchMenu(venue, 'cart-2', 'pad-1'), 2],
+    [
+      'a second load asks again',
+      async (repo) => {
+        await repo.fetchMenu(venue, 'cart-1', 'pad-1');
+        await repo.fetchMenu(venue, 'cart-1', 'pad-1');
+      },
+      2,
+    ],
+    [
+      'an answer asked for too long ago is not taken',
+      async (repo) => {
+        const now = Date.now();
+        jest.spyOn(Date, 'now').mockReturnValue(now + MENU_PREFETCH_TTL_MS + 1);
+        await repo.fetchMenu(venue, 'cart-1', 'pad-1');
+      },
+      2,
+    ],
+  ])('a menu asked for ahead: %s', async (_, load, asked) => {
+    const { api, store } = setup();
+    const repo = store.call(MenuRepo);
+    api.on('GET', `/sales_points/${venue.id}/menu/`, { body: menuJson });
+    repo.prefetchMenu(venue, 'cart-1', 'pad-1');
+    await load(repo);
+    jest.restoreAllMocks();
+    expect(api.requests.filter((r) => r.path === `/sales_points/${venue.id}/menu/`)).toHaveLength(asked);
+    expect(repo.menu.length).toBe((menuJson.groups as unknown[]).length);
+  });
+
+  it('a menu asked for ahead that fails fails the load that takes it, and the next load asks again', async () => {
+    const { api, store } = setup();
+    const repo = store.call(MenuRepo);
+    api.on('GET', `/sales_points/${venue.id}/menu/`, { status: 500, body: {} });
+    repo.prefetchMenu(venue);
+    await settle();
+    await expect(repo.fetchMenu(venue)).rejects.toBeDefined();
+    api.on('GET', `/sales_points/${venue.id}/menu/`, { body: menuJson });
+    await repo.fetchMenu(venue);
+    expect(api.requests).toHaveLength(2);
+    expect(repo.menu.length).toBe((menuJson.groups as unknown[]).length);
   });
 
   it('menu files: plain GET without token or query', async () => {

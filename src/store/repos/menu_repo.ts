@@ -18,6 +18,11 @@ import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
 
+/** How long a menu asked for ahead of its step may wait to be taken by that step's own load. */
+export const MENU_PREFETCH_TTL_MS = 5000;
+
+const menuKey = (salePoint: SalePoint, cartId: RecordId | null, padId: RecordId | null) => JSON.stringify([salePoint.id, cartId, padId]);
+
 /** A venue's menu with its adding rules, the menu documents and single products. */
 export class MenuRepo extends BaseRepo {
   private readonly _salePointApi: SalePointApi;
@@ -26,6 +31,7 @@ export class MenuRepo extends BaseRepo {
   private readonly _addingProductApi: AddingProductApi;
   currentMenu: Menu | null = null;
   addingProducts: readonly AddingProduct[] = [];
+  private _ahead: { key: string; at: number; menu: Promise<Menu> } | null = null;
 
   constructor(store: BaseStore) {
     super(store);
@@ -35,8 +41,21 @@ export class MenuRepo extends BaseRepo {
     this._addingProductApi = new AddingProductApi(new AddingProductParser(), store.apiClient);
   }
 
+  /**
+   * Asks for a venue's menu as the wizard moves to its menu step, so the answer travels while the
+   * step is being drawn; the step's own load takes it. A failure reaches that load.
+   */
+  prefetchMenu(salePoint: SalePoint, cartId: RecordId | null = null, padId: RecordId | null = null): void {
+    const menu = this._salePointApi.menu(salePoint, { cartId, padId });
+    menu.catch(() => undefined);
+    this._ahead = { key: menuKey(salePoint, cartId, padId), at: Date.now(), menu };
+  }
+
   async fetchMenu(salePoint: SalePoint, cartId: RecordId | null = null, padId: RecordId | null = null): Promise<void> {
-    this.currentMenu = await this._salePointApi.menu(salePoint, { cartId, padId });
+    const ahead = this._ahead;
+    this._ahead = null;
+    const fresh = ahead !== null && ahead.key === menuKey(salePoint, cartId, padId) && Date.now() - ahead.at <= MENU_PREFETCH_TTL_MS;
+    this.currentMenu = await (fresh ? ahead.menu : this._salePointApi.menu(salePoint, { cartId, padId }));
   }
 
   /** The rules of the loaded menu; nothing happens before a menu is loaded. */

@@ -20,6 +20,7 @@ import { AuthRepo } from './auth_repo';
 import { BookingRepo } from './booking_repo';
 import { CompaniesRepo } from './companies_repo';
 import { DeliveryAddressRepo } from './delivery_address_repo';
+import { MenuRepo } from './menu_repo';
 import { demoCompanyGroup, disposeStores, makeStore, openBoxes, recordEvents, settle } from './test_kit';
 import { NoTopology, TopologyRepo } from './topology_repo';
 import { WebSocketRepo } from './web_socket_repo';
@@ -36,6 +37,7 @@ function setup() {
   const { api, store } = makeStore([
     (s) => new AuthRepo(s),
     (s) => new ArrangementRepo(s),
+    (s) => new MenuRepo(s),
     (s) => new CompaniesRepo(s),
     (s) => new DeliveryAddressRepo(s),
     (s) => new BookingRepo(s),

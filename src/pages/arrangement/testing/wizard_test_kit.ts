@@ -13,6 +13,7 @@ import { BookingRepo } from '@/store/repos/booking_repo';
 import { CartRepo, type CartUpdateOptions } from '@/store/repos/cart_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { DeliveryAddressRepo } from '@/store/repos/delivery_address_repo';
+import { MenuRepo } from '@/store/repos/menu_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import { OrdersRepo } from '@/store/repos/orders_repo';
 import { demoUser } from '@/store/repos/test_kit';
@@ -68,6 +69,7 @@ export async function makeWizard(opts: WizardOptions = {}): Promise<Wizard> {
   const store = buildStore(api, [
     (s) => new AuthRepo(s),
     (s) => new ArrangementRepo(s),
+    (s) => new MenuRepo(s),
     (s) => new CompaniesRepo(s),
     (s) => new NavigatorRepo(s),
     (s) => new UISettingsRepo(s),

@@ -8,6 +8,7 @@ import { ArrangementRepo } from '@/store/repos/arrangement_repo';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { CartRepo } from '@/store/repos/cart_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
+import { MenuRepo } from '@/store/repos/menu_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import { OrdersRepo } from '@/store/repos/orders_repo';
 import { demoUser } from '@/store/repos/test_kit';
@@ -170,6 +171,7 @@ export async function makeCheckout(opts: { system?: JsonMap; withCart?: boolean;
   const store = buildStore(api, [
     (s) => new AuthRepo(s),
     (s) => new ArrangementRepo(s),
+    (s) => new MenuRepo(s),
     (s) => new CompaniesRepo(s),
     (s) => new NavigatorRepo(s),
     (s) => new CartRepo(s),

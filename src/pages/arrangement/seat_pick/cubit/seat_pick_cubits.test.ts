@@ -267,7 +267,7 @@ describe('SeatPickCubit', () => {
     cubit.onItemsChanged([item('x', 'X'), item('y', 'Y')]);
     cubit.submit();
     await settle();
-    expect(w.api.last.body).toEqual({ id: 'y', type: 'topology_item' });
+    expect(w.api.requests.filter((r) => r.path === '/utils/qr_data/parse_qr_data/').map((r) => r.body)).toEqual([{ id: 'y', type: 'topology_item' }]);
   });
 
   it.each<[string, () => unknown, string[], boolean]>([
