@@ -21,6 +21,13 @@ export const MapSalePoints = lazyView(load, (m) => m.MapSalePoints);
 export const EmptyCartSheetBody = lazyView(load, (m) => m.EmptyCartSheetBody);
 export const SnackEventTile = lazyView(load, (m) => m.SnackEventTile);
 export const TablePick = lazyView(load, (m) => m.TablePick);
+// pages opened rarely: the service pages, the developer screen, documents, invitations
+export const AppDisabled = lazyView(load, (m) => m.AppDisabled);
+export const OldVersion = lazyView(load, (m) => m.OldVersion);
+export const UserDisabled = lazyView(load, (m) => m.UserDisabled);
+export const DebugMenu = lazyView(load, (m) => m.DebugMenu);
+export const PdfViewer = lazyView(load, (m) => m.PdfViewer);
+export const ReferralSystem = lazyView(load, (m) => m.ReferralSystem);
 export const SupportChatScope = lazyView(load, (m) => m.SupportChatScope);
 // the home page's tabs after the first, drawn once the part is in
 export const ProfileStackPage = lazyView(load, (m) => m.ProfileStackPage);

@@ -5,6 +5,7 @@ import type { AppConfig } from '../config/config';
 import { setOverrideReporter } from '../config/config_overrides';
 import { Environment } from '../config/environment';
 import { loadIconFonts } from '../controls/icons/icon_fonts';
+import { warmUpWhenIdle } from '../platform/bundle/warm_up';
 import { debugPrint } from '../platform/debug/debug_console';
 import { lockPortrait } from '../platform/orientation/orientation';
 import { releaseNativeSplash } from '../platform/splash/native_splash';
@@ -15,6 +16,7 @@ import { BaseApiClient } from '../velmark/src/base_api_client';
 import { showRoot } from './app_host';
 import { AppRoot } from './app_root';
 import { getHttpClient, type HttpClient } from './http_client';
+import { SHELL_WARM_UPS } from './shell_warm_up';
 import { UISettingsGate } from './ui_settings_gate';
 
 /** What the runner does to the platform; tests hand in fakes. */
@@ -63,6 +65,7 @@ export async function runKelmora(config: AppConfig, platform: RunnerPlatform = d
   // font that fails only costs its glyphs).
   const loaded = gate.load();
   const fonts = platform.loadIconFonts().catch(reportError);
+  warmUpWhenIdle(SHELL_WARM_UPS);
   await loaded;
   await fonts;
   platform.releaseNativeSplash();

@@ -1,9 +1,9 @@
+import { DebugMenu } from '@/bootstrap/deferred_views';
 import { useStore } from '@/bootstrap/store_provider';
 import { CubitProvider } from '@/platform/state/cubit_react';
 
 import { AppPage } from '../../bootstrap/app_navigator';
 import { DebugMenuCubit } from './cubit/debug_menu_cubit';
-import { DebugMenu } from './views/debug_menu';
 
 function DebugMenuRoute() {
   const store = useStore();
@@ -17,6 +17,10 @@ function DebugMenuRoute() {
 /** The developer settings screen. */
 export class DebugMenuPage extends AppPage {
   readonly name = 'debugMenu';
+
+  protected deferredViews() {
+    return [DebugMenu];
+  }
 
   protected build() {
     return <DebugMenuRoute />;

@@ -4,6 +4,7 @@ import { AppPage } from '../../bootstrap/app_navigator';
 import { HeaderWalletsContext, type HeaderWalletsState } from '../../controls/user_header/header_wallet';
 import { User } from '../../models/user/user';
 import { lazyView } from '../../platform/bundle/lazy_view';
+import { warmUpWhenIdle } from '../../platform/bundle/warm_up';
 import type { Cubit } from '../../platform/state/cubit';
 import { CubitProvider, useCubit, useCubitState } from '../../platform/state/cubit_react';
 import { LazyCubitProvider } from '../../platform/state/lazy_cubit';
@@ -24,7 +25,11 @@ import { VpnStatusCubit } from './cubit/vpn_status_cubit';
 import { WalletsCubit } from './cubit/wallets_cubit';
 
 const HomeView = lazyView(
-  () => import('./views/home_view'),
+  () =>
+    import('./views/home_view').then((m) => {
+      warmUpWhenIdle(m.HOME_WARM_UPS);
+      return m;
+    }),
   (m) => m.HomeView,
 );
 

@@ -1,8 +1,8 @@
+import { PdfViewer } from '@/bootstrap/deferred_views';
 import { CubitProvider } from '@/platform/state/cubit_react';
 
 import { AppPage } from '../../bootstrap/app_navigator';
 import { PdfViewerCubit } from './cubit/pdf_viewer_cubit';
-import { PdfViewer } from './views/pdf_viewer';
 
 /** A PDF document given by its link. */
 export class PdfViewerPage extends AppPage {
@@ -10,6 +10,10 @@ export class PdfViewerPage extends AppPage {
 
   constructor(readonly file: string) {
     super();
+  }
+
+  protected deferredViews() {
+    return [PdfViewer];
   }
 
   protected build() {

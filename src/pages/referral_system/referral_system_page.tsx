@@ -1,5 +1,6 @@
 import { AccrualSettingsRepo } from '@/api/accrual_settings_repo';
 import { AppPage } from '@/bootstrap/app_navigator';
+import { ReferralSystem } from '@/bootstrap/deferred_views';
 import { CubitProvider } from '@/platform/state/cubit_react';
 import { AccrualSettingsProvider } from '@/shared/providers/accrual_settings_provider';
 import { CompanyGroupProvider } from '@/shared/providers/company_group_provider';
@@ -7,7 +8,6 @@ import { CompaniesRepo } from '@/store/repos/companies_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 
 import { ReferralCodeCubit } from './cubit/referral_code_cubit';
-import { ReferralSystem } from './views/referral_system';
 
 /** The invite-a-friend page. */
 export class ReferralSystemPage extends AppPage {
@@ -15,6 +15,10 @@ export class ReferralSystemPage extends AppPage {
 
   constructor(readonly store: BaseStore) {
     super();
+  }
+
+  protected deferredViews() {
+    return [ReferralSystem];
   }
 
   protected build() {

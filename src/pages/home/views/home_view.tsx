@@ -20,6 +20,8 @@ import { CartBadge } from './cart_badge';
 import { deeplinkListener, dialogDataListener, type HomeShellContext, notificationListener, onBottomItemPressed } from './home_shell_actions';
 import { HomeStack } from './home_stack';
 
+export { HOME_WARM_UPS } from './home_warm_up';
+
 /** The bar item marked for a tab; the QR tab marks none. */
 export function selectedItemOf(stackIndex: number): LoyalityBottomBarItem | null {
   if (stackIndex === HOME_TAB.home) return 'main';

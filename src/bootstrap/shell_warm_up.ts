@@ -1,0 +1,18 @@
+// What the shell and the splash page draw with, touched while start-up waits for the visual settings.
+import { ActivityIndicator, Image, ImageBackground, Pressable, StatusBar, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { TostellaWrapper } from '../controls/tostella/tostella_wrapper';
+import { SplashCubit } from '../pages/splash/cubit/splash_cubit';
+import { SplashView } from '../pages/splash/views/splash_view';
+import { GestureRoot } from '../platform/gestures/gesture_root';
+import { Bootstrap } from './bootstrap';
+import { NavigatorBuilder } from './navigator_builder';
+
+export const SHELL_WARM_UPS: readonly (() => unknown)[] = [
+  () => [Text, Image, ImageBackground, ActivityIndicator, Pressable, StatusBar],
+  () => [SafeAreaProvider, GestureRoot],
+  () => Bootstrap,
+  () => [NavigatorBuilder, TostellaWrapper],
+  () => [SplashView, SplashCubit],
+];

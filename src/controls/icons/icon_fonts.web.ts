@@ -1,0 +1,31 @@
+import { Asset } from 'expo-asset';
+
+import { reportError } from '../../shared/sentry_wrapper';
+import { iconFontSources } from './icon_font_sources';
+import { ICON_FONT_FAMILY, type IconFontFile } from './icon_glyph';
+
+/** The files the first frame draws with; brand glyphs appear on later pages only. */
+const FIRST_FRAME: readonly IconFontFile[] = ['regular', 'solid'];
+
+function loadFace(file: IconFontFile): Promise<void> {
+  const source = iconFontSources[file] as { uri: number };
+  const face = new FontFace(ICON_FONT_FAMILY[file], `url(${JSON.stringify(Asset.fromModule(source.uri).uri)}) format("woff2")`, { display: 'block' });
+  document.fonts.add(face);
+  return face.load().then(() => undefined);
+}
+
+/**
+ * Registers the icon fonts (subsets holding only the glyphs the app draws, made by
+ * scripts/build_icon_fonts.mjs) through the browser's font API, which says when a face has loaded
+ * without measuring probe text. Resolves once the files the first frame draws with are in; the
+ * others start only then, so they do not share the network with the first ones.
+ */
+export function loadIconFonts(): Promise<void> {
+  const later = (Object.keys(iconFontSources) as IconFontFile[]).filter((f) => !FIRST_FRAME.includes(f));
+  const first = Promise.all(FIRST_FRAME.map(loadFace)).then(() => undefined);
+  first
+    .catch(() => undefined)
+    .then(() => Promise.all(later.map(loadFace)))
+    .catch(reportError);
+  return first;
+}
