@@ -264,7 +264,8 @@ export class ArrangementRepo extends BaseRepo {
 
   menu(): void {
     const salePoint = this.salePoint;
-    if (salePoint !== null) this.store.call(MenuRepo).prefetchMenu(salePoint, this.store.call(CartRepo).cart?.id ?? null, this.padId);
+    const cart = this.store.call(CartRepo).cart;
+    if (salePoint !== null) this.store.call(MenuRepo).prefetchMenu(salePoint, cart?.id ?? null, this.padId, cart?.deliveryType ?? null);
     this._push('menu');
   }
 

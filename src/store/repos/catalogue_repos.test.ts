@@ -92,48 +92,75 @@ describe('MenuRepo', () => {
     expect(repo.currentMenu).toBe(held);
   });
 
-  it.each<[string, (repo: MenuRepo) => Promise<void>, number]>([
-    ['the same venue, basket and pad take the answer asked for ahead', (repo) => repo.fetchMenu(venue, 'cart-1', 'pad-1'), 1],
-    ['another basket asks again', (repo) => repo.fetchMenu(venue, 'cart-2', 'pad-1'), 2],
+  const MENU_PATH = `/sales_points/${venue.id}/menu/`;
+  const RULES_PATH = '/menu_rules_for_adding_product/';
+  const load = async (repo: MenuRepo, cartId: string, deliveryType: 'pickup' | 'delivery' = 'pickup') => {
+    await repo.fetchMenu(venue, cartId, 'pad-1');
+    await repo.fetchAddingProducts(deliveryType, venue);
+  };
+  it.each<[string, (repo: MenuRepo) => Promise<void>, [number, number]]>([
+    ['the same venue, basket, pad and type take the answers asked for ahead', (repo) => load(repo, 'cart-1'), [1, 1]],
+    // the rules belong to the menu, the venue and the type: those of the same menu are still right
+    ['another basket asks for its menu again', (repo) => load(repo, 'cart-2'), [2, 1]],
+    ['another type asks for its own rules', (repo) => load(repo, 'cart-1', 'delivery'), [1, 2]],
     [
       'a second load asks again',
       async (repo) => {
-        await repo.fetchMenu(venue, 'cart-1', 'pad-1');
-        await repo.fetchMenu(venue, 'cart-1', 'pad-1');
+        await load(repo, 'cart-1');
+        await load(repo, 'cart-1');
       },
-      2,
+      [2, 2],
     ],
     [
-      'an answer asked for too long ago is not taken',
+      'answers asked for too long ago are not taken',
       async (repo) => {
+        await settle();
         const now = Date.now();
         jest.spyOn(Date, 'now').mockReturnValue(now + MENU_PREFETCH_TTL_MS + 1);
-        await repo.fetchMenu(venue, 'cart-1', 'pad-1');
+        await load(repo, 'cart-1');
       },
-      2,
+      [2, 2],
     ],
-  ])('a menu asked for ahead: %s', async (_, load, asked) => {
+  ])('a menu asked for ahead: %s', async (_, run, [menusAsked, rulesAsked]) => {
     const { api, store } = setup();
     const repo = store.call(MenuRepo);
-    api.on('GET', `/sales_points/${venue.id}/menu/`, { body: menuJson });
-    repo.prefetchMenu(venue, 'cart-1', 'pad-1');
-    await load(repo);
+    api.on('GET', MENU_PATH, { body: menuJson });
+    api.on('GET', RULES_PATH, { body: asPage(menus.adding_rules) });
+    repo.prefetchMenu(venue, 'cart-1', 'pad-1', 'pickup');
+    await run(repo);
     jest.restoreAllMocks();
-    expect(api.requests.filter((r) => r.path === `/sales_points/${venue.id}/menu/`)).toHaveLength(asked);
+    const asked = (path: string) => api.requests.filter((r) => r.path === path);
+    expect([asked(MENU_PATH).length, asked(RULES_PATH).length]).toEqual([menusAsked, rulesAsked]);
+    // the rules asked for ahead are those of the loaded menu, after it
+    expect(api.requests[0]!.path).toBe(MENU_PATH);
+    expect(Object.fromEntries(asked(RULES_PATH)[0]!.query)).toMatchObject({ menu: menuJson.uuid, sales_point: venue.id });
     expect(repo.menu.length).toBe((menuJson.groups as unknown[]).length);
+    expect(repo.addingProducts).toHaveLength(menus.adding_rules.length);
   });
 
   it('a menu asked for ahead that fails fails the load that takes it, and the next load asks again', async () => {
     const { api, store } = setup();
     const repo = store.call(MenuRepo);
-    api.on('GET', `/sales_points/${venue.id}/menu/`, { status: 500, body: {} });
-    repo.prefetchMenu(venue);
+    api.on('GET', MENU_PATH, { status: 500, body: {} });
+    repo.prefetchMenu(venue, null, null, null);
     await settle();
     await expect(repo.fetchMenu(venue)).rejects.toBeDefined();
-    api.on('GET', `/sales_points/${venue.id}/menu/`, { body: menuJson });
+    expect(api.requests.map((r) => r.path)).toEqual([MENU_PATH]);
+    api.on('GET', MENU_PATH, { body: menuJson });
     await repo.fetchMenu(venue);
     expect(api.requests).toHaveLength(2);
     expect(repo.menu.length).toBe((menuJson.groups as unknown[]).length);
+  });
+
+  it('rules asked for ahead that fail fail the load that takes them', async () => {
+    const { api, store } = setup();
+    const repo = store.call(MenuRepo);
+    api.on('GET', MENU_PATH, { body: menuJson });
+    api.on('GET', RULES_PATH, { status: 500, body: {} });
+    repo.prefetchMenu(venue, null, null, null);
+    await repo.fetchMenu(venue);
+    await expect(repo.fetchAddingProducts(null, venue)).rejects.toBeDefined();
+    expect(api.requests.map((r) => r.path)).toEqual([MENU_PATH, RULES_PATH]);
   });
 
   it('menu files: plain GET without token or query', async () => {

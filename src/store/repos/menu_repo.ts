@@ -22,6 +22,18 @@ import type { BaseStore } from '../../velmark/src/base_store';
 export const MENU_PREFETCH_TTL_MS = 5000;
 
 const menuKey = (salePoint: SalePoint, cartId: RecordId | null, padId: RecordId | null) => JSON.stringify([salePoint.id, cartId, padId]);
+const rulesKey = (menu: Menu, salePoint: SalePoint, deliveryType: DeliveryType | null) => JSON.stringify([menu.id, salePoint.id, deliveryType]);
+
+interface Ahead<T> {
+  key: string;
+  at: number;
+  answer: Promise<T>;
+}
+
+/** An answer asked for ahead, when it was asked for with the same key not too long ago. */
+function take<T>(ahead: Ahead<T> | null, key: string): Promise<T> | null {
+  return ahead !== null && ahead.key === key && Date.now() - ahead.at <= MENU_PREFETCH_TTL_MS ? ahead.answer : null;
+}
 
 /** A venue's menu with its adding rules, the menu documents and single products. */
 export class MenuRepo extends BaseRepo {
@@ -31,7 +43,8 @@ export class MenuRepo extends BaseRepo {
   private readonly _addingProductApi: AddingProductApi;
   currentMenu: Menu | null = null;
   addingProducts: readonly AddingProduct[] = [];
-  private _ahead: { key: string; at: number; menu: Promise<Menu> } | null = null;
+  private _menuAhead: Ahead<Menu> | null = null;
+  private _rulesAhead: Ahead<readonly AddingProduct[]> | null = null;
 
   constructor(store: BaseStore) {
     super(store);
@@ -42,27 +55,42 @@ export class MenuRepo extends BaseRepo {
   }
 
   /**
-   * Asks for a venue's menu as the wizard moves to its menu step, so the answer travels while the
-   * step is being drawn; the step's own load takes it. A failure reaches that load.
+   * Asks for a venue's menu, and then for that menu's adding rules, as the wizard moves to its
+   * menu step: the answers travel while the step is being drawn, and the step's own loads take
+   * them. A failure reaches the load that takes it.
    */
-  prefetchMenu(salePoint: SalePoint, cartId: RecordId | null = null, padId: RecordId | null = null): void {
+  prefetchMenu(salePoint: SalePoint, cartId: RecordId | null, padId: RecordId | null, deliveryType: DeliveryType | null): void {
+    const at = Date.now();
     const menu = this._salePointApi.menu(salePoint, { cartId, padId });
-    menu.catch(() => undefined);
-    this._ahead = { key: menuKey(salePoint, cartId, padId), at: Date.now(), menu };
+    this._menuAhead = { key: menuKey(salePoint, cartId, padId), at, answer: menu };
+    this._rulesAhead = null;
+    menu.then(
+      (m) => {
+        const rules = this._fetchRules(m, salePoint, deliveryType);
+        rules.catch(() => undefined);
+        this._rulesAhead = { key: rulesKey(m, salePoint, deliveryType), at, answer: rules };
+      },
+      () => undefined,
+    );
   }
 
   async fetchMenu(salePoint: SalePoint, cartId: RecordId | null = null, padId: RecordId | null = null): Promise<void> {
-    const ahead = this._ahead;
-    this._ahead = null;
-    const fresh = ahead !== null && ahead.key === menuKey(salePoint, cartId, padId) && Date.now() - ahead.at <= MENU_PREFETCH_TTL_MS;
-    this.currentMenu = await (fresh ? ahead.menu : this._salePointApi.menu(salePoint, { cartId, padId }));
+    const ahead = take(this._menuAhead, menuKey(salePoint, cartId, padId));
+    this._menuAhead = null;
+    this.currentMenu = await (ahead ?? this._salePointApi.menu(salePoint, { cartId, padId }));
   }
 
   /** The rules of the loaded menu; nothing happens before a menu is loaded. */
   async fetchAddingProducts(deliveryType: DeliveryType | null, salePoint: SalePoint): Promise<void> {
     const menu = this.currentMenu;
     if (menu === null) return;
-    this.addingProducts = Object.freeze(await this._addingProductApi.list({ params: addingRulesQuery(menu.id, salePoint.id, deliveryType) }));
+    const ahead = take(this._rulesAhead, rulesKey(menu, salePoint, deliveryType));
+    this._rulesAhead = null;
+    this.addingProducts = Object.freeze(await (ahead ?? this._fetchRules(menu, salePoint, deliveryType)));
+  }
+
+  private _fetchRules(menu: Menu, salePoint: SalePoint, deliveryType: DeliveryType | null): Promise<AddingProduct[]> {
+    return this._addingProductApi.list({ params: addingRulesQuery(menu.id, salePoint.id, deliveryType) });
   }
 
   get menu(): readonly ProductGroup[] {
