@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { useStore } from '@/bootstrap/store_provider';
 import { css } from '@/controls/ui_kit/kit_theme';
+import { warmUpWhenIdle } from '@/platform/bundle/warm_up';
 import { useUISettings } from '@/shared/providers/ui_settings_provider';
 
+import { MENU_WARM_UPS } from '../menu/views/menu_warm_up';
 import { GeneralStepper } from './general_stepper';
 import { WizardCubits, WizardCubitsProvider } from './wizard_cubits';
 
@@ -23,6 +26,7 @@ const cubitsOfOpening = new WeakMap<object, WizardCubits>();
 export function Arrangement({ fromExistingCart, initialUrl, opening }: ArrangementProps) {
   const store = useStore();
   const settings = useUISettings();
+  useEffect(() => warmUpWhenIdle(MENU_WARM_UPS), []);
   const make = () => {
     if (opening === undefined) return new WizardCubits(store, fromExistingCart, initialUrl);
     let cubits = cubitsOfOpening.get(opening);
