@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 const TYPES = {
@@ -26,19 +27,57 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// Text files are sent gzipped to a browser that accepts it, as a real web host does; each file is
-// compressed once.
+// Text files are sent compressed, as a real web host does: brotli to a browser that accepts it
+// (a quarter smaller than gzip for the bundles), else gzip. Each file is compressed once, off the
+// event loop; the largest files get a faster brotli level so their first request does not wait.
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
-const gzipped = new Map();
+const BROTLI_BEST_UP_TO = 1024 * 1024;
+const compressed = new Map();
 
-function gzippedFile(file, stat) {
-  const key = `${file}\n${stat.mtimeMs}\n${stat.size}`;
-  let data = gzipped.get(key);
+function compressedFile(file, stat, encoding) {
+  const key = `${encoding}\n${file}\n${stat.mtimeMs}\n${stat.size}`;
+  let data = compressed.get(key);
   if (data === undefined) {
-    data = zlib.gzipSync(fs.readFileSync(file), { level: 6 });
-    gzipped.set(key, data);
+    const source = fs.promises.readFile(file);
+    data =
+      encoding === 'br'
+        ? source.then((b) =>
+            promisify(zlib.brotliCompress)(b, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: b.length <= BROTLI_BEST_UP_TO ? 11 : 9,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: b.length,
+              },
+            }),
+          )
+        : source.then((b) => promisify(zlib.gzip)(b, { level: 6 }));
+    // a failed read or compression is tried again on the next request
+    data.catch(() => compressed.delete(key));
+    compressed.set(key, data);
   }
   return data;
+}
+
+/** The script files of the export, compressed ahead so the first page load finds them ready. */
+function compressScriptsAhead(root) {
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.js')) compressedFile(file, fs.statSync(file), 'br').catch(() => {});
+    }
+  };
+  try {
+    walk(root);
+  } catch {
+    // compressed on first request instead
+  }
+}
+
+function acceptedEncoding(req) {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
 }
 
 /**
@@ -51,6 +90,7 @@ export function serveStatic({ dir, port = 0, host = '127.0.0.1' }) {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
   if (!fs.existsSync(index)) throw new Error(`${index} is missing: export the web build first`);
+  compressScriptsAhead(root);
 
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -89,10 +129,17 @@ export function serveStatic({ dir, port = 0, host = '127.0.0.1' }) {
     }
     const ext = path.extname(file).toLowerCase();
     const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache', vary: 'accept-encoding' };
-    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      const body = gzippedFile(file, stat);
-      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
+    const encoding = COMPRESSIBLE.has(ext) ? acceptedEncoding(req) : null;
+    if (encoding !== null) {
+      compressedFile(file, stat, encoding).then(
+        (body) => {
+          res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
+          res.end(req.method === 'HEAD' ? undefined : body);
+        },
+        () => {
+          if (!res.headersSent) res.writeHead(500).end();
+        },
+      );
       return;
     }
     res.writeHead(200, { ...headers, 'content-length': stat.size });
