@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import users from '../emulator/fixtures/users.json';
 import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { openSignedIn as openSignedInAs, recordOpenedLinks, stepTitle } from './support/guest';
+import { openSignedIn as openSignedInAs, orderButtonReady, recordOpenedLinks, stepTitle } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -71,18 +71,6 @@ async function toCheckout(
   await page.getByText(/^Оформить заказ/).tap();
   await stepTitle(page, 'Оформление заказа');
   await page.getByTestId('arrange-view').waitFor();
-}
-
-/** The order button, once the checkout has checked everything and offers it. */
-async function orderButtonReady(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const b = document.querySelector('[data-testid="arrange-make-order"]');
-      return b !== null && b.getAttribute('aria-disabled') !== 'true' && b.getAttribute('aria-busy') !== 'true';
-    },
-    undefined,
-    { timeout: 15000 },
-  );
 }
 
 async function choosePayment(page: Page, row: string): Promise<void> {

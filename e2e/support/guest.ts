@@ -162,6 +162,12 @@ export async function placePickupOrder(page: Page): Promise<void> {
   const sheet = page.getByTestId('payment-type-pick');
   await sheet.getByText('Наличными', { exact: true }).tap();
   await sheet.waitFor({ state: 'detached' });
+  await orderButtonReady(page);
+  await page.getByTestId('arrange-make-order').tap();
+}
+
+/** The order button, once the checkout has checked everything and offers it. */
+export async function orderButtonReady(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const b = document.querySelector('[data-testid="arrange-make-order"]');
@@ -170,5 +176,4 @@ export async function placePickupOrder(page: Page): Promise<void> {
     undefined,
     { timeout: 15000 },
   );
-  await page.getByTestId('arrange-make-order').tap();
 }

@@ -1,3 +1,5 @@
+import { defaultTextTheme, type TextTheme } from '@/shared/text_theme';
+
 // One style sheet of class rules shared by every element that uses them, written once per rule.
 let sheet: CSSStyleSheet | null = null;
 const written = new Set<string>();
@@ -17,3 +19,9 @@ export function addRules(name: string, rules: () => string[]): void {
 
 /** The system font stack the app's texts are drawn in. */
 export const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+/** A text style's size (and weight, unless given) of the app's type scale, as CSS declarations. */
+export function textRole(role: keyof TextTheme, weight?: number): string {
+  const style = defaultTextTheme[role];
+  return `font-size:${String(style.fontSize)}px;font-weight:${String(weight ?? style.fontWeight)}`;
+}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { css } from '../ui_kit/kit_theme';
-import { SKELETON_PULSE_MS, type SkeletonProps, skeletonRadius } from './skeleton_props';
+import { SKELETON_PULSE_EASING, SKELETON_PULSE_MS, type SkeletonProps, skeletonRadius } from './skeleton_props';
 
 export { SKELETON_PULSE_MS, type SkeletonProps, type SkeletonShape } from './skeleton_props';
 
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
     animationDuration: `${SKELETON_PULSE_MS}ms`,
-    animationTimingFunction: 'cubic-bezier(0.65, 0, 0.35, 1)',
+    animationTimingFunction: SKELETON_PULSE_EASING,
     animationIterationCount: 'infinite',
     animationDirection: 'alternate',
   } as ViewStyle,

@@ -4,6 +4,8 @@ import type { Color } from '../../shared/parse_color';
 
 /** One way of the pulse. */
 export const SKELETON_PULSE_MS = 500;
+/** Its easing, as CSS writes it. */
+export const SKELETON_PULSE_EASING = 'cubic-bezier(0.65, 0, 0.35, 1)';
 
 export type SkeletonShape = 'rectangle' | 'circle';
 

@@ -1,6 +1,5 @@
 import { showAdaptiveModalBottomSheet } from '@/controls/sheets/show_adaptive_modal_bottom_sheet';
 import type { ViewContext } from '@/controls/sheets/view_context';
-import { supportChatScreen } from '@/controls/user_header/open_support_chat';
 import { CubitProvider } from '@/platform/state/cubit_react';
 import type { BaseStore } from '@/velmark/src/base_store';
 
@@ -19,9 +18,4 @@ export function SupportChatScope({ store }: { store: BaseStore }) {
 /** Opens the support chat as a full-height sheet; completes when it closes. */
 export async function showSupportChat(context: ViewContext, store: BaseStore): Promise<void> {
   await showAdaptiveModalBottomSheet<void>(context, { builder: () => <SupportChatScope store={store} /> });
-}
-
-/** Lets the header's chat button and the home support card open this screen; called where the home tabs are made. */
-export function registerSupportChatScreen(): void {
-  supportChatScreen.build = (store) => <SupportChatScope store={store} />;
 }

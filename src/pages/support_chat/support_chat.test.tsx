@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openSupportChat } from '@/controls/user_header/open_support_chat';
+import { openSupportChat, supportChatScreen } from '@/controls/user_header/open_support_chat';
 import { SupportChatMessage } from '@/models/support_chat_message/support_chat_message';
 import { renderOverStore, slide } from '@/pages/arrangement/checkout/testing/checkout_view_kit';
 import { WSSupportChatNewMessage } from '@/store/events/ws_events';
@@ -12,7 +12,7 @@ import { fakeRepoTimers, recordNotices } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
 
 import { SEND_FAILED, SUPPORT_AUTHOR, SupportChatCubit } from './cubit/support_chat_cubit';
-import { registerSupportChatScreen, showSupportChat } from './show_support_chat';
+import { showSupportChat, SupportChatScope } from './show_support_chat';
 import { EMPTY_CHAT } from './views/support_chat';
 
 fakeRepoTimers();
@@ -121,7 +121,7 @@ describe('the support chat sheet', () => {
 
   it('the header button opens the same chat once the screen is registered', async () => {
     const c = chat(1);
-    registerSupportChatScreen();
+    supportChatScreen.build = (store) => <SupportChatScope store={store} />;
     const view = renderOverStore(c.store, () => null);
     act(() => void openSupportChat(view.context(), c.store));
     await slide();

@@ -1,7 +1,7 @@
 import { forwardRef, memo, type ReactElement, useCallback, useImperativeHandle, useRef } from 'react';
 
 import { FlowList, type FlowListHandle } from '@/controls/flow_list/flow_list.web';
-import { addRules, SYSTEM_FONT } from '@/controls/flow_list/style_rules.web';
+import { addRules, SYSTEM_FONT, textRole } from '@/controls/flow_list/style_rules.web';
 import { css, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { Product } from '@/models/product/product';
 import type { ProductGroup } from '@/models/product_group/product_group';
@@ -15,7 +15,7 @@ const KINDS: Record<MenuRow['kind'], number> = { title: 0, products: 1, gap: 2 }
 const GUESSES = [46, 266, 20];
 
 const rules = () => [
-  `.zmr-title{padding:5px 0 15px;margin:0;font:700 22px ${SYSTEM_FONT};white-space:pre-wrap;overflow-wrap:break-word}`,
+  `.zmr-title{padding:5px 0 15px;margin:0;font-family:${SYSTEM_FONT};${textRole('displayMedium')};line-height:normal;white-space:pre-wrap;overflow-wrap:break-word}`,
   '.zmr-row{display:flex;flex-direction:row;align-items:stretch;gap:10px;padding-bottom:10px}',
   '.zmr-cell{display:flex;flex-direction:column;flex:1 1 0;min-width:0}',
   '.zmr-gap{height:20px}',

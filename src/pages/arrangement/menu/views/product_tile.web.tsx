@@ -1,7 +1,8 @@
 import { type KeyboardEvent, memo, type SyntheticEvent } from 'react';
 
-import { addRules, SYSTEM_FONT } from '@/controls/flow_list/style_rules.web';
+import { addRules, SYSTEM_FONT, textRole } from '@/controls/flow_list/style_rules.web';
 import { glyph, iconFontFamily } from '@/controls/icons/icon_glyph';
+import { SKELETON_PULSE_EASING, SKELETON_PULSE_MS } from '@/controls/images/skeleton_props';
 import { css, useCompanySettings, withOpacity } from '@/controls/ui_kit/kit_theme';
 import type { UISettings } from '@/models/ui_settings/ui_settings';
 
@@ -20,7 +21,7 @@ const rules = () => [
   '.zpt-bw{filter:grayscale(1)}',
   '.zpt-pic::before,.zpt-pic::after{content:"";position:absolute;inset:0;pointer-events:none}',
   '.zpt-pic::before{background:var(--zpt-skel)}',
-  '.zpt-pic::after{background:var(--zpt-pulse);will-change:opacity;animation:zpt-pulse 500ms cubic-bezier(0.65,0,0.35,1) infinite alternate}',
+  `.zpt-pic::after{background:var(--zpt-pulse);will-change:opacity;animation:zpt-pulse ${SKELETON_PULSE_MS}ms ${SKELETON_PULSE_EASING} infinite alternate}`,
   '@keyframes zpt-pulse{0%{opacity:0}100%{opacity:1}}',
   '.zpt-loaded::before,.zpt-loaded::after{opacity:0;animation:none}',
   '.zpt-img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;opacity:0}',
@@ -32,11 +33,11 @@ const rules = () => [
   `.zpt-failed::after{content:"${String.fromCodePoint(PICTURE_ICON.codePoint)}";animation:none;opacity:1;will-change:auto;background:var(--zpt-backing);color:var(--zpt-on-backing);font:normal 24px/1 ${iconFontFamily(PICTURE_ICON)};display:flex;align-items:center;justify-content:center}`,
   '.zpt-icon{font-size:24px;line-height:24px;width:24px;height:24px;text-align:center;font-weight:normal;font-style:normal}',
   '.zpt-body{display:flex;flex-direction:column;flex:1 1 auto;padding:10px}',
-  '.zpt-name{font-size:15px;font-weight:500;color:var(--zpt-fg);display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:hidden;text-overflow:ellipsis;overflow-wrap:break-word;white-space:pre-wrap}',
-  '.zpt-weight{margin-top:4px;font-size:13px;color:var(--zpt-muted);white-space:pre-wrap}',
+  `.zpt-name{${textRole('bodyLarge', 500)};color:var(--zpt-fg);display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:hidden;text-overflow:ellipsis;overflow-wrap:break-word;white-space:pre-wrap}`,
+  `.zpt-weight{margin-top:4px;${textRole('bodyMedium')};color:var(--zpt-muted);white-space:pre-wrap}`,
   '.zpt-row{display:flex;flex-direction:row;align-items:center;margin-top:auto;padding-top:8px}',
-  '.zpt-price{flex:1 1 0;min-width:0;font-size:18px;font-weight:700;color:var(--zpt-primary);white-space:pre-wrap}',
-  '.zpt-out{flex:1 1 0;min-width:0;font-size:13px;color:var(--zpt-muted);display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;white-space:pre-wrap}',
+  `.zpt-price{flex:1 1 0;min-width:0;${textRole('displaySmall', 700)};color:var(--zpt-primary);white-space:pre-wrap}`,
+  `.zpt-out{flex:1 1 0;min-width:0;${textRole('bodyMedium')};color:var(--zpt-muted);display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;white-space:pre-wrap}`,
   '.zpt-badge{display:flex;align-items:center;justify-content:center;width:28px;height:28px;flex:none;background:var(--zpt-primary);border-radius:var(--zpt-badge-r)}',
   '.zpt-badge .zpt-icon{font-size:14px;line-height:14px;width:14px;height:14px;color:var(--zpt-on-primary)}',
 ];

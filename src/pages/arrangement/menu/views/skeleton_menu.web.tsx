@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 
 import { addRules } from '@/controls/flow_list/style_rules.web';
-import { SKELETON_PULSE_MS } from '@/controls/images/skeleton_props';
+import { SKELETON_PULSE_EASING, SKELETON_PULSE_MS } from '@/controls/images/skeleton_props';
 import { css, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 
 // The browser's placeholder is plain elements under shared class rules: one CSS pulse for all of
@@ -13,7 +13,7 @@ const rules = () => [
   '.zsk-grid{display:grid;grid-template-columns:1fr 1fr;gap:10px;margin-top:15px}',
   '.zsk-bar{position:relative;overflow:hidden;flex:none;background:var(--zsk-bg);border-radius:var(--zsk-r)}',
   '.zsk-tile .zsk-bar{background:var(--zsk-tile-bg)}',
-  `.zsk-bar::after{content:"";position:absolute;inset:0;background:var(--zsk-pulse);animation:zsk-pulse ${SKELETON_PULSE_MS}ms cubic-bezier(0.65,0,0.35,1) var(--zsk-delay) infinite alternate both}`,
+  `.zsk-bar::after{content:"";position:absolute;inset:0;background:var(--zsk-pulse);animation:zsk-pulse ${SKELETON_PULSE_MS}ms ${SKELETON_PULSE_EASING} var(--zsk-delay) infinite alternate both}`,
   '.zsk-tile .zsk-bar::after{background:var(--zsk-tile-pulse)}',
   '@keyframes zsk-pulse{0%{opacity:0}100%{opacity:1}}',
   '.zsk-tile{display:flex;flex-direction:column;padding:10px;background:var(--zsk-card);border-radius:var(--zsk-r)}',
