@@ -1,13 +1,14 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UISettings } from '../../models/ui_settings/ui_settings';
 import { useViewContext, type ViewContext } from '../sheets/view_context';
 import { DefaultTextStyle, labelOf } from '../ui_kit/default_text_style';
 import { css, ERROR_RED, textThemeOf, useBrandSettings, withOpacity } from '../ui_kit/kit_theme';
 import { itemEquals, itemIn } from './item_equality';
+import { SelectHighlight } from './select_highlight';
 
-export const SELECT_HIGHLIGHT_MS = 120;
+export { SELECT_HIGHLIGHT_MS } from './select_highlight_props';
 export const UNAVAILABLE = 'Недоступно';
 
 export interface KSelectProps<T> {
@@ -41,22 +42,6 @@ function SelectItem<T>(props: {
 }) {
   const { item, selected, unavailable, settings, context } = props;
   const theme = textThemeOf(settings);
-  const scale = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  const previous = useRef(selected);
-  useEffect(() => {
-    if (previous.current === selected) return;
-    previous.current = selected;
-    const run = Animated.timing(scale, {
-      toValue: selected ? 1 : 0,
-      duration: SELECT_HIGHLIGHT_MS,
-      easing: Easing.inOut(Easing.ease),
-      // a 120 ms scale of one cell: the JS side keeps up, and the value stays readable there
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [selected, scale]);
-  const highlight = { transform: [{ scale }] };
   const radius = settings.borderRadius;
   const textColor = selected ? settings.selectorActiveColor.onColor : settings.selectorColor.onColor;
   const view = labelOf(props.itemBuilder(context, item));
@@ -69,18 +54,12 @@ function SelectItem<T>(props: {
       onPress={unavailable ? undefined : () => props.onChanged(item)}
       style={styles.cell}
     >
-      <Animated.View
+      <SelectHighlight
         testID={`k-select-highlight-${props.index}`}
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { backgroundColor: 'white', borderRadius: radius }, highlight]}
-      >
-        <View
-          style={[
-            StyleSheet.absoluteFill,
-            { borderRadius: radius, backgroundColor: css(unavailable ? withOpacity(settings.selectorActiveColor.color, 0.7) : settings.selectorActiveColor.color) },
-          ]}
-        />
-      </Animated.View>
+        selected={selected}
+        radius={radius}
+        color={css(unavailable ? withOpacity(settings.selectorActiveColor.color, 0.7) : settings.selectorActiveColor.color)}
+      />
       <View style={styles.content}>
         <DefaultTextStyle style={{ ...theme.bodyLarge, color: css(textColor), textAlign: 'center' }}>
           {unavailable ? (

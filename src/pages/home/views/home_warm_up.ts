@@ -1,5 +1,5 @@
 // What the home tab's first frame draws with, touched once the home view has been fetched.
-import { Animated, Image, Pressable, ScrollView, Text } from 'react-native';
+import { Image, Pressable, ScrollView, Text } from 'react-native';
 
 import { ActionButtons } from '@/controls/action_buttons/action_buttons';
 import { LoyalityBottomBar } from '@/controls/bottom_bar/loyality_bottom_bar';
@@ -24,7 +24,6 @@ import { WelcomeCard } from './home_stack_page/welcome/welcome_card';
 
 export const HOME_WARM_UPS: readonly (() => unknown)[] = [
   () => [Text, Image, Pressable, ScrollView],
-  () => Animated,
   () => [KIcon, LoyalityBottomBar, QRFloatingButton, CartBadge],
   () => [HomeStack, HomeStackPage],
   () => [UserShortInfo, ActionButtons],
