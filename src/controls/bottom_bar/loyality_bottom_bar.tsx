@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { View } from 'react-native';
 
 import type { BottomBarElement } from '../../models/bottom_bar_element/bottom_bar_element';
 import type { Color } from '../../shared/parse_color';
 import { css } from '../ui_kit/kit_theme';
+import { BarShape } from './bar_shape';
 import { BottomBarButton } from './bottom_bar_button';
 import { BAR_TARGETS, barSlots, type LoyalityBottomBarItem } from './loyality_bottom_bar_item';
 import { QR_BUTTON_SIZE } from './qr_floating_button';
@@ -60,11 +60,7 @@ export function LoyalityBottomBar({ barColor, itemColor, currentItem = null, onT
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={{ height: BAR_HEIGHT, backgroundColor: hasQrGap ? 'transparent' : css(barColor) }}
     >
-      {hasQrGap && width > 0 ? (
-        <Svg style={StyleSheet.absoluteFill} width={width} height={BAR_HEIGHT}>
-          <Path d={notchedPath(width, BAR_HEIGHT)} fill={css(barColor)} />
-        </Svg>
-      ) : null}
+      {hasQrGap && width > 0 ? <BarShape width={width} height={BAR_HEIGHT} d={notchedPath(width, BAR_HEIGHT)} color={css(barColor)} /> : null}
       <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}>
         <View testID="bottom-bar-left" style={{ flex: 1, flexDirection: 'row' }}>
           {slots.slice(0, 2).map((e, i) => slot(e, i))}

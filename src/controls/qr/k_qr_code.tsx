@@ -1,23 +1,9 @@
 import QRCode from 'react-native-qrcode-svg';
 
-import type { Color } from '../../shared/parse_color';
 import { css } from '../ui_kit/kit_theme';
+import type { KQrCodeProps } from './k_qr_code_props';
 
-export type QrErrorCorrection = 'L' | 'M' | 'Q' | 'H';
-
-export interface KQrCodeProps {
-  value: string;
-  /** The side of the square, quiet zone included. */
-  size: number;
-  /** ARGB of the modules and the position squares. */
-  color: Color;
-  /** ARGB behind the modules; transparent when not given. */
-  backgroundColor?: Color;
-  errorCorrection: QrErrorCorrection;
-  /** Blank margin inside `size`. */
-  quietZone?: number;
-  testID?: string;
-}
+export type { KQrCodeProps, QrErrorCorrection } from './k_qr_code_props';
 
 /** A QR code of square modules and square position marks. */
 export function KQrCode({ value, size, color, backgroundColor, errorCorrection, quietZone = 0, testID = 'k-qr-code' }: KQrCodeProps) {

@@ -1,13 +1,12 @@
 import { createContext, useContext } from 'react';
 import { Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { Wallet } from '../../models/wallet/wallet';
 import type { Cubit } from '../../platform/state/cubit';
 import { useCubitState } from '../../platform/state/cubit_react';
 import { toStringRelatedOnPrecision } from '../../shared/extensions/to_string_related_on_precision';
-import type { Color } from '../../shared/parse_color';
 import { css, useBrandSettings, useKitTextTheme } from '../ui_kit/kit_theme';
+import { StarCoin } from './star_coin';
 
 /** What the header reads of the guest's wallets view-state object: the bonus wallets, in order. */
 export interface HeaderWalletsState {
@@ -34,18 +33,6 @@ const emptyCubit = {
 export function headerBalance(wallets: readonly Wallet[]): string {
   const first = wallets[0];
   return first === undefined ? '0' : toStringRelatedOnPrecision(first.balance);
-}
-
-/** The star coin, drawn in the brand's primary colour. */
-function StarCoin({ color }: { color: Color }) {
-  const fill = css(color);
-  return (
-    <Svg testID="star-coin" width={25} height={25} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={11} fill={fill} />
-      <Circle cx={12} cy={12} r={8.5} fill="none" stroke="#ffffff" strokeOpacity={0.55} strokeWidth={1.2} />
-      <Path d="M12 6.2l1.75 3.55 3.9.57-2.83 2.76.67 3.9L12 15.14l-3.49 1.84.67-3.9-2.83-2.76 3.9-.57z" fill="#ffffff" />
-    </Svg>
-  );
 }
 
 /** The header's bonus balance: the star coin and the first wallet's balance. */

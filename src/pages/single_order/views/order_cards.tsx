@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, useWindowDimensions, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { glyph } from '@/controls/icons/icon_glyph';
 import { ApiImage } from '@/controls/images/api_image';
@@ -8,6 +7,7 @@ import { ImagesCarousel } from '@/controls/images/images_carousel';
 import { Skeleton } from '@/controls/images/skeleton';
 import { KTextField } from '@/controls/inputs/k_text_field';
 import { TextEditingController } from '@/controls/inputs/text_editing_controller';
+import { KQrCode } from '@/controls/qr/k_qr_code';
 import { Divider } from '@/controls/selectors/divider';
 import { KBanner } from '@/controls/ui_kit/k_banner';
 import { KButton } from '@/controls/ui_kit/k_button';
@@ -48,7 +48,7 @@ export function OrderQRDataView({ order }: { order: Order }) {
   if (order.status === 'created' || data === null || data.isActive !== true || data.value === null || data.value === undefined) return null;
   return (
     <View testID="order-qr" style={{ alignItems: 'center', gap: 10, marginBottom: 20 }}>
-      <QRCode value={data.value} size={width * 0.6} ecl="M" color={css(settings.qrColor.color)} backgroundColor="transparent" />
+      <KQrCode value={data.value} size={width * 0.6} errorCorrection="M" color={settings.qrColor.color} />
       <Text style={[theme.bodyLarge, { textAlign: 'center' }]}>{QR_HINT}</Text>
     </View>
   );
