@@ -1,13 +1,22 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import { v4 as uuidv4 } from 'uuid';
 
 import appJson from '../../../app.json';
-import { currentTimezoneText, deviceIdFor, DeviceMeta, deviceNameFor } from './device_meta';
+import { browserDeviceName } from './browser_device_name';
+import { currentTimezoneText, deviceIdFor, DeviceMeta } from './device_meta';
 
 export { DeviceMeta } from './device_meta';
 
 const ID_KEY = 'zestoria:device-id';
+
+/** A random (version 4) UUID; `randomUUID` exists only on secure pages, `getRandomValues` everywhere. */
+function randomUuid(): string {
+  if (typeof globalThis.crypto.randomUUID === 'function') return globalThis.crypto.randomUUID();
+  const b = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
 
 // A browser reports no device id: keep one of our own per browser profile.
 function browserId(): string | null {
@@ -15,7 +24,7 @@ function browserId(): string | null {
     const storage = globalThis.localStorage;
     let id = storage.getItem(ID_KEY);
     if (!id) {
-      id = uuidv4();
+      id = randomUuid();
       storage.setItem(ID_KEY, id);
     }
     return id;
@@ -29,7 +38,7 @@ export function getDeviceMeta(): DeviceMeta {
   const id = deviceIdFor(browserId(), globalThis.navigator?.userAgent ?? 'web', 'web');
   return new DeviceMeta(
     id,
-    deviceNameFor(Device.manufacturer, Device.modelName),
+    browserDeviceName(globalThis.navigator?.userAgent ?? ''),
     id,
     // The web manifest leaves out the Android section: the build's own app config has it.
     String(config?.android?.versionCode ?? appJson.expo.android.versionCode),
