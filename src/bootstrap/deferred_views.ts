@@ -8,25 +8,25 @@ const load = () => import('./deferred');
 export const loadDeferred = load;
 
 // Views of the deferred part; each waits under the Suspense boundary of whoever draws it.
-export const AddressCreation = lazyView(load, (m) => m.AddressCreation);
+export const AddressCreationScope = lazyView(load, (m) => m.AddressCreationScope);
 export const Arrangement = lazyView(load, (m) => m.Arrangement);
-export const CityPick = lazyView(load, (m) => m.CityPick);
+export const CityPickScope = lazyView(load, (m) => m.CityPickScope);
 export const CompanyProfile = lazyView(load, (m) => m.CompanyProfile);
-export const Code = lazyView(load, (m) => m.Code);
-export const Phone = lazyView(load, (m) => m.Phone);
-export const Register = lazyView(load, (m) => m.Register);
-export const SingleProduct = lazyView(load, (m) => m.SingleProduct);
+export const CodeScope = lazyView(load, (m) => m.CodeScope);
+export const PhoneScope = lazyView(load, (m) => m.PhoneScope);
+export const RegisterScope = lazyView(load, (m) => m.RegisterScope);
+export const SingleProductScope = lazyView(load, (m) => m.SingleProductScope);
 export const SheetHost = lazyView(load, (m) => m.SheetHost);
 export const MapSalePoints = lazyView(load, (m) => m.MapSalePoints);
 export const EmptyCartSheetBody = lazyView(load, (m) => m.EmptyCartSheetBody);
 export const SnackEventTile = lazyView(load, (m) => m.SnackEventTile);
-export const TablePick = lazyView(load, (m) => m.TablePick);
+export const TablePickScope = lazyView(load, (m) => m.TablePickScope);
 // pages opened rarely: the service pages, the developer screen, documents, invitations
 export const AppDisabled = lazyView(load, (m) => m.AppDisabled);
 export const OldVersion = lazyView(load, (m) => m.OldVersion);
 export const UserDisabled = lazyView(load, (m) => m.UserDisabled);
-export const DebugMenu = lazyView(load, (m) => m.DebugMenu);
-export const PdfViewer = lazyView(load, (m) => m.PdfViewer);
+export const DebugMenuScope = lazyView(load, (m) => m.DebugMenuScope);
+export const PdfViewerScope = lazyView(load, (m) => m.PdfViewerScope);
 export const ReferralSystem = lazyView(load, (m) => m.ReferralSystem);
 export const SupportChatScope = lazyView(load, (m) => m.SupportChatScope);
 // the home page's tabs after the first, drawn once the part is in

@@ -1,10 +1,7 @@
 import { AppPage } from '@/bootstrap/app_navigator';
-import { AddressCreation } from '@/bootstrap/deferred_views';
+import { AddressCreationScope } from '@/bootstrap/deferred_views';
 import type { DeliveryAddress } from '@/models/delivery_address/delivery_address';
-import { CubitProvider } from '@/platform/state/cubit_react';
 import type { BaseStore } from '@/velmark/src/base_store';
-
-import { AddressCreationCubit } from './cubit/address_creation_cubit';
 
 /** The delivery-address editor: an address to edit, or none for a new one. */
 export class AddressCreationPage extends AppPage {
@@ -18,14 +15,10 @@ export class AddressCreationPage extends AppPage {
   }
 
   protected deferredViews() {
-    return [AddressCreation];
+    return [AddressCreationScope];
   }
 
   protected build() {
-    return (
-      <CubitProvider create={() => new AddressCreationCubit(this.store, this.address)}>
-        <AddressCreation />
-      </CubitProvider>
-    );
+    return <AddressCreationScope store={this.store} address={this.address} />;
   }
 }

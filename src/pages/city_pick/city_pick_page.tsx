@@ -1,8 +1,6 @@
 import { AppPage } from '../../bootstrap/app_navigator';
-import { CityPick } from '../../bootstrap/deferred_views';
-import { CubitProvider } from '../../platform/state/cubit_react';
+import { CityPickScope } from '../../bootstrap/deferred_views';
 import type { BaseStore } from '../../velmark/src/base_store';
-import { CityPickCubit } from './cubit/city_pick_cubit';
 
 /** The city pick; `showSubtext` adds the explanation under the title. */
 export class CityPickPage extends AppPage {
@@ -16,14 +14,10 @@ export class CityPickPage extends AppPage {
   }
 
   protected deferredViews() {
-    return [CityPick];
+    return [CityPickScope];
   }
 
   protected build() {
-    return (
-      <CubitProvider create={() => new CityPickCubit(this.store)}>
-        <CityPick showSubtext={this.showSubtext} />
-      </CubitProvider>
-    );
+    return <CityPickScope store={this.store} showSubtext={this.showSubtext} />;
   }
 }

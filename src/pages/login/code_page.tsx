@@ -1,9 +1,7 @@
 import { AppPage } from '../../bootstrap/app_navigator';
-import { Code } from '../../bootstrap/deferred_views';
+import { CodeScope } from '../../bootstrap/deferred_views';
 import type { AuthType } from '../../models/auth_settings/auth_type.enum';
-import { CubitProvider } from '../../platform/state/cubit_react';
 import type { BaseStore } from '../../velmark/src/base_store';
-import { CodeInputCubit } from './cubit/code_input_cubit';
 
 /** The code entry of a sign-in by phone. */
 export class CodePage extends AppPage {
@@ -19,14 +17,10 @@ export class CodePage extends AppPage {
   }
 
   protected deferredViews() {
-    return [Code];
+    return [CodeScope];
   }
 
   protected build() {
-    return (
-      <CubitProvider create={() => new CodeInputCubit(this.store, this.phone, { onCompleted: this.onCompleted })}>
-        <Code phone={this.phone} authType={this.authType} />
-      </CubitProvider>
-    );
+    return <CodeScope page={this} />;
   }
 }

@@ -1,8 +1,6 @@
 import { AppPage } from '../../bootstrap/app_navigator';
-import { Phone } from '../../bootstrap/deferred_views';
-import { CubitProvider } from '../../platform/state/cubit_react';
+import { PhoneScope } from '../../bootstrap/deferred_views';
 import type { BaseStore } from '../../velmark/src/base_store';
-import { PhoneInputCubit } from './cubit/phone_input_cubit';
 
 /** The phone sign-in; `onCompleted` runs when sign-in finished. */
 export class PhonePage extends AppPage {
@@ -16,14 +14,10 @@ export class PhonePage extends AppPage {
   }
 
   protected deferredViews() {
-    return [Phone];
+    return [PhoneScope];
   }
 
   protected build() {
-    return (
-      <CubitProvider create={() => new PhoneInputCubit(this.store, { onCompleted: this.onCompleted })}>
-        <Phone onCompleted={this.onCompleted} />
-      </CubitProvider>
-    );
+    return <PhoneScope page={this} />;
   }
 }

@@ -1,8 +1,6 @@
-import { PdfViewer } from '@/bootstrap/deferred_views';
-import { CubitProvider } from '@/platform/state/cubit_react';
+import { PdfViewerScope } from '@/bootstrap/deferred_views';
 
 import { AppPage } from '../../bootstrap/app_navigator';
-import { PdfViewerCubit } from './cubit/pdf_viewer_cubit';
 
 /** A PDF document given by its link. */
 export class PdfViewerPage extends AppPage {
@@ -13,14 +11,10 @@ export class PdfViewerPage extends AppPage {
   }
 
   protected deferredViews() {
-    return [PdfViewer];
+    return [PdfViewerScope];
   }
 
   protected build() {
-    return (
-      <CubitProvider create={() => new PdfViewerCubit(this.file)}>
-        <PdfViewer />
-      </CubitProvider>
-    );
+    return <PdfViewerScope file={this.file} />;
   }
 }

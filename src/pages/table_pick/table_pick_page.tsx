@@ -1,11 +1,9 @@
 import { AppPage } from '../../bootstrap/app_navigator';
-import { TablePick } from '../../bootstrap/deferred_views';
+import { TablePickScope } from '../../bootstrap/deferred_views';
 import type { BookingRequest } from '../../models/booking_request/booking_request';
 import type { SalePoint } from '../../models/sale_point/sale_point';
-import { CubitProvider, CubitValue } from '../../platform/state/cubit_react';
 import type { BaseStore } from '../../velmark/src/base_store';
 import type { BookingCubit } from '../arrangement/booking/cubit/booking_cubit';
-import { TablePickCubit } from './cubit/table_pick_cubit';
 
 /** The table pick of a booking; `onPicked` runs when the tables were picked. */
 export class TablePickPage extends AppPage {
@@ -22,16 +20,10 @@ export class TablePickPage extends AppPage {
   }
 
   protected deferredViews() {
-    return [TablePick];
+    return [TablePickScope];
   }
 
   protected build() {
-    return (
-      <CubitProvider create={() => new TablePickCubit(this.store, this.salePoint, this.bookingRequest)}>
-        <CubitValue value={this.bookingCubit}>
-          <TablePick onPicked={this.onPicked} />
-        </CubitValue>
-      </CubitProvider>
-    );
+    return <TablePickScope page={this} />;
   }
 }
