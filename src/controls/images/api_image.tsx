@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { Color } from '../../shared/parse_color';
 import { glyph } from '../icons/icon_glyph';
 import { KIcon } from '../icons/k_icon';
 import { css, useCompanySettings } from '../ui_kit/kit_theme';
+import { Picture } from './picture';
 import { Skeleton } from './skeleton';
 import { SkeletonCover } from './skeleton_cover';
 
@@ -80,7 +80,7 @@ export function ApiImage({ imageUrl, placeholderUrl, height, width, borderRadius
         isGrayscale ? styles.grayscale : null,
       ]}
     >
-      <Image
+      <Picture
         testID="api-image-picture"
         source={{ uri: url }}
         placeholder={placeholderUrl ? { uri: placeholderUrl } : undefined}

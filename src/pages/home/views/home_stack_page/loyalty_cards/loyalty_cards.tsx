@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/controls/images/picture';
 import { KQrCode } from '@/controls/qr/k_qr_code';
 import { css, textThemeOf, useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import type { LoyaltyCard } from '@/models/loyalty_card/loyalty_card';
@@ -38,13 +38,20 @@ export function LoyaltyCardItem({ loyaltyCard }: { loyaltyCard: LoyaltyCard }) {
   );
   const logo = (width: number) =>
     logoImage !== null ? (
-      <Image testID="loyalty-card-logo" source={{ uri: logoImage }} cachePolicy="disk" contentFit="contain" style={{ width, height: QR_SIZE }} />
+      <Picture testID="loyalty-card-logo" source={{ uri: logoImage }} cachePolicy="disk" contentFit="contain" style={{ width, height: QR_SIZE }} />
     ) : (
-      <Image testID="loyalty-card-logo-default" source={BUILT_IN_LOGO} style={{ width: QR_SIZE, height: QR_SIZE }} contentFit="contain" />
+      <Picture testID="loyalty-card-logo-default" source={BUILT_IN_LOGO} style={{ width: QR_SIZE, height: QR_SIZE }} contentFit="contain" />
     );
   const background =
     cardImage !== null ? (
-      <Image testID="loyalty-card-image" source={{ uri: cardImage }} cachePolicy="disk" contentFit="cover" contentPosition="top center" style={StyleSheet.absoluteFill} />
+      <Picture
+        testID="loyalty-card-image"
+        source={{ uri: cardImage }}
+        cachePolicy="disk"
+        contentFit="cover"
+        contentPosition="top center"
+        style={StyleSheet.absoluteFill}
+      />
     ) : (
       <View testID="loyalty-card-fill" style={[StyleSheet.absoluteFill, { backgroundColor: css(settings.loyaltyCardBackgroundColor.color) }]} />
     );

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '@/bootstrap/store_provider';
+import { Picture } from '@/controls/images/picture';
 import { Skeleton } from '@/controls/images/skeleton';
 import { showAdaptiveModalBottomSheet } from '@/controls/sheets/show_adaptive_modal_bottom_sheet';
 import type { ViewContext } from '@/controls/sheets/view_context';
@@ -51,7 +51,7 @@ export function MenuFileTile({ menuFile }: { menuFile: MenuFile }) {
       onPress={openPdf}
       style={[styles.tile, { borderRadius: settings.borderRadius, marginBottom: 10 }]}
     >
-      {cover !== null ? <Image source={{ uri: cover }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      {cover !== null ? <Picture source={{ uri: cover }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
       <View style={styles.texts}>
         <Text style={[theme.displayMedium, ownColor(menuFile.nameColor)]}>{menuFile.name}</Text>
         {menuFile.description !== null ? <Text style={[theme.bodyLarge, ownColor(menuFile.descriptionColor)]}>{menuFile.description}</Text> : null}

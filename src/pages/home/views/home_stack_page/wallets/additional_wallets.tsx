@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { glyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';
 import { ApiImage } from '@/controls/images/api_image';
+import { Picture } from '@/controls/images/picture';
 import { useViewContext } from '@/controls/sheets/view_context';
 import { css, textThemeOf, useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import type { Wallet } from '@/models/wallet/wallet';
@@ -42,7 +42,7 @@ export function circlesOf(multiplicity: number): number[] {
 export function CompleteImage({ wallet }: { wallet: Wallet }) {
   const last = wallet.loyaltyProgram?.giftSettings?.lastImage?.image ?? null;
   if (last !== null) return <ApiImage testID="gift-last-image" imageUrl={last} width={32} height={32} fit="contain" />;
-  return <Image testID="gift-default-image" source={YELLOW_GIFT} style={{ width: 32, height: 32 }} contentFit="contain" />;
+  return <Picture testID="gift-default-image" source={YELLOW_GIFT} style={{ width: 32, height: 32 }} contentFit="contain" />;
 }
 
 function ProgressTile({ wallet, number, multiplicity }: { wallet: Wallet; number: number; multiplicity: number }) {

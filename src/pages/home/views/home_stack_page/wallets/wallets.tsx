@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/controls/images/picture';
 import { css, textThemeOf, useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import type { Wallet } from '@/models/wallet/wallet';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
@@ -25,7 +25,7 @@ export function WalletTile({ wallet }: { wallet: Wallet | null }) {
     <View testID="wallet-tile" style={[styles.tile, { backgroundColor: css(settings.backingColor.color), borderRadius: settings.borderRadius }]}>
       <View style={styles.row}>
         <Text testID="wallet-balance" style={[theme.displayMedium, { color: on }]}>{`У Вас ${toStringRelatedOnPrecision(balance)}`}</Text>
-        <Image testID="wallet-star-coins" source={STAR_COINS} tintColor={css(settings.accentColor.color)} style={styles.coins} contentFit="contain" />
+        <Picture testID="wallet-star-coins" source={STAR_COINS} tintColor={css(settings.accentColor.color)} style={styles.coins} contentFit="contain" />
       </View>
       <Text numberOfLines={2} ellipsizeMode="tail" style={[theme.bodyLarge, { color: on, textAlign: 'center' }]}>
         {hint}
