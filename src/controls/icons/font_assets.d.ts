@@ -3,7 +3,8 @@ declare module '*.otf' {
   export default value;
 }
 
+// the browser's font files: the web export makes such a module the file's address
 declare module '*.woff2' {
-  const value: number;
+  const value: string;
   export default value;
 }

@@ -10,7 +10,7 @@ import type { IconFontFile } from './icon_glyph';
 // default probe text would never show the font as loaded.
 const probe = (file: IconFontFile) => String.fromCodePoint(parseInt(ICON_FONT_GLYPHS[file].split(/[,-]/)[0] ?? '', 16));
 
-const source = (file: IconFontFile, uri: number): FontSource => ({ uri, testString: probe(file) });
+const source = (file: IconFontFile, uri: string): FontSource => ({ uri, testString: probe(file) });
 
 /** The icon font files as WOFF2; the paths are listed in ICON_FONT_FILES. */
 export const iconFontSources: Record<IconFontFile, FontSource> = {

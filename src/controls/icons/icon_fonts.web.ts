@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import { reportError } from '../../shared/sentry_wrapper';
 import { iconFontSources } from './icon_font_sources';
 import { ICON_FONT_FAMILY, type IconFontFile } from './icon_glyph';
@@ -8,8 +6,8 @@ import { ICON_FONT_FAMILY, type IconFontFile } from './icon_glyph';
 const FIRST_FRAME: readonly IconFontFile[] = ['regular', 'solid'];
 
 function loadFace(file: IconFontFile): Promise<void> {
-  const source = iconFontSources[file] as { uri: number };
-  const face = new FontFace(ICON_FONT_FAMILY[file], `url(${JSON.stringify(Asset.fromModule(source.uri).uri)}) format("woff2")`, { display: 'block' });
+  const source = iconFontSources[file] as { uri: string };
+  const face = new FontFace(ICON_FONT_FAMILY[file], `url(${JSON.stringify(source.uri)}) format("woff2")`, { display: 'block' });
   document.fonts.add(face);
   return face.load().then(() => undefined);
 }
