@@ -1,6 +1,4 @@
-import Constants from 'expo-constants';
-
-import appJson from '../../../app.json';
+import { getAppInfo } from '../app_info/app_info';
 import { browserDeviceName } from './browser_device_name';
 import { currentTimezoneText, deviceIdFor, DeviceMeta } from './device_meta';
 
@@ -34,16 +32,7 @@ function browserId(): string | null {
 }
 
 export function getDeviceMeta(): DeviceMeta {
-  const config = Constants.expoConfig;
+  const app = getAppInfo();
   const id = deviceIdFor(browserId(), globalThis.navigator?.userAgent ?? 'web', 'web');
-  return new DeviceMeta(
-    id,
-    browserDeviceName(globalThis.navigator?.userAgent ?? ''),
-    id,
-    // The web manifest leaves out the Android section: the build's own app config has it.
-    String(config?.android?.versionCode ?? appJson.expo.android.versionCode),
-    config?.version ?? appJson.expo.version,
-    1,
-    currentTimezoneText(),
-  );
+  return new DeviceMeta(id, browserDeviceName(globalThis.navigator?.userAgent ?? ''), id, app.buildNumber, app.version, 1, currentTimezoneText());
 }
