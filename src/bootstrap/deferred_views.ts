@@ -11,7 +11,7 @@ export const loadDeferred = load;
 export const AddressCreationScope = lazyView(load, (m) => m.AddressCreationScope);
 export const Arrangement = lazyView(load, (m) => m.Arrangement);
 export const CityPickScope = lazyView(load, (m) => m.CityPickScope);
-export const CompanyProfile = lazyView(load, (m) => m.CompanyProfile);
+export const CompanyProfileScope = lazyView(load, (m) => m.CompanyProfileScope);
 export const CodeScope = lazyView(load, (m) => m.CodeScope);
 export const PhoneScope = lazyView(load, (m) => m.PhoneScope);
 export const RegisterScope = lazyView(load, (m) => m.RegisterScope);
@@ -27,7 +27,7 @@ export const OldVersion = lazyView(load, (m) => m.OldVersion);
 export const UserDisabled = lazyView(load, (m) => m.UserDisabled);
 export const DebugMenuScope = lazyView(load, (m) => m.DebugMenuScope);
 export const PdfViewerScope = lazyView(load, (m) => m.PdfViewerScope);
-export const ReferralSystem = lazyView(load, (m) => m.ReferralSystem);
+export const ReferralSystemScope = lazyView(load, (m) => m.ReferralSystemScope);
 export const SupportChatScope = lazyView(load, (m) => m.SupportChatScope);
 // the home page's tabs after the first, drawn once the part is in
 export const ProfileStackPage = lazyView(load, (m) => m.ProfileStackPage);
