@@ -1,4 +1,4 @@
-import { type ReactElement, useSyncExternalStore } from 'react';
+import { type ReactElement, useDeferredValue, useSyncExternalStore } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 let root: ReactElement | null = null;
@@ -12,7 +12,7 @@ const listeners = new Set<() => void>();
  * the native splash stays up meanwhile.
  */
 export function AppHost(): ReactElement | null {
-  return useSyncExternalStore(
+  const shown = useSyncExternalStore(
     (onChange) => {
       listeners.add(onChange);
       return () => {
@@ -21,6 +21,9 @@ export function AppHost(): ReactElement | null {
     },
     () => root,
   );
+  // The UI's first pass is drawn as a transition: React yields between its slices, so the
+  // start-up answers that arrive meanwhile are taken (and the next request sent) at once.
+  return useDeferredValue(shown, null);
 }
 
 /** Registers the host with the platform; the entry calls it as the bundle loads. */

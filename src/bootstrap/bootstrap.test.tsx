@@ -20,6 +20,7 @@ import { buildAppTheme } from './app_theme';
 import { runKelmora, type RunnerPlatform } from './runner';
 import { demoPlatform, startupStore } from './testing/startup_test_kit';
 
+const CITY = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 const config = new AppConfig({ apiUrl: TEST_API_BASE, wsUrl: 'wss://ws.test/ws', companyGroup: 'Zestoria' });
 const lifecycle = appLifecycle as FakeAppLifecycle;
 
@@ -92,9 +93,40 @@ describe('runKelmora', () => {
       'GET /ui_settings/fetch/',
       'icon fonts',
       'GET /action_buttons/',
+      // the splash page's requests need nothing drawn
+      'GET /settings/get_settings/',
       'release splash',
       'run app (Zestoria)',
     ]);
+  });
+
+  it('the drawn splash page carries on with the run started before the UI: each start-up request once, then home', async () => {
+    await prepareDevice({ system: { city: CITY } });
+    Environment.resetForTests();
+    const api = demoPlatform();
+    await runKelmora(config, fakePlatform(api));
+    render(root!);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByTestId('route-home')).toBeTruthy();
+    const urls = api.requests.map((r) => `${r.method} ${r.url}`);
+    expect(urls.filter((u, i) => urls.indexOf(u) !== i)).toEqual([]);
+    expect(urls.filter((u) => u.includes('keys=app_settings'))).toHaveLength(1);
+  });
+
+  it('a connection lost while start-up runs ahead of the UI: the red notice waits for the notice column', async () => {
+    const api = demoPlatform();
+    api.on('GET', '/users/me/', { drop: true });
+    await runKelmora(config, fakePlatform(api));
+    // the failure comes before anything is drawn
+    await new Promise((r) => setTimeout(r, 20));
+    expect(api.requests.some((r) => r.path === '/users/me/')).toBe(true);
+    render(root!);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByText('Проверьте подключение к интернету')).toBeVisible();
   });
 
   it('reports a storage failure it started past, only once the app (and so the reporter) runs', async () => {

@@ -40,8 +40,9 @@ export function tostellaThemeOf(ui: UISettings): TostellaThemeData {
  * once), the store, the notice stack and the page navigator. It forwards lifecycle changes to the
  * app settings repository and disposes the store's repositories when it goes away.
  */
-export function Bootstrap(props: { store: Store }) {
+export function Bootstrap(props: { store: Store; navigator?: NavigatorCubit | null }) {
   const { store } = props;
+
   const [uiSettings] = useState(() => store.call(UISettingsRepo).uiSettings);
   const [navigatorKey] = useState(() => new NavigatorKey());
   const [safeArea] = useState(initialSafeAreaMetrics);
@@ -62,7 +63,7 @@ export function Bootstrap(props: { store: Store }) {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeArea}>
-        <CubitProvider create={() => new NavigatorCubit(store)}>
+        <CubitProvider create={() => new NavigatorCubit(store)} adopt={props.navigator}>
           <StatusBar barStyle="dark-content" />
           <AppThemeProvider value={theme}>
             <StoreProvider store={store}>

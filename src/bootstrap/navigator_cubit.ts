@@ -45,6 +45,12 @@ export class NavigatorCubit extends Cubit<NavigatorState> {
     HomePage.preloadView().catch(reportError);
   }
 
+  /** Starts the first page's work without waiting for its view (start-up's requests need nothing drawn). */
+  startSplash(): void {
+    const first = this.state[0];
+    if (first instanceof SplashPage) first.start();
+  }
+
   get pages(): NavigatorState {
     return this.state;
   }

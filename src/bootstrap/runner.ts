@@ -5,6 +5,7 @@ import type { AppConfig } from '../config/config';
 import { setOverrideReporter } from '../config/config_overrides';
 import { Environment } from '../config/environment';
 import { loadIconFonts } from '../controls/icons/icon_fonts';
+import { TostellaManager } from '../controls/tostella/tostella_manager';
 import { warmUpWhenIdle } from '../platform/bundle/warm_up';
 import { debugPrint } from '../platform/debug/debug_console';
 import { lockPortrait } from '../platform/orientation/orientation';
@@ -14,8 +15,9 @@ import { initStorageBoxes } from '../shared/storage_init';
 import { Store } from '../store/store';
 import { BaseApiClient } from '../velmark/src/base_api_client';
 import { showRoot } from './app_host';
-import { AppRoot } from './app_root';
+import { AppRoot, type AppRootProps } from './app_root';
 import { getHttpClient, type HttpClient } from './http_client';
+import { NavigatorCubit } from './navigator_cubit';
 import { SHELL_WARM_UPS } from './shell_warm_up';
 import { UISettingsGate } from './ui_settings_gate';
 
@@ -67,11 +69,17 @@ export async function runKelmora(config: AppConfig, platform: RunnerPlatform = d
   const fonts = platform.loadIconFonts().catch(reportError);
   warmUpWhenIdle(SHELL_WARM_UPS);
   await loaded;
+  // The splash page's requests need nothing drawn: they go on while the fonts and the first frames come.
+  const navigator = gate.state.status === 'ready' ? new NavigatorCubit(store) : null;
+  if (navigator !== null) {
+    TostellaManager.instance.holdUntilListened();
+    navigator.startSplash();
+  }
   await fonts;
   platform.releaseNativeSplash();
   platform.runApp(config, (wrap) => {
-    const Root = wrap(AppRoot as ComponentType<object>) as ComponentType<{ store: Store; gate: UISettingsGate }>;
-    return createElement(Root, { store, gate });
+    const Root = wrap(AppRoot as ComponentType<object>) as ComponentType<AppRootProps>;
+    return createElement(Root, { store, gate, navigator });
   });
   // runApp has started the reporter
   for (const e of storageFailures) reportError(e);

@@ -1,5 +1,6 @@
 // What the shell and the splash page draw with, touched while start-up waits for the visual settings.
-import { ActivityIndicator, Image, ImageBackground, Pressable, StatusBar, Text } from 'react-native';
+// The browser's splash draws no picture or spinner component: those are not run ahead.
+import { Pressable, StatusBar, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TostellaWrapper } from '../controls/tostella/tostella_wrapper';
@@ -10,7 +11,7 @@ import { Bootstrap } from './bootstrap';
 import { NavigatorBuilder } from './navigator_builder';
 
 export const SHELL_WARM_UPS: readonly (() => unknown)[] = [
-  () => [Text, Image, ImageBackground, ActivityIndicator, Pressable, StatusBar],
+  () => [Text, Pressable, StatusBar],
   () => [SafeAreaProvider, GestureRoot],
   () => Bootstrap,
   () => [NavigatorBuilder, TostellaWrapper],

@@ -25,6 +25,41 @@ describe('TostellaManager', () => {
     await flush();
     expect(got).toHaveLength(2);
   });
+
+  it('held until listened: notices wait for the first listener, in order, then go as usual', async () => {
+    const hub = TostellaManager._internal();
+    hub.holdUntilListened();
+    const [a, b] = [SnackEvent.error('a'), SnackEvent.error('b')];
+    hub.add(a);
+    hub.add(b);
+    const first: TostellaEvent[] = [];
+    const sub = hub.subscribe((e) => first.push(e));
+    await flush();
+    expect(first).toEqual([a, b]);
+    const later: TostellaEvent[] = [];
+    const second = hub.subscribe((e) => later.push(e));
+    const c = SnackEvent.error('c');
+    hub.add(c);
+    await flush();
+    expect([first, later]).toEqual([[a, b, c], [c]]);
+    sub.cancel();
+    second.cancel();
+    hub.add(SnackEvent.error('nobody'));
+    hub.subscribe((e) => later.push(e));
+    await flush();
+    expect(later).toEqual([c]);
+  });
+
+  it('holds nothing when a listener is already there', async () => {
+    const hub = TostellaManager._internal();
+    const got: TostellaEvent[] = [];
+    hub.subscribe((e) => got.push(e));
+    hub.holdUntilListened();
+    const a = SnackEvent.error('a');
+    hub.add(a);
+    await flush();
+    expect(got).toEqual([a]);
+  });
 });
 
 describe('SnackEvent', () => {

@@ -90,6 +90,8 @@ type Listener = { fn: (event: TostellaEvent) => void; active: boolean };
 export class TostellaManager {
   private static _singleton: TostellaManager | null = null;
   private listeners: Listener[] = [];
+  private holding = false;
+  private waiting: TostellaEvent[] = [];
 
   private constructor() {}
 
@@ -103,6 +105,10 @@ export class TostellaManager {
 
   /** Hands the notice to the current listeners later on the loop, in posting order; without listeners it is lost. */
   add(event: TostellaEvent): void {
+    if (this.holding) {
+      this.waiting.push(event);
+      return;
+    }
     for (const l of this.listeners) {
       queueMicrotask(() => {
         if (l.active) l.fn(event);
@@ -110,9 +116,23 @@ export class TostellaManager {
     }
   }
 
+  /**
+   * Until the first listener comes, notices wait for it instead of being lost: start-up runs
+   * ahead of the first frame, before the notice column listens.
+   */
+  holdUntilListened(): void {
+    if (this.listeners.length === 0) this.holding = true;
+  }
+
   subscribe(onEvent: (event: TostellaEvent) => void): TostellaSubscription {
     const l: Listener = { fn: onEvent, active: true };
     this.listeners.push(l);
+    if (this.holding) {
+      this.holding = false;
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const event of waiting) this.add(event);
+    }
     return {
       cancel: () => {
         l.active = false;

@@ -6,7 +6,7 @@ import { User } from '../../models/user/user';
 import { lazyView } from '../../platform/bundle/lazy_view';
 import { warmUpWhenIdle } from '../../platform/bundle/warm_up';
 import type { Cubit } from '../../platform/state/cubit';
-import { CubitProvider, useCubit, useCubitState } from '../../platform/state/cubit_react';
+import { CubitProviders, useCubit, useCubitState } from '../../platform/state/cubit_react';
 import { LazyCubitProvider } from '../../platform/state/lazy_cubit';
 import { CompanyGroupProvider } from '../../shared/providers/company_group_provider';
 import { UserProvider } from '../../shared/providers/user_provider';
@@ -82,35 +82,30 @@ export class HomePage extends AppPage {
     const store = this.store;
     // The push, link and dialog listeners exist before the shell that starts the push handling.
     return (
-      <CubitProvider create={() => new NotificationRequestCubit(store)}>
-        <CubitProvider create={() => new DeeplinkCubit(store)}>
-          <CubitProvider create={() => new DialogDataCubit(store)}>
-            <CubitProvider create={() => new HomeStackCubit(store)}>
-              <CubitProvider create={() => new AuthCubit(store)}>
-                <CubitProvider create={() => new DeliveryTypesCubit(store)}>
-                  <CubitProvider create={() => new WalletsCubit(store)}>
-                    <CubitProvider create={() => new NewsListCubit(store)}>
-                      <CubitProvider create={() => new VpnStatusCubit()}>
-                        <CubitProvider create={() => new AdditionalWalletsCubit(store)}>
-                          <LazyCubitProvider type={CurrentOrdersCubit} create={() => new CurrentOrdersCubit(store)}>
-                            <HeaderWallets>
-                              <HomeUserProvider>
-                                <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
-                                  <HomeView />
-                                </CompanyGroupProvider>
-                              </HomeUserProvider>
-                            </HeaderWallets>
-                          </LazyCubitProvider>
-                        </CubitProvider>
-                      </CubitProvider>
-                    </CubitProvider>
-                  </CubitProvider>
-                </CubitProvider>
-              </CubitProvider>
-            </CubitProvider>
-          </CubitProvider>
-        </CubitProvider>
-      </CubitProvider>
+      <CubitProviders
+        create={[
+          () => new NotificationRequestCubit(store),
+          () => new DeeplinkCubit(store),
+          () => new DialogDataCubit(store),
+          () => new HomeStackCubit(store),
+          () => new AuthCubit(store),
+          () => new DeliveryTypesCubit(store),
+          () => new WalletsCubit(store),
+          () => new NewsListCubit(store),
+          () => new VpnStatusCubit(),
+          () => new AdditionalWalletsCubit(store),
+        ]}
+      >
+        <LazyCubitProvider type={CurrentOrdersCubit} create={() => new CurrentOrdersCubit(store)}>
+          <HeaderWallets>
+            <HomeUserProvider>
+              <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+                <HomeView />
+              </CompanyGroupProvider>
+            </HomeUserProvider>
+          </HeaderWallets>
+        </LazyCubitProvider>
+      </CubitProviders>
     );
   }
 }

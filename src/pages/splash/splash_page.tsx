@@ -10,13 +10,20 @@ import { SplashView } from './views/splash_view';
 export class SplashPage extends AppPage {
   readonly name = 'splash';
 
+  private early: SplashCubit | null = null;
+
   constructor(readonly store: BaseStore) {
     super();
   }
 
+  /** Runs the sequence now, before the page is drawn; the page's view takes this run over. */
+  start(): void {
+    this.early ??= new SplashCubit(this.store);
+  }
+
   protected build() {
     return (
-      <CubitProvider create={() => new SplashCubit(this.store)}>
+      <CubitProvider create={() => new SplashCubit(this.store)} adopt={this.early}>
         <StatusBar barStyle="light-content" />
         <SplashView />
       </CubitProvider>

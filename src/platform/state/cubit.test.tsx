@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { Text } from 'react-native';
 
 import { Cubit } from './cubit';
-import { CubitListener, CubitProvider, CubitValue, useCubit, useCubitState, useDeferredCubitState } from './cubit_react';
+import { CubitListener, CubitProvider, CubitProviders, CubitValue, useCubit, useCubitState, useDeferredCubitState } from './cubit_react';
 
 class Counter extends Cubit<{ n: number; request: string | null }> {
   closed = 0;
@@ -112,6 +112,62 @@ describe('cubits in the view tree', () => {
 });
 
 /** A repository a view-state object reads once and subscribes to, as the cart's does. */
+class Other extends Counter {}
+
+describe('cubits made ahead or together', () => {
+  it('an adopted open cubit is drawn in the first pass, no other is made, and it is closed with the subtree', async () => {
+    const early = new Counter();
+    const create = jest.fn(() => new Counter());
+    const tree = render(
+      <CubitProvider create={create} adopt={early}>
+        <View />
+      </CubitProvider>,
+    );
+    act(() => early.inc());
+    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
+    tree.unmount();
+    await Promise.resolve();
+    expect(early.isClosed).toBe(true);
+  });
+
+  it('a closed cubit is not adopted: the provider makes its own', async () => {
+    const early = new Counter();
+    await early.close();
+    const made = new Counter();
+    render(
+      <CubitProvider create={() => made} adopt={early}>
+        <View />
+      </CubitProvider>,
+    );
+    act(() => made.inc());
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('several cubits: made outermost first, the innermost found first, each closed when the subtree goes', async () => {
+    const order: string[] = [];
+    const outer = new Counter();
+    const inner = new Other();
+    function Both() {
+      return (
+        <Text>
+          {useCubit(Counter) === inner ? 'inner' : 'outer'} {useCubit(Other) === inner ? 'other' : 'none'}
+        </Text>
+      );
+    }
+    const tree = render(
+      <CubitProviders create={[() => (order.push('outer'), outer), () => (order.push('inner'), inner)]}>
+        <Both />
+      </CubitProviders>,
+    );
+    expect(order).toEqual(['outer', 'inner']);
+    expect(screen.getByText('inner other')).toBeTruthy();
+    tree.unmount();
+    await Promise.resolve();
+    expect([outer.isClosed, inner.isClosed]).toEqual([true, true]);
+  });
+});
+
 class FakeRepo {
   fetches = 0;
   readonly subscribers = new Set<() => void>();

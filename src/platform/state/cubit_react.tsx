@@ -29,11 +29,15 @@ const CubitScope = createContext<readonly AnyCubit[]>([]);
  * fetching and subscribing when made, and React may throw a render away (a lazy view that
  * suspends) without ever telling it, so one made there would live on unclosed. The children
  * appear in the same frame (a layout effect runs before the screen is drawn).
+ *
+ * `adopt` hands over a cubit made before the provider (and still open): the children are drawn in
+ * the first pass, and the provider closes it like one of its own.
  */
-export function CubitProvider<C extends AnyCubit>(props: { create: () => C; children: ReactNode }) {
+export function CubitProvider<C extends AnyCubit>(props: { create: () => C; adopt?: C | null; children: ReactNode }) {
   const create = useRef(props.create);
-  const made = useRef<C | null>(null);
-  const [cubit, setCubit] = useState<C | null>(null);
+  const [adopted] = useState(() => (props.adopt && !props.adopt.isClosed ? props.adopt : null));
+  const made = useRef<C | null>(adopted);
+  const [cubit, setCubit] = useState<C | null>(adopted);
   const parent = useContext(CubitScope);
   // also runs again when a boundary above shows this subtree after hiding it: the one cubit is kept
   useLayoutEffect(() => {
@@ -50,6 +54,34 @@ export function CubitProvider<C extends AnyCubit>(props: { create: () => C; chil
     [],
   );
   const scope = useMemo(() => (cubit === null ? null : [cubit, ...parent]), [cubit, parent]);
+  if (scope === null) return null;
+  return <CubitScope.Provider value={scope}>{props.children}</CubitScope.Provider>;
+}
+
+/**
+ * Several cubits for one subtree, as nested providers would give them (outermost first): made in
+ * that order in one layout effect, so the children are drawn after one extra pass instead of one
+ * per cubit, and closed in that order when the subtree goes away.
+ */
+export function CubitProviders(props: { create: readonly (() => AnyCubit)[]; children: ReactNode }) {
+  const create = useRef(props.create);
+  const made = useRef<readonly AnyCubit[] | null>(null);
+  const [cubits, setCubits] = useState<readonly AnyCubit[] | null>(null);
+  const parent = useContext(CubitScope);
+  useLayoutEffect(() => {
+    made.current ??= create.current.map((make) => make());
+    setCubits(made.current);
+  }, []);
+  useEffect(
+    () => () => {
+      const leaving = made.current ?? [];
+      made.current = null;
+      for (const c of leaving) c.close().catch(reportError);
+    },
+    [],
+  );
+  // the innermost first, as nested providers would stack them
+  const scope = useMemo(() => (cubits === null ? null : [...[...cubits].reverse(), ...parent]), [cubits, parent]);
   if (scope === null) return null;
   return <CubitScope.Provider value={scope}>{props.children}</CubitScope.Provider>;
 }

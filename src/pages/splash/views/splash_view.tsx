@@ -2,26 +2,15 @@ import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { StartupFailureView } from '@/bootstrap/startup_failure_view';
-import { getAppInfo } from '@/platform/app_info/app_info';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { useTextTheme } from '@/shared/extensions/build_context';
 import { useUISettings } from '@/shared/providers/ui_settings_provider';
-import { reportError } from '@/shared/sentry_wrapper';
 
 import { SplashCubit } from '../cubit/splash_cubit';
 import { LogoAppear } from './logo_appear';
+import { versionLine } from './splash_version';
 
-/** "Версия 1.4.2 Сборка 57"; nothing while the app information cannot be read. */
-export function versionLine(): string | null {
-  try {
-    const info = getAppInfo();
-    if (!info.version && !info.buildNumber) return null;
-    return ['Версия', info.version, 'Сборка', info.buildNumber].join(' ');
-  } catch (e) {
-    reportError(e);
-    return null;
-  }
-}
+export { versionLine } from './splash_version';
 
 /** The brand's logo in a white circle, fading in and growing to full size. */
 export function AnimatedLogo() {
