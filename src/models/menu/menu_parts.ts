@@ -36,12 +36,15 @@ function headLength(groups: readonly JsonValue[]): number {
  */
 export class MenuInParts {
   private _whole: Promise<Menu> | null;
+  /** Whether `head` is the whole menu. */
+  readonly isWhole: boolean;
 
   private constructor(
     readonly head: Menu,
-    private readonly _rest: readonly JsonValue[],
+    private _rest: readonly JsonValue[],
   ) {
-    this._whole = _rest.length === 0 ? Promise.resolve(head) : null;
+    this.isWhole = _rest.length === 0;
+    this._whole = this.isWhole ? Promise.resolve(head) : null;
   }
 
   static fromJson(json: JsonMap): MenuInParts {
@@ -51,11 +54,6 @@ export class MenuInParts {
     const n = headLength(groups);
     if (n === groups.length) return new MenuInParts(Menu.fromJson(json), []);
     return new MenuInParts(Menu.fromJson({ ...json, groups: groups.slice(0, n) }), groups.slice(n));
-  }
-
-  /** Whether `head` is the whole menu. */
-  get isWhole(): boolean {
-    return this._rest.length === 0;
   }
 
   /** The whole menu, its rest decoded a few groups at a time with `giveWay` between; decoded once. */
@@ -75,6 +73,8 @@ export class MenuInParts {
       }
       groups.push(decodeGroup(this._rest[i] ?? null, first + i));
     }
+    // the answer's objects are let go once decoded
+    this._rest = [];
     return new Menu({ id: this.head.id, groups });
   }
 }

@@ -98,7 +98,9 @@ export class MenuRepo extends BaseRepo {
     const parts = this._menuParts;
     if (parts === null || parts.isWhole) return;
     const whole = await parts.whole(giveWay);
-    if (this._menuParts === parts) this.currentMenu = whole;
+    if (this._menuParts !== parts) return;
+    this.currentMenu = whole;
+    this._menuParts = null;
   }
 
   /** The rules of the loaded menu; nothing happens before a menu is loaded. */
