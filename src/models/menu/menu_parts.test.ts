@@ -13,6 +13,9 @@ const group = (id: string, products: number): JsonMap => ({
 });
 const menuOf = (...counts: number[]): JsonMap => ({ uuid: 'menu-1', groups: counts.map((n, i) => group(`g${i}`, n)) });
 
+/** The groups as the texts of their JSON, as a worker hands them over. */
+const asTexts = (json: JsonMap) => (json.groups as JsonValue[]).map((g) => JSON.stringify(g));
+
 let gaveWay = 0;
 const giveWay = () => {
   gaveWay++;
@@ -31,7 +34,12 @@ describe('a menu decoded in parts', () => {
     ['small groups: the head goes on until it has its products', menuOf(...Array<number>(40).fill(5)), MENU_HEAD_PRODUCTS / 5],
     ['empty groups count as groups only', menuOf(...Array<number>(10).fill(0), ...Array<number>(10).fill(30)), 12],
   ])('%s', async (_name, json, headGroups) => {
-    const parts = MenuInParts.fromJson(json);
+    for (const parts of [MenuInParts.fromJson(json), MenuInParts.fromTexts({ uuid: json.uuid! }, asTexts(json))]) {
+      await sameAsOneDecoding(parts, json, headGroups);
+    }
+  });
+
+  async function sameAsOneDecoding(parts: MenuInParts, json: JsonMap, headGroups: number) {
     expect(parts.head.groups).toHaveLength(headGroups);
     expect(parts.isWhole).toBe(headGroups === (json.groups as JsonValue[]).length);
     const whole = await parts.whole(giveWay);
@@ -40,7 +48,7 @@ describe('a menu decoded in parts', () => {
     expect(whole.groups.slice(0, headGroups)).toEqual(parts.head.groups);
     expect(whole.groups[0]).toBe(parts.head.groups[0]);
     expect(await parts.whole(giveWay)).toBe(whole);
-  });
+  }
 
   it('the large demo menu gives way between slices and comes out as one decoding gives it', async () => {
     const json = JSON.parse(JSON.stringify(generateMenu('c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c43', 2000))) as JsonMap;
@@ -77,11 +85,14 @@ describe('a menu decoded in parts', () => {
       expected = (e as Error).message;
     }
     expect(expected).not.toBe('');
-    if (where === 'head') {
-      expect(() => MenuInParts.fromJson(json)).toThrow(expected);
-      return;
+    const forms = [() => MenuInParts.fromJson(json)];
+    if (Array.isArray(json.groups)) forms.push(() => MenuInParts.fromTexts({ uuid: json.uuid! }, asTexts(json)));
+    for (const form of forms) {
+      if (where === 'head') {
+        expect(form).toThrow(expected);
+        continue;
+      }
+      await expect(form().whole(giveWay)).rejects.toThrow(new DecodeError(expected));
     }
-    const parts = MenuInParts.fromJson(json);
-    await expect(parts.whole(giveWay)).rejects.toThrow(new DecodeError(expected));
   });
 });

@@ -19,14 +19,14 @@ function itemsOf(group: JsonValue | undefined): number {
   return isJsonMap(group) && Array.isArray(group.items) ? group.items.length : 0;
 }
 
-/** How many groups from the start make the head of a menu's groups. */
-function headLength(groups: readonly JsonValue[]): number {
+/** How many groups from the start make the head of a menu's groups (of `count`, read by `items`). */
+function headLength(count: number, itemsAt: (i: number) => number): number {
   let products = 0;
-  for (let i = 0; i < groups.length; i++) {
-    products += itemsOf(groups[i]);
+  for (let i = 0; i < count; i++) {
+    products += itemsAt(i);
     if (i + 1 >= MENU_HEAD_GROUPS && products >= MENU_HEAD_PRODUCTS) return i + 1;
   }
-  return groups.length;
+  return count;
 }
 
 /**
@@ -41,7 +41,9 @@ export class MenuInParts {
 
   private constructor(
     readonly head: Menu,
+    /** The groups after the head: as parsed, or (`_texts`) as the texts of their JSON. */
     private _rest: readonly JsonValue[],
+    private readonly _texts: boolean,
   ) {
     this.isWhole = _rest.length === 0;
     this._whole = this.isWhole ? Promise.resolve(head) : null;
@@ -50,12 +52,22 @@ export class MenuInParts {
   static fromJson(json: JsonMap): MenuInParts {
     const groups = json.groups;
     // anything but a list of groups fails (or decodes) as a whole menu does
-    if (!Array.isArray(groups)) return new MenuInParts(Menu.fromJson(json), []);
-    const n = headLength(groups);
-    if (n === groups.length) return new MenuInParts(Menu.fromJson(json), []);
-    return new MenuInParts(Menu.fromJson({ ...json, groups: groups.slice(0, n) }), groups.slice(n));
+    if (!Array.isArray(groups)) return new MenuInParts(Menu.fromJson(json), [], false);
+    const n = headLength(groups.length, (i) => itemsOf(groups[i]));
+    if (n === groups.length) return new MenuInParts(Menu.fromJson(json), [], false);
+    return new MenuInParts(Menu.fromJson({ ...json, groups: groups.slice(0, n) }), groups.slice(n), false);
   }
 
+  /** A menu whose groups are still the texts of their JSON (`json` without them): only the head's are parsed now. */
+  static fromTexts(json: JsonMap, groupTexts: readonly string[]): MenuInParts {
+    const parsed: JsonValue[] = [];
+    const n = headLength(groupTexts.length, (i) => {
+      const g = JSON.parse(groupTexts[i] as string) as JsonValue;
+      parsed.push(g);
+      return itemsOf(g);
+    });
+    return new MenuInParts(Menu.fromJson({ ...json, groups: parsed }), groupTexts.slice(n), true);
+  }
   /** The whole menu, its rest decoded a few groups at a time with `giveWay` between; decoded once. */
   whole(giveWay: GiveWay): Promise<Menu> {
     this._whole ??= this._decodeRest(giveWay);
@@ -71,7 +83,8 @@ export class MenuInParts {
         await giveWay();
         sliceStart = Date.now();
       }
-      groups.push(decodeGroup(this._rest[i] ?? null, first + i));
+      const g = this._rest[i] ?? null;
+      groups.push(decodeGroup(this._texts ? (JSON.parse(g as string) as JsonValue) : g, first + i));
     }
     // the answer's objects are let go once decoded
     this._rest = [];
