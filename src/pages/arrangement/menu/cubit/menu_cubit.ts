@@ -62,6 +62,7 @@ export class MenuCubit extends Cubit<MenuState> {
     // a large menu shows its first groups at once and takes in the rest once they are drawn
     try {
       await afterNextFrame();
+      if (this.isClosed) return;
       await this._menuRepo.completeMenu(nextTask);
     } catch (error) {
       if (load === this.loads) this._failed(error);
