@@ -68,3 +68,40 @@ describe('HttpClient answers', () => {
     expect((error as HttpClientError).kind).toBe(kind);
   });
 });
+
+describe('HttpClient answers read in parts', () => {
+  const parts = { outer: '{"uuid":"m","groups":[]}', key: 'groups', items: ['{"uuid":"g1"}', 'null'] };
+  const whole = { uuid: 'm', groups: [{ uuid: 'g1' }, null] };
+
+  it.each([
+    ['a success keeps its list in parts', 200, 'application/json', 'parts'],
+    ['a refusal comes whole with its status', 500, 'application/json', 'badResponse'],
+    ['an answer that is not said to be JSON comes whole', 200, 'text/plain', 'whole'],
+  ])('%s', async (_name, status, contentType, outcome) => {
+    await jest.isolateModulesAsync(async () => {
+      const asked: (string | null)[] = [];
+      jest.doMock('../platform/http/response_text', () => ({
+        responseBody: (_r: unknown, key: string | null) => {
+          asked.push(key);
+          return Promise.resolve(parts);
+        },
+      }));
+      const { HttpClient: Client, HttpClientError: ClientError, JsonInParts } = await import('./http_client');
+      const fetchImpl = async () => ({ status, headers: { get: () => contentType }, text: async () => '' });
+      const client = new Client('https://h/api/v1', {}, fetchImpl as never);
+      const answer = await client.request({ method: 'GET', path: '/menu/', listInParts: 'groups' }).catch((e: unknown) => e);
+      expect(asked).toEqual(['groups']);
+      if (outcome === 'badResponse') {
+        expect(answer).toBeInstanceOf(ClientError);
+        expect((answer as InstanceType<typeof ClientError>).response?.data).toEqual(whole);
+        return;
+      }
+      const data = (answer as { data: unknown }).data;
+      if (outcome === 'whole') expect(data).toEqual(whole);
+      else {
+        expect(data).toBeInstanceOf(JsonInParts);
+        expect((data as InstanceType<typeof JsonInParts>).whole()).toEqual(whole);
+      }
+    });
+  });
+});

@@ -1,5 +1,6 @@
 import { Environment } from '../config/environment';
-import { responseText, type TextBody } from '../platform/http/response_text';
+import { type BodyInParts, responseBody, type TextBody } from '../platform/http/response_text';
+import type { JsonMap, JsonValue } from '../velmark/src/json';
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 export type QueryParams = Readonly<Record<string, QueryValue>>;
@@ -21,6 +22,23 @@ export interface HttpRequest {
 }
 
 export type HttpErrorKind = 'badResponse' | 'connectionError' | 'cancel';
+
+/**
+ * A JSON answer whose list under `key` is still held as the texts of its items (`json` has that
+ * list empty): a large answer read off the page's thread, each item parsed when it is needed.
+ */
+export class JsonInParts {
+  constructor(
+    readonly json: JsonMap,
+    readonly key: string,
+    readonly items: readonly string[],
+  ) {}
+
+  /** The answer as one parse of it would give. */
+  whole(): JsonMap {
+    return { ...this.json, [this.key]: this.items.map((t) => JSON.parse(t) as JsonValue) };
+  }
+}
 
 /** A failed call: a status outside 200-299 (with its response) or no answer at all. */
 export class HttpClientError extends Error {
@@ -122,14 +140,22 @@ export class HttpClient {
     readonly timeoutMs: number = HTTP_TIMEOUT_MS,
   ) {}
 
-  async request(opts: { method: HttpMethod; path: string; params?: QueryParams; body?: unknown; headers?: Readonly<Record<string, string>> }): Promise<HttpResponse> {
+  /** `listInParts`: the key of a large JSON answer's list that may come as a `JsonInParts`. */
+  async request(opts: {
+    method: HttpMethod;
+    path: string;
+    params?: QueryParams;
+    body?: unknown;
+    headers?: Readonly<Record<string, string>>;
+    listInParts?: string;
+  }): Promise<HttpResponse> {
     const uri = buildUri(this.baseUrl, opts.path, opts.params);
     const headers: Record<string, string> = { ...this.defaultHeaders, ...(opts.headers ?? {}) };
     const hasBody = opts.body !== undefined;
     if (hasBody) headers['Content-Type'] = 'application/json';
     const request: HttpRequest = { method: opts.method, path: opts.path, uri, params: opts.params, body: opts.body, headers };
     let raw: Awaited<ReturnType<FetchLike>>;
-    let text: string;
+    let text: string | BodyInParts;
     // A stalled answer must not hold a screen for ever: past the time-out the call is a lost connection.
     const abort = new AbortController();
     let timedOut = false;
@@ -144,7 +170,7 @@ export class HttpClient {
     try {
       const answer = (async () => {
         const r = await this.fetchImpl(uri, { method: opts.method, headers, body: hasBody ? JSON.stringify(opts.body) : undefined, signal: abort.signal });
-        return { r, t: await responseText(r) };
+        return { r, t: await responseBody(r, opts.listInParts ?? null) };
       })();
       // a fetch that ignores its signal still loses the race
       answer.catch(() => undefined);
@@ -161,9 +187,13 @@ export class HttpClient {
       responseHeaders[key.toLowerCase()] = value;
     });
     const contentType = raw.headers.get('content-type') ?? '';
-    let data: unknown = text;
     const ok = raw.status >= 200 && raw.status <= 299;
-    if (text !== '' && /json/i.test(contentType)) {
+    let data: unknown = text;
+    if (typeof text !== 'string') {
+      // parsed already off the page's thread: the texts are sound JSON
+      const parts = new JsonInParts(JSON.parse(text.outer) as JsonMap, text.key, text.items);
+      data = ok && /json/i.test(contentType) ? parts : parts.whole();
+    } else if (text !== '' && /json/i.test(contentType)) {
       try {
         data = JSON.parse(text);
       } catch (cause) {

@@ -19,3 +19,81 @@ describe('the text of an answer', () => {
     await expect(read(answer(withBlob))).resolves.toBe('{"name":"Пицца №1","price":129.9}');
   });
 });
+
+describe('a large body in the browser', () => {
+  const big = '{"name":"Пицца №1"}'.padEnd(300 * 1024, ' ');
+  const menu = { uuid: 'm', groups: [{ uuid: 'g1', name: 'Пицца', items: [] }, null, { uuid: 'g3', name: 'Супы'.padEnd(300 * 1024, '.') }] };
+  const blobOf = (text: string) => {
+    const blob = new Blob([text]);
+    return { blob: () => Promise.resolve(blob), text: () => Promise.reject(new Error('read through the blob')) };
+  };
+  const realWorker = (globalThis as { Worker?: unknown }).Worker;
+  const realObjectUrl = URL.createObjectURL;
+  let script: Blob | null = null;
+  beforeEach(() => {
+    URL.createObjectURL = (blob: Blob) => {
+      script = blob;
+      return 'blob:worker';
+    };
+  });
+  afterEach(() => {
+    (globalThis as { Worker?: unknown }).Worker = realWorker;
+    URL.createObjectURL = realObjectUrl;
+  });
+
+  /** A worker that runs the page's own worker script on each message, or breaks. */
+  function fakeWorker(breaks: boolean) {
+    const made: unknown[] = [];
+    class FakeWorker {
+      onmessage: ((e: { data: unknown }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor(url: string) {
+        made.push(url);
+      }
+      postMessage(data: unknown) {
+        if (breaks) {
+          setTimeout(() => this.onerror?.(), 0);
+          return;
+        }
+        void script!.text().then((source) => {
+          const post = (answer: unknown) => this.onmessage?.({ data: answer });
+          const handler = new Function('postMessage', `var onmessage; ${source}; return onmessage;`)(post) as (e: { data: unknown }) => void;
+          handler({ data });
+        });
+      }
+    }
+    (globalThis as { Worker?: unknown }).Worker = FakeWorker;
+    return made;
+  }
+
+  it.each<[string, 'works' | 'breaks' | 'none', string, string | null, 'text' | 'parts', number]>([
+    ['a worker reads it', 'works', big, null, 'text', 1],
+    ['a worker hands a JSON list over in parts', 'works', JSON.stringify(menu), 'groups', 'parts', 1],
+    ['a body that is not JSON comes as text', 'works', big, 'groups', 'text', 1],
+    ['JSON without that list comes as text', 'works', JSON.stringify({ ...menu, groups: { a: big } }), 'groups', 'text', 1],
+    ['a worker that breaks hands it back to the page', 'breaks', JSON.stringify(menu), 'groups', 'text', 1],
+    ['without workers the page reads it', 'none', big, 'groups', 'text', 0],
+    ['a small body needs no worker', 'works', '{"groups":[]}', 'groups', 'text', 0],
+  ])('%s', async (_name, kind, text, key, form, workers) => {
+    let made: unknown[] = [];
+    if (kind === 'none') delete (globalThis as { Worker?: unknown }).Worker;
+    else made = fakeWorker(kind === 'breaks');
+    await jest.isolateModulesAsync(async () => {
+      const { responseBody, responseText } = await import('./response_text.web');
+      for (let i = 0; i < 2; i++) {
+        const body = await responseBody(blobOf(text), key);
+        if (form === 'text') {
+          expect(body).toBe(text);
+          continue;
+        }
+        expect(typeof body).toBe('object');
+        const parts = body as { outer: string; key: string; items: string[] };
+        expect(parts.key).toBe(key);
+        expect({ ...JSON.parse(parts.outer), groups: parts.items.map((t) => JSON.parse(t) as unknown) }).toEqual(JSON.parse(text));
+        expect(JSON.parse(parts.outer)).toEqual({ uuid: 'm', groups: [] });
+      }
+      await expect(responseText(blobOf(text))).resolves.toBe(text);
+    });
+    expect(made).toHaveLength(workers);
+  });
+});

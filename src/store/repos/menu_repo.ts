@@ -4,6 +4,7 @@ import { AddingProductParser } from '../../models/adding_product/adding_product_
 import type { CartFreeItem } from '../../models/cart_free_item/cart_free_item';
 import type { DeliveryType } from '../../models/delivery_type/delivery_type';
 import type { Menu } from '../../models/menu/menu';
+import type { GiveWay, MenuInParts } from '../../models/menu/menu_parts';
 import type { MenuFile } from '../../models/menu_file/menu_file';
 import { MenuFileApi } from '../../models/menu_file/menu_file_api';
 import { MenuFileParser } from '../../models/menu_file/menu_file_parser';
@@ -41,9 +42,11 @@ export class MenuRepo extends BaseRepo {
   private readonly _productApi: ProductApi;
   private readonly _menuFileApi: MenuFileApi;
   private readonly _addingProductApi: AddingProductApi;
+  /** The loaded menu; only its first groups until `completeMenu` has run, when the menu is large. */
   currentMenu: Menu | null = null;
   addingProducts: readonly AddingProduct[] = [];
-  private _menuAhead: Ahead<Menu> | null = null;
+  private _menuParts: MenuInParts | null = null;
+  private _menuAhead: Ahead<MenuInParts> | null = null;
   private _rulesAhead: Ahead<readonly AddingProduct[]> | null = null;
 
   constructor(store: BaseStore) {
@@ -61,11 +64,11 @@ export class MenuRepo extends BaseRepo {
    */
   prefetchMenu(salePoint: SalePoint, cartId: RecordId | null, padId: RecordId | null, deliveryType: DeliveryType | null): void {
     const at = Date.now();
-    const menu = this._salePointApi.menu(salePoint, { cartId, padId });
+    const menu = this._salePointApi.menuInParts(salePoint, { cartId, padId });
     this._menuAhead = { key: menuKey(salePoint, cartId, padId), at, answer: menu };
     this._rulesAhead = null;
     menu.then(
-      (m) => {
+      ({ head: m }) => {
         const rules = this._fetchRules(m, salePoint, deliveryType);
         rules.catch(() => undefined);
         this._rulesAhead = { key: rulesKey(m, salePoint, deliveryType), at, answer: rules };
@@ -77,7 +80,27 @@ export class MenuRepo extends BaseRepo {
   async fetchMenu(salePoint: SalePoint, cartId: RecordId | null = null, padId: RecordId | null = null): Promise<void> {
     const ahead = take(this._menuAhead, menuKey(salePoint, cartId, padId));
     this._menuAhead = null;
-    this.currentMenu = await (ahead ?? this._salePointApi.menu(salePoint, { cartId, padId }));
+    const parts = await (ahead ?? this._salePointApi.menuInParts(salePoint, { cartId, padId }));
+    this._menuParts = parts;
+    this.currentMenu = parts.head;
+  }
+
+  /** Whether the loaded menu is all there (a large one holds only its first groups until `completeMenu`). */
+  get isMenuWhole(): boolean {
+    return this._menuParts?.isWhole ?? true;
+  }
+
+  /**
+   * Decodes the rest of a large menu, giving way to the page between slices. A fault in the rest
+   * fails it as the whole menu's decoding would; a menu loaded meanwhile is left as it is.
+   */
+  async completeMenu(giveWay: GiveWay): Promise<void> {
+    const parts = this._menuParts;
+    if (parts === null || parts.isWhole) return;
+    const whole = await parts.whole(giveWay);
+    if (this._menuParts !== parts) return;
+    this.currentMenu = whole;
+    this._menuParts = null;
   }
 
   /** The rules of the loaded menu; nothing happens before a menu is loaded. */

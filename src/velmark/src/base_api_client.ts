@@ -18,8 +18,9 @@ export class BaseApiClient {
     return { headers };
   }
 
-  get(path: string, opts: { params?: QueryParams; protected?: boolean } = {}): Promise<HttpResponse> {
-    return this.client.request({ method: 'GET', path, params: opts.params, ...this.getOptions(opts.protected ?? false) });
+  /** `listInParts`: see `HttpClient.request`. */
+  get(path: string, opts: { params?: QueryParams; protected?: boolean; listInParts?: string } = {}): Promise<HttpResponse> {
+    return this.client.request({ method: 'GET', path, params: opts.params, listInParts: opts.listInParts, ...this.getOptions(opts.protected ?? false) });
   }
 
   post(path: string, body: unknown, isProtected: boolean): Promise<HttpResponse> {

@@ -36,8 +36,8 @@ export abstract class BaseModelApi<T> {
   /** The resource path, beginning with "/" and without a trailing "/". */
   abstract get url(): string;
 
-  get(subPath: string, opts: { params?: QueryParams; protected?: boolean } = {}): Promise<HttpResponse> {
-    return this.client.get(`${this.url}${subPath}/`, { params: opts.params, protected: opts.protected ?? false });
+  get(subPath: string, opts: { params?: QueryParams; protected?: boolean; listInParts?: string } = {}): Promise<HttpResponse> {
+    return this.client.get(`${this.url}${subPath}/`, { params: opts.params, protected: opts.protected ?? false, listInParts: opts.listInParts });
   }
 
   post(subPath: string, opts: { body?: unknown; protected?: boolean } = {}): Promise<HttpResponse> {

@@ -111,6 +111,64 @@ describe('loading the menu', () => {
   });
 });
 
+describe('a large menu', () => {
+  // more groups than the first screen needs: the rest is taken in once the first ones are drawn
+  const LARGE = menuJson(
+    Array.from({ length: 14 }, (_, g) =>
+      group(
+        `g${g}`,
+        Array.from({ length: 25 }, (_, p) => productJson([sizeJson(`g${g}-${p}-s`)], { id: `g${g}-${p}` })),
+      ),
+    ),
+  );
+  const later = () => new Promise((resolve) => setTimeout(resolve, 30));
+  async function whenWhole(cubit: MenuCubit): Promise<void> {
+    for (let i = 0; i < 100 && cubit.state.menu.length < 14 && cubit.state.loadError === null; i++) await later();
+  }
+
+  it('shows its first groups with the first frame, then all of them, asking for nothing more', async () => {
+    const { api, start } = world();
+    api.on('GET', MENU_PATH, { body: LARGE });
+    const cubit = start();
+    await settle();
+    expect(cubit.state.isLoading).toBe(false);
+    const first = cubit.state.menu.map((g) => g.id);
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(14);
+    await whenWhole(cubit);
+    expect(cubit.state.menu.map((g) => g.id)).toEqual(Array.from({ length: 14 }, (_, g) => `g${g}`));
+    expect(cubit.state).toMatchObject({ isLoading: false, loadError: null });
+    expect(api.requests.map((r) => r.path)).toEqual([MENU_PATH, '/menu_rules_for_adding_product/']);
+  });
+
+  it('a fault in a later group fails the load as a whole menu that does not decode does', async () => {
+    const { api, start, notices } = world();
+    const groups = [...(LARGE.groups as JsonMap[])];
+    groups[12] = { ...groups[12]!, items: [{ uuid: 'broken' }] };
+    api.on('GET', MENU_PATH, { body: { ...LARGE, groups } });
+    const cubit = start();
+    await settle();
+    expect(cubit.state.loadError).toBeNull();
+    await whenWhole(cubit);
+    expect(cubit.state).toMatchObject({ isLoading: false, loadError: MENU_LOAD_FAILED });
+    expect(cubit.state.menu).toEqual([]);
+    expect(notices()).toEqual([MENU_LOAD_FAILED]);
+  });
+
+  it('a load started meanwhile keeps its own menu', async () => {
+    const { api, start } = world();
+    let answer: JsonMap = LARGE;
+    api.on('GET', MENU_PATH, () => ({ body: answer }));
+    const cubit = start();
+    await settle();
+    answer = MENU;
+    await cubit.fetch();
+    await later();
+    await later();
+    expect(cubit.state.menu.map((g) => g.id)).toEqual(['pizza', 'empty', 'inactive']);
+  });
+});
+
 describe('mirroring the cart', () => {
   it.each([
     ['a line change starting', new CartIsLoading()],

@@ -17,11 +17,17 @@ import { MenuState } from './menu_state';
 export const MENU_CONNECTION_FAILED = 'Проверьте соединение с интернетом';
 export const MENU_LOAD_FAILED = 'Не удалось загрузить меню заведения';
 
+/** After the frame that shows what was just emitted, so that frame is drawn first. */
+const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Loads a venue's menu once and mirrors the guest's cart for the in-cart marks and the order button. */
 export class MenuCubit extends Cubit<MenuState> {
   private readonly _cartSubscription: Subscription;
   private isLoadingFlag = true;
   private loadError: string | null = null;
+  /** Counts the loads, so the rest of a large menu decoded for an earlier one is let go. */
+  private loads = 0;
 
   constructor(
     readonly store: BaseStore,
@@ -37,6 +43,7 @@ export class MenuCubit extends Cubit<MenuState> {
   }
 
   async fetch(): Promise<void> {
+    const load = ++this.loads;
     this.isLoadingFlag = true;
     this.loadError = null;
     this._emit();
@@ -47,18 +54,32 @@ export class MenuCubit extends Cubit<MenuState> {
       const again = this.store.call(CartRepo).cart;
       await this._menuRepo.fetchAddingProducts(again?.deliveryType ?? null, this.salePoint);
     } catch (error) {
-      // The step leaves its placeholder for the reason and a way to try again.
-      let message = MENU_LOAD_FAILED;
-      new HttpErrorHandler({
-        error,
-        onConnectionError: () => (message = MENU_CONNECTION_FAILED),
-        onError: () => (message = MENU_LOAD_FAILED),
-      }).handle();
-      this._notifyError(message);
-      this.loadError = message;
+      this._failed(error);
     }
     this.isLoadingFlag = false;
     this._emit();
+    if (this.loadError !== null || this._menuRepo.isMenuWhole) return;
+    // a large menu shows its first groups at once and takes in the rest once they are drawn
+    try {
+      await afterNextFrame();
+      if (this.isClosed) return;
+      await this._menuRepo.completeMenu(nextTask);
+    } catch (error) {
+      if (load === this.loads) this._failed(error);
+    }
+    if (load === this.loads) this._emit();
+  }
+
+  /** The step leaves its placeholder for the reason and a way to try again. */
+  private _failed(error: unknown): void {
+    let message = MENU_LOAD_FAILED;
+    new HttpErrorHandler({
+      error,
+      onConnectionError: () => (message = MENU_CONNECTION_FAILED),
+      onError: () => (message = MENU_LOAD_FAILED),
+    }).handle();
+    this._notifyError(message);
+    this.loadError = message;
   }
 
   private _notifyError(message: string): void {
