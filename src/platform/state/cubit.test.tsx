@@ -99,6 +99,52 @@ describe('cubits in the view tree', () => {
     ]);
   });
 
+  it('a reader told to wait for a state keeps the one drawn until the wait settles, then draws it in one pass', async () => {
+    const c = new Counter();
+    const waits = new Map<number, { promise: Promise<void>; end: (ok: boolean) => void }>();
+    const waitFor = (s: { n: number }) => {
+      if (s.n === 0 || s.n === 3) return null;
+      let end: (ok: boolean) => void = () => {};
+      const promise = new Promise<void>((resolve, reject) => (end = (ok) => (ok ? resolve() : reject(new Error('lost')))));
+      waits.set(s.n, { promise, end });
+      return promise;
+    };
+    const seen: [number, boolean][] = [];
+    function Reader() {
+      const { state, stale } = useDeferredCubitState(c, waitFor);
+      seen.push([state.n, stale]);
+      return <Text>count {state.n}</Text>;
+    }
+    render(<Reader />);
+    act(() => c.inc());
+    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(seen[seen.length - 1]).toEqual([0, true]);
+    seen.length = 0;
+    await act(async () => waits.get(1)!.end(true));
+    expect(screen.getByText('count 1')).toBeTruthy();
+    // straight to the new state, never a pass with the old one after the wait
+    expect(seen).toEqual([[1, false]]);
+    // a failed wait lets its state in too
+    act(() => c.inc());
+    await act(async () => waits.get(2)!.end(false));
+    expect(screen.getByText('count 2')).toBeTruthy();
+    act(() => c.inc());
+    expect(screen.getByText('count 3')).toBeTruthy();
+    // only the wait of the newest state lets a state in
+    act(() => c.inc());
+    act(() => c.inc());
+    await act(async () => waits.get(4)!.end(true));
+    expect(screen.getByText('count 3')).toBeTruthy();
+    await act(async () => waits.get(5)!.end(true));
+    expect(screen.getByText('count 5')).toBeTruthy();
+    // a newer state that needs no wait replaces one still waiting
+    act(() => c.inc());
+    act(() => c.emit({ ...c.state, n: 3 }));
+    expect(screen.getByText('count 3')).toBeTruthy();
+    await act(async () => waits.get(6)!.end(true));
+    expect(screen.getByText('count 3')).toBeTruthy();
+  });
+
   it('gives a listener every state, even two emitted at once', () => {
     const c = new Counter();
     const seen: (string | null)[] = [];

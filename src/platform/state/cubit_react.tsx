@@ -119,10 +119,35 @@ export function useCubitState<S, T = S>(cubit: Cubit<S>, selector?: (state: S) =
  * drawn after the frame that answers the tap. `stale` is true while a newer state waits to be drawn
  * (the view should take no more taps meanwhile). Give what is drawn from `state` to a `memo` view,
  * so the tap's own pass stops there.
+ *
+ * `waitFor` may hold a state back further: while the promise it gives for a state is unsettled, the
+ * state drawn before stays; once it settles the state is drawn at once, in one pass (the wait is
+ * already past the tap). The promise should settle in bounded time.
  */
-export function useDeferredCubitState<S>(cubit: Cubit<S>): { state: S; stale: boolean } {
+export function useDeferredCubitState<S>(cubit: Cubit<S>, waitFor?: (state: S) => PromiseLike<unknown> | null): { state: S; stale: boolean } {
   const current = useCubitState(cubit);
-  const state = useDeferredValue(current);
+  const deferred = useDeferredValue(current);
+  const waitOf = useRef(waitFor);
+  waitOf.current = waitFor;
+  const wait = useMemo(() => waitOf.current?.(current) ?? null, [current]);
+  const [settled, setSettled] = useState<S | null>(null);
+  useEffect(() => {
+    if (wait === null) return;
+    let live = true;
+    const release = () => {
+      if (live) setSettled(() => current);
+    };
+    wait.then(release, release);
+    return () => {
+      live = false;
+    };
+  }, [wait, current]);
+  // the state on screen, kept while a newer one waits
+  const drawn = useRef(current);
+  const state = wait === null ? deferred : settled === current ? current : drawn.current;
+  useLayoutEffect(() => {
+    drawn.current = state;
+  });
   return { state, stale: state !== current };
 }
 

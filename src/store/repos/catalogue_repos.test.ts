@@ -163,6 +163,24 @@ describe('MenuRepo', () => {
     expect(api.requests.map((r) => r.path)).toEqual([MENU_PATH, RULES_PATH]);
   });
 
+  it('tells nothing is on its way before any menu is asked for ahead', () => {
+    expect(setup().store.call(MenuRepo).aheadAnswers()).toBeNull();
+  });
+
+  it.each([
+    ['both answered', 200, 200],
+    ['the menu failing', 500, 200],
+    ['the rules failing', 200, 500],
+  ])('the answers asked for ahead settle, never failing, once the menu and then its rules are in: %s', async (_label, menuStatus, rulesStatus) => {
+    const { api, store } = setup();
+    const repo = store.call(MenuRepo);
+    api.on('GET', MENU_PATH, { status: menuStatus, body: menuStatus === 200 ? menuJson : {} });
+    api.on('GET', RULES_PATH, { status: rulesStatus, body: rulesStatus === 200 ? asPage(menus.adding_rules) : {} });
+    repo.prefetchMenu(venue, null, null, null);
+    await expect(repo.aheadAnswers()).resolves.toBeUndefined();
+    expect(api.requests.map((r) => r.path)).toEqual(menuStatus === 200 ? [MENU_PATH, RULES_PATH] : [MENU_PATH]);
+  });
+
   it('menu files: plain GET without token or query', async () => {
     const { api, store } = setup();
     api.on('GET', '/menu_files/', { body: menuFilesPage(menuFilesFixture.items as never, salePointsFixture as never) });

@@ -77,6 +77,18 @@ export class MenuRepo extends BaseRepo {
     );
   }
 
+  /**
+   * Settles, either way, once the menu asked for ahead and then its rules are in; null when no menu
+   * was asked for ahead.
+   */
+  aheadAnswers(): Promise<void> | null {
+    const menu = this._menuAhead?.answer;
+    if (menu === undefined) return null;
+    const done = () => undefined;
+    // the rules are asked for in the menu's own callback, registered before this one
+    return menu.then(() => this._rulesAhead?.answer).then(done, done);
+  }
+
   async fetchMenu(salePoint: SalePoint, cartId: RecordId | null = null, padId: RecordId | null = null): Promise<void> {
     const ahead = take(this._menuAhead, menuKey(salePoint, cartId, padId));
     this._menuAhead = null;

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { useRoute } from '@/bootstrap/navigator_context';
+import { useStore } from '@/bootstrap/store_provider';
 import { ApiImage } from '@/controls/images/api_image';
 import { ModalLayout } from '@/controls/sheets/modal_layout';
 import { KCircularLoader } from '@/controls/ui_kit/k_circular_loader';
@@ -11,6 +12,9 @@ import { CubitValue, useDeferredCubitState } from '@/platform/state/cubit_react'
 import { ARRANGE_STEP_TITLES, STEPS_WITH_COMPANY_IMAGE } from '@/shared/arrange_helpers/arrange_step';
 import { menuSubtitle } from '@/shared/arrange_helpers/menu_subtitle';
 import { useUISettings } from '@/shared/providers/ui_settings_provider';
+import { reportError } from '@/shared/sentry_wrapper';
+import { MenuRepo } from '@/store/repos/menu_repo';
+import type { BaseStore } from '@/velmark/src/base_store';
 
 import { ARRANGE_STEP_VIEWS } from './step_views';
 import { useStepperCubit } from './wizard_cubits';
@@ -22,7 +26,8 @@ import { useStepperCubit } from './wizard_cubits';
  */
 export function GeneralStepper() {
   const cubit = useStepperCubit();
-  const { state, stale } = useDeferredCubitState(cubit);
+  const store = useStore();
+  const { state, stale } = useDeferredCubitState(cubit, (s) => (s.step === 'menu' ? stepAnswers(store) : null));
   const settings = useUISettings();
   const route = useRoute();
   const body = useMemo(() => <StepperBody state={state} onBack={() => cubit.stepBack({ onClose: () => route.close() })} />, [state, cubit, route]);
@@ -40,6 +45,27 @@ export function GeneralStepper() {
       </View>
     </CubitValue>
   );
+}
+
+/** How long a step may stay behind the one left while its first answers are on their way. */
+export const STEP_ANSWERS_WAIT_MS = 300;
+
+/**
+ * The menu step comes in with its cards when the menu and its rules asked for ahead arrive soon,
+ * instead of a frame of placeholders first; a slower answer lets the step in with its placeholder.
+ */
+function stepAnswers(store: BaseStore): Promise<unknown> | null {
+  const answers = store.call(MenuRepo).aheadAnswers();
+  if (answers === null) return null;
+  return new Promise<unknown>((resolve) => {
+    const timer = setTimeout(resolve, STEP_ANSWERS_WAIT_MS);
+    answers
+      .then(() => {
+        clearTimeout(timer);
+        resolve(undefined);
+      })
+      .catch(reportError);
+  });
 }
 
 function StepperBody({ state, onBack }: { state: StepperState; onBack: () => void }) {

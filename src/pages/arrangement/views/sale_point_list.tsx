@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, memo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { useStore } from '@/bootstrap/store_provider';
@@ -29,6 +29,33 @@ export interface SalePointListProps {
   isLoading: boolean;
 }
 
+/** One venue; drawn again only when it, its distance or its highlight changes (not on the loading mark of "Далее"). */
+const SalePointRow = memo(function SalePointRow({
+  salePoint,
+  distances,
+  isHighlighted,
+  showImage,
+  onHighlight,
+}: {
+  salePoint: SalePoint;
+  distances: readonly SalePointDistance[];
+  isHighlighted: boolean;
+  showImage: boolean;
+  onHighlight: (salePoint: SalePoint) => void;
+}) {
+  return (
+    <Pressable
+      testID="sale-point-row"
+      accessibilityRole="radio"
+      accessibilityState={{ checked: isHighlighted }}
+      aria-checked={isHighlighted}
+      onPress={() => onHighlight(salePoint)}
+    >
+      <SalePointTile salePoint={salePoint} distances={distances} isSelected={isHighlighted} showImage={showImage} icon={EMPTY_CIRCLE} selectedIcon={CHECKED_CIRCLE} />
+    </Pressable>
+  );
+});
+
 /** The venue step's list: nearest first, a map button, and "Далее" for the highlighted venue. */
 export function SalePointList({ companies, salePoints, onPick, selected, company, distances, isLoading }: SalePointListProps) {
   const settings = useBrandSettings();
@@ -54,22 +81,7 @@ export function SalePointList({ companies, salePoints, onPick, selected, company
         {sorted.map((sp, i) => (
           <Fragment key={String(sp.id)}>
             {i > 0 ? <Divider height={30} color={settings.dividerColor.color} /> : null}
-            <Pressable
-              testID="sale-point-row"
-              accessibilityRole="radio"
-              accessibilityState={{ checked: isHighlighted(sp) }}
-              aria-checked={isHighlighted(sp)}
-              onPress={() => setHighlighted(sp)}
-            >
-              <SalePointTile
-                salePoint={sp}
-                distances={distances}
-                isSelected={isHighlighted(sp)}
-                showImage={showImage}
-                icon={EMPTY_CIRCLE}
-                selectedIcon={CHECKED_CIRCLE}
-              />
-            </Pressable>
+            <SalePointRow salePoint={sp} distances={distances} isHighlighted={isHighlighted(sp)} showImage={showImage} onHighlight={setHighlighted} />
           </Fragment>
         ))}
       </ScrollView>

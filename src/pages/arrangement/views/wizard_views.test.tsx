@@ -9,7 +9,10 @@ import { demoSettings, KitProviders, NIGHT_COMPANY_ID } from '@/controls/testing
 import { BookingRequest } from '@/models/booking_request/booking_request';
 import { Cart } from '@/models/cart/cart';
 import type { Company } from '@/models/company/company';
+import { Menu } from '@/models/menu/menu';
+import { SalePointApi } from '@/models/sale_point/sale_point_api';
 import { SalePointDistance } from '@/models/sale_point_distance/sale_point_distance';
+import { productJson, sizeJson } from '@/pages/single_product/testing/product_fixtures';
 import { fakeQrCamera } from '@/platform/qr_scanner/qr_scanner.fake';
 import { continueArrange } from '@/shared/arrange_helpers/continue_arrange';
 import { CompanyProvider } from '@/shared/providers/company_provider';
@@ -33,6 +36,7 @@ import {
   type Wizard,
   type WizardOptions,
 } from '../testing/wizard_test_kit';
+import { STEP_ANSWERS_WAIT_MS } from './general_stepper';
 
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 
@@ -50,6 +54,11 @@ async function openWizard(opts: WizardOptions & { fromExistingCart?: boolean; in
 }
 
 const header = () => within(screen.getByTestId('modal-layout-header'));
+
+const MENU_JSON = {
+  uuid: 'menu-1',
+  groups: [{ uuid: 'pizza', name: 'Пицца', items: [productJson([sizeJson('margherita-s', { price: 100 })], { id: 'margherita', name: 'Маргарита' })], children: [] }],
+};
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -299,6 +308,31 @@ describe('the company and venue steps', () => {
     await flush();
     expect(header().getByText('Адрес заведения')).toBeTruthy();
     expect(screen.getByTestId('sale-point-next').props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+  });
+
+  it.each([
+    ['in time: the venue step stays until they are in, then the menu step comes with its cards', true],
+    ['late: the menu step comes after a short wait, with its placeholder', false],
+  ])('with the menu and its rules asked for on "Далее" arriving %s', async (_label, inTime) => {
+    await toVenues();
+    let answer: (menu: Menu) => void = () => {};
+    jest.spyOn(SalePointApi.prototype, 'menu').mockReturnValue(new Promise<Menu>((resolve) => (answer = resolve)));
+    w.api.on('GET', '/menu_rules_for_adding_product/', { body: { page: 1, total: 0, page_size: 0, last_page: 1, results: [] } });
+    fireEvent.press(screen.getAllByTestId('sale-point-row')[0]!);
+    fireEvent.press(screen.getByTestId('sale-point-next'));
+    await flush(STEP_ANSWERS_WAIT_MS - 50);
+    expect(header().getByText('Адрес заведения')).toBeTruthy();
+    if (inTime) {
+      answer(Menu.fromJson(MENU_JSON));
+      await flush(0);
+      expect(header().getByText('Меню')).toBeTruthy();
+      expect(screen.getByTestId('product-tile-margherita')).toBeTruthy();
+    } else {
+      await flush(STEP_ANSWERS_WAIT_MS);
+      expect(header().getByText('Меню')).toBeTruthy();
+      expect(screen.getByTestId('skeleton-menu')).toBeTruthy();
+    }
+    expect(w.api.requests.filter((r) => r.path === '/menu_rules_for_adding_product/')).toHaveLength(inTime ? 1 : 0);
   });
 
   it('opens the map with the chosen company and the distances', async () => {

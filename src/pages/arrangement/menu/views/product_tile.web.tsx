@@ -111,7 +111,8 @@ export const ProductTile = memo(function ProductTile({ product, isInCart, onTap 
     >
       {url !== null ? (
         <div className={`zpt-pic${bw}`} style={image?.backgroundColor === undefined ? undefined : { backgroundColor: css(image.backgroundColor) }}>
-          <img className="zpt-img" src={url} alt="" decoding="async" draggable={false} onLoad={onImageLoad} onError={onImageError} />
+          {/* lazy: asked for once the cards are laid out, so a screenful of answers does not hold back their first frame */}
+          <img className="zpt-img" src={url} alt="" loading="lazy" decoding="async" draggable={false} onLoad={onImageLoad} onError={onImageError} />
         </div>
       ) : (
         <div className="zpt-pic zpt-empty">
