@@ -9,7 +9,7 @@ import { demoSettings, KitProviders, NIGHT_COMPANY_ID } from '@/controls/testing
 import { BookingRequest } from '@/models/booking_request/booking_request';
 import { Cart } from '@/models/cart/cart';
 import type { Company } from '@/models/company/company';
-import { Menu } from '@/models/menu/menu';
+import { MenuInParts } from '@/models/menu/menu_parts';
 import { SalePointApi } from '@/models/sale_point/sale_point_api';
 import { SalePointDistance } from '@/models/sale_point_distance/sale_point_distance';
 import { productJson, sizeJson } from '@/pages/single_product/testing/product_fixtures';
@@ -315,15 +315,15 @@ describe('the company and venue steps', () => {
     ['late: the menu step comes after a short wait, with its placeholder', false],
   ])('with the menu and its rules asked for on "Далее" arriving %s', async (_label, inTime) => {
     await toVenues();
-    let answer: (menu: Menu) => void = () => {};
-    jest.spyOn(SalePointApi.prototype, 'menu').mockReturnValue(new Promise<Menu>((resolve) => (answer = resolve)));
+    let answer: (menu: MenuInParts) => void = () => {};
+    jest.spyOn(SalePointApi.prototype, 'menuInParts').mockReturnValue(new Promise<MenuInParts>((resolve) => (answer = resolve)));
     w.api.on('GET', '/menu_rules_for_adding_product/', { body: { page: 1, total: 0, page_size: 0, last_page: 1, results: [] } });
     fireEvent.press(screen.getAllByTestId('sale-point-row')[0]!);
     fireEvent.press(screen.getByTestId('sale-point-next'));
     await flush(STEP_ANSWERS_WAIT_MS - 50);
     expect(header().getByText('Адрес заведения')).toBeTruthy();
     if (inTime) {
-      answer(Menu.fromJson(MENU_JSON));
+      answer(MenuInParts.fromJson(MENU_JSON));
       await flush(0);
       expect(header().getByText('Меню')).toBeTruthy();
       expect(screen.getByTestId('product-tile-margherita')).toBeTruthy();
