@@ -72,7 +72,15 @@ export function tileThemeClass(settings: UISettings): string {
   return name;
 }
 
-const onImageLoad = (e: SyntheticEvent<HTMLImageElement>) => e.currentTarget.parentElement?.classList.add('zpt-loaded');
+// Pictures the page has drawn once: a card drawn again with one (scrolled back to, a repeated
+// picture) shows it at once, with no placeholder pulse to start and stop.
+const drawnPictures = new Set<string>();
+
+const onImageLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+  const img = e.currentTarget;
+  drawnPictures.add(img.getAttribute('src') ?? '');
+  img.parentElement?.classList.add('zpt-loaded');
+};
 // a picture that cannot be loaded leaves the picture icon in its place
 const onImageError = (e: SyntheticEvent<HTMLImageElement>) => e.currentTarget.parentElement?.classList.add('zpt-loaded', 'zpt-failed');
 
@@ -110,7 +118,10 @@ export const ProductTile = memo(function ProductTile({ product, isInCart, onTap 
       onKeyDown={onKeyDown}
     >
       {url !== null ? (
-        <div className={`zpt-pic${bw}`} style={image?.backgroundColor === undefined ? undefined : { backgroundColor: css(image.backgroundColor) }}>
+        <div
+          className={`zpt-pic${bw}${drawnPictures.has(url) ? ' zpt-loaded' : ''}`}
+          style={image?.backgroundColor === undefined ? undefined : { backgroundColor: css(image.backgroundColor) }}
+        >
           <img className="zpt-img" src={url} alt="" decoding="async" draggable={false} onLoad={onImageLoad} onError={onImageError} />
         </div>
       ) : (
