@@ -23,7 +23,8 @@ const rules = () => [
   '.zpt-pic::before{background:var(--zpt-skel)}',
   `.zpt-pic::after{background:var(--zpt-pulse);will-change:opacity;animation:zpt-pulse ${SKELETON_PULSE_MS}ms ${SKELETON_PULSE_EASING} infinite alternate}`,
   '@keyframes zpt-pulse{0%{opacity:0}100%{opacity:1}}',
-  '.zpt-loaded::before,.zpt-loaded::after{opacity:0;animation:none}',
+  // gone, not hidden, once the picture is in: a pulse left in place keeps a compositor layer per card
+  '.zpt-loaded::before,.zpt-loaded::after{display:none}',
   '.zpt-img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;opacity:0}',
   '.zpt-loaded .zpt-img{opacity:1}',
   '.zpt-empty{display:flex;align-items:center;justify-content:center;background:var(--zpt-backing)}',
