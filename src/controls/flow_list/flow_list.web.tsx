@@ -198,20 +198,18 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
     return () => cancelAnimationFrame(frame);
   });
 
-  // New rows are laid out in a task of their own, right after they are put in the page, rather than
-  // in the next frame together with its painting: two shorter pieces of work fit between frames.
+  // New rows are laid out in the task that puts them in the page, not in the next frame together
+  // with its painting: two shorter pieces of work fit between frames where one long one does not.
   const bottom = useRef<HTMLDivElement>(null);
   // the first rows are laid out with the first frame, as before
   const laidOut = useRef<RowRange>(range.current);
-  const layoutTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const [a, b] = range.current;
     if (laidOut.current[0] === a && laidOut.current[1] === b) return;
     laidOut.current = [a, b];
-    clearTimeout(layoutTimer.current);
-    layoutTimer.current = setTimeout(() => bottom.current?.offsetTop, 0);
+    // a call, not a read: a minifier may drop a bare property read
+    bottom.current?.getBoundingClientRect();
   });
-  useEffect(() => () => clearTimeout(layoutTimer.current), []);
 
   const [start, end] = range.current;
   const cells: ReactElement[] = [];
