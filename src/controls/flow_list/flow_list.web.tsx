@@ -27,6 +27,8 @@ const AHEAD_PX = 1400;
 /** Rows drawn from a scrolled-to row on, before the page's own sizes are known. */
 const JUMP_ROWS = 6;
 
+type RowRange = readonly [number, number];
+
 export interface FlowListProps<T> {
   items: readonly T[];
   keyOf: (item: T) => string;
@@ -86,7 +88,7 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
   const sizes = useMemo(() => new RowSizes(Int32Array.from(items, kindOf), guesses), [items]); // eslint-disable-line react-hooks/exhaustive-deps
   const scroller = useRef<HTMLDivElement>(null);
   const view = useRef({ top: 0, height: 0 });
-  const range = useRef<[number, number]>([0, Math.min(items.length, initialCount)]);
+  const range = useRef<RowRange>([0, Math.min(items.length, initialCount)]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const jumpTo = useRef<number | null>(null);
   const jumpFrame = useRef(0);
@@ -196,6 +198,19 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
     return () => cancelAnimationFrame(frame);
   });
 
+  // New rows are laid out in the task that puts them in the page, not in the next frame together
+  // with its painting: two shorter pieces of work fit between frames where one long one does not.
+  const bottom = useRef<HTMLDivElement>(null);
+  // the first rows are laid out with the first frame, as before
+  const laidOut = useRef<RowRange>(range.current);
+  useLayoutEffect(() => {
+    const [a, b] = range.current;
+    if (laidOut.current[0] === a && laidOut.current[1] === b) return;
+    laidOut.current = [a, b];
+    // a call, not a read: a minifier may drop a bare property read
+    bottom.current?.getBoundingClientRect();
+  });
+
   const [start, end] = range.current;
   const cells: ReactElement[] = [];
   for (let i = start; i < end; i++) {
@@ -207,7 +222,7 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
       <div style={{ paddingLeft: paddingHorizontal, paddingRight: paddingHorizontal }}>
         <div className="zfl-spacer" style={{ height: sizes.offsetOf(start) }} />
         {cells}
-        <div className="zfl-spacer" style={{ height: sizes.total - sizes.offsetOf(end) + footerHeight }} />
+        <div ref={bottom} className="zfl-spacer" style={{ height: sizes.total - sizes.offsetOf(end) + footerHeight }} />
       </div>
     </div>
   );

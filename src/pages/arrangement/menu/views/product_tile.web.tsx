@@ -23,7 +23,8 @@ const rules = () => [
   '.zpt-pic::before{background:var(--zpt-skel)}',
   `.zpt-pic::after{background:var(--zpt-pulse);will-change:opacity;animation:zpt-pulse ${SKELETON_PULSE_MS}ms ${SKELETON_PULSE_EASING} infinite alternate}`,
   '@keyframes zpt-pulse{0%{opacity:0}100%{opacity:1}}',
-  '.zpt-loaded::before,.zpt-loaded::after{opacity:0;animation:none}',
+  // gone, not hidden, once the picture is in: a pulse left in place keeps a compositor layer per card
+  '.zpt-loaded::before,.zpt-loaded::after{display:none}',
   '.zpt-img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;opacity:0}',
   '.zpt-loaded .zpt-img{opacity:1}',
   '.zpt-empty{display:flex;align-items:center;justify-content:center;background:var(--zpt-backing)}',
@@ -72,7 +73,15 @@ export function tileThemeClass(settings: UISettings): string {
   return name;
 }
 
-const onImageLoad = (e: SyntheticEvent<HTMLImageElement>) => e.currentTarget.parentElement?.classList.add('zpt-loaded');
+// Pictures the page has drawn once: a card drawn again with one (scrolled back to, a repeated
+// picture) shows it at once, with no placeholder pulse to start and stop.
+const drawnPictures = new Set<string>();
+
+const onImageLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+  const img = e.currentTarget;
+  drawnPictures.add(img.getAttribute('src') ?? '');
+  img.parentElement?.classList.add('zpt-loaded');
+};
 // a picture that cannot be loaded leaves the picture icon in its place
 const onImageError = (e: SyntheticEvent<HTMLImageElement>) => e.currentTarget.parentElement?.classList.add('zpt-loaded', 'zpt-failed');
 
@@ -110,7 +119,10 @@ export const ProductTile = memo(function ProductTile({ product, isInCart, onTap 
       onKeyDown={onKeyDown}
     >
       {url !== null ? (
-        <div className={`zpt-pic${bw}`} style={image?.backgroundColor === undefined ? undefined : { backgroundColor: css(image.backgroundColor) }}>
+        <div
+          className={`zpt-pic${bw}${drawnPictures.has(url) ? ' zpt-loaded' : ''}`}
+          style={image?.backgroundColor === undefined ? undefined : { backgroundColor: css(image.backgroundColor) }}
+        >
           {/* lazy: asked for once the cards are laid out, so a screenful of answers does not hold back their first frame */}
           <img className="zpt-img" src={url} alt="" loading="lazy" decoding="async" draggable={false} onLoad={onImageLoad} onError={onImageError} />
         </div>
