@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { boxEntries } from './support/browser';
-import { openSignedIn } from './support/guest';
+import { openSignedIn, tapToPickupMenu } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -23,12 +23,7 @@ const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('ERR_NA
 async function openMenu(page: Page, opts: { signedIn: boolean }): Promise<void> {
   // a signed-in guest is welcomed by the server's dialog first
   if (opts.signedIn) await page.getByText('Спасибо', { exact: true }).tap();
-  await page.getByTestId('bottom-bar-showMenu').tap();
-  const wizard = page.getByTestId('route-arrangement').last();
-  await wizard.getByText('Zestoria', { exact: true }).tap();
-  await wizard.getByText('Заказ с собой', { exact: true }).tap();
-  await wizard.getByText('Ленинский пр-т, 30, 1 этаж').tap();
-  await wizard.getByText('Далее', { exact: true }).tap();
+  await tapToPickupMenu(page);
   await page.getByTestId('menu-step').waitFor();
 }
 

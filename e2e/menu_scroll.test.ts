@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { boxEntries } from './support/browser';
+import { tapToPickupMenu } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -16,12 +17,7 @@ test('cards scrolled away and back show their pictures without the placeholder, 
   await e2e.emulator.do('demo_menu', { salePoint: VENUE, products: 200 });
   const app = await e2e.openApp('/', { localStorage: boxEntries('system', { city: CITY }) });
   const { page } = app;
-  await page.getByTestId('bottom-bar-showMenu').tap();
-  const wizard = page.getByTestId('route-arrangement').last();
-  await wizard.getByText('Zestoria', { exact: true }).tap();
-  await wizard.getByText('Заказ с собой', { exact: true }).tap();
-  await wizard.getByText('Ленинский пр-т, 30, 1 этаж').tap();
-  await wizard.getByText('Далее', { exact: true }).tap();
+  await tapToPickupMenu(page);
   const first = page.getByTestId(FIRST);
   await first.waitFor();
   await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"] img`)?.closest('.zpt-loaded') != null, FIRST);

@@ -140,6 +140,16 @@ export async function stepTitle(page: Page, title: string): Promise<void> {
   await wizardHeader(page).getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
 }
 
+/** From the home page to the menu step: the brand, "Заказ с собой", the avenue venue, "Далее". */
+export async function tapToPickupMenu(page: Page): Promise<void> {
+  await page.getByTestId('bottom-bar-showMenu').tap();
+  const wizard = page.getByTestId('route-arrangement').last();
+  await wizard.getByText('Zestoria', { exact: true }).tap();
+  await wizard.getByText('Заказ с собой', { exact: true }).tap();
+  await wizard.getByText('Ленинский пр-т, 30, 1 этаж').tap();
+  await wizard.getByText('Далее', { exact: true }).tap();
+}
+
 /** From the home page through the wizard: one cheesecake for pickup at the avenue venue, cash on receipt, "Сделать заказ" tapped. */
 export async function placePickupOrder(page: Page): Promise<void> {
   await page.getByTestId('bottom-bar-showMenu').tap();
