@@ -57,7 +57,7 @@ describe('venue resources', () => {
     const withMenu = venues().filter((v) => v.hasMenu);
     expect(withMenu.length).toBeGreaterThan(0);
     for (const venue of withMenu) {
-      const menu = await api.menu(venue);
+      const menu = await api.menuInParts(venue).then((m) => m.whole(() => Promise.resolve()));
       expect(menu.groups.some((g) => g.children.some((c) => c.children.length > 0))).toBe(true);
     }
   });
@@ -86,7 +86,7 @@ describe('venue resources', () => {
     expect((await products.retrieve(productId, { salePoint: first, cartFreeItem: { id: freeItemId } })).id).toBe(productId);
     await expect(products.retrieve('no-such-product')).rejects.toThrow(/status 404/);
 
-    const menu = await new SalePointApi(new SalePointParser(), client).menu(first);
+    const menu = await new SalePointApi(new SalePointParser(), client).menuInParts(first).then((m) => m.whole(() => Promise.resolve()));
     const rules = new AddingProductApi(new AddingProductParser(), client);
     const all = await rules.list({ params: addingRulesQuery(menu.id, first.id) });
     const forEatingInside = await rules.list({ params: addingRulesQuery(menu.id, first.id, 'eatInside') });

@@ -189,7 +189,7 @@ describe('against the emulator', () => {
 
   it('prices a line of the venue’s own menu by its size and modifiers', async () => {
     let cart = await carts.current();
-    const menu = await new SalePointApi(new SalePointParser(), client).menu(cart.salePoint);
+    const menu = await new SalePointApi(new SalePointParser(), client).menuInParts(cart.salePoint).then((m) => m.whole(() => Promise.resolve()));
     const products = menu.groups.flatMap(function all(g): typeof g.products {
       return [...g.products, ...g.children.flatMap(all)];
     });

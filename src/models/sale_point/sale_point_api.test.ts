@@ -81,10 +81,10 @@ describe('SalePointApi requests', () => {
       true,
       undefined,
     ],
-    ['menu without ids', (a) => a.menu(venue), 'GET', `/sales_points/${id}/menu/`, [], true, undefined],
+    ['menu without ids', (a) => a.menuInParts(venue), 'GET', `/sales_points/${id}/menu/`, [], true, undefined],
     [
       'menu with cart and pad',
-      (a) => a.menu(venue, { padId: 'p', cartId: 'c' }),
+      (a) => a.menuInParts(venue, { padId: 'p', cartId: 'c' }),
       'GET',
       `/sales_points/${id}/menu/`,
       [
@@ -94,7 +94,7 @@ describe('SalePointApi requests', () => {
       true,
       undefined,
     ],
-    ['menu of a venue with an empty id, "//" collapsed', (a) => a.menu(noId), 'GET', '/sales_points/menu/', [], true, undefined],
+    ['menu of a venue with an empty id, "//" collapsed', (a) => a.menuInParts(noId), 'GET', '/sales_points/menu/', [], true, undefined],
     [
       'distances',
       (a) => a.salePointsDistances([id, 42], new Coords(54.72, 20.51)),
@@ -116,7 +116,7 @@ describe('SalePointApi requests', () => {
 describe('SalePointApi answers', () => {
   it('reads the menu, wallets, payments, hours, reservations and distances', async () => {
     const a = api(recorder());
-    expect((await a.menu(venue)).id).toBe(menu.uuid);
+    expect((await a.menuInParts(venue)).head.id).toBe(menu.uuid);
     expect((await a.wallets(venue)).map((w) => w.type)).toEqual(['bonus', 'products']);
     expect((await a.getAvailablePayments(venue)).cashEnabled).toBe(true);
     expect((await a.getAvailableWorkingHours(venue, DateTime.now())).today).toHaveLength(1);
@@ -126,11 +126,11 @@ describe('SalePointApi answers', () => {
 
   it.each([
     ['wallets that are not a list', (a: SalePointApi) => a.wallets(venue), /\/wallets\/$/, { results: [] }, TypeError],
-    ['a menu that is a list', (a: SalePointApi) => a.menu(venue), /\/menu\/$/, [], TypeError],
+    ['a menu that is a list', (a: SalePointApi) => a.menuInParts(venue), /\/menu\/$/, [], TypeError],
     ['distances without their list', (a: SalePointApi) => a.salePointsDistances([], new Coords(1, 2)), '/sales_points/sales_points_information/', {}, TypeError],
     [
       'a menu with a product that cannot be read',
-      (a: SalePointApi) => a.menu(venue),
+      (a: SalePointApi) => a.menuInParts(venue),
       /\/menu\/$/,
       { groups: [{ name: 'x', items: [{ name: 'y' }], children: [] }] },
       DecodeError,

@@ -1,10 +1,9 @@
-import { type HttpResponse, JsonInParts, type QueryParams } from '../../bootstrap/http_client';
+import { JsonInParts, type QueryParams } from '../../bootstrap/http_client';
 import type { Coords } from '../../shared/coords';
 import { formatDateTime } from '../../shared/date_manager';
 import type { DateTime } from '../../shared/date_time';
 import { BaseModelApi, idText, type RecordId } from '../../velmark/src/base_model';
-import { asJsonMap, type JsonMap, type JsonValue } from '../../velmark/src/json';
-import { Menu } from '../menu/menu';
+import { asJsonMap, type JsonValue } from '../../velmark/src/json';
 import { MenuInParts } from '../menu/menu_parts';
 import { PaymentSettings } from '../payment_settings/payment_settings';
 import { ReservedTablesResponse } from '../reserved_tables_response/reserved_tables_response';
@@ -67,28 +66,16 @@ export class SalePointApi extends BaseModelApi<SalePoint> {
     return ReservedTablesResponse.fromJson(asJsonMap(res.data, 'response'));
   }
 
-  async menu(salePoint: SalePoint, opts: { cartId?: RecordId | null; padId?: RecordId | null } = {}): Promise<Menu> {
-    return Menu.fromJson(await this._menuJson(salePoint, opts));
-  }
-
-  /** The same menu, its first groups decoded at once and the rest when asked for. */
+  /** The venue's menu, its first groups decoded at once and the rest when asked for. */
   async menuInParts(salePoint: SalePoint, opts: { cartId?: RecordId | null; padId?: RecordId | null } = {}): Promise<MenuInParts> {
-    const res = await this._menuAnswer(salePoint, opts, 'groups');
-    // a large answer may come with its groups still as texts, each parsed as it is decoded
-    if (res.data instanceof JsonInParts) return MenuInParts.fromTexts(res.data.json, res.data.items);
-    return MenuInParts.fromJson(asJsonMap(res.data, 'response'));
-  }
-
-  private async _menuJson(salePoint: SalePoint, opts: { cartId?: RecordId | null; padId?: RecordId | null }): Promise<JsonMap> {
-    return asJsonMap((await this._menuAnswer(salePoint, opts)).data, 'response');
-  }
-
-  private _menuAnswer(salePoint: SalePoint, opts: { cartId?: RecordId | null; padId?: RecordId | null }, listInParts?: string): Promise<HttpResponse> {
     const params = idQuery([
       ['cart', opts.cartId],
       ['pad', opts.padId],
     ]);
-    return this.get(`/${idText(salePoint.id)}/menu`, { params, protected: true, listInParts });
+    const res = await this.get(`/${idText(salePoint.id)}/menu`, { params, protected: true, listInParts: 'groups' });
+    // a large answer may come with its groups still as texts, each parsed as it is decoded
+    if (res.data instanceof JsonInParts) return MenuInParts.fromTexts(res.data.json, res.data.items);
+    return MenuInParts.fromJson(asJsonMap(res.data, 'response'));
   }
 
   /** Distances from the guest to the venues, in the server's order; the point travels as [longitude, latitude]. */
