@@ -34,26 +34,11 @@ const CubitScope = createContext<readonly AnyCubit[]>([]);
  * the first pass, and the provider closes it like one of its own.
  */
 export function CubitProvider<C extends AnyCubit>(props: { create: () => C; adopt?: C | null; children: ReactNode }) {
-  const create = useRef(props.create);
-  const [adopted] = useState(() => (props.adopt && !props.adopt.isClosed ? props.adopt : null));
-  const made = useRef<C | null>(adopted);
-  const [cubit, setCubit] = useState<C | null>(adopted);
+  const [adopted] = useState(() => (props.adopt && !props.adopt.isClosed ? [props.adopt] : null));
+  const create = props.create;
+  const cubits = useOwnedCubits(() => [create()], adopted);
   const parent = useContext(CubitScope);
-  // also runs again when a boundary above shows this subtree after hiding it: the one cubit is kept
-  useLayoutEffect(() => {
-    if (made.current === null) made.current = create.current();
-    setCubit(made.current);
-  }, []);
-  // a passive effect: hiding the subtree behind a fallback does not run its cleanup, only leaving does
-  useEffect(
-    () => () => {
-      const leaving = made.current;
-      made.current = null;
-      leaving?.close().catch(reportError);
-    },
-    [],
-  );
-  const scope = useMemo(() => (cubit === null ? null : [cubit, ...parent]), [cubit, parent]);
+  const scope = useMemo(() => (cubits === null ? null : [...cubits, ...parent]), [cubits, parent]);
   if (scope === null) return null;
   return <CubitScope.Provider value={scope}>{props.children}</CubitScope.Provider>;
 }
@@ -64,14 +49,26 @@ export function CubitProvider<C extends AnyCubit>(props: { create: () => C; adop
  * per cubit, and closed in that order when the subtree goes away.
  */
 export function CubitProviders(props: { create: readonly (() => AnyCubit)[]; children: ReactNode }) {
-  const create = useRef(props.create);
-  const made = useRef<readonly AnyCubit[] | null>(null);
-  const [cubits, setCubits] = useState<readonly AnyCubit[] | null>(null);
+  const create = props.create;
+  const cubits = useOwnedCubits(() => create.map((make) => make()), null);
   const parent = useContext(CubitScope);
+  // the innermost first, as nested providers would stack them
+  const scope = useMemo(() => (cubits === null ? null : [...[...cubits].reverse(), ...parent]), [cubits, parent]);
+  if (scope === null) return null;
+  return <CubitScope.Provider value={scope}>{props.children}</CubitScope.Provider>;
+}
+
+/** The cubits a provider owns: made (by the first render's `make`) once it is in the tree, closed in order when it leaves. */
+function useOwnedCubits(make: () => readonly AnyCubit[], adopted: readonly AnyCubit[] | null): readonly AnyCubit[] | null {
+  const first = useRef(make);
+  const made = useRef(adopted);
+  const [cubits, setCubits] = useState(adopted);
+  // also runs again when a boundary above shows this subtree after hiding it: the same cubits are kept
   useLayoutEffect(() => {
-    made.current ??= create.current.map((make) => make());
+    made.current ??= first.current();
     setCubits(made.current);
   }, []);
+  // a passive effect: hiding the subtree behind a fallback does not run its cleanup, only leaving does
   useEffect(
     () => () => {
       const leaving = made.current ?? [];
@@ -80,10 +77,7 @@ export function CubitProviders(props: { create: readonly (() => AnyCubit)[]; chi
     },
     [],
   );
-  // the innermost first, as nested providers would stack them
-  const scope = useMemo(() => (cubits === null ? null : [...[...cubits].reverse(), ...parent]), [cubits, parent]);
-  if (scope === null) return null;
-  return <CubitScope.Provider value={scope}>{props.children}</CubitScope.Provider>;
+  return cubits;
 }
 
 /** Places an existing cubit (owned elsewhere) in the tree without closing it. */
