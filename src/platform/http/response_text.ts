@@ -2,6 +2,7 @@
 export interface TextBody {
   text(): Promise<string>;
   blob?(): Promise<{ size?: number; text(): Promise<string> }>;
+  headers?: { get(name: string): string | null };
 }
 
 /**

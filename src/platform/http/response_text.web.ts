@@ -5,6 +5,19 @@ export type { BodyInParts, TextBody } from './response_text';
 /** Bodies from this size on are read off the page's thread (a menu of thousands of products). */
 export const WORKER_TEXT_MIN_BYTES = 256 * 1024;
 
+/**
+ * Bodies that say they are at most this long on the wire are read as text at once: far below the
+ * worker's size even when compressed, and a blob's read is a round trip through the browser that
+ * waits behind whatever the page draws meanwhile.
+ */
+export const SMALL_BODY_MAX_BYTES = 16 * 1024;
+
+function isSmall(response: TextBody): boolean {
+  const length = response.headers?.get('content-length');
+  if (length === null || length === undefined || !/^\d+$/.test(length.trim())) return false;
+  return Number(length) <= SMALL_BODY_MAX_BYTES;
+}
+
 type Blobish = { size?: number; text(): Promise<string> };
 type Answer = { id: number; text?: string | null; outer?: string; items?: string[] };
 
@@ -81,7 +94,7 @@ function readOffThread(w: Worker, blob: Blobish, key: string | null): Promise<An
  * parts, the worker also parses it, and the page parses each item only when it needs it.
  */
 export async function responseBody(response: TextBody, listKey: string | null): Promise<string | BodyInParts> {
-  if (typeof response.blob !== 'function') return response.text();
+  if (typeof response.blob !== 'function' || isSmall(response)) return response.text();
   const blob = (await response.blob()) as Blobish;
   const w = (blob.size ?? 0) >= WORKER_TEXT_MIN_BYTES ? bodyWorker() : null;
   if (w !== null) {
