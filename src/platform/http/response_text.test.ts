@@ -1,5 +1,5 @@
 import { responseText as nativeText } from './response_text';
-import { responseText as webText } from './response_text.web';
+import { responseText as webText, SMALL_BODY_MAX_BYTES } from './response_text.web';
 
 // A body as a fetch answer gives it, with a byte order mark and text of two bytes a letter.
 const BYTES = Uint8Array.from([0xef, 0xbb, 0xbf, ...Buffer.from('{"name":"Пицца №1","price":129.9}', 'utf8')]);
@@ -17,6 +17,32 @@ describe('the text of an answer', () => {
     ['the device', nativeText, false],
   ])('%s: the same text, without the byte order mark', async (_name, read, withBlob) => {
     await expect(read(answer(withBlob))).resolves.toBe('{"name":"Пицца №1","price":129.9}');
+  });
+});
+
+describe('how the browser reads a body', () => {
+  // text() for what says it is small on the wire; the blob (and for a large one the worker) otherwise
+  it.each<[string, string | null, 'text' | 'blob']>([
+    ['a small body', '2048', 'text'],
+    ['a body at the bound', String(SMALL_BODY_MAX_BYTES), 'text'],
+    ['a body above the bound', String(SMALL_BODY_MAX_BYTES + 1), 'blob'],
+    ['a body of unknown length', null, 'blob'],
+    ['a length that is not a number', '12kb', 'blob'],
+  ])('%s', async (_name, length, via) => {
+    const read: string[] = [];
+    const response = {
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-length' ? length : null) },
+      text: () => {
+        read.push('text');
+        return Promise.resolve('{"ok":true}');
+      },
+      blob: () => {
+        read.push('blob');
+        return Promise.resolve(new Blob(['{"ok":true}']));
+      },
+    };
+    await expect(webText(response)).resolves.toBe('{"ok":true}');
+    expect(read).toEqual([via]);
   });
 });
 

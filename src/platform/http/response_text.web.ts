@@ -6,11 +6,11 @@ export type { BodyInParts, TextBody } from './response_text';
 export const WORKER_TEXT_MIN_BYTES = 256 * 1024;
 
 /**
- * Bodies that say they are at most this long on the wire are read as text at once: far below the
- * worker's size even when compressed, and a blob's read is a round trip through the browser that
- * waits behind whatever the page draws meanwhile.
+ * Bodies at most this long on the wire (every start-up answer, compressed or not) are read as text
+ * at once: a blob's read is a round trip through the browser that waits behind whatever the page
+ * draws meanwhile, and the worker pays off only for bodies many times this size.
  */
-export const SMALL_BODY_MAX_BYTES = 16 * 1024;
+export const SMALL_BODY_MAX_BYTES = 32 * 1024;
 
 function isSmall(response: TextBody): boolean {
   const length = response.headers?.get('content-length');
