@@ -43,7 +43,10 @@ export class ArrangementRepo extends BaseRepo {
   topologyItemId: RecordId | null = null;
   padId: RecordId | null = null;
   menuOnly = false;
-  private readonly _qrDataApi: QrDataApi;
+  private _qrDataApiMade: QrDataApi | undefined;
+  private get _qrDataApi(): QrDataApi {
+    return (this._qrDataApiMade ??= new QrDataApi(new QrDataParser(), this.store.apiClient));
+  }
   /**
    * Which opening of the wizard is current. Work that waits (a cart set-up, a link, a sign-in)
    * checks it before pushing, so a wizard that was closed and opened again gets no stale step.
@@ -52,7 +55,6 @@ export class ArrangementRepo extends BaseRepo {
 
   constructor(store: BaseStore) {
     super(store);
-    this._qrDataApi = new QrDataApi(new QrDataParser(), store.apiClient);
   }
 
   private get _cartRepo(): CartRepo {

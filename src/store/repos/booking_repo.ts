@@ -11,7 +11,10 @@ import { deepEquals } from '../../velmark/src/record';
 
 /** A venue's hall sections, the chosen section's plan and the tables the guest picked on it. */
 export class BookingRepo extends BaseRepo {
-  private readonly _sectionApi: SectionApi;
+  private _sectionApiMade: SectionApi | undefined;
+  private get _sectionApi(): SectionApi {
+    return (this._sectionApiMade ??= new SectionApi(new SectionParser(), this.store.apiClient));
+  }
   sections: readonly Section[] = [];
   selectedSection: Section | null = null;
   scheme: Scheme | null = null;
@@ -22,7 +25,6 @@ export class BookingRepo extends BaseRepo {
 
   constructor(store: BaseStore) {
     super(store);
-    this._sectionApi = new SectionApi(new SectionParser(), store.apiClient);
   }
 
   /** Loads the venue's sections and selects the first; the scheme is not loaded here. */

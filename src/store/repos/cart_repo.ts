@@ -125,9 +125,18 @@ function serverMadeChange(sent: CartItem, server: Cart, knownIds: readonly Recor
 
 /** The guest's current cart and its delivery tiers; every change is optimistic and rolled back on failure. */
 export class CartRepo extends BaseRepo {
-  private readonly _cartApi: CartApi;
-  private readonly _cartItemApi: CartItemApi;
-  private readonly _salePointApi: SalePointApi;
+  private _cartApiMade: CartApi | undefined;
+  private get _cartApi(): CartApi {
+    return (this._cartApiMade ??= new CartApi(new CartParser(), this.store.apiClient));
+  }
+  private _cartItemApiMade: CartItemApi | undefined;
+  private get _cartItemApi(): CartItemApi {
+    return (this._cartItemApiMade ??= new CartItemApi(new CartItemParser(), this.store.apiClient));
+  }
+  private _salePointApiMade: SalePointApi | undefined;
+  private get _salePointApi(): SalePointApi {
+    return (this._salePointApiMade ??= new SalePointApi(new SalePointParser(), this.store.apiClient));
+  }
   private _wsSubscription: Subscription | null = null;
   private _authSubscription: Subscription | null = null;
 
@@ -143,9 +152,6 @@ export class CartRepo extends BaseRepo {
 
   constructor(store: BaseStore) {
     super(store);
-    this._cartApi = new CartApi(new CartParser(), store.apiClient);
-    this._cartItemApi = new CartItemApi(new CartItemParser(), store.apiClient);
-    this._salePointApi = new SalePointApi(new SalePointParser(), store.apiClient);
   }
 
   get cartItems(): readonly CartItem[] {

@@ -38,10 +38,22 @@ function take<T>(ahead: Ahead<T> | null, key: string): Promise<T> | null {
 
 /** A venue's menu with its adding rules, the menu documents and single products. */
 export class MenuRepo extends BaseRepo {
-  private readonly _salePointApi: SalePointApi;
-  private readonly _productApi: ProductApi;
-  private readonly _menuFileApi: MenuFileApi;
-  private readonly _addingProductApi: AddingProductApi;
+  private _salePointApiMade: SalePointApi | undefined;
+  private get _salePointApi(): SalePointApi {
+    return (this._salePointApiMade ??= new SalePointApi(new SalePointParser(), this.store.apiClient));
+  }
+  private _productApiMade: ProductApi | undefined;
+  private get _productApi(): ProductApi {
+    return (this._productApiMade ??= new ProductApi(new ProductParser(), this.store.apiClient));
+  }
+  private _menuFileApiMade: MenuFileApi | undefined;
+  private get _menuFileApi(): MenuFileApi {
+    return (this._menuFileApiMade ??= new MenuFileApi(new MenuFileParser(), this.store.apiClient));
+  }
+  private _addingProductApiMade: AddingProductApi | undefined;
+  private get _addingProductApi(): AddingProductApi {
+    return (this._addingProductApiMade ??= new AddingProductApi(new AddingProductParser(), this.store.apiClient));
+  }
   /** The loaded menu; only its first groups until `completeMenu` has run, when the menu is large. */
   currentMenu: Menu | null = null;
   addingProducts: readonly AddingProduct[] = [];
@@ -51,10 +63,6 @@ export class MenuRepo extends BaseRepo {
 
   constructor(store: BaseStore) {
     super(store);
-    this._salePointApi = new SalePointApi(new SalePointParser(), store.apiClient);
-    this._productApi = new ProductApi(new ProductParser(), store.apiClient);
-    this._menuFileApi = new MenuFileApi(new MenuFileParser(), store.apiClient);
-    this._addingProductApi = new AddingProductApi(new AddingProductParser(), store.apiClient);
   }
 
   /**

@@ -12,11 +12,13 @@ import { CompaniesRepo } from './companies_repo';
 export class NewsRepo extends BaseRepo {
   news: Pagination<News> = new Pagination<News>();
   promo: Pagination<News> = new Pagination<News>();
-  private readonly _newsApi: NewsApi;
+  private _newsApiMade: NewsApi | undefined;
+  private get _newsApi(): NewsApi {
+    return (this._newsApiMade ??= new NewsApi(new NewsParser(), this.store.apiClient));
+  }
 
   constructor(store: BaseStore) {
     super(store);
-    this._newsApi = new NewsApi(new NewsParser(), store.apiClient);
   }
 
   private get _currentCity(): City | null {

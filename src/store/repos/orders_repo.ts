@@ -45,15 +45,19 @@ function withResults(page: Pagination<Order>, results: readonly Order[]): Pagina
 export class OrdersRepo extends BaseRepo {
   private _wsSubscription: Subscription | null = null;
   private _authSubscription: Subscription | null = null;
-  private readonly _orderApi: OrderApi;
-  private readonly _bookingRequestApi: BookingRequestApi;
+  private _orderApiMade: OrderApi | undefined;
+  private get _orderApi(): OrderApi {
+    return (this._orderApiMade ??= new OrderApi(new OrderParser(), this.store.apiClient));
+  }
+  private _bookingRequestApiMade: BookingRequestApi | undefined;
+  private get _bookingRequestApi(): BookingRequestApi {
+    return (this._bookingRequestApiMade ??= new BookingRequestApi(new BookingRequestParser(), this.store.apiClient));
+  }
   history: Pagination<Order> = new Pagination<Order>();
   currentOrders: Pagination<Order> = new Pagination<Order>();
 
   constructor(store: BaseStore) {
     super(store);
-    this._orderApi = new OrderApi(new OrderParser(), store.apiClient);
-    this._bookingRequestApi = new BookingRequestApi(new BookingRequestParser(), store.apiClient);
   }
 
   override onRegisterComplete(): void {

@@ -20,7 +20,10 @@ function withFirst(page: Pagination<SupportChatMessage>, message: SupportChatMes
 
 /** The support chat: pages of messages (newest first), sending, and messages pushed over the websocket. */
 export class SupportChatRepo extends BaseRepo {
-  private readonly _supportChatApi: SupportChatMessageApi;
+  private _supportChatApiMade: SupportChatMessageApi | undefined;
+  private get _supportChatApi(): SupportChatMessageApi {
+    return (this._supportChatApiMade ??= new SupportChatMessageApi(new SupportChatMessageParser(), this.store.apiClient));
+  }
   private _wsSubscription: Subscription | null = null;
   private _authSubscription: Subscription | null = null;
   messages: Pagination<SupportChatMessage> = new Pagination<SupportChatMessage>();
@@ -29,7 +32,6 @@ export class SupportChatRepo extends BaseRepo {
 
   constructor(store: BaseStore) {
     super(store);
-    this._supportChatApi = new SupportChatMessageApi(new SupportChatMessageParser(), store.apiClient);
   }
 
   override onRegisterComplete(): void {

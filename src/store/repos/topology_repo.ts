@@ -26,16 +26,22 @@ export class NoTopology extends Error {
 
 /** A venue's places in groups, how to find a place, and what a place's QR code names. */
 export class TopologyRepo extends BaseRepo {
-  private readonly _topologyApi: TopologyApi;
-  private readonly _topologyGroupApi: TopologyGroupApi;
-  private readonly _topologyItemApi: TopologyItemApi;
+  private _topologyApiMade: TopologyApi | undefined;
+  private get _topologyApi(): TopologyApi {
+    return (this._topologyApiMade ??= new TopologyApi(new TopologyParser(), this.store.apiClient));
+  }
+  private _topologyGroupApiMade: TopologyGroupApi | undefined;
+  private get _topologyGroupApi(): TopologyGroupApi {
+    return (this._topologyGroupApiMade ??= new TopologyGroupApi(new TopologyGroupParser(), this.store.apiClient));
+  }
+  private _topologyItemApiMade: TopologyItemApi | undefined;
+  private get _topologyItemApi(): TopologyItemApi {
+    return (this._topologyItemApiMade ??= new TopologyItemApi(new TopologyItemParser(), this.store.apiClient));
+  }
   groups: readonly TopologyGroup[] = [];
 
   constructor(store: BaseStore) {
     super(store);
-    this._topologyApi = new TopologyApi(new TopologyParser(), store.apiClient);
-    this._topologyGroupApi = new TopologyGroupApi(new TopologyGroupParser(), store.apiClient);
-    this._topologyItemApi = new TopologyItemApi(new TopologyItemParser(), store.apiClient);
   }
 
   /** The groups of the first topology, ascending by `sorting`. */

@@ -12,15 +12,19 @@ import { AuthRepo } from './auth_repo';
 
 /** Bonus wallets usable at a venue, and the guest's additional wallets. */
 export class WalletsRepo extends BaseRepo {
-  private readonly _walletApi: WalletApi;
-  private readonly _salePointApi: SalePointApi;
+  private _walletApiMade: WalletApi | undefined;
+  private get _walletApi(): WalletApi {
+    return (this._walletApiMade ??= new WalletApi(new WalletParser(), this.store.apiClient));
+  }
+  private _salePointApiMade: SalePointApi | undefined;
+  private get _salePointApi(): SalePointApi {
+    return (this._salePointApiMade ??= new SalePointApi(new SalePointParser(), this.store.apiClient));
+  }
   additionalWallets: readonly Wallet[] = [];
   private _authSubscription: Subscription | null = null;
 
   constructor(store: BaseStore) {
     super(store);
-    this._walletApi = new WalletApi(new WalletParser(), store.apiClient);
-    this._salePointApi = new SalePointApi(new SalePointParser(), store.apiClient);
   }
 
   override onRegisterComplete(): void {
