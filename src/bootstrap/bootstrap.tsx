@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppSettingsRepo } from '../api/app_settings_repo';
 import { UISettingsRepo } from '../api/ui_settings_repo';
@@ -9,7 +10,6 @@ import type { UISettings } from '../models/ui_settings/ui_settings';
 import { appLifecycle } from '../platform/app_state/app_state';
 import { GestureRoot } from '../platform/gestures/gesture_root';
 import { initialSafeAreaMetrics } from '../platform/safe_area/initial_metrics';
-import { SafeAreaProvider } from '../platform/safe_area/safe_area_provider';
 import { CubitProvider } from '../platform/state/cubit_react';
 import { UISettingsProvider } from '../shared/providers/ui_settings_provider';
 import { reportError } from '../shared/sentry_wrapper';

@@ -1,12 +1,12 @@
 // What the shell and the splash page draw with, touched while start-up waits for the visual settings.
 // The browser's splash draws no picture or spinner component: those are not run ahead.
 import { Pressable, StatusBar, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TostellaWrapper } from '../controls/tostella/tostella_wrapper';
 import { SplashCubit } from '../pages/splash/cubit/splash_cubit';
 import { SplashView } from '../pages/splash/views/splash_view';
 import { GestureRoot } from '../platform/gestures/gesture_root';
-import { SafeAreaProvider } from '../platform/safe_area/safe_area_provider';
 import { Bootstrap } from './bootstrap';
 import { NavigatorBuilder } from './navigator_builder';
 

@@ -50,7 +50,6 @@ export type PlatformForms = [
   Covers<typeof import('./qr_scanner/qr_scanner'), typeof import('./qr_scanner/qr_scanner.fake')>,
   Covers<typeof import('./qr_scanner/qr_scanner'), typeof import('./qr_scanner/qr_scanner.web')>,
   Covers<typeof import('./safe_area/initial_metrics'), typeof import('./safe_area/initial_metrics.web')>,
-  Covers<typeof import('./safe_area/safe_area_provider'), typeof import('./safe_area/safe_area_provider.web')>,
   Covers<typeof import('./share/file_share'), typeof import('./share/file_share.fake')>,
   Covers<typeof import('./share/file_share'), typeof import('./share/file_share.web')>,
   Covers<typeof import('./share/text_share'), typeof import('./share/text_share.fake')>,
