@@ -12,7 +12,6 @@ import { QrDataWithoutSalePoint, SalePointCompanyNotFound } from '../../shared/a
 import { reportError } from '../../shared/sentry_wrapper';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import { deepEquals } from '../../velmark/src/record';
 import { ArrangementStepChanged } from '../events/arrangement_events';
 import { AuthRepo } from './auth_repo';
@@ -52,10 +51,6 @@ export class ArrangementRepo extends BaseRepo {
    * checks it before pushing, so a wizard that was closed and opened again gets no stale step.
    */
   private _session = 0;
-
-  constructor(store: BaseStore) {
-    super(store);
-  }
 
   private get _cartRepo(): CartRepo {
     return this.store.call(CartRepo);

@@ -32,7 +32,6 @@ import { HttpErrorHandler } from '../../shared/http_error_handler';
 import { reportError } from '../../shared/sentry_wrapper';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import { deepEquals } from '../../velmark/src/record';
 import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
@@ -149,10 +148,6 @@ export class CartRepo extends BaseRepo {
   /** The calculation status to show again once every local line change has been rolled back. */
   private settledStatus: CalculationStatus | null = null;
   private disposed = false;
-
-  constructor(store: BaseStore) {
-    super(store);
-  }
 
   get cartItems(): readonly CartItem[] {
     return this.cart?.cartItems ?? [];

@@ -12,7 +12,6 @@ import { DeliveryAreaParser } from '../../models/delivery_area/delivery_area_par
 import type { Coords } from '../../shared/coords';
 import { idText } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import { deepEquals } from '../../velmark/src/record';
 import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
@@ -38,10 +37,6 @@ export class DeliveryAddressRepo extends BaseRepo {
   }
   addresses: readonly DeliveryAddress[] = [];
   private _authSubscription: Subscription | null = null;
-
-  constructor(store: BaseStore) {
-    super(store);
-  }
 
   private get _arrangementRepo(): ArrangementRepo {
     return this.store.call(ArrangementRepo);

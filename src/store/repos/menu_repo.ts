@@ -17,7 +17,6 @@ import { SalePointApi } from '../../models/sale_point/sale_point_api';
 import { SalePointParser } from '../../models/sale_point/sale_point_parser';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 
 /** How long a menu asked for ahead of its step may wait to be taken by that step's own load. */
 export const MENU_PREFETCH_TTL_MS = 5000;
@@ -60,10 +59,6 @@ export class MenuRepo extends BaseRepo {
   private _menuParts: MenuInParts | null = null;
   private _menuAhead: Ahead<MenuInParts> | null = null;
   private _rulesAhead: Ahead<readonly AddingProduct[]> | null = null;
-
-  constructor(store: BaseStore) {
-    super(store);
-  }
 
   /**
    * Asks for a venue's menu, and then for that menu's adding rules, as the wizard moves to its

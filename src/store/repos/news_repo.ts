@@ -4,7 +4,6 @@ import { NewsApi } from '../../models/news/news_api';
 import { NewsParser } from '../../models/news/news_parser';
 import { idText, type RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import { Pagination } from '../../velmark/src/pagination';
 import { CompaniesRepo } from './companies_repo';
 
@@ -15,10 +14,6 @@ export class NewsRepo extends BaseRepo {
   private _newsApiMade: NewsApi | undefined;
   private get _newsApi(): NewsApi {
     return (this._newsApiMade ??= new NewsApi(new NewsParser(), this.store.apiClient));
-  }
-
-  constructor(store: BaseStore) {
-    super(store);
   }
 
   private get _currentCity(): City | null {

@@ -10,7 +10,6 @@ import type { PaymentService } from '../../shared/enums/payment_service';
 import type { PaymentType } from '../../shared/enums/payment_type';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import { Pagination } from '../../velmark/src/pagination';
 import { deepEquals } from '../../velmark/src/record';
 import type { Subscription } from '../../velmark/src/subscriptable';
@@ -55,10 +54,6 @@ export class OrdersRepo extends BaseRepo {
   }
   history: Pagination<Order> = new Pagination<Order>();
   currentOrders: Pagination<Order> = new Pagination<Order>();
-
-  constructor(store: BaseStore) {
-    super(store);
-  }
 
   override onRegisterComplete(): void {
     this._wsSubscription = this.store.call(WebSocketRepo).subscribe((e) => this._handleWSEvents(e));

@@ -12,7 +12,6 @@ import { TopologyItemApi, topologyItemsQuery } from '../../models/topology_item/
 import { TopologyItemParser } from '../../models/topology_item/topology_item_parser';
 import { idText, type RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import type { JsonValue } from '../../velmark/src/json';
 import type { Pagination } from '../../velmark/src/pagination';
 
@@ -39,10 +38,6 @@ export class TopologyRepo extends BaseRepo {
     return (this._topologyItemApiMade ??= new TopologyItemApi(new TopologyItemParser(), this.store.apiClient));
   }
   groups: readonly TopologyGroup[] = [];
-
-  constructor(store: BaseStore) {
-    super(store);
-  }
 
   /** The groups of the first topology, ascending by `sorting`. */
   async fetchGroups(): Promise<void> {

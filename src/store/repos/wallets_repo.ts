@@ -5,7 +5,6 @@ import type { Wallet } from '../../models/wallet/wallet';
 import { WalletApi } from '../../models/wallet/wallet_api';
 import { WalletParser } from '../../models/wallet/wallet_parser';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
 import { AuthRepo } from './auth_repo';
@@ -22,10 +21,6 @@ export class WalletsRepo extends BaseRepo {
   }
   additionalWallets: readonly Wallet[] = [];
   private _authSubscription: Subscription | null = null;
-
-  constructor(store: BaseStore) {
-    super(store);
-  }
 
   override onRegisterComplete(): void {
     // The previous guest's wallets must not outlive the session; their readers re-read on sign-out.

@@ -22,7 +22,7 @@ export const WS_RECONNECT_DELAY_MS = 10_000;
 /** The guest's live connection: turns each pushed record into a store event. */
 export class WebSocketRepo extends BaseRepo {
   service: WebSocketService | null = null;
-  // made on the first pushed record of each kind, not while the store is built
+  // made when the first record is pushed, not while the store is built
   private _parsers: { cart: CartParser; order: OrderParser; user: UserParser; wallet: WalletParser; supportChatMessage: SupportChatMessageParser } | undefined;
   private get parsers() {
     return (this._parsers ??= {
