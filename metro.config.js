@@ -1,5 +1,9 @@
 // Expo's defaults, with modules run when first used rather than all before the first line of
-// start-up: the app asks for its visual settings sooner and draws its first page sooner.
+// start-up: the app asks for its visual settings sooner and draws its first page sooner. Imports
+// are compiled by Babel to plain CommonJS, as in React Native's own template, not by Metro's
+// experimental import support: exports are plain assignments rather than getters and an import
+// used only in development goes with its branch, so the browser's start-up script is about 50 KB
+// smaller and quicker to compile (the same form the Jest suites already run).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -24,7 +28,7 @@ const RELEASE_FORMS = new Map(
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 if (release) {
   const upstream = config.resolver.resolveRequest;

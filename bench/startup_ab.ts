@@ -31,7 +31,10 @@ async function main(): Promise<void> {
   try {
     // round -1 warms the browser and the emulator up
     for (let round = -1; round < rounds; round++) {
-      for (const [i, site] of sites.entries()) {
+      // the order is reversed every other round: a page's place in the round moves its time
+      const order = [...sites.entries()];
+      if (round % 2 === 1) order.reverse();
+      for (const [i, site] of order) {
         const context = await phoneContext(browser);
         try {
           await context.addInitScript(MARK_FIRST_HOME_FRAME);

@@ -119,14 +119,12 @@ describe('runKelmora', () => {
     const api = demoPlatform();
     api.on('GET', '/users/me/', { drop: true });
     await runKelmora(config, fakePlatform(api));
-    // the failure comes before anything is drawn
-    await new Promise((r) => setTimeout(r, 20));
+    // the failure comes before anything is drawn (waits on the clock, not a fixed time: a loaded machine is slow)
+    for (let waited = 0; !api.requests.some((r) => r.path === '/users/me/') && waited < 2000; waited += 5) await new Promise((r) => setTimeout(r, 5));
     expect(api.requests.some((r) => r.path === '/users/me/')).toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
     render(root!);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(screen.getByText('Проверьте подключение к интернету')).toBeVisible();
+    expect(await screen.findByText('Проверьте подключение к интернету')).toBeVisible();
   });
 
   it('reports a storage failure it started past, only once the app (and so the reporter) runs', async () => {

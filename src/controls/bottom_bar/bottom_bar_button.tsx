@@ -5,9 +5,10 @@ import type { Color } from '../../shared/parse_color';
 import type { IconGlyph } from '../icons/icon_glyph';
 import { KIcon } from '../icons/k_icon';
 import { css, useKitTextTheme } from '../ui_kit/kit_theme';
+import { SELECTION_MS } from './loyality_bottom_bar_item';
 import { SelectionMark } from './selection_mark';
 
-export const SELECTION_MS = 100;
+export { SELECTION_MS } from './loyality_bottom_bar_item';
 
 export interface BottomBarButtonProps {
   onTap: () => void;

@@ -6,12 +6,9 @@ import type { Color } from '../../shared/parse_color';
 import { css } from '../ui_kit/kit_theme';
 import { BarShape } from './bar_shape';
 import { BottomBarButton } from './bottom_bar_button';
-import { BAR_TARGETS, barSlots, type LoyalityBottomBarItem } from './loyality_bottom_bar_item';
-import { QR_BUTTON_SIZE } from './qr_floating_button';
+import { BAR_HEIGHT, BAR_TARGETS, barSlots, type LoyalityBottomBarItem, NOTCH_RADIUS, QR_GAP } from './loyality_bottom_bar_item';
 
-export const BAR_HEIGHT = 60;
-export const QR_GAP = 60;
-const NOTCH_MARGIN = 2.5;
+export { BAR_HEIGHT, QR_GAP } from './loyality_bottom_bar_item';
 
 export interface LoyalityBottomBarProps {
   barColor: Color;
@@ -27,7 +24,7 @@ export interface LoyalityBottomBarProps {
 
 /** The bar's outline with a round notch in the middle of its top edge for the docked button. */
 function notchedPath(width: number, height: number): string {
-  const r = QR_BUTTON_SIZE / 2 + NOTCH_MARGIN;
+  const r = NOTCH_RADIUS;
   const c = width / 2;
   // the button's centre lies on the bar's top edge: the notch is a half circle below it
   return `M0 0 H${c - r} A${r} ${r} 0 0 0 ${c + r} 0 H${width} V${height} H0 Z`;

@@ -20,6 +20,15 @@ export const BAR_TARGETS: Readonly<Record<BottomBarSemantic, { readonly item: Lo
 
 export const BAR_SLOTS = 4;
 
+export const BAR_HEIGHT = 60;
+/** The room left in the middle of the bar for the docked QR button. */
+export const QR_GAP = 60;
+export const QR_BUTTON_SIZE = 56;
+/** The radius of the notch in the bar's top edge: the docked button and a thin margin around it. */
+export const NOTCH_RADIUS = QR_BUTTON_SIZE / 2 + 2.5;
+/** How long the mark under a selected title takes to grow in or out. */
+export const SELECTION_MS = 100;
+
 /** Elements 0 to 3 of the brand's list; a shorter list leaves empty places, so nothing shifts or breaks. */
 export function barSlots(elements: readonly BottomBarElement[]): (BottomBarElement | null)[] {
   return Array.from({ length: BAR_SLOTS }, (_, i) => elements[i] ?? null);

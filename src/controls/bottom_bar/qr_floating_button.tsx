@@ -3,8 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 import { glyph } from '../icons/icon_glyph';
 import { KIcon } from '../icons/k_icon';
 import { css, useCompanySettings, useKitTextTheme } from '../ui_kit/kit_theme';
+import { QR_BUTTON_SIZE } from './loyality_bottom_bar_item';
 
-export const QR_BUTTON_SIZE = 56;
+export { QR_BUTTON_SIZE } from './loyality_bottom_bar_item';
 const QR = glyph(0xf029, 'light');
 
 /** The round QR button docked in the bar's notch. */

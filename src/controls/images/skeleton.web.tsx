@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { type CSSProperties, useState } from 'react';
 
+import { addRules } from '../flow_list/style_rules.web';
 import { css } from '../ui_kit/kit_theme';
 import { SKELETON_PULSE_EASING, SKELETON_PULSE_MS, type SkeletonProps, skeletonRadius } from './skeleton_props';
 
@@ -8,33 +8,30 @@ export { SKELETON_PULSE_MS, type SkeletonProps, type SkeletonShape } from './ske
 
 // The browser runs the pulse as a CSS animation: no script work per frame, however many
 // placeholders a screen shows. The second colour fades in over the first and out again; each
-// placeholder starts in phase with the others.
-const styles = StyleSheet.create({
-  pulse: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
-    animationDuration: `${SKELETON_PULSE_MS}ms`,
-    animationTimingFunction: SKELETON_PULSE_EASING,
-    animationIterationCount: 'infinite',
-    animationDirection: 'alternate',
-  } as ViewStyle,
-});
+// placeholder starts in phase with the others. Two plain elements: placeholders come many at a time.
+const rules = () => [
+  '.zsk{position:relative;display:flex;flex-direction:column;flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0;overflow:hidden}',
+  `.zsk-pulse{position:absolute;top:0;left:0;right:0;bottom:0;animation:zsk-pulse ${String(SKELETON_PULSE_MS)}ms ${SKELETON_PULSE_EASING} infinite alternate}`,
+  '@keyframes zsk-pulse{0%{opacity:0}100%{opacity:1}}',
+];
 
 const phase = () => -(performance.now() % (2 * SKELETON_PULSE_MS));
 
+type Size = CSSProperties['width'];
+
 /** A loading placeholder pulsing between two colours for as long as it is shown. */
 export function Skeleton({ color, pulseColor, borderRadius, width, height, shape = 'rectangle', testID = 'skeleton' }: SkeletonProps) {
+  addRules('skeleton', rules);
   const [delay] = useState(phase);
+  const style: CSSProperties = {
+    width: (width ?? '100%') as Size,
+    height: (height ?? '100%') as Size,
+    borderRadius: skeletonRadius(shape, borderRadius),
+    backgroundColor: css(color),
+  };
   return (
-    <View
-      testID={testID}
-      style={{ width: width ?? '100%', height: height ?? '100%', borderRadius: skeletonRadius(shape, borderRadius), overflow: 'hidden', backgroundColor: css(color) }}
-    >
-      <View style={[styles.pulse, { backgroundColor: css(pulseColor), animationDelay: `${delay}ms` } as ViewStyle]} />
-    </View>
+    <div className="zsk" data-testid={testID} style={style}>
+      <div className="zsk-pulse" style={{ backgroundColor: css(pulseColor), animationDelay: `${String(delay)}ms` }} />
+    </div>
   );
 }

@@ -1,17 +1,19 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { addRules } from '../flow_list/style_rules.web';
 
 export const SKELETON_FADE_OUT_MS = 100;
 
 // The browser fades the cover with a CSS transition, then it is taken away: no script work per
 // frame for a screen full of pictures arriving at once.
-const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, transitionProperty: 'opacity', transitionDuration: `${SKELETON_FADE_OUT_MS}ms` } as ViewStyle,
-  gone: { opacity: 0 },
-});
+const rules = () => [
+  `.zskc{position:absolute;top:0;left:0;right:0;bottom:0;display:flex;flex-direction:column;box-sizing:border-box;pointer-events:none;transition:opacity ${String(SKELETON_FADE_OUT_MS)}ms}`,
+  '.zskc-gone{opacity:0}',
+];
 
 /** Lays a loading placeholder over a picture while it loads, and fades it out once it has. */
 export function SkeletonCover({ shown, children }: { shown: boolean; children: ReactNode }) {
+  addRules('skeleton-cover', rules);
   const [kept, setKept] = useState(shown);
   useEffect(() => {
     if (shown) {
@@ -22,9 +24,5 @@ export function SkeletonCover({ shown, children }: { shown: boolean; children: R
     return () => clearTimeout(timer);
   }, [shown]);
   if (!shown && !kept) return null;
-  return (
-    <View pointerEvents="none" style={[styles.cover, shown ? null : styles.gone]}>
-      {children}
-    </View>
-  );
+  return <div className={shown ? 'zskc' : 'zskc zskc-gone'}>{children}</div>;
 }

@@ -1,20 +1,19 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-
+import { addRules } from '../flow_list/style_rules.web';
 import { SELECT_HIGHLIGHT_MS, type SelectHighlightProps } from './select_highlight_props';
 
-// A CSS transition in the browser: the news choice on the home page's first frame has one, and
-// React Native's Animated would bring its animated lists onto the start-up path.
-const transition = { transitionProperty: 'transform', transitionDuration: `${SELECT_HIGHLIGHT_MS}ms`, transitionTimingFunction: 'ease-in-out' } as unknown as ViewStyle;
+// A CSS transition on plain elements in the browser: the news choice on the home page's first
+// frame has one, and React Native's Animated would bring its animated lists onto the start-up path.
+const rules = () => [
+  `.zsh{position:absolute;top:0;left:0;right:0;bottom:0;pointer-events:none;background-color:white;transition:transform ${String(SELECT_HIGHLIGHT_MS)}ms ease-in-out}`,
+  '.zsh>div{position:absolute;top:0;left:0;right:0;bottom:0;border-radius:inherit}',
+];
 
 /** The chosen cell's backing, growing in from its centre and shrinking away when unchosen. */
 export function SelectHighlight({ selected, radius, color, testID }: SelectHighlightProps) {
+  addRules('select-highlight', rules);
   return (
-    <View
-      testID={testID}
-      pointerEvents="none"
-      style={[StyleSheet.absoluteFill, { backgroundColor: 'white', borderRadius: radius, transform: [{ scale: selected ? 1 : 0 }] }, transition]}
-    >
-      <View style={[StyleSheet.absoluteFill, { borderRadius: radius, backgroundColor: color }]} />
-    </View>
+    <div className="zsh" data-testid={testID} style={{ borderRadius: radius, transform: `scale(${selected ? 1 : 0})` }}>
+      <div style={{ backgroundColor: color }} />
+    </div>
   );
 }

@@ -12,7 +12,6 @@ import { QrDataWithoutSalePoint, SalePointCompanyNotFound } from '../../shared/a
 import { reportError } from '../../shared/sentry_wrapper';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import { deepEquals } from '../../velmark/src/record';
 import { ArrangementStepChanged } from '../events/arrangement_events';
 import { AuthRepo } from './auth_repo';
@@ -43,17 +42,15 @@ export class ArrangementRepo extends BaseRepo {
   topologyItemId: RecordId | null = null;
   padId: RecordId | null = null;
   menuOnly = false;
-  private readonly _qrDataApi: QrDataApi;
+  private _qrDataApiMade: QrDataApi | undefined;
+  private get _qrDataApi(): QrDataApi {
+    return (this._qrDataApiMade ??= new QrDataApi(new QrDataParser(), this.store.apiClient));
+  }
   /**
    * Which opening of the wizard is current. Work that waits (a cart set-up, a link, a sign-in)
    * checks it before pushing, so a wizard that was closed and opened again gets no stale step.
    */
   private _session = 0;
-
-  constructor(store: BaseStore) {
-    super(store);
-    this._qrDataApi = new QrDataApi(new QrDataParser(), store.apiClient);
-  }
 
   private get _cartRepo(): CartRepo {
     return this.store.call(CartRepo);

@@ -6,12 +6,14 @@ import { SectionParser } from '../../models/section/section_parser';
 import type { SectionTable } from '../../models/section_table/section_table';
 import { idText } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import { deepEquals } from '../../velmark/src/record';
 
 /** A venue's hall sections, the chosen section's plan and the tables the guest picked on it. */
 export class BookingRepo extends BaseRepo {
-  private readonly _sectionApi: SectionApi;
+  private _sectionApiMade: SectionApi | undefined;
+  private get _sectionApi(): SectionApi {
+    return (this._sectionApiMade ??= new SectionApi(new SectionParser(), this.store.apiClient));
+  }
   sections: readonly Section[] = [];
   selectedSection: Section | null = null;
   scheme: Scheme | null = null;
@@ -19,11 +21,6 @@ export class BookingRepo extends BaseRepo {
   selectedTables: SectionTable[] = [];
   /** The venue whose sections are held. */
   private _sectionsSalePointId: unknown = undefined;
-
-  constructor(store: BaseStore) {
-    super(store);
-    this._sectionApi = new SectionApi(new SectionParser(), store.apiClient);
-  }
 
   /** Loads the venue's sections and selects the first; the scheme is not loaded here. */
   async fetchSections(salePoint: SalePoint): Promise<void> {

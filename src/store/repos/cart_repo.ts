@@ -32,7 +32,6 @@ import { HttpErrorHandler } from '../../shared/http_error_handler';
 import { reportError } from '../../shared/sentry_wrapper';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import { deepEquals } from '../../velmark/src/record';
 import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
@@ -125,9 +124,18 @@ function serverMadeChange(sent: CartItem, server: Cart, knownIds: readonly Recor
 
 /** The guest's current cart and its delivery tiers; every change is optimistic and rolled back on failure. */
 export class CartRepo extends BaseRepo {
-  private readonly _cartApi: CartApi;
-  private readonly _cartItemApi: CartItemApi;
-  private readonly _salePointApi: SalePointApi;
+  private _cartApiMade: CartApi | undefined;
+  private get _cartApi(): CartApi {
+    return (this._cartApiMade ??= new CartApi(new CartParser(), this.store.apiClient));
+  }
+  private _cartItemApiMade: CartItemApi | undefined;
+  private get _cartItemApi(): CartItemApi {
+    return (this._cartItemApiMade ??= new CartItemApi(new CartItemParser(), this.store.apiClient));
+  }
+  private _salePointApiMade: SalePointApi | undefined;
+  private get _salePointApi(): SalePointApi {
+    return (this._salePointApiMade ??= new SalePointApi(new SalePointParser(), this.store.apiClient));
+  }
   private _wsSubscription: Subscription | null = null;
   private _authSubscription: Subscription | null = null;
 
@@ -140,13 +148,6 @@ export class CartRepo extends BaseRepo {
   /** The calculation status to show again once every local line change has been rolled back. */
   private settledStatus: CalculationStatus | null = null;
   private disposed = false;
-
-  constructor(store: BaseStore) {
-    super(store);
-    this._cartApi = new CartApi(new CartParser(), store.apiClient);
-    this._cartItemApi = new CartItemApi(new CartItemParser(), store.apiClient);
-    this._salePointApi = new SalePointApi(new SalePointParser(), store.apiClient);
-  }
 
   get cartItems(): readonly CartItem[] {
     return this.cart?.cartItems ?? [];

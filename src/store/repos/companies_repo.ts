@@ -51,11 +51,15 @@ function accepts(salePoint: SalePoint, type: DeliveryType): boolean {
 /** The brand's company group for the guest's city, the chosen city, single companies and venue distances. */
 export class CompaniesRepo extends BaseRepo {
   readonly companyGroupParser = new CompanyGroupParser();
-  readonly companyParser = new CompanyParser();
-  readonly salePointParser = new SalePointParser();
   private readonly _companyGroupApi: CompanyGroupApi;
-  private readonly _companyApi: CompanyApi;
-  private readonly _salePointApi: SalePointApi;
+  private _companyApiMade: CompanyApi | undefined;
+  private get _companyApi(): CompanyApi {
+    return (this._companyApiMade ??= new CompanyApi(new CompanyParser(), this.store.apiClient));
+  }
+  private _salePointApiMade: SalePointApi | undefined;
+  private get _salePointApi(): SalePointApi {
+    return (this._salePointApiMade ??= new SalePointApi(new SalePointParser(), this.store.apiClient));
+  }
   readonly systemBox: Box;
 
   companyGroup: CompanyGroup = CompanyGroup.initial;
@@ -65,8 +69,6 @@ export class CompaniesRepo extends BaseRepo {
   constructor(store: BaseStore) {
     super(store);
     this._companyGroupApi = new CompanyGroupApi(this.companyGroupParser, store.apiClient);
-    this._companyApi = new CompanyApi(this.companyParser, store.apiClient);
-    this._salePointApi = new SalePointApi(this.salePointParser, store.apiClient);
     this.systemBox = keyValueStore.box('system');
   }
 

@@ -12,7 +12,6 @@ import { DeliveryAreaParser } from '../../models/delivery_area/delivery_area_par
 import type { Coords } from '../../shared/coords';
 import { idText } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import { deepEquals } from '../../velmark/src/record';
 import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
@@ -24,18 +23,20 @@ import { CompaniesRepo } from './companies_repo';
 
 /** The guest's saved addresses for the chosen company and city, delivery areas, suggestions, reverse geocoding. */
 export class DeliveryAddressRepo extends BaseRepo {
-  private readonly _deliveryAddressApi: DeliveryAddressApi;
-  private readonly _deliveryAreaApi: DeliveryAreaApi;
-  private readonly _daDataApi: DaDataApi;
+  private _deliveryAddressApiMade: DeliveryAddressApi | undefined;
+  private get _deliveryAddressApi(): DeliveryAddressApi {
+    return (this._deliveryAddressApiMade ??= new DeliveryAddressApi(new DeliveryAddressParser(), this.store.apiClient));
+  }
+  private _deliveryAreaApiMade: DeliveryAreaApi | undefined;
+  private get _deliveryAreaApi(): DeliveryAreaApi {
+    return (this._deliveryAreaApiMade ??= new DeliveryAreaApi(new DeliveryAreaParser(), this.store.apiClient));
+  }
+  private _daDataApiMade: DaDataApi | undefined;
+  private get _daDataApi(): DaDataApi {
+    return (this._daDataApiMade ??= new DaDataApi(new DaDataParser(), this.store.apiClient));
+  }
   addresses: readonly DeliveryAddress[] = [];
   private _authSubscription: Subscription | null = null;
-
-  constructor(store: BaseStore) {
-    super(store);
-    this._deliveryAddressApi = new DeliveryAddressApi(new DeliveryAddressParser(), store.apiClient);
-    this._deliveryAreaApi = new DeliveryAreaApi(new DeliveryAreaParser(), store.apiClient);
-    this._daDataApi = new DaDataApi(new DaDataParser(), store.apiClient);
-  }
 
   private get _arrangementRepo(): ArrangementRepo {
     return this.store.call(ArrangementRepo);

@@ -17,7 +17,6 @@ import { SalePointApi } from '../../models/sale_point/sale_point_api';
 import { SalePointParser } from '../../models/sale_point/sale_point_parser';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 
 /** How long a menu asked for ahead of its step may wait to be taken by that step's own load. */
 export const MENU_PREFETCH_TTL_MS = 5000;
@@ -38,24 +37,28 @@ function take<T>(ahead: Ahead<T> | null, key: string): Promise<T> | null {
 
 /** A venue's menu with its adding rules, the menu documents and single products. */
 export class MenuRepo extends BaseRepo {
-  private readonly _salePointApi: SalePointApi;
-  private readonly _productApi: ProductApi;
-  private readonly _menuFileApi: MenuFileApi;
-  private readonly _addingProductApi: AddingProductApi;
+  private _salePointApiMade: SalePointApi | undefined;
+  private get _salePointApi(): SalePointApi {
+    return (this._salePointApiMade ??= new SalePointApi(new SalePointParser(), this.store.apiClient));
+  }
+  private _productApiMade: ProductApi | undefined;
+  private get _productApi(): ProductApi {
+    return (this._productApiMade ??= new ProductApi(new ProductParser(), this.store.apiClient));
+  }
+  private _menuFileApiMade: MenuFileApi | undefined;
+  private get _menuFileApi(): MenuFileApi {
+    return (this._menuFileApiMade ??= new MenuFileApi(new MenuFileParser(), this.store.apiClient));
+  }
+  private _addingProductApiMade: AddingProductApi | undefined;
+  private get _addingProductApi(): AddingProductApi {
+    return (this._addingProductApiMade ??= new AddingProductApi(new AddingProductParser(), this.store.apiClient));
+  }
   /** The loaded menu; only its first groups until `completeMenu` has run, when the menu is large. */
   currentMenu: Menu | null = null;
   addingProducts: readonly AddingProduct[] = [];
   private _menuParts: MenuInParts | null = null;
   private _menuAhead: Ahead<MenuInParts> | null = null;
   private _rulesAhead: Ahead<readonly AddingProduct[]> | null = null;
-
-  constructor(store: BaseStore) {
-    super(store);
-    this._salePointApi = new SalePointApi(new SalePointParser(), store.apiClient);
-    this._productApi = new ProductApi(new ProductParser(), store.apiClient);
-    this._menuFileApi = new MenuFileApi(new MenuFileParser(), store.apiClient);
-    this._addingProductApi = new AddingProductApi(new AddingProductParser(), store.apiClient);
-  }
 
   /**
    * Asks for a venue's menu, and then for that menu's adding rules, as the wizard moves to its

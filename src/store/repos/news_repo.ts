@@ -4,7 +4,6 @@ import { NewsApi } from '../../models/news/news_api';
 import { NewsParser } from '../../models/news/news_parser';
 import { idText, type RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import { Pagination } from '../../velmark/src/pagination';
 import { CompaniesRepo } from './companies_repo';
 
@@ -12,11 +11,9 @@ import { CompaniesRepo } from './companies_repo';
 export class NewsRepo extends BaseRepo {
   news: Pagination<News> = new Pagination<News>();
   promo: Pagination<News> = new Pagination<News>();
-  private readonly _newsApi: NewsApi;
-
-  constructor(store: BaseStore) {
-    super(store);
-    this._newsApi = new NewsApi(new NewsParser(), store.apiClient);
+  private _newsApiMade: NewsApi | undefined;
+  private get _newsApi(): NewsApi {
+    return (this._newsApiMade ??= new NewsApi(new NewsParser(), this.store.apiClient));
   }
 
   private get _currentCity(): City | null {

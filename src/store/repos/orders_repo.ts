@@ -10,7 +10,6 @@ import type { PaymentService } from '../../shared/enums/payment_service';
 import type { PaymentType } from '../../shared/enums/payment_type';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import { Pagination } from '../../velmark/src/pagination';
 import { deepEquals } from '../../velmark/src/record';
 import type { Subscription } from '../../velmark/src/subscriptable';
@@ -45,16 +44,16 @@ function withResults(page: Pagination<Order>, results: readonly Order[]): Pagina
 export class OrdersRepo extends BaseRepo {
   private _wsSubscription: Subscription | null = null;
   private _authSubscription: Subscription | null = null;
-  private readonly _orderApi: OrderApi;
-  private readonly _bookingRequestApi: BookingRequestApi;
+  private _orderApiMade: OrderApi | undefined;
+  private get _orderApi(): OrderApi {
+    return (this._orderApiMade ??= new OrderApi(new OrderParser(), this.store.apiClient));
+  }
+  private _bookingRequestApiMade: BookingRequestApi | undefined;
+  private get _bookingRequestApi(): BookingRequestApi {
+    return (this._bookingRequestApiMade ??= new BookingRequestApi(new BookingRequestParser(), this.store.apiClient));
+  }
   history: Pagination<Order> = new Pagination<Order>();
   currentOrders: Pagination<Order> = new Pagination<Order>();
-
-  constructor(store: BaseStore) {
-    super(store);
-    this._orderApi = new OrderApi(new OrderParser(), store.apiClient);
-    this._bookingRequestApi = new BookingRequestApi(new BookingRequestParser(), store.apiClient);
-  }
 
   override onRegisterComplete(): void {
     this._wsSubscription = this.store.call(WebSocketRepo).subscribe((e) => this._handleWSEvents(e));

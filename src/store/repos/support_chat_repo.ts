@@ -2,7 +2,6 @@ import type { SupportChatMessage } from '../../models/support_chat_message/suppo
 import { SupportChatMessageApi } from '../../models/support_chat_message/support_chat_message_api';
 import { SupportChatMessageParser } from '../../models/support_chat_message/support_chat_message_parser';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import { Pagination } from '../../velmark/src/pagination';
 import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
@@ -20,17 +19,15 @@ function withFirst(page: Pagination<SupportChatMessage>, message: SupportChatMes
 
 /** The support chat: pages of messages (newest first), sending, and messages pushed over the websocket. */
 export class SupportChatRepo extends BaseRepo {
-  private readonly _supportChatApi: SupportChatMessageApi;
+  private _supportChatApiMade: SupportChatMessageApi | undefined;
+  private get _supportChatApi(): SupportChatMessageApi {
+    return (this._supportChatApiMade ??= new SupportChatMessageApi(new SupportChatMessageParser(), this.store.apiClient));
+  }
   private _wsSubscription: Subscription | null = null;
   private _authSubscription: Subscription | null = null;
   messages: Pagination<SupportChatMessage> = new Pagination<SupportChatMessage>();
   /** Until a first page arrived nothing is inserted: that page-1 load brings the message itself. */
   private _loaded = false;
-
-  constructor(store: BaseStore) {
-    super(store);
-    this._supportChatApi = new SupportChatMessageApi(new SupportChatMessageParser(), store.apiClient);
-  }
 
   override onRegisterComplete(): void {
     this._wsSubscription = this.store.call(WebSocketRepo).subscribe((e) => this._handleWSEvents(e));

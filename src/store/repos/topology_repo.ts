@@ -12,7 +12,6 @@ import { TopologyItemApi, topologyItemsQuery } from '../../models/topology_item/
 import { TopologyItemParser } from '../../models/topology_item/topology_item_parser';
 import { idText, type RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import type { JsonValue } from '../../velmark/src/json';
 import type { Pagination } from '../../velmark/src/pagination';
 
@@ -26,17 +25,19 @@ export class NoTopology extends Error {
 
 /** A venue's places in groups, how to find a place, and what a place's QR code names. */
 export class TopologyRepo extends BaseRepo {
-  private readonly _topologyApi: TopologyApi;
-  private readonly _topologyGroupApi: TopologyGroupApi;
-  private readonly _topologyItemApi: TopologyItemApi;
-  groups: readonly TopologyGroup[] = [];
-
-  constructor(store: BaseStore) {
-    super(store);
-    this._topologyApi = new TopologyApi(new TopologyParser(), store.apiClient);
-    this._topologyGroupApi = new TopologyGroupApi(new TopologyGroupParser(), store.apiClient);
-    this._topologyItemApi = new TopologyItemApi(new TopologyItemParser(), store.apiClient);
+  private _topologyApiMade: TopologyApi | undefined;
+  private get _topologyApi(): TopologyApi {
+    return (this._topologyApiMade ??= new TopologyApi(new TopologyParser(), this.store.apiClient));
   }
+  private _topologyGroupApiMade: TopologyGroupApi | undefined;
+  private get _topologyGroupApi(): TopologyGroupApi {
+    return (this._topologyGroupApiMade ??= new TopologyGroupApi(new TopologyGroupParser(), this.store.apiClient));
+  }
+  private _topologyItemApiMade: TopologyItemApi | undefined;
+  private get _topologyItemApi(): TopologyItemApi {
+    return (this._topologyItemApiMade ??= new TopologyItemApi(new TopologyItemParser(), this.store.apiClient));
+  }
+  groups: readonly TopologyGroup[] = [];
 
   /** The groups of the first topology, ascending by `sorting`. */
   async fetchGroups(): Promise<void> {

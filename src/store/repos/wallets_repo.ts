@@ -5,23 +5,22 @@ import type { Wallet } from '../../models/wallet/wallet';
 import { WalletApi } from '../../models/wallet/wallet_api';
 import { WalletParser } from '../../models/wallet/wallet_parser';
 import { BaseRepo } from '../../velmark/src/base_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
 import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
 import { AuthRepo } from './auth_repo';
 
 /** Bonus wallets usable at a venue, and the guest's additional wallets. */
 export class WalletsRepo extends BaseRepo {
-  private readonly _walletApi: WalletApi;
-  private readonly _salePointApi: SalePointApi;
+  private _walletApiMade: WalletApi | undefined;
+  private get _walletApi(): WalletApi {
+    return (this._walletApiMade ??= new WalletApi(new WalletParser(), this.store.apiClient));
+  }
+  private _salePointApiMade: SalePointApi | undefined;
+  private get _salePointApi(): SalePointApi {
+    return (this._salePointApiMade ??= new SalePointApi(new SalePointParser(), this.store.apiClient));
+  }
   additionalWallets: readonly Wallet[] = [];
   private _authSubscription: Subscription | null = null;
-
-  constructor(store: BaseStore) {
-    super(store);
-    this._walletApi = new WalletApi(new WalletParser(), store.apiClient);
-    this._salePointApi = new SalePointApi(new SalePointParser(), store.apiClient);
-  }
 
   override onRegisterComplete(): void {
     // The previous guest's wallets must not outlive the session; their readers re-read on sign-out.

@@ -22,24 +22,30 @@ export const WS_RECONNECT_DELAY_MS = 10_000;
 /** The guest's live connection: turns each pushed record into a store event. */
 export class WebSocketRepo extends BaseRepo {
   service: WebSocketService | null = null;
-  readonly cartParser = new CartParser();
-  readonly orderParser = new OrderParser();
-  readonly userParser = new UserParser();
-  readonly walletParser = new WalletParser();
-  readonly supportChatMessageParser = new SupportChatMessageParser();
+  // made when the first record is pushed, not while the store is built
+  private _parsers: { cart: CartParser; order: OrderParser; user: UserParser; wallet: WalletParser; supportChatMessage: SupportChatMessageParser } | undefined;
+  private get parsers() {
+    return (this._parsers ??= {
+      cart: new CartParser(),
+      order: new OrderParser(),
+      user: new UserParser(),
+      wallet: new WalletParser(),
+      supportChatMessage: new SupportChatMessageParser(),
+    });
+  }
 
   private readonly decoders: readonly (readonly [string, (data: JsonMap) => StoreEvent])[] = [
-    ['cart.updated', (d) => new WSCartUpdated(this.cartParser.fromJson(d))],
-    ['order.updated', (d) => new WSOrderUpdated(this.orderParser.fromJson(d))],
-    ['user.updated', (d) => new WSUserUpdated(this.userParser.fromJson(d))],
+    ['cart.updated', (d) => new WSCartUpdated(this.parsers.cart.fromJson(d))],
+    ['order.updated', (d) => new WSOrderUpdated(this.parsers.order.fromJson(d))],
+    ['user.updated', (d) => new WSUserUpdated(this.parsers.user.fromJson(d))],
     [
       'wallet.updated',
       (d) => {
-        const wallet = this.walletParser.fromJson(d);
+        const wallet = this.parsers.wallet.fromJson(d);
         return wallet.loyaltyProgram?.giftSettings ? new WSAdditionalWalletUpdated() : new WSWalletUpdated(wallet);
       },
     ],
-    ['support_chat.new_message', (d) => new WSSupportChatNewMessage(this.supportChatMessageParser.fromJson(d))],
+    ['support_chat.new_message', (d) => new WSSupportChatNewMessage(this.parsers.supportChatMessage.fromJson(d))],
   ];
 
   constructor(store: BaseStore) {

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useState } from 'react';
 
 import { StartupFailureView } from '@/bootstrap/startup_failure_view';
@@ -31,8 +30,15 @@ const rules = () => [
   '.zsp-end{height:40px}',
 ];
 
-const BACKGROUND = Asset.fromModule(require('../../../../assets/images/splash_background.png'));
-const LOGO = Asset.fromModule(require('../../../../assets/images/logo.png')).uri;
+/** A picture module of the browser build: its address and size, with no asset library to load first. */
+interface WebPicture {
+  uri: string;
+  width?: number;
+  height?: number;
+}
+
+const BACKGROUND = require('../../../../assets/images/splash_background.png') as WebPicture;
+const LOGO = (require('../../../../assets/images/logo.png') as WebPicture).uri;
 
 export function SplashView() {
   addRules('splash', rules);
