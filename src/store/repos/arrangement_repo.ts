@@ -12,6 +12,7 @@ import { QrDataWithoutSalePoint, SalePointCompanyNotFound } from '../../shared/a
 import { reportError } from '../../shared/sentry_wrapper';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
+import { onFirstUse } from '../../velmark/src/on_first_use';
 import { deepEquals } from '../../velmark/src/record';
 import { ArrangementStepChanged } from '../events/arrangement_events';
 import { AuthRepo } from './auth_repo';
@@ -42,10 +43,7 @@ export class ArrangementRepo extends BaseRepo {
   topologyItemId: RecordId | null = null;
   padId: RecordId | null = null;
   menuOnly = false;
-  private _qrDataApiMade: QrDataApi | undefined;
-  private get _qrDataApi(): QrDataApi {
-    return (this._qrDataApiMade ??= new QrDataApi(new QrDataParser(), this.store.apiClient));
-  }
+  private readonly _qrDataApi = onFirstUse((): QrDataApi => new QrDataApi(new QrDataParser(), this.store.apiClient));
   /**
    * Which opening of the wizard is current. Work that waits (a cart set-up, a link, a sign-in)
    * checks it before pushing, so a wizard that was closed and opened again gets no stale step.
@@ -283,7 +281,7 @@ export class ArrangementRepo extends BaseRepo {
   async parseQrData(text: string): Promise<void> {
     const session = this._session;
     try {
-      const answer = await this._qrDataApi.parseRawQrData(text);
+      const answer = await this._qrDataApi().parseRawQrData(text);
       if (this._session !== session) return;
       const data = answer.data;
       if (data === null) {

@@ -6,14 +6,12 @@ import { SectionParser } from '../../models/section/section_parser';
 import type { SectionTable } from '../../models/section_table/section_table';
 import { idText } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
+import { onFirstUse } from '../../velmark/src/on_first_use';
 import { deepEquals } from '../../velmark/src/record';
 
 /** A venue's hall sections, the chosen section's plan and the tables the guest picked on it. */
 export class BookingRepo extends BaseRepo {
-  private _sectionApiMade: SectionApi | undefined;
-  private get _sectionApi(): SectionApi {
-    return (this._sectionApiMade ??= new SectionApi(new SectionParser(), this.store.apiClient));
-  }
+  private readonly _sectionApi = onFirstUse((): SectionApi => new SectionApi(new SectionParser(), this.store.apiClient));
   sections: readonly Section[] = [];
   selectedSection: Section | null = null;
   scheme: Scheme | null = null;
@@ -24,7 +22,7 @@ export class BookingRepo extends BaseRepo {
 
   /** Loads the venue's sections and selects the first; the scheme is not loaded here. */
   async fetchSections(salePoint: SalePoint): Promise<void> {
-    const sections = await this._sectionApi.list({ params: { sales_point: idText(salePoint.id) }, protected: true });
+    const sections = await this._sectionApi().list({ params: { sales_point: idText(salePoint.id) }, protected: true });
     const otherVenue = this._sectionsSalePointId !== undefined && !deepEquals(this._sectionsSalePointId, salePoint.id);
     this.sections = Object.freeze(sections);
     this._sectionsSalePointId = salePoint.id;
@@ -52,7 +50,7 @@ export class BookingRepo extends BaseRepo {
       this.scheme = null;
       return;
     }
-    this.scheme = await this._sectionApi.getScheme(section);
+    this.scheme = await this._sectionApi().getScheme(section);
   }
 
   toggleTable(table: SectionTable): void {

@@ -32,6 +32,7 @@ import { HttpErrorHandler } from '../../shared/http_error_handler';
 import { reportError } from '../../shared/sentry_wrapper';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
+import { onFirstUse } from '../../velmark/src/on_first_use';
 import { deepEquals } from '../../velmark/src/record';
 import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
@@ -124,18 +125,9 @@ function serverMadeChange(sent: CartItem, server: Cart, knownIds: readonly Recor
 
 /** The guest's current cart and its delivery tiers; every change is optimistic and rolled back on failure. */
 export class CartRepo extends BaseRepo {
-  private _cartApiMade: CartApi | undefined;
-  private get _cartApi(): CartApi {
-    return (this._cartApiMade ??= new CartApi(new CartParser(), this.store.apiClient));
-  }
-  private _cartItemApiMade: CartItemApi | undefined;
-  private get _cartItemApi(): CartItemApi {
-    return (this._cartItemApiMade ??= new CartItemApi(new CartItemParser(), this.store.apiClient));
-  }
-  private _salePointApiMade: SalePointApi | undefined;
-  private get _salePointApi(): SalePointApi {
-    return (this._salePointApiMade ??= new SalePointApi(new SalePointParser(), this.store.apiClient));
-  }
+  private readonly _cartApi = onFirstUse((): CartApi => new CartApi(new CartParser(), this.store.apiClient));
+  private readonly _cartItemApi = onFirstUse((): CartItemApi => new CartItemApi(new CartItemParser(), this.store.apiClient));
+  private readonly _salePointApi = onFirstUse((): SalePointApi => new SalePointApi(new SalePointParser(), this.store.apiClient));
   private _wsSubscription: Subscription | null = null;
   private _authSubscription: Subscription | null = null;
 
@@ -190,7 +182,7 @@ export class CartRepo extends BaseRepo {
     if (cityId !== null) params.cityId = cityId;
     let failure: { error: unknown } | null = null;
     try {
-      const answer = await this._cartApi.setParams(params);
+      const answer = await this._cartApi().setParams(params);
       if (this.session === session) this.takeServerCart(answer);
     } catch (error) {
       failure = { error };
@@ -279,7 +271,7 @@ export class CartRepo extends BaseRepo {
     this.cart = snapshot.clear();
     this.publish(new CartUpdated());
     try {
-      await this._cartApi.clearCart(snapshot);
+      await this._cartApi().clearCart(snapshot);
       if (this.session === session) this.setCart(null);
     } catch (error) {
       if (this.session === session) this.cart = snapshot;
@@ -291,7 +283,7 @@ export class CartRepo extends BaseRepo {
 
   async fetch(): Promise<void> {
     try {
-      const answer = await this._cartApi.current(this.cart?.id ?? null, this.currentCityId());
+      const answer = await this._cartApi().current(this.cart?.id ?? null, this.currentCityId());
       this.takeServerCart(answer);
       await this.fetchDeliverySettings();
     } catch (error) {
@@ -306,7 +298,7 @@ export class CartRepo extends BaseRepo {
   private async catchUp(): Promise<void> {
     const session = this.session;
     try {
-      const answer = await this._cartApi.current(this.cart?.id ?? null, this.currentCityId());
+      const answer = await this._cartApi().current(this.cart?.id ?? null, this.currentCityId());
       if (this.session !== session || this.disposed) return;
       this.takeServerCart(answer);
     } catch (error) {
@@ -333,7 +325,7 @@ export class CartRepo extends BaseRepo {
     if (!cart) throw new CartIsNotDefined();
     const session = this.session;
     try {
-      const answer = await this._cartApi.validateCheckout(cart, paymentType);
+      const answer = await this._cartApi().validateCheckout(cart, paymentType);
       const current = this.cart;
       if (current && this.session === session) this.cart = current.copyWith({ userErrors: answer.userErrors });
     } catch (error) {
@@ -352,7 +344,7 @@ export class CartRepo extends BaseRepo {
       coords = null;
     }
     const cityId = this.currentCityId();
-    const order = await this._cartApi.arrange({
+    const order = await this._cartApi().arrange({
       salePoint: cart.salePoint,
       paymentType,
       paymentCard: card,
@@ -370,27 +362,27 @@ export class CartRepo extends BaseRepo {
   getAvailablePayments(salePoint: SalePoint | null, opts: { orderId?: RecordId | null; padId?: RecordId | null } = {}): Promise<PaymentSettings> {
     const venue = salePoint ?? this.cart?.salePoint ?? null;
     if (!venue) return Promise.reject(new CartIsNotDefined());
-    return this._salePointApi.getAvailablePayments(venue, { cartId: this.cart?.id ?? null, orderId: opts.orderId, padId: opts.padId });
+    return this._salePointApi().getAvailablePayments(venue, { cartId: this.cart?.id ?? null, orderId: opts.orderId, padId: opts.padId });
   }
 
   getPaymentFinallySum(id: RecordId): Promise<PaymentFinallySum> {
-    return this._cartApi.getPaymentFinallySum(id);
+    return this._cartApi().getPaymentFinallySum(id);
   }
 
   async upsales(): Promise<Product[]> {
     const cart = this.cart;
-    return cart ? this._cartApi.upsales(cart) : [];
+    return cart ? this._cartApi().upsales(cart) : [];
   }
 
   async status(): Promise<SalePointStatus> {
     const cart = this.cart;
     if (!cart || cart.id === null) return new SalePointStatus({ isActive: false, errorText: null, isOrderCreationAvailable: false });
-    return this._cartApi.status(cart.id);
+    return this._cartApi().status(cart.id);
   }
 
   async getWorkingHours(): Promise<WorkingHours | null> {
     const cart = this.cart;
-    return cart ? this._cartApi.getAvailableHours(cart.salePoint, this.currentCityId()) : null;
+    return cart ? this._cartApi().getAvailableHours(cart.salePoint, this.currentCityId()) : null;
   }
 
   getFreeItemById(id: RecordId | null): CartFreeItem | null {
@@ -402,7 +394,7 @@ export class CartRepo extends BaseRepo {
     const cart = this.cart;
     if (!cart) return;
     const session = this.session;
-    const tiers = await this._cartApi.deliverySettings(cart);
+    const tiers = await this._cartApi().deliverySettings(cart);
     // Tiers of a cart the guest no longer has are dropped.
     if (this.session !== session) return;
     this.deliverySettings = tiers;
@@ -468,7 +460,7 @@ export class CartRepo extends BaseRepo {
     const knownIds = cart.cartItems.map((l) => l.id).filter((id) => id !== null);
     edit.updating = true;
     edit.requests++;
-    const request = line.id === null ? this._cartItemApi.createItem(line, cart) : this._cartItemApi.updateItem(line);
+    const request = line.id === null ? this._cartItemApi().createItem(line, cart) : this._cartItemApi().updateItem(line);
     request
       .then(
         (answer) => this.lineSent(edit, version, line, answer, knownIds),
@@ -548,7 +540,7 @@ export class CartRepo extends BaseRepo {
       }
     };
     try {
-      await this._cartItemApi.destroy(id);
+      await this._cartItemApi().destroy(id);
       edit.requests--;
       if (session !== this.session || this.disposed) return;
       gone();
@@ -699,7 +691,7 @@ export class CartRepo extends BaseRepo {
   private async rereadCart(session: number): Promise<Cart | null> {
     if (session !== this.session || this.disposed) return null;
     try {
-      const server = await this._cartApi.current(this.cart?.id ?? null, this.currentCityId());
+      const server = await this._cartApi().current(this.cart?.id ?? null, this.currentCityId());
       return session === this.session && !this.disposed && this.cart !== null && deepEquals(this.cart.id, server.id) ? server : null;
     } catch (error) {
       reportBackgroundError(error);

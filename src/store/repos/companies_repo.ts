@@ -22,6 +22,7 @@ import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
 import type { JsonValue } from '../../velmark/src/json';
+import { onFirstUse } from '../../velmark/src/on_first_use';
 import { deepEquals } from '../../velmark/src/record';
 import { SalePointDistancesFetched } from '../events/companies_events';
 import type { StoreEvent } from '../events/store_event';
@@ -52,14 +53,8 @@ function accepts(salePoint: SalePoint, type: DeliveryType): boolean {
 export class CompaniesRepo extends BaseRepo {
   readonly companyGroupParser = new CompanyGroupParser();
   private readonly _companyGroupApi: CompanyGroupApi;
-  private _companyApiMade: CompanyApi | undefined;
-  private get _companyApi(): CompanyApi {
-    return (this._companyApiMade ??= new CompanyApi(new CompanyParser(), this.store.apiClient));
-  }
-  private _salePointApiMade: SalePointApi | undefined;
-  private get _salePointApi(): SalePointApi {
-    return (this._salePointApiMade ??= new SalePointApi(new SalePointParser(), this.store.apiClient));
-  }
+  private readonly _companyApi = onFirstUse((): CompanyApi => new CompanyApi(new CompanyParser(), this.store.apiClient));
+  private readonly _salePointApi = onFirstUse((): SalePointApi => new SalePointApi(new SalePointParser(), this.store.apiClient));
   readonly systemBox: Box;
 
   companyGroup: CompanyGroup = CompanyGroup.initial;
@@ -142,7 +137,7 @@ export class CompaniesRepo extends BaseRepo {
   async retrieveCompany(id: RecordId): Promise<Company> {
     const known = this.getPrefetchedCompany(id);
     if (known) return known;
-    const company = await this._companyApi.retrieve(id);
+    const company = await this._companyApi().retrieve(id);
     this.prefetchedCompanies.push(company);
     return company;
   }
@@ -152,11 +147,11 @@ export class CompaniesRepo extends BaseRepo {
   }
 
   getAvailableWorkingHours(salePoint: SalePoint, date: DateTime): Promise<WorkingHours> {
-    return this._salePointApi.getAvailableWorkingHours(salePoint, date);
+    return this._salePointApi().getAvailableWorkingHours(salePoint, date);
   }
 
   getReservedTables(salePoint: SalePoint, moment: DateTime): Promise<ReservedTablesResponse> {
-    return this._salePointApi.reservedTables(salePoint, moment);
+    return this._salePointApi().reservedTables(salePoint, moment);
   }
 
   async fetchSalePointDistances(): Promise<void> {
@@ -164,7 +159,7 @@ export class CompaniesRepo extends BaseRepo {
     const coords = await this.store.call(AuthRepo).getLocation();
     if (coords === null) return;
     const ids: JsonValue[] = this.companies.flatMap((c) => c.flatSalePointIds);
-    this.salePointsDistances = await this._salePointApi.salePointsDistances(ids, coords);
+    this.salePointsDistances = await this._salePointApi().salePointsDistances(ids, coords);
     this.publish(new SalePointDistancesFetched());
   }
 

@@ -12,6 +12,7 @@ import { DeliveryAreaParser } from '../../models/delivery_area/delivery_area_par
 import type { Coords } from '../../shared/coords';
 import { idText } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
+import { onFirstUse } from '../../velmark/src/on_first_use';
 import { deepEquals } from '../../velmark/src/record';
 import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
@@ -23,18 +24,9 @@ import { CompaniesRepo } from './companies_repo';
 
 /** The guest's saved addresses for the chosen company and city, delivery areas, suggestions, reverse geocoding. */
 export class DeliveryAddressRepo extends BaseRepo {
-  private _deliveryAddressApiMade: DeliveryAddressApi | undefined;
-  private get _deliveryAddressApi(): DeliveryAddressApi {
-    return (this._deliveryAddressApiMade ??= new DeliveryAddressApi(new DeliveryAddressParser(), this.store.apiClient));
-  }
-  private _deliveryAreaApiMade: DeliveryAreaApi | undefined;
-  private get _deliveryAreaApi(): DeliveryAreaApi {
-    return (this._deliveryAreaApiMade ??= new DeliveryAreaApi(new DeliveryAreaParser(), this.store.apiClient));
-  }
-  private _daDataApiMade: DaDataApi | undefined;
-  private get _daDataApi(): DaDataApi {
-    return (this._daDataApiMade ??= new DaDataApi(new DaDataParser(), this.store.apiClient));
-  }
+  private readonly _deliveryAddressApi = onFirstUse((): DeliveryAddressApi => new DeliveryAddressApi(new DeliveryAddressParser(), this.store.apiClient));
+  private readonly _deliveryAreaApi = onFirstUse((): DeliveryAreaApi => new DeliveryAreaApi(new DeliveryAreaParser(), this.store.apiClient));
+  private readonly _daDataApi = onFirstUse((): DaDataApi => new DaDataApi(new DaDataParser(), this.store.apiClient));
   addresses: readonly DeliveryAddress[] = [];
   private _authSubscription: Subscription | null = null;
 
@@ -72,19 +64,19 @@ export class DeliveryAddressRepo extends BaseRepo {
     if (company !== null) params.company = idText(company.id);
     const city = this._currentCity;
     if (city !== null) params.city = idText(city.id);
-    this.addresses = Object.freeze(await this._deliveryAddressApi.list({ params }));
+    this.addresses = Object.freeze(await this._deliveryAddressApi().list({ params }));
     this.notify(new DeliveryAddressListUpdated());
   }
 
   async createAddress(address: DeliveryAddress): Promise<void> {
-    const stored = await this._deliveryAddressApi.create(address.toJson());
+    const stored = await this._deliveryAddressApi().create(address.toJson());
     this.addresses = Object.freeze([...this.addresses, stored]);
     this.notify(new DeliveryAddressListUpdated());
   }
 
   /** Saves the changes; the listed entry keeps its id and venue and takes the rest from the server. */
   async updateAddress(address: DeliveryAddress): Promise<DeliveryAddress> {
-    const answer = await this._deliveryAddressApi.update(address.id, address.toApiJson());
+    const answer = await this._deliveryAddressApi().update(address.id, address.toApiJson());
     const at = this.addresses.findIndex((a) => deepEquals(a.id, address.id));
     const entry = this.addresses[at];
     if (entry !== undefined) {
@@ -110,7 +102,7 @@ export class DeliveryAddressRepo extends BaseRepo {
   }
 
   async destroyDeliveryAddress(address: DeliveryAddress): Promise<void> {
-    await this._deliveryAddressApi.destroy(address.id);
+    await this._deliveryAddressApi().destroy(address.id);
     this.addresses = Object.freeze(this.addresses.filter((a) => !deepEquals(a.id, address.id)));
     this.notify(new DeliveryAddressListUpdated());
   }
@@ -121,7 +113,7 @@ export class DeliveryAddressRepo extends BaseRepo {
     const params: Record<string, string> = { page_size: 'all', company: idText(company.id) };
     const city = this._currentCity;
     if (city !== null) params.city = idText(city.id);
-    return this._deliveryAreaApi.list({ params });
+    return this._deliveryAreaApi().list({ params });
   }
 
   /** The areas that deliver to a point; never fails (no areas). */
@@ -129,7 +121,7 @@ export class DeliveryAddressRepo extends BaseRepo {
     const company = this._company;
     if (company === null) return [];
     try {
-      return await this._deliveryAreaApi.getAreaByCoords(coords, this._currentCity, company);
+      return await this._deliveryAreaApi().getAreaByCoords(coords, this._currentCity, company);
     } catch (e) {
       reportBackgroundError(e);
       return [];
@@ -137,13 +129,13 @@ export class DeliveryAddressRepo extends BaseRepo {
   }
 
   suggest(text: string): Promise<DaData[]> {
-    return this._daDataApi.suggest(text);
+    return this._daDataApi().suggest(text);
   }
 
   /** The address at a point; never fails (none). */
   async geolocate(coords: Coords): Promise<DaData | null> {
     try {
-      return await this._daDataApi.geolocate(coords);
+      return await this._daDataApi().geolocate(coords);
     } catch (e) {
       reportBackgroundError(e);
       return null;

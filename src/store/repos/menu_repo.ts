@@ -17,6 +17,7 @@ import { SalePointApi } from '../../models/sale_point/sale_point_api';
 import { SalePointParser } from '../../models/sale_point/sale_point_parser';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
+import { onFirstUse } from '../../velmark/src/on_first_use';
 
 /** How long a menu asked for ahead of its step may wait to be taken by that step's own load. */
 export const MENU_PREFETCH_TTL_MS = 5000;
@@ -37,22 +38,10 @@ function take<T>(ahead: Ahead<T> | null, key: string): Promise<T> | null {
 
 /** A venue's menu with its adding rules, the menu documents and single products. */
 export class MenuRepo extends BaseRepo {
-  private _salePointApiMade: SalePointApi | undefined;
-  private get _salePointApi(): SalePointApi {
-    return (this._salePointApiMade ??= new SalePointApi(new SalePointParser(), this.store.apiClient));
-  }
-  private _productApiMade: ProductApi | undefined;
-  private get _productApi(): ProductApi {
-    return (this._productApiMade ??= new ProductApi(new ProductParser(), this.store.apiClient));
-  }
-  private _menuFileApiMade: MenuFileApi | undefined;
-  private get _menuFileApi(): MenuFileApi {
-    return (this._menuFileApiMade ??= new MenuFileApi(new MenuFileParser(), this.store.apiClient));
-  }
-  private _addingProductApiMade: AddingProductApi | undefined;
-  private get _addingProductApi(): AddingProductApi {
-    return (this._addingProductApiMade ??= new AddingProductApi(new AddingProductParser(), this.store.apiClient));
-  }
+  private readonly _salePointApi = onFirstUse((): SalePointApi => new SalePointApi(new SalePointParser(), this.store.apiClient));
+  private readonly _productApi = onFirstUse((): ProductApi => new ProductApi(new ProductParser(), this.store.apiClient));
+  private readonly _menuFileApi = onFirstUse((): MenuFileApi => new MenuFileApi(new MenuFileParser(), this.store.apiClient));
+  private readonly _addingProductApi = onFirstUse((): AddingProductApi => new AddingProductApi(new AddingProductParser(), this.store.apiClient));
   /** The loaded menu; only its first groups until `completeMenu` has run, when the menu is large. */
   currentMenu: Menu | null = null;
   addingProducts: readonly AddingProduct[] = [];
@@ -67,7 +56,7 @@ export class MenuRepo extends BaseRepo {
    */
   prefetchMenu(salePoint: SalePoint, cartId: RecordId | null, padId: RecordId | null, deliveryType: DeliveryType | null): void {
     const at = Date.now();
-    const menu = this._salePointApi.menuInParts(salePoint, { cartId, padId });
+    const menu = this._salePointApi().menuInParts(salePoint, { cartId, padId });
     this._menuAhead = { key: menuKey(salePoint, cartId, padId), at, answer: menu };
     this._rulesAhead = null;
     menu.then(
@@ -95,7 +84,7 @@ export class MenuRepo extends BaseRepo {
   async fetchMenu(salePoint: SalePoint, cartId: RecordId | null = null, padId: RecordId | null = null): Promise<void> {
     const ahead = take(this._menuAhead, menuKey(salePoint, cartId, padId));
     this._menuAhead = null;
-    const parts = await (ahead ?? this._salePointApi.menuInParts(salePoint, { cartId, padId }));
+    const parts = await (ahead ?? this._salePointApi().menuInParts(salePoint, { cartId, padId }));
     this._menuParts = parts;
     this.currentMenu = parts.head;
   }
@@ -128,7 +117,7 @@ export class MenuRepo extends BaseRepo {
   }
 
   private _fetchRules(menu: Menu, salePoint: SalePoint, deliveryType: DeliveryType | null): Promise<AddingProduct[]> {
-    return this._addingProductApi.list({ params: addingRulesQuery(menu.id, salePoint.id, deliveryType) });
+    return this._addingProductApi().list({ params: addingRulesQuery(menu.id, salePoint.id, deliveryType) });
   }
 
   get menu(): readonly ProductGroup[] {
@@ -136,10 +125,10 @@ export class MenuRepo extends BaseRepo {
   }
 
   menuFiles(): Promise<MenuFile[]> {
-    return this._menuFileApi.list();
+    return this._menuFileApi().list();
   }
 
   retrieveProduct(id: RecordId, cartFreeItem: CartFreeItem | null = null, salePoint: SalePoint | null = null): Promise<Product> {
-    return this._productApi.retrieve(id, { salePoint, cartFreeItem });
+    return this._productApi().retrieve(id, { salePoint, cartFreeItem });
   }
 }

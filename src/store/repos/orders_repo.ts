@@ -10,6 +10,7 @@ import type { PaymentService } from '../../shared/enums/payment_service';
 import type { PaymentType } from '../../shared/enums/payment_type';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
+import { onFirstUse } from '../../velmark/src/on_first_use';
 import { Pagination } from '../../velmark/src/pagination';
 import { deepEquals } from '../../velmark/src/record';
 import type { Subscription } from '../../velmark/src/subscriptable';
@@ -44,14 +45,8 @@ function withResults(page: Pagination<Order>, results: readonly Order[]): Pagina
 export class OrdersRepo extends BaseRepo {
   private _wsSubscription: Subscription | null = null;
   private _authSubscription: Subscription | null = null;
-  private _orderApiMade: OrderApi | undefined;
-  private get _orderApi(): OrderApi {
-    return (this._orderApiMade ??= new OrderApi(new OrderParser(), this.store.apiClient));
-  }
-  private _bookingRequestApiMade: BookingRequestApi | undefined;
-  private get _bookingRequestApi(): BookingRequestApi {
-    return (this._bookingRequestApiMade ??= new BookingRequestApi(new BookingRequestParser(), this.store.apiClient));
-  }
+  private readonly _orderApi = onFirstUse((): OrderApi => new OrderApi(new OrderParser(), this.store.apiClient));
+  private readonly _bookingRequestApi = onFirstUse((): BookingRequestApi => new BookingRequestApi(new BookingRequestParser(), this.store.apiClient));
   history: Pagination<Order> = new Pagination<Order>();
   currentOrders: Pagination<Order> = new Pagination<Order>();
 
@@ -70,13 +65,13 @@ export class OrdersRepo extends BaseRepo {
 
   /** One page of the history: page 1 replaces what was loaded, a later page is appended. */
   async fetch(page: number): Promise<void> {
-    const answer = await this._orderApi.listPaginated({ page }, { protected: true });
+    const answer = await this._orderApi().listPaginated({ page }, { protected: true });
     this.history = answer.page === 1 ? answer : this.history.append(answer);
     this.notify(new OrderListUpdated());
   }
 
   async fetchCurrent(): Promise<void> {
-    this.currentOrders = await this._orderApi.listPaginated({ hide_closed: true }, { protected: true });
+    this.currentOrders = await this._orderApi().listPaginated({ hide_closed: true }, { protected: true });
     this.notify(new CurrentOrderListUpdated());
   }
 
@@ -85,31 +80,31 @@ export class OrdersRepo extends BaseRepo {
   }
 
   retrieve(uuid: RecordId): Promise<Order> {
-    return this._orderApi.retrieve(uuid, { protected: true });
+    return this._orderApi().retrieve(uuid, { protected: true });
   }
 
   /** The server's new basket built from the order; making it current is the caller's step. */
   repeatOrder(uuid: RecordId): Promise<Cart> {
-    return this._orderApi.repeatOrder(uuid);
+    return this._orderApi().repeatOrder(uuid);
   }
 
   getOrderCheckRepeatAvailability(uuid: RecordId): Promise<OrderCheckRepeatAvailability | null> {
-    return this._orderApi.getOrderCheckRepeatAvailability(uuid);
+    return this._orderApi().getOrderCheckRepeatAvailability(uuid);
   }
 
   retryOrderPayment(uuid: RecordId, type: PaymentType, service: PaymentService): Promise<Order> {
-    return this._orderApi.retryOrderPayment(uuid, type, service);
+    return this._orderApi().retryOrderPayment(uuid, type, service);
   }
 
   async setReview(comment: string, order: Order, rating: number): Promise<Order> {
-    const reviewed = await this._orderApi.setReview(order, rating, comment);
+    const reviewed = await this._orderApi().setReview(order, rating, comment);
     this.history = withResults(this.history, _replaceOrder(reviewed, this.history.results).results);
     this.notify(new OrderListUpdated());
     return reviewed;
   }
 
   requestBooking(request: BookingRequest): Promise<BookingRequest> {
-    return this._bookingRequestApi.create(request.toApiJson());
+    return this._bookingRequestApi().create(request.toApiJson());
   }
 
   _handleWSEvents(event: StoreEvent): void {

@@ -2,6 +2,7 @@ import type { SupportChatMessage } from '../../models/support_chat_message/suppo
 import { SupportChatMessageApi } from '../../models/support_chat_message/support_chat_message_api';
 import { SupportChatMessageParser } from '../../models/support_chat_message/support_chat_message_parser';
 import { BaseRepo } from '../../velmark/src/base_repo';
+import { onFirstUse } from '../../velmark/src/on_first_use';
 import { Pagination } from '../../velmark/src/pagination';
 import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
@@ -19,10 +20,7 @@ function withFirst(page: Pagination<SupportChatMessage>, message: SupportChatMes
 
 /** The support chat: pages of messages (newest first), sending, and messages pushed over the websocket. */
 export class SupportChatRepo extends BaseRepo {
-  private _supportChatApiMade: SupportChatMessageApi | undefined;
-  private get _supportChatApi(): SupportChatMessageApi {
-    return (this._supportChatApiMade ??= new SupportChatMessageApi(new SupportChatMessageParser(), this.store.apiClient));
-  }
+  private readonly _supportChatApi = onFirstUse((): SupportChatMessageApi => new SupportChatMessageApi(new SupportChatMessageParser(), this.store.apiClient));
   private _wsSubscription: Subscription | null = null;
   private _authSubscription: Subscription | null = null;
   messages: Pagination<SupportChatMessage> = new Pagination<SupportChatMessage>();
@@ -47,13 +45,13 @@ export class SupportChatRepo extends BaseRepo {
   }
 
   async fetch(page: number): Promise<void> {
-    const answer = await this._supportChatApi.messages(page);
+    const answer = await this._supportChatApi().messages(page);
     this.messages = page === 1 ? answer : this.messages.append(answer);
     if (page === 1) this._loaded = true;
   }
 
   async sendMessage(text: string): Promise<void> {
-    const stored = await this._supportChatApi.sendMessage(text);
+    const stored = await this._supportChatApi().sendMessage(text);
     if (this._loaded) this.messages = withFirst(this.messages, stored);
   }
 

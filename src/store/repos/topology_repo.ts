@@ -13,6 +13,7 @@ import { TopologyItemParser } from '../../models/topology_item/topology_item_par
 import { idText, type RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
 import type { JsonValue } from '../../velmark/src/json';
+import { onFirstUse } from '../../velmark/src/on_first_use';
 import type { Pagination } from '../../velmark/src/pagination';
 
 /** The server lists no place layout for the venue. */
@@ -25,35 +26,26 @@ export class NoTopology extends Error {
 
 /** A venue's places in groups, how to find a place, and what a place's QR code names. */
 export class TopologyRepo extends BaseRepo {
-  private _topologyApiMade: TopologyApi | undefined;
-  private get _topologyApi(): TopologyApi {
-    return (this._topologyApiMade ??= new TopologyApi(new TopologyParser(), this.store.apiClient));
-  }
-  private _topologyGroupApiMade: TopologyGroupApi | undefined;
-  private get _topologyGroupApi(): TopologyGroupApi {
-    return (this._topologyGroupApiMade ??= new TopologyGroupApi(new TopologyGroupParser(), this.store.apiClient));
-  }
-  private _topologyItemApiMade: TopologyItemApi | undefined;
-  private get _topologyItemApi(): TopologyItemApi {
-    return (this._topologyItemApiMade ??= new TopologyItemApi(new TopologyItemParser(), this.store.apiClient));
-  }
+  private readonly _topologyApi = onFirstUse((): TopologyApi => new TopologyApi(new TopologyParser(), this.store.apiClient));
+  private readonly _topologyGroupApi = onFirstUse((): TopologyGroupApi => new TopologyGroupApi(new TopologyGroupParser(), this.store.apiClient));
+  private readonly _topologyItemApi = onFirstUse((): TopologyItemApi => new TopologyItemApi(new TopologyItemParser(), this.store.apiClient));
   groups: readonly TopologyGroup[] = [];
 
   /** The groups of the first topology, ascending by `sorting`. */
   async fetchGroups(): Promise<void> {
-    const topologies = await this._topologyApi.list({ params: { page_size: 'all' }, protected: true });
+    const topologies = await this._topologyApi().list({ params: { page_size: 'all' }, protected: true });
     const topology = topologies[0];
     if (topology === undefined) throw new NoTopology();
-    const groups = await this._topologyGroupApi.list({ params: { page_size: 'all', topology: idText(topology.id) }, protected: true });
+    const groups = await this._topologyGroupApi().list({ params: { page_size: 'all', topology: idText(topology.id) }, protected: true });
     this.groups = Object.freeze([...groups].sort((a, b) => a.sorting - b.sorting));
   }
 
   fetchPaginatedItems(group: TopologyGroup, page: number, parent: TopologyItem | null = null, search: string | null = null): Promise<Pagination<TopologyItem>> {
-    return this._topologyItemApi.listPaginated(topologyItemsQuery(group.id, page, { parent: parent?.id ?? null, search }));
+    return this._topologyItemApi().listPaginated(topologyItemsQuery(group.id, page, { parent: parent?.id ?? null, search }));
   }
 
   howToPick(id: RecordId): Promise<HowToPick> {
-    return this._topologyItemApi.howToPick(id);
+    return this._topologyItemApi().howToPick(id);
   }
 
   getQrDataOf(id: JsonValue, type: string): Promise<QrData> {

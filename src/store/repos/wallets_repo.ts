@@ -5,20 +5,15 @@ import type { Wallet } from '../../models/wallet/wallet';
 import { WalletApi } from '../../models/wallet/wallet_api';
 import { WalletParser } from '../../models/wallet/wallet_parser';
 import { BaseRepo } from '../../velmark/src/base_repo';
+import { onFirstUse } from '../../velmark/src/on_first_use';
 import type { Subscription } from '../../velmark/src/subscriptable';
 import { HasBeenLoggedOut } from '../events/auth_events';
 import { AuthRepo } from './auth_repo';
 
 /** Bonus wallets usable at a venue, and the guest's additional wallets. */
 export class WalletsRepo extends BaseRepo {
-  private _walletApiMade: WalletApi | undefined;
-  private get _walletApi(): WalletApi {
-    return (this._walletApiMade ??= new WalletApi(new WalletParser(), this.store.apiClient));
-  }
-  private _salePointApiMade: SalePointApi | undefined;
-  private get _salePointApi(): SalePointApi {
-    return (this._salePointApiMade ??= new SalePointApi(new SalePointParser(), this.store.apiClient));
-  }
+  private readonly _walletApi = onFirstUse((): WalletApi => new WalletApi(new WalletParser(), this.store.apiClient));
+  private readonly _salePointApi = onFirstUse((): SalePointApi => new SalePointApi(new SalePointParser(), this.store.apiClient));
   additionalWallets: readonly Wallet[] = [];
   private _authSubscription: Subscription | null = null;
 
@@ -36,7 +31,7 @@ export class WalletsRepo extends BaseRepo {
 
   /** The venue's wallets; when it lists none, the guest's own (none signed out). */
   async wallets(salePoint: SalePoint): Promise<Wallet[]> {
-    const answer = await this._salePointApi.wallets(salePoint);
+    const answer = await this._salePointApi().wallets(salePoint);
     if (answer.length > 0) return answer;
     return [...(this.store.call(AuthRepo).user?.wallets ?? [])];
   }
@@ -46,6 +41,6 @@ export class WalletsRepo extends BaseRepo {
       this.additionalWallets = [];
       return;
     }
-    this.additionalWallets = Object.freeze(await this._walletApi.getAdditionalWallets());
+    this.additionalWallets = Object.freeze(await this._walletApi().getAdditionalWallets());
   }
 }

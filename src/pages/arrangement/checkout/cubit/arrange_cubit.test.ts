@@ -462,7 +462,7 @@ describe('one tap, one order', () => {
     const s = await setUp();
     await s.cubit.setPaymentType('cash');
     const held = gate();
-    const cartApi = (s.cartRepo as unknown as { _cartApi: { setParams: (p: unknown) => Promise<Cart> } })._cartApi;
+    const cartApi = (s.cartRepo as unknown as { _cartApi: () => { setParams: (p: unknown) => Promise<Cart> } })._cartApi();
     const original = cartApi.setParams.bind(cartApi);
     jest.spyOn(cartApi, 'setParams').mockImplementation(async (p) => {
       const answer = original(p);
