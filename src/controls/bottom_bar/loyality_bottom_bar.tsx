@@ -1,26 +1,13 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { BottomBarElement } from '../../models/bottom_bar_element/bottom_bar_element';
-import type { Color } from '../../shared/parse_color';
 import { css } from '../ui_kit/kit_theme';
 import { BarShape } from './bar_shape';
 import { BottomBarButton } from './bottom_bar_button';
-import { BAR_HEIGHT, BAR_TARGETS, barSlots, type LoyalityBottomBarItem, NOTCH_RADIUS, QR_GAP } from './loyality_bottom_bar_item';
+import { BAR_HEIGHT, BAR_TARGETS, barSlots, type LoyalityBottomBarProps, NOTCH_RADIUS, QR_GAP } from './loyality_bottom_bar_item';
 
-export { BAR_HEIGHT, QR_GAP } from './loyality_bottom_bar_item';
-
-export interface LoyalityBottomBarProps {
-  barColor: Color;
-  itemColor: Color;
-  currentItem?: LoyalityBottomBarItem | null;
-  onTap: (item: LoyalityBottomBarItem) => void;
-  /** Shown in place of the cart button's title. */
-  cartTitle?: ReactNode;
-  elements: readonly BottomBarElement[];
-  /** Leaves room in the middle for the docked QR button. */
-  hasQrGap: boolean;
-}
+export { BAR_HEIGHT, type LoyalityBottomBarProps, QR_GAP } from './loyality_bottom_bar_item';
 
 /** The bar's outline with a round notch in the middle of its top edge for the docked button. */
 function notchedPath(width: number, height: number): string {

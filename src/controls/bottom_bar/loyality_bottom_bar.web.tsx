@@ -1,26 +1,22 @@
 import type { ReactNode } from 'react';
 
 import type { BottomBarElement } from '../../models/bottom_bar_element/bottom_bar_element';
-import type { Color } from '../../shared/parse_color';
 import { addRules, SYSTEM_FONT, textRole } from '../flow_list/style_rules.web';
 import type { IconGlyph } from '../icons/icon_glyph';
 import { css } from '../ui_kit/kit_theme';
 import { BarIcon } from './bar_icon.web';
-import { BAR_HEIGHT, BAR_TARGETS, barSlots, type LoyalityBottomBarItem, NOTCH_RADIUS, QR_GAP, SELECTION_MS } from './loyality_bottom_bar_item';
+import {
+  BAR_HEIGHT,
+  BAR_TARGETS,
+  barSlots,
+  type LoyalityBottomBarItem,
+  type LoyalityBottomBarProps,
+  NOTCH_RADIUS,
+  QR_GAP,
+  SELECTION_MS,
+} from './loyality_bottom_bar_item';
 
-export { BAR_HEIGHT, QR_GAP } from './loyality_bottom_bar_item';
-
-export interface LoyalityBottomBarProps {
-  barColor: Color;
-  itemColor: Color;
-  currentItem?: LoyalityBottomBarItem | null;
-  onTap: (item: LoyalityBottomBarItem) => void;
-  /** Shown in place of the cart button's title. */
-  cartTitle?: ReactNode;
-  elements: readonly BottomBarElement[];
-  /** Leaves room in the middle for the docked QR button. */
-  hasQrGap: boolean;
-}
+export { BAR_HEIGHT, type LoyalityBottomBarProps, QR_GAP } from './loyality_bottom_bar_item';
 
 // The browser's bar is a few plain elements sharing class rules: it is on the home page's first
 // frame, where a stack of React Native views per button costs more than the bar itself.

@@ -1,5 +1,8 @@
+import type { ReactNode } from 'react';
+
 import type { BottomBarElement } from '../../models/bottom_bar_element/bottom_bar_element';
 import type { BottomBarSemantic } from '../../models/bottom_bar_element/bottom_bar_semantic';
+import type { Color } from '../../shared/parse_color';
 import { glyph, type IconGlyph } from '../icons/icon_glyph';
 import { freeGlyph } from './free_glyph';
 
@@ -19,6 +22,18 @@ export const BAR_TARGETS: Readonly<Record<BottomBarSemantic, { readonly item: Lo
 };
 
 export const BAR_SLOTS = 4;
+
+export interface LoyalityBottomBarProps {
+  barColor: Color;
+  itemColor: Color;
+  currentItem?: LoyalityBottomBarItem | null;
+  onTap: (item: LoyalityBottomBarItem) => void;
+  /** Shown in place of the cart button's title. */
+  cartTitle?: ReactNode;
+  elements: readonly BottomBarElement[];
+  /** Leaves room in the middle for the docked QR button. */
+  hasQrGap: boolean;
+}
 
 export const BAR_HEIGHT = 60;
 /** The room left in the middle of the bar for the docked QR button. */
