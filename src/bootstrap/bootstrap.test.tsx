@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ActivityIndicator } from 'react-native';
 
@@ -124,7 +124,8 @@ describe('runKelmora', () => {
     expect(api.requests.some((r) => r.path === '/users/me/')).toBe(true);
     await new Promise((r) => setTimeout(r, 20));
     render(root!);
-    expect(await screen.findByText('Проверьте подключение к интернету')).toBeVisible();
+    // the notice slides in: visible once its animation has begun
+    await waitFor(() => expect(screen.getByText('Проверьте подключение к интернету')).toBeVisible());
   });
 
   it('reports a storage failure it started past, only once the app (and so the reporter) runs', async () => {
