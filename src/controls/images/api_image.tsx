@@ -1,8 +1,8 @@
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 
 import type { Color } from '../../shared/parse_color';
-import { css, useCompanySettings } from '../ui_kit/kit_theme';
-import { useImageStatus } from './api_image_status';
+import { css } from '../ui_kit/kit_theme';
+import { useApiImageState } from './api_image_status';
 import { EmptyImagePlaceholder } from './empty_image_placeholder';
 import { Picture } from './picture';
 import { Skeleton } from './skeleton';
@@ -34,10 +34,7 @@ export interface ApiImageProps {
 
 /** One server image with a pulsing skeleton while it loads and the empty placeholder without it. */
 export function ApiImage({ imageUrl, placeholderUrl, height, width, borderRadius, backgroundColor, fit = 'cover', isGrayscale = false, onLoad, testID }: ApiImageProps) {
-  const settings = useCompanySettings();
-  const radius = borderRadius ?? settings.borderRadius;
-  const url = imageUrl || null;
-  const [current, setStatus] = useImageStatus(url);
+  const { settings, radius, url, current, setStatus } = useApiImageState(imageUrl, borderRadius);
 
   if (url === null || current === 'failed') return <EmptyImagePlaceholder width={width} height={height} borderRadius={radius} />;
 

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 
 import { addRules } from '../flow_list/style_rules.web';
-import { css, useCompanySettings } from '../ui_kit/kit_theme';
+import { css } from '../ui_kit/kit_theme';
 import type { ApiImageProps } from './api_image';
-import { useImageStatus } from './api_image_status';
+import { useApiImageState } from './api_image_status';
 import { EmptyImagePlaceholder } from './empty_image_placeholder';
 import { Skeleton } from './skeleton';
 import { SkeletonCover } from './skeleton_cover';
@@ -23,10 +23,7 @@ type Size = CSSProperties['width'];
 /** One server image with a pulsing skeleton while it loads and the empty placeholder without it. */
 export function ApiImage({ imageUrl, placeholderUrl, height, width, borderRadius, backgroundColor, fit = 'cover', isGrayscale = false, onLoad, testID }: ApiImageProps) {
   addRules('api-image', rules);
-  const settings = useCompanySettings();
-  const radius = borderRadius ?? settings.borderRadius;
-  const url = imageUrl || null;
-  const [current, setStatus] = useImageStatus(url);
+  const { settings, radius, url, current, setStatus } = useApiImageState(imageUrl, borderRadius);
 
   if (url === null || current === 'failed') return <EmptyImagePlaceholder width={width} height={height} borderRadius={radius} />;
 
