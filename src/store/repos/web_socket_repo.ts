@@ -13,6 +13,7 @@ import { idText } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { asJsonMap, type JsonMap } from '../../velmark/src/json';
+import { onFirstUse } from '../../velmark/src/on_first_use';
 import { type WebSocketEventMessage, WebSocketService } from '../../velmark/src/websocket';
 import type { StoreEvent } from '../events/store_event';
 import { WSAdditionalWalletUpdated, WSCartUpdated, WSOrderUpdated, WSReconnected, WSSupportChatNewMessage, WSUserUpdated, WSWalletUpdated } from '../events/ws_events';
@@ -23,29 +24,26 @@ export const WS_RECONNECT_DELAY_MS = 10_000;
 export class WebSocketRepo extends BaseRepo {
   service: WebSocketService | null = null;
   // made when the first record is pushed, not while the store is built
-  private _parsers: { cart: CartParser; order: OrderParser; user: UserParser; wallet: WalletParser; supportChatMessage: SupportChatMessageParser } | undefined;
-  private get parsers() {
-    return (this._parsers ??= {
-      cart: new CartParser(),
-      order: new OrderParser(),
-      user: new UserParser(),
-      wallet: new WalletParser(),
-      supportChatMessage: new SupportChatMessageParser(),
-    });
-  }
+  private readonly parsers = onFirstUse(() => ({
+    cart: new CartParser(),
+    order: new OrderParser(),
+    user: new UserParser(),
+    wallet: new WalletParser(),
+    supportChatMessage: new SupportChatMessageParser(),
+  }));
 
   private readonly decoders: readonly (readonly [string, (data: JsonMap) => StoreEvent])[] = [
-    ['cart.updated', (d) => new WSCartUpdated(this.parsers.cart.fromJson(d))],
-    ['order.updated', (d) => new WSOrderUpdated(this.parsers.order.fromJson(d))],
-    ['user.updated', (d) => new WSUserUpdated(this.parsers.user.fromJson(d))],
+    ['cart.updated', (d) => new WSCartUpdated(this.parsers().cart.fromJson(d))],
+    ['order.updated', (d) => new WSOrderUpdated(this.parsers().order.fromJson(d))],
+    ['user.updated', (d) => new WSUserUpdated(this.parsers().user.fromJson(d))],
     [
       'wallet.updated',
       (d) => {
-        const wallet = this.parsers.wallet.fromJson(d);
+        const wallet = this.parsers().wallet.fromJson(d);
         return wallet.loyaltyProgram?.giftSettings ? new WSAdditionalWalletUpdated() : new WSWalletUpdated(wallet);
       },
     ],
-    ['support_chat.new_message', (d) => new WSSupportChatNewMessage(this.parsers.supportChatMessage.fromJson(d))],
+    ['support_chat.new_message', (d) => new WSSupportChatNewMessage(this.parsers().supportChatMessage.fromJson(d))],
   ];
 
   constructor(store: BaseStore) {
