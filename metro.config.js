@@ -8,6 +8,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { splitStartScripts } = require('./scripts/web_start_scripts');
+
 // Only a local build against the emulator (plain http) may carry development values and the
 // emulator's test channels; every other build is a release build.
 const release = process.env.EXPO_PUBLIC_PLATFORM_INSECURE !== '1';
@@ -38,6 +40,14 @@ if (release) {
     return swapped ? { type: 'sourceFile', filePath: swapped } : resolved;
   };
 }
+// the browser's start-up scripts go in parts it compiles side by side (see web_start_scripts.js)
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
+  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  // an export's output is its files; the development server's is a plain bundle, left as it is
+  const exported = graph.transformOptions.platform === 'web' && Array.isArray(output?.artifacts);
+  return exported ? { ...output, artifacts: splitStartScripts(output.artifacts) } : output;
+}, expoSerializer);
 // the icon fonts ship as WOFF2 to the browser
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 module.exports = config;
