@@ -8,7 +8,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { splitStartScripts } = require('./scripts/web_start_scripts');
+const { applyCompileHints } = require('./scripts/web_compile_hints');
 
 // Only a local build against the emulator (plain http) may carry development values and the
 // emulator's test channels; every other build is a release build.
@@ -40,13 +40,15 @@ if (release) {
     return swapped ? { type: 'sourceFile', filePath: swapped } : resolved;
   };
 }
-// the browser's start-up scripts go in parts it compiles side by side (see web_start_scripts.js)
+// the browser compiles the start-up scripts in full, in parts side by side, and the part loaded in
+// idle time in full as it arrives (see web_compile_hints.js)
+const LOADED_AHEAD = ['src/bootstrap/deferred.ts'];
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);
   // an export's output is its files; the development server's is a plain bundle, left as it is
   const exported = graph.transformOptions.platform === 'web' && Array.isArray(output?.artifacts);
-  return exported ? { ...output, artifacts: splitStartScripts(output.artifacts) } : output;
+  return exported ? { ...output, artifacts: applyCompileHints(output.artifacts, { loadedAhead: LOADED_AHEAD }) } : output;
 }, expoSerializer);
 // the icon fonts ship as WOFF2 to the browser
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];

@@ -1,12 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import vm from 'node:vm';
 
-type Asset = { filename: string; type: string; source: string; metadata: { isAsync?: boolean; requires?: string[]; modulePaths?: string[] } };
+type Asset = {
+  filename: string;
+  originFilename?: string;
+  type: string;
+  source: string;
+  metadata: { isAsync?: boolean; requires?: string[]; modulePaths?: string[] };
+};
 
-const { COMPILE_HINT, cutScript, splitStartScripts } = require('./web_start_scripts') as {
+const { applyCompileHints, COMPILE_HINT, cutScript } = require('./web_compile_hints') as {
+  applyCompileHints: (assets: Asset[], options?: { partBytes?: number; loadedAhead?: string[] }) => Asset[];
   COMPILE_HINT: string;
   cutScript: (code: string, partBytes?: number) => string[];
-  splitStartScripts: (assets: Asset[], options?: { partBytes?: number }) => Asset[];
 };
 
 const DIR = '_expo/static/js/web';
@@ -56,12 +62,15 @@ describe('cutting a start-up script', () => {
     expect(parts[parts.length - 1]).toContain('__r(0);');
   });
 
-  it('shares the bytes evenly when one module is larger than a part', () => {
-    const code = [`__d(function(){/*${'x'.repeat(9000)}*/},0,[]);`, ...bundle(12, 1000).split('\n').slice(1)].join('\n');
-    const sizes = cutScript(code, 5000).map((p) => p.length);
-    expect(sizes).toHaveLength(4);
-    // the big module alone, then three parts alike (not one small part left after it)
-    expect(Math.min(...sizes.slice(1))).toBeGreaterThan(Math.max(...sizes.slice(1)) * 0.7);
+  it('gives a module larger than a part a part of its own', () => {
+    const small = bundle(12, 1000).split('\n');
+    const big = `__d(function(g,r,i,a,m){/*${'x'.repeat(9000)}*/m.exports=0},99,[]);`;
+    const code = [...small.slice(0, 3), big, ...small.slice(3)].join('\n');
+    const parts = cutScript(code, 5000);
+    // three small ones, the big one alone, then the rest in parts of about five
+    expect(parts.map((p) => p.split('\n').filter((line) => line.startsWith('__d(')).length)).toEqual([3, 1, 5, 4]);
+    expect(parts[1]).toContain(big);
+    expect(runInOrder(parts)).toBe(runInOrder([code]));
   });
 
   it('keeps each line one line below where it was, so the shifted map of the whole maps every part', () => {
@@ -85,10 +94,11 @@ describe('cutting a start-up script', () => {
   });
 });
 
-describe('the start-up scripts of an export', () => {
+describe('the scripts of an export', () => {
   const index = `${DIR}/index-abc.js`;
   const common = `${DIR}/__common-def.js`;
   const runtime = `${DIR}/__expo-metro-runtime-123.js`;
+  const deferred = `${DIR}/deferred-456.js`;
   const map = (file: string): Asset => ({ filename: `${file}.map`, type: 'map', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }), metadata: {} });
   const assets: Asset[] = [
     { filename: runtime, type: 'js', source: 'var __BUNDLE_START_TIME__=0;', metadata: { isAsync: false, requires: [] } },
@@ -98,8 +108,10 @@ describe('the start-up scripts of an export', () => {
     map(index),
     { filename: `${DIR}/home_view-789.js`, type: 'js', source: bundle(3, 10), metadata: { isAsync: true, requires: [] } },
     { filename: 'assets/logo.png', type: 'asset', source: 'png', metadata: {} },
+    { filename: deferred, originFilename: 'src/deferred.ts', type: 'js', source: bundle(30, 1000, `/${deferred}.map`), metadata: { isAsync: true } },
+    map(deferred),
   ];
-  const out = splitStartScripts(assets, { partBytes: 7000 });
+  const out = applyCompileHints(assets, { partBytes: 7000, loadedAhead: ['src/deferred.ts'] });
   const names = out.map((a) => a.filename);
 
   it('replaces the entry script by its parts and their maps, each part run after the one before', () => {
@@ -128,9 +140,20 @@ describe('the start-up scripts of an export', () => {
     expect(names).not.toContain(index);
   });
 
+  it('hints a part loaded ahead as one file under its own name, the name its loader asks for', () => {
+    const ahead = out.filter((a) => a.filename.startsWith(deferred));
+    expect(ahead.map((a) => a.filename)).toEqual([deferred, `${deferred}.map`]);
+    expect(ahead[0]?.source).toBe(`${COMPILE_HINT}\n${assets[7]?.source}`);
+    expect(JSON.parse(ahead[1]?.source ?? '').mappings).toBe(';AAAA;AACA');
+  });
+
+  it('stops the build when a part to load ahead is not made, rather than lose its hint', () => {
+    expect(() => applyCompileHints(assets, { loadedAhead: ['src/deferred.ts', 'src/renamed.ts'] })).toThrow('no separate part is made from src/renamed.ts');
+  });
+
   it('writes no map comment for an export without maps', () => {
-    const noMaps = splitStartScripts(
-      assets.filter((a) => a.type !== 'map'),
+    const noMaps = applyCompileHints(
+      assets.filter((a) => a.type !== 'map' && a.filename !== deferred),
       { partBytes: 7000 },
     );
     expect(noMaps.filter((a) => a.type === 'map')).toHaveLength(0);

@@ -1,22 +1,24 @@
-// The scripts a web page loads at start-up, cut into parts the browser compiles side by side.
-//
 // The browser compiles a script on a background thread while it arrives, but only the outline of
 // each function: a function is compiled in full on the main thread when it first runs. At start-up
-// that was the largest cost after React's own work (every module's factory, then what it calls).
-// So each start-up script is cut into parts of about PART_BYTES at module boundaries, each part
-// marked with the browser's compile hint that all its functions run on load: the parts are then
+// that was the largest cost after React's own work (every module's factory, then what it calls), and
+// on the first visit to a screen of the part loaded later, the same.
+//
+// So each script loaded at start-up is cut into parts of about PART_BYTES at module boundaries, each
+// part marked with the browser's compile hint that all its functions run on load: the parts are then
 // compiled in full, on several background threads at once, before the first line runs. The parts
 // are plain deferred scripts, run in their order; the module registry does not care which file a
-// module came from, and the entry's `__r` call stays at the end of the last part.
+// module came from, and the entry's `__r` call stays at the end of the last part. A part the app
+// loads ahead of need, in idle time, gets the same hint as one file (the loader asks for it by name).
 const vm = require('node:vm');
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-const PART_BYTES = 180 * 1024;
+const PART_BYTES = 120 * 1024;
 const MODULE_START = '__d(';
 const SOURCE_MAP_URL = '//# sourceMappingURL=';
 
 /**
- * Cuts a script into parts of about partBytes, before lines that start a module.
+ * Cuts a script into parts of about partBytes, before lines that start a module; a module larger
+ * than a part gets a part of its own, so the largest part is no longer than it must be.
  * Returns the lines of each part as [first, end) ranges; the tail (the entry call and the source map
  * comments) stays in the last part.
  * @param {string[]} lines
@@ -24,23 +26,25 @@ const SOURCE_MAP_URL = '//# sourceMappingURL=';
  * @returns {[number, number][]}
  */
 function partRanges(lines, partBytes) {
-  const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
-  const count = Math.max(1, Math.round(total / partBytes));
+  // each module's lines run from its start to the next module's start
+  const modules = [];
+  lines.forEach((line, i) => {
+    if (i === 0 || line.startsWith(MODULE_START)) modules.push({ first: i, bytes: 0 });
+    modules[modules.length - 1].bytes += line.length + 1;
+  });
   const ranges = [];
   let first = 0;
-  let before = 0; // bytes of the parts already cut
   let bytes = 0;
-  for (let i = 0; i < lines.length; i++) {
-    // the rest is shared evenly among the parts still to cut, so one large module does not leave a small part after it
-    const share = (total - before) / (count - ranges.length);
-    if (i > first && ranges.length < count - 1 && lines[i].startsWith(MODULE_START) && bytes - before >= share) {
-      ranges.push([first, i]);
-      first = i;
-      before = bytes;
-    }
-    bytes += lines[i].length + 1;
+  const cut = (at) => {
+    if (at > first) ranges.push([first, at]);
+    first = at;
+    bytes = 0;
+  };
+  for (const module of modules) {
+    if (module.bytes >= partBytes || bytes >= partBytes) cut(module.first);
+    bytes += module.bytes;
   }
-  ranges.push([first, lines.length]);
+  cut(lines.length);
   return ranges;
 }
 
@@ -76,23 +80,31 @@ function shiftedMap(mapSource) {
 }
 
 /**
- * Replaces the start-up scripts of a web export's assets by their hinted parts; every other asset
- * is returned as it is.
- * @param {Array<{ filename: string, type: string, source: string, metadata: Record<string, unknown> }>} assets
- * @param {{ partBytes?: number }} [options]
+ * A web export's assets with the scripts loaded at start-up replaced by their hinted parts, and the
+ * parts loaded ahead hinted in place; every other asset as it is.
+ * @param {Array<{ filename: string, originFilename?: string, type: string, source: string, metadata: Record<string, unknown> }>} assets
+ * @param {{ partBytes?: number, loadedAhead?: string[] }} [options] loadedAhead: the modules (paths
+ *   from the project's root) whose separate parts the app loads ahead of need
  */
-function splitStartScripts(assets, options = {}) {
+function applyCompileHints(assets, { partBytes, loadedAhead = [] } = {}) {
   const maps = new Map(assets.filter((a) => a.type === 'map').map((a) => [a.filename, a]));
   const replacedMaps = new Set();
   const out = [];
   for (const asset of assets) {
-    if (asset.type !== 'js' || asset.metadata.isAsync || !asset.source.includes(MODULE_START)) {
+    const map = maps.get(`${asset.filename}.map`);
+    const atStart = asset.type === 'js' && !asset.metadata.isAsync && asset.source.includes(MODULE_START);
+    const ahead = asset.type === 'js' && asset.metadata.isAsync && loadedAhead.includes(asset.originFilename ?? '');
+    if (!atStart && !ahead) {
       out.push(asset);
       continue;
     }
-    const map = maps.get(`${asset.filename}.map`);
     if (map) replacedMaps.add(map);
-    const parts = cutScript(asset.source, options.partBytes);
+    if (ahead) {
+      out.push({ ...asset, source: `${COMPILE_HINT}\n${asset.source}` });
+      if (map) out.push({ ...map, source: shiftedMap(map.source) });
+      continue;
+    }
+    const parts = cutScript(asset.source, partBytes);
     const names = parts.length === 1 ? [asset.filename] : parts.map((_, index) => asset.filename.replace(/\.js$/, `-${index + 1}.js`));
     parts.forEach((part, index) => {
       const filename = names[index];
@@ -110,7 +122,10 @@ function splitStartScripts(assets, options = {}) {
       if (map) out.push({ ...map, filename: `${filename}.map`, source: shiftedMap(map.source) });
     });
   }
+  // a renamed module would otherwise lose its hint without a word
+  const missing = loadedAhead.filter((origin) => !assets.some((a) => a.type === 'js' && a.metadata.isAsync && a.originFilename === origin));
+  if (missing.length > 0) throw new Error(`no separate part is made from ${missing.join(', ')}`);
   return out.filter((asset) => !replacedMaps.has(asset));
 }
 
-module.exports = { COMPILE_HINT, cutScript, splitStartScripts };
+module.exports = { applyCompileHints, COMPILE_HINT, cutScript };
