@@ -1,7 +1,8 @@
 // What the splash and the home page do not draw, kept together in one part of the web bundle that
 // is fetched once the home page is on screen (see deferred_views). Together, because the web
 // export moves whatever two separately fetched parts share into a part that loads at start-up:
-// the gesture and animation libraries would land there again.
+// the gesture and animation libraries would land there again. The web build has the browser compile
+// it in full as it arrives, and names it by this path (metro.config.js).
 export { showDialogDataModal } from '../controls/sheets/dialog_data_modal';
 export { SheetHost } from '../controls/sheets/sheet_host';
 export { SnackEventTile } from '../controls/tostella/snack_event_tile';
