@@ -17,6 +17,11 @@ export function addRules(name: string, rules: () => string[]): void {
   for (const rule of rules()) sheet?.insertRule(rule, sheet.cssRules.length);
 }
 
+/** A view's own layout, as React Native lays out a view: a column that does not shrink. */
+export const VIEW_BOX = 'position:relative;display:flex;flex-direction:column;flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0';
+/** An element laid over the whole of its positioned parent. */
+export const FILL = 'position:absolute;top:0;left:0;right:0;bottom:0';
+
 /** The system font stack the app's texts are drawn in. */
 export const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 

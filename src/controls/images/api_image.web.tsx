@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import { addRules } from '../flow_list/style_rules.web';
+import { addRules, FILL, VIEW_BOX } from '../flow_list/style_rules.web';
 import { css } from '../ui_kit/kit_theme';
 import type { ApiImageProps } from './api_image';
 import { useApiImageState } from './api_image_status';
@@ -13,8 +13,8 @@ export { EmptyImagePlaceholder } from './empty_image_placeholder';
 
 // Plain elements in the browser: a screen shows many server pictures, the home page's first frame several.
 const rules = () => [
-  '.zai{position:relative;display:flex;flex-direction:column;flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0;overflow:hidden}',
-  '.zai-pic{position:absolute;top:0;left:0;right:0;bottom:0;overflow:hidden}',
+  `.zai{${VIEW_BOX};overflow:hidden}`,
+  `.zai-pic{${FILL};overflow:hidden}`,
   '.zai-pic>img{position:absolute;top:0;left:0;width:100%;height:100%;display:block;object-position:center}',
 ];
 

@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 
-import { addRules } from '../flow_list/style_rules.web';
+import { addRules, FILL, VIEW_BOX } from '../flow_list/style_rules.web';
 import { css } from '../ui_kit/kit_theme';
 import { SKELETON_PULSE_EASING, SKELETON_PULSE_MS, type SkeletonProps, skeletonRadius } from './skeleton_props';
 
@@ -10,8 +10,8 @@ export { SKELETON_PULSE_MS, type SkeletonProps, type SkeletonShape } from './ske
 // placeholders a screen shows. The second colour fades in over the first and out again; each
 // placeholder starts in phase with the others. Two plain elements: placeholders come many at a time.
 const rules = () => [
-  '.zsk{position:relative;display:flex;flex-direction:column;flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0;overflow:hidden}',
-  `.zsk-pulse{position:absolute;top:0;left:0;right:0;bottom:0;animation:zsk-pulse ${String(SKELETON_PULSE_MS)}ms ${SKELETON_PULSE_EASING} infinite alternate}`,
+  `.zsk{${VIEW_BOX};overflow:hidden}`,
+  `.zsk-pulse{${FILL};animation:zsk-pulse ${String(SKELETON_PULSE_MS)}ms ${SKELETON_PULSE_EASING} infinite alternate}`,
   '@keyframes zsk-pulse{0%{opacity:0}100%{opacity:1}}',
 ];
 

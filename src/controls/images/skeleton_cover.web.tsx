@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { addRules } from '../flow_list/style_rules.web';
+import { addRules, FILL } from '../flow_list/style_rules.web';
 
 export const SKELETON_FADE_OUT_MS = 100;
 
 // The browser fades the cover with a CSS transition, then it is taken away: no script work per
 // frame for a screen full of pictures arriving at once.
 const rules = () => [
-  `.zskc{position:absolute;top:0;left:0;right:0;bottom:0;display:flex;flex-direction:column;box-sizing:border-box;pointer-events:none;transition:opacity ${String(SKELETON_FADE_OUT_MS)}ms}`,
+  `.zskc{${FILL};display:flex;flex-direction:column;box-sizing:border-box;pointer-events:none;transition:opacity ${String(SKELETON_FADE_OUT_MS)}ms}`,
   '.zskc-gone{opacity:0}',
 ];
 

@@ -1,11 +1,11 @@
-import { addRules } from '../flow_list/style_rules.web';
+import { addRules, FILL } from '../flow_list/style_rules.web';
 import { SELECT_HIGHLIGHT_MS, type SelectHighlightProps } from './select_highlight_props';
 
 // A CSS transition on plain elements in the browser: the news choice on the home page's first
 // frame has one, and React Native's Animated would bring its animated lists onto the start-up path.
 const rules = () => [
-  `.zsh{position:absolute;top:0;left:0;right:0;bottom:0;pointer-events:none;background-color:white;transition:transform ${String(SELECT_HIGHLIGHT_MS)}ms ease-in-out}`,
-  '.zsh>div{position:absolute;top:0;left:0;right:0;bottom:0;border-radius:inherit}',
+  `.zsh{${FILL};pointer-events:none;background-color:white;transition:transform ${String(SELECT_HIGHLIGHT_MS)}ms ease-in-out}`,
+  `.zsh>div{${FILL};border-radius:inherit}`,
 ];
 
 /** The chosen cell's backing, growing in from its centre and shrinking away when unchosen. */

@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 
-import { addRules } from '../flow_list/style_rules.web';
+import { addRules, FILL, VIEW_BOX } from '../flow_list/style_rules.web';
 import { ApiImage } from '../images/api_image';
 import type { ImageButtonProps } from './image_button';
 import { useCompanySettings } from './kit_theme';
@@ -11,9 +11,9 @@ const SPLASH = 'rgba(255, 255, 255, 0.25)';
 
 // Plain elements in the browser: the brand's picture buttons are on the home page's first frame.
 const rules = () => [
-  '.zib{position:relative;display:flex;flex-direction:column;flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0}',
+  `.zib{${VIEW_BOX}}`,
   '.zib-fill{width:100%;height:100%}',
-  '.zib-press{position:absolute;top:0;left:0;right:0;bottom:0;overflow:hidden;cursor:pointer;touch-action:manipulation;outline:none}',
+  `.zib-press{${FILL};overflow:hidden;cursor:pointer;touch-action:manipulation;outline:none}`,
   `.zib-press:active{background-color:${SPLASH}}`,
 ];
 
