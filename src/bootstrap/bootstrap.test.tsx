@@ -119,9 +119,8 @@ describe('runKelmora', () => {
     const api = demoPlatform();
     api.on('GET', '/users/me/', { drop: true });
     await runKelmora(config, fakePlatform(api));
-    // the failure comes before anything is drawn (waits on the clock, not a fixed time: a loaded machine is slow)
-    for (let waited = 0; !api.requests.some((r) => r.path === '/users/me/') && waited < 2000; waited += 5) await new Promise((r) => setTimeout(r, 5));
-    expect(api.requests.some((r) => r.path === '/users/me/')).toBe(true);
+    // the failure comes before anything is drawn (waits on the request, not a fixed time: a loaded machine is slow)
+    await waitFor(() => expect(api.requests.some((r) => r.path === '/users/me/')).toBe(true), { timeout: 2000 });
     await new Promise((r) => setTimeout(r, 20));
     render(root!);
     // the notice slides in: visible once its animation has begun

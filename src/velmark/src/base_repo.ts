@@ -3,7 +3,7 @@ import { Subscriptable } from './subscriptable';
 
 /**
  * Every repository is built as the app starts; the resource classes of calls that start-up does not
- * make are made on first use (a getter), so that building the store does not load their parsers
+ * make are made on first use (`onFirstUse`), so that building the store does not load their parsers
  * and records.
  */
 export abstract class BaseRepo extends Subscriptable {
