@@ -26,11 +26,19 @@ export function AppHost(): ReactElement | null {
   return useDeferredValue(shown, null);
 }
 
-/** Registers the host with the platform; the entry calls it as the bundle loads. */
+/** Registers the host with the platform. */
 export function registerAppHost(): void {
   if (registered) return;
   registered = true;
   AppRegistry.registerComponent('main', () => AppHost);
+}
+
+/**
+ * The entry's call as the bundle loads: the device asks for the host then. The browser's page is
+ * started by `showRoot` once the UI is ready, so its registry is not loaded ahead of the first request.
+ */
+export function registerAppHostAtLoad(): void {
+  if (Platform.OS !== 'web') registerAppHost();
 }
 
 /** Puts the app's root view on screen. */

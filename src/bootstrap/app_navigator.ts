@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { iconFontsPending } from '../controls/icons/icon_fonts_pending';
 import { reportError } from '../shared/sentry_wrapper';
 
 /** Pages come from the page list; sheets and dialogs are pushed over the page below them. */
@@ -96,12 +97,17 @@ export abstract class AppPage {
     return [];
   }
 
+  /** Whether the page draws icon glyphs, and so waits for the icon fonts. */
+  protected readonly drawsIcons: boolean = true;
+
   /**
    * Null when the page can be drawn now; else what it waits for. The navigator draws the page's
    * route only once its views are in, so the route never shows up empty and the view-state
    * objects the page makes above its views are made once.
    */
   viewsPending(): Promise<void> | null {
+    const fonts = this.drawsIcons ? iconFontsPending() : null;
+    if (fonts !== null) return fonts;
     for (const view of this.deferredViews()) {
       const pending = view.whenLoaded();
       if (pending !== null) return pending;

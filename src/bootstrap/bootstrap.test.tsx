@@ -115,6 +115,26 @@ describe('runKelmora', () => {
     expect(urls.filter((u) => u.includes('keys=app_settings'))).toHaveLength(1);
   });
 
+  it('draws the splash page before the icon fonts are in; the home page waits for them', async () => {
+    await prepareDevice({ system: { city: CITY } });
+    Environment.resetForTests();
+    const api = demoPlatform();
+    const platform = fakePlatform(api);
+    let fontsIn = () => {};
+    platform.loadIconFonts = () => new Promise<void>((resolve) => (fontsIn = resolve));
+    await runKelmora(config, platform);
+    render(root!);
+    expect(screen.getByTestId('route-splash')).toBeTruthy();
+    // start-up runs through to the home page meanwhile, which is not drawn without its glyphs
+    await waitFor(() => expect(api.requests.some((r) => r.path === '/users/me/')).toBe(true), { timeout: 2000 });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByTestId('route-home')).toBeNull();
+    await act(async () => fontsIn());
+    await waitFor(() => expect(screen.getByTestId('route-home')).toBeTruthy());
+  });
+
   it('a connection lost while start-up runs ahead of the UI: the red notice waits for the notice column', async () => {
     const api = demoPlatform();
     api.on('GET', '/users/me/', { drop: true });

@@ -5,6 +5,7 @@ import type { AppConfig } from '../config/config';
 import { setOverrideReporter } from '../config/config_overrides';
 import { Environment } from '../config/environment';
 import { loadIconFonts } from '../controls/icons/icon_fonts';
+import { followIconFonts } from '../controls/icons/icon_fonts_pending';
 import { TostellaManager } from '../controls/tostella/tostella_manager';
 import { warmUpWhenIdle } from '../platform/bundle/warm_up';
 import { debugPrint } from '../platform/debug/debug_console';
@@ -29,7 +30,7 @@ export interface RunnerPlatform {
   getHttpClient(): HttpClient;
   buildStore(apiClient: BaseApiClient): Store;
   releaseNativeSplash(): void;
-  /** The icon font files; the first frame waits for them so glyphs never draw as empty boxes. */
+  /** The icon font files; a page that draws icons waits for them, so glyphs never draw as empty boxes. */
   loadIconFonts(): Promise<void>;
   /** Starts the UI with the root view, inside the error reporter. */
   runApp(config: AppConfig, root: (wrap: (c: ComponentType<object>) => ComponentType<object>) => ReactElement): void;
@@ -63,10 +64,12 @@ export async function runKelmora(config: AppConfig, platform: RunnerPlatform = d
   const apiClient = new BaseApiClient(platform.getHttpClient(), 'ru-ru');
   const store = platform.buildStore(apiClient);
   const gate = new UISettingsGate(() => store.call(UISettingsRepo).init());
-  // The visual settings are asked for first; the fonts load while that answer is on its way (a
-  // font that fails only costs its glyphs).
+  // The visual settings are asked for first; the fonts load while that answer is on its way. The
+  // splash page draws no icon, so the UI starts without them; the pages that do wait for them.
   const loaded = gate.load();
-  const fonts = platform.loadIconFonts().catch(reportError);
+  const fonts = platform.loadIconFonts();
+  followIconFonts(fonts);
+  fonts.catch(reportError);
   warmUpWhenIdle(SHELL_WARM_UPS);
   await loaded;
   // The splash page's requests need nothing drawn: they go on while the fonts and the first frames come.
@@ -75,7 +78,6 @@ export async function runKelmora(config: AppConfig, platform: RunnerPlatform = d
     TostellaManager.instance.holdUntilListened();
     navigator.startSplash();
   }
-  await fonts;
   platform.releaseNativeSplash();
   platform.runApp(config, (wrap) => {
     const Root = wrap(AppRoot as ComponentType<object>) as ComponentType<AppRootProps>;

@@ -1,4 +1,4 @@
-import { registerAppHost } from '../bootstrap/app_host';
+import { registerAppHostAtLoad } from '../bootstrap/app_host';
 import { runKelmora } from '../bootstrap/runner';
 import { initMapKit } from '../platform/map/map_kit';
 import { initializePushApp } from '../platform/push/push_app';
@@ -7,7 +7,7 @@ import { reportError } from '../shared/sentry_wrapper';
 import { appConfig, firebaseOptions, mapKitApiKey } from './configs';
 
 // The device asks for the root component as soon as the bundle has loaded.
-registerAppHost();
+registerAppHostAtLoad();
 
 /** The process entry. */
 export async function main(): Promise<void> {

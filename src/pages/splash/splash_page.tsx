@@ -9,6 +9,8 @@ import { SplashView } from './views/splash_view';
 /** The first page of the stack, and the page every sign-out returns to; it runs the rest of start-up. */
 export class SplashPage extends AppPage {
   readonly name = 'splash';
+  // drawn as soon as the visual settings are in, before the icon fonts
+  protected override readonly drawsIcons = false;
 
   private early: SplashCubit | null = null;
 

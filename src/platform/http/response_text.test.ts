@@ -1,5 +1,5 @@
 import { responseText as nativeText } from './response_text';
-import { responseText as webText, SMALL_BODY_MAX_BYTES } from './response_text.web';
+import { responseBody, responseText as webText, SMALL_BODY_MAX_BYTES } from './response_text.web';
 
 // A body as a fetch answer gives it, with a byte order mark and text of two bytes a letter.
 const BYTES = Uint8Array.from([0xef, 0xbb, 0xbf, ...Buffer.from('{"name":"Пицца №1","price":129.9}', 'utf8')]);
@@ -12,7 +12,7 @@ function answer(withBlob: boolean) {
 
 describe('the text of an answer', () => {
   it.each([
-    ['the browser, through the blob', webText, true],
+    ['the browser, through the blob (a large list expected)', (a: Parameters<typeof webText>[0]) => responseBody(a, 'items'), true],
     ['the browser, an answer without a blob', webText, false],
     ['the device', nativeText, false],
   ])('%s: the same text, without the byte order mark', async (_name, read, withBlob) => {
@@ -21,14 +21,17 @@ describe('the text of an answer', () => {
 });
 
 describe('how the browser reads a body', () => {
-  // text() for what says it is small on the wire; the blob (and for a large one the worker) otherwise
-  it.each<[string, string | null, 'text' | 'blob']>([
-    ['a small body', '2048', 'text'],
-    ['a body at the bound', String(SMALL_BODY_MAX_BYTES), 'text'],
-    ['a body above the bound', String(SMALL_BODY_MAX_BYTES + 1), 'blob'],
-    ['a body of unknown length', null, 'blob'],
-    ['a length that is not a number', '12kb', 'blob'],
-  ])('%s', async (_name, length, via) => {
+  // text() for what says it is small on the wire, and for a body of unknown length unless a large
+  // list is expected; the blob (and for a large one the worker) otherwise
+  it.each<[string, string | null, string | null, 'text' | 'blob']>([
+    ['a small body', '2048', null, 'text'],
+    ['a body at the bound', String(SMALL_BODY_MAX_BYTES), null, 'text'],
+    ['a body above the bound', String(SMALL_BODY_MAX_BYTES + 1), null, 'blob'],
+    ['a body of unknown length', null, null, 'text'],
+    ['a body of unknown length where a large list is expected', null, 'groups', 'blob'],
+    ['a small body where a large list is expected', '2048', 'groups', 'text'],
+    ['a length that is not a number', '12kb', null, 'blob'],
+  ])('%s', async (_name, length, listKey, via) => {
     const read: string[] = [];
     const response = {
       headers: { get: (name: string) => (name.toLowerCase() === 'content-length' ? length : null) },
@@ -41,7 +44,7 @@ describe('how the browser reads a body', () => {
         return Promise.resolve(new Blob(['{"ok":true}']));
       },
     };
-    await expect(webText(response)).resolves.toBe('{"ok":true}');
+    await expect(responseBody(response, listKey)).resolves.toBe('{"ok":true}');
     expect(read).toEqual([via]);
   });
 });
@@ -49,9 +52,14 @@ describe('how the browser reads a body', () => {
 describe('a large body in the browser', () => {
   const big = '{"name":"Пицца №1"}'.padEnd(300 * 1024, ' ');
   const menu = { uuid: 'm', groups: [{ uuid: 'g1', name: 'Пицца', items: [] }, null, { uuid: 'g3', name: 'Супы'.padEnd(300 * 1024, '.') }] };
+  // a body that says its length on the wire; the page reads it as text only when that is small
   const blobOf = (text: string) => {
     const blob = new Blob([text]);
-    return { blob: () => Promise.resolve(blob), text: () => Promise.reject(new Error('read through the blob')) };
+    return {
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-length' ? String(blob.size) : null) },
+      blob: () => Promise.resolve(blob),
+      text: () => (blob.size <= SMALL_BODY_MAX_BYTES ? Promise.resolve(text) : Promise.reject(new Error('read through the blob'))),
+    };
   };
   const realWorker = (globalThis as { Worker?: unknown }).Worker;
   const realObjectUrl = URL.createObjectURL;

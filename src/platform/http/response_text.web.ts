@@ -12,9 +12,14 @@ export const WORKER_TEXT_MIN_BYTES = 256 * 1024;
  */
 export const SMALL_BODY_MAX_BYTES = 32 * 1024;
 
-function isSmall(response: TextBody): boolean {
+/**
+ * Whether a body is read as text at once: one that says it is small on the wire, and one of unknown
+ * length (a compressed answer sent in chunks, as most are) unless its caller expects a large list.
+ */
+function readAsText(response: TextBody, listKey: string | null): boolean {
   const length = response.headers?.get('content-length');
-  if (length === null || length === undefined || !/^\d+$/.test(length.trim())) return false;
+  if (length === null || length === undefined) return listKey === null;
+  if (!/^\d+$/.test(length.trim())) return false;
   return Number(length) <= SMALL_BODY_MAX_BYTES;
 }
 
@@ -94,7 +99,7 @@ function readOffThread(w: Worker, blob: Blobish, key: string | null): Promise<An
  * parts, the worker also parses it, and the page parses each item only when it needs it.
  */
 export async function responseBody(response: TextBody, listKey: string | null): Promise<string | BodyInParts> {
-  if (typeof response.blob !== 'function' || isSmall(response)) return response.text();
+  if (typeof response.blob !== 'function' || readAsText(response, listKey)) return response.text();
   const blob = (await response.blob()) as Blobish;
   const w = (blob.size ?? 0) >= WORKER_TEXT_MIN_BYTES ? bodyWorker() : null;
   if (w !== null) {
