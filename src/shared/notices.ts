@@ -1,7 +1,7 @@
 import { isHttpClientError } from '../bootstrap/http_client';
-import { SnackEvent, TostellaManager } from '../controls/tostella/tostella_manager';
 import { HttpErrorHandler } from './http_error_handler';
 import { reportError } from './sentry_wrapper';
+import { SnackEvent, TostellaManager } from './tostella/tostella_manager';
 
 // The failure texts every screen shares.
 export const CONNECTION_NOTICE = 'Проверьте подключение к интернету';

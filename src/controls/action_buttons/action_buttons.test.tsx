@@ -12,7 +12,6 @@ import { renderWithNavigator } from '../testing/kit_harness';
 import { ActionButtons } from './action_buttons';
 
 const mockWizard = jest.fn(async (_context: unknown) => {});
-jest.mock('../../pages/arrangement/show_arrangement_modal', () => ({ showArrangementModal: (context: unknown) => mockWizard(context) }));
 
 const demo = (actionButtonsJson as unknown as { results: JsonMap[] }).results;
 const button = (values: Partial<Record<string, unknown>>) => ActionButton.fromJson({ ...demo[0], ...values } as JsonMap);
@@ -22,7 +21,7 @@ function setUp(buttons: ActionButton[]) {
   store.call(UISettingsRepo).actionButtons = buttons;
   renderWithNavigator(() => (
     <StoreProvider store={store}>
-      <ActionButtons position="mainPage" />
+      <ActionButtons position="mainPage" onArrange={mockWizard} />
     </StoreProvider>
   ));
 }

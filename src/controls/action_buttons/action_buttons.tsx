@@ -8,17 +8,11 @@ import { reportError } from '../../shared/sentry_wrapper';
 import { useViewContext, type ViewContext } from '../sheets/view_context';
 import { ImageButton } from '../ui_kit/image_button';
 
-type WizardModule = typeof import('../../pages/arrangement/show_arrangement_modal');
-
-/** The ordering wizard, required when first wanted: the wizard's module reaches the home page, which draws these buttons. */
-async function openArrangement(context: ViewContext): Promise<void> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const wizard = require('../../pages/arrangement/show_arrangement_modal') as WizardModule;
-  await wizard.showArrangementModal(context);
-}
+/** Opens the ordering wizard over the given context. */
+export type OpenArrangement = (context: ViewContext) => Promise<void>;
 
 /** One picture button of the main page; only "arrange" does something: it opens the ordering wizard. */
-export function ActionButtonTile({ actionButton }: { actionButton: ActionButton }) {
+export function ActionButtonTile({ actionButton, onArrange }: { actionButton: ActionButton; onArrange: OpenArrangement }) {
   const context = useViewContext();
   const image = actionButton.image?.image;
   if (!image) return null;
@@ -30,7 +24,7 @@ export function ActionButtonTile({ actionButton }: { actionButton: ActionButton 
         image={image}
         aspectRatio={aspect}
         onTap={() => {
-          if (actionButton.semanticLabel === 'arrange') openArrangement(context).catch(reportError);
+          if (actionButton.semanticLabel === 'arrange') onArrange(context).catch(reportError);
         }}
       />
     </View>
@@ -38,7 +32,7 @@ export function ActionButtonTile({ actionButton }: { actionButton: ActionButton 
 }
 
 /** The brand's picture buttons of a place, in list order, 20 px apart. */
-export function ActionButtons({ position }: { position: ActionButtonPosition }) {
+export function ActionButtons({ position, onArrange }: { position: ActionButtonPosition; onArrange: OpenArrangement }) {
   const store = useStore();
   const buttons = store.call(UISettingsRepo).actionButtons.filter((b) => b.position === position);
   if (buttons.length === 0) return null;
@@ -46,7 +40,7 @@ export function ActionButtons({ position }: { position: ActionButtonPosition }) 
     <View testID="action-buttons">
       {buttons.map((b, i) => (
         <View key={`${String(b.id)}:${i}`} style={{ marginBottom: 20 }}>
-          {b.image ? <ActionButtonTile actionButton={b} /> : <View />}
+          {b.image ? <ActionButtonTile actionButton={b} onArrange={onArrange} /> : <View />}
         </View>
       ))}
     </View>

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { type FakeUrlLauncher, urlLauncher } from '../../platform/url_launcher/url_launcher.fake';
+import { SnackEvent, type TostellaEvent, TostellaManager } from '../../shared/tostella/tostella_manager';
 import { demoSettings, NIGHT_COMPANY_ID, renderKit } from '../testing/kit_harness';
-import { SnackEvent, type TostellaEvent, TostellaManager } from '../tostella/tostella_manager';
 import { css } from '../ui_kit/kit_theme';
 import { LINK_FAILED } from './handle_link_tap';
 import { KHtml } from './k_html';

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import type { SnackEvent } from '../../shared/tostella/tostella_manager';
 import { SnackEventTileContent } from './snack_event_tile_content';
-import type { SnackEvent } from './tostella_manager';
 import type { TostellaThemeData } from './tostella_theme';
 
 /** A sideways swipe longer than this share of the width, or faster than this, takes the tile off. */

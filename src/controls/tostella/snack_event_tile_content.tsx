@@ -2,7 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { argbToCss } from '../../models/ui_color/ui_color';
 import { useTextTheme } from '../../shared/extensions/build_context';
-import type { SnackEvent } from './tostella_manager';
+import type { SnackEvent } from '../../shared/tostella/tostella_manager';
 import { decorationStyle, type TostellaThemeData } from './tostella_theme';
 
 /** The notice itself: its fill, the bold title and, when there is one, the description under it. */

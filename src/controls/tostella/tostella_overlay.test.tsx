@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { argbToCss } from '../../models/ui_color/ui_color';
 import { NO_SHADOW } from '../../models/ui_settings/box_shadow';
-import { ERROR_COLOR, SnackEvent, SUCCESS_COLOR, TostellaManager, WHITE } from './tostella_manager';
+import { ERROR_COLOR, SnackEvent, SUCCESS_COLOR, TostellaManager, WHITE } from '../../shared/tostella/tostella_manager';
 import { TostellaOverlay } from './tostella_overlay';
 import { ease, easeInOutBack, interval, type TostellaThemeData } from './tostella_theme';
 

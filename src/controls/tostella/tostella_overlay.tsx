@@ -2,8 +2,8 @@ import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SnackEventTile } from '../../bootstrap/deferred_views';
-import { TostellaManager } from './tostella_manager';
-import { TostellaQueue } from './tostella_queue';
+import { TostellaManager } from '../../shared/tostella/tostella_manager';
+import { TostellaQueue } from '../../shared/tostella/tostella_queue';
 import type { SnackPosition, TostellaThemeData } from './tostella_theme';
 
 /** Listens to the hub while it is shown and draws the notices on show, oldest at the top. */

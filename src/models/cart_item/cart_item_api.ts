@@ -1,8 +1,8 @@
-import { CartItemNotUpdatable } from '../../store/store_exceptions';
 import { BaseModelApi, idText } from '../../velmark/src/base_model';
 import { asJsonMap } from '../../velmark/src/json';
 import { Cart } from '../cart/cart';
 import type { CartItem } from './cart_item';
+import { CartItemNotUpdatable } from './cart_item_not_updatable';
 
 /** Single cart lines; each change answers with the recalculated cart. */
 export class CartItemApi extends BaseModelApi<CartItem> {

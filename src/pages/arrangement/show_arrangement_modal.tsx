@@ -17,7 +17,7 @@ export interface ShowArrangementOptions {
 function ArrangementSheet({ fromExistingCart, initialUrl, opening }: { fromExistingCart: boolean; initialUrl: string | null; opening: object }) {
   const store = useStore();
   return (
-    <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+    <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} source={store.call(CompaniesRepo)}>
       <Arrangement fromExistingCart={fromExistingCart} initialUrl={initialUrl} opening={opening} />
     </CompanyGroupProvider>
   );

@@ -11,7 +11,7 @@ import { CompanyProfile } from './views/company_profile';
 export function CompanyProfileScope({ store, companyId }: { store: BaseStore; companyId: RecordId }) {
   return (
     <CubitProvider create={() => new CompanyRetrieveCubit(store, companyId)}>
-      <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+      <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} source={store.call(CompaniesRepo)}>
         <CompanyProfile />
       </CompanyGroupProvider>
     </CubitProvider>

@@ -5,6 +5,7 @@ import type { CompanyGroup } from '@/models/company_group/company_group';
 import { CompanyList } from '@/pages/arrangement/views/company_list';
 import { CubitProvider } from '@/platform/state/cubit_react';
 import { CompanyGroupProvider } from '@/shared/providers/company_group_provider';
+import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 
@@ -29,7 +30,7 @@ export async function showCompanyProfile(context: ViewContext, store: BaseStore,
       expand: true,
       builder: () => (
         <CubitProvider create={() => new CompanyRetrieveCubit(store, only.id)}>
-          <CompanyGroupProvider companyGroup={companyGroup} store={store}>
+          <CompanyGroupProvider companyGroup={companyGroup} source={store.call(CompaniesRepo)}>
             <CompanyProfile />
           </CompanyGroupProvider>
         </CubitProvider>

@@ -99,7 +99,7 @@ export class HomePage extends AppPage {
         <LazyCubitProvider type={CurrentOrdersCubit} create={() => new CurrentOrdersCubit(store)}>
           <HeaderWallets>
             <HomeUserProvider>
-              <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+              <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} source={store.call(CompaniesRepo)}>
                 <HomeView />
               </CompanyGroupProvider>
             </HomeUserProvider>

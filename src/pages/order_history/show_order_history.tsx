@@ -32,7 +32,7 @@ function OrderHistoryScope() {
   const store = useStore();
   return (
     <CubitProvider create={() => new OrderHistoryCubit(store)}>
-      <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+      <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} source={store.call(CompaniesRepo)}>
         <ModalLayout title={HISTORY_TITLE} isExpanded>
           <OrderHistory />
         </ModalLayout>

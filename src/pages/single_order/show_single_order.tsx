@@ -67,7 +67,7 @@ function SingleOrderScope(props: { orderId: RecordId; showInitialBanner: boolean
   const store = useStore();
   return (
     <CubitProvider create={() => new SingleOrderCubit(store, props.orderId, props.showInitialBanner)}>
-      <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+      <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} source={store.call(CompaniesRepo)}>
         <ModalLayout title={SINGLE_ORDER_TITLE} isExpanded>
           <SingleOrder shouldStartTimerForPaymentRetryButton={props.shouldStartTimerForPaymentRetryButton} />
         </ModalLayout>

@@ -63,7 +63,7 @@ describe('store-backed providers', () => {
   it('companyGroupOf: the given group until the repository loaded one, then the loaded one', async () => {
     const s = await store();
     const tree = () => (
-      <CompanyGroupProvider companyGroup={group} store={s}>
+      <CompanyGroupProvider companyGroup={group} source={s.call(CompaniesRepo)}>
         <Probe read={() => useCompanyGroup()?.name ?? 'none'} />
       </CompanyGroupProvider>
     );
@@ -79,7 +79,7 @@ describe('store-backed providers', () => {
     const s = await store();
     const given = AccrualSettings.fromJson(settingsJson.accrual_settings as unknown as JsonMap);
     const tree = () => (
-      <AccrualSettingsProvider store={s} accrualSettings={given}>
+      <AccrualSettingsProvider source={s.call(AccrualSettingsRepo)} accrualSettings={given}>
         <Probe read={() => String(useAccrualSettings()?.forBirthday)} />
       </AccrualSettingsProvider>
     );

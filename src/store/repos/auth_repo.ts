@@ -1,7 +1,6 @@
 import { CONNECTION_NOTICE, notifyError } from '@/shared/notices';
 
 import { isHttpClientError } from '../../bootstrap/http_client';
-import { ERROR_COLOR, SnackEvent, TostellaManager, WHITE } from '../../controls/tostella/tostella_manager';
 import type { AuthSettings } from '../../models/auth_settings/auth_settings';
 import { AuthSettingsApi } from '../../models/auth_settings/auth_settings_api';
 import { AuthSettingsParser } from '../../models/auth_settings/auth_settings_parser';
@@ -30,6 +29,7 @@ import { Coords } from '../../shared/coords';
 import type { PersonalData } from '../../shared/helpers/personal_data_helpers';
 import { HttpErrorHandler } from '../../shared/http_error_handler';
 import { reportError } from '../../shared/sentry_wrapper';
+import { ERROR_COLOR, SnackEvent, TostellaManager, WHITE } from '../../shared/tostella/tostella_manager';
 import { idText, type RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
 import type { BaseStore } from '../../velmark/src/base_store';

@@ -1,7 +1,6 @@
 import { CONNECTION_NOTICE, notifyError } from '@/shared/notices';
 
 import { isHttpClientError } from '../../bootstrap/http_client';
-import { SnackEvent, TostellaManager } from '../../controls/tostella/tostella_manager';
 import type { AppliedWalletPayment } from '../../models/applied_wallet_payment/applied_wallet_payment';
 import type { CalculationStatus } from '../../models/cart/calculation_status';
 import type { Cart } from '../../models/cart/cart';
@@ -30,6 +29,7 @@ import type { PaymentService } from '../../shared/enums/payment_service';
 import type { PaymentType } from '../../shared/enums/payment_type';
 import { HttpErrorHandler } from '../../shared/http_error_handler';
 import { reportError } from '../../shared/sentry_wrapper';
+import { SnackEvent, TostellaManager } from '../../shared/tostella/tostella_manager';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
 import { onFirstUse } from '../../velmark/src/on_first_use';

@@ -1,11 +1,11 @@
 import uiSettingsFixture from '../../../emulator/fixtures/ui_settings.json';
 import { UISettingsRepo } from '../../api/ui_settings_repo';
-import { SnackEvent, TostellaManager, type TostellaSubscription } from '../../controls/tostella/tostella_manager';
 import * as deviceInfo from '../../platform/device/device_info';
 import { resetFakeDevice } from '../../platform/device/device_info.fake';
 import { DeviceMeta } from '../../platform/device/device_meta';
 import { errorReporter } from '../../platform/error_reporter/error_reporter.fake';
 import { messaging } from '../../platform/push/messaging.fake';
+import { SnackEvent, TostellaManager, type TostellaSubscription } from '../../shared/tostella/tostella_manager';
 import { ShowSingleNewsRequest, ShowSingleOrderRequest } from '../events/notification_events';
 import { NotificationRepo } from './notification_repo';
 import { demoUser, disposeStores, makeStore, openBoxes, recordEvents, settle } from './test_kit';

@@ -1,5 +1,4 @@
 import { UISettingsRepo } from '../../api/ui_settings_repo';
-import { SnackEvent, TostellaManager } from '../../controls/tostella/tostella_manager';
 import type { User } from '../../models/user/user';
 import { UserApi } from '../../models/user/user_api';
 import { UserParser } from '../../models/user/user_parser';
@@ -8,6 +7,7 @@ import type { ChannelSubscription } from '../../platform/held_channel';
 import { isGranted, isPushServiceError, messaging as pushMessaging, type PushMessage, type PushMessaging } from '../../platform/push/messaging';
 import { HttpErrorHandler } from '../../shared/http_error_handler';
 import { reportError } from '../../shared/sentry_wrapper';
+import { SnackEvent, TostellaManager } from '../../shared/tostella/tostella_manager';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
 import type { BaseStore } from '../../velmark/src/base_store';

@@ -1,6 +1,5 @@
 import { UISettingsRepo } from '@/api/ui_settings_repo';
 import { isHttpClientError } from '@/bootstrap/http_client';
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import type { DaData } from '@/models/da_data/da_data';
 import { DeliveryAddress } from '@/models/delivery_address/delivery_address';
 import type { DeliveryArea } from '@/models/delivery_area/delivery_area';
@@ -9,6 +8,7 @@ import { Cubit } from '@/platform/state/cubit';
 import { Coords } from '@/shared/coords';
 import { notifyError, notifyRequestFailure } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
+import { SnackEvent, TostellaManager } from '@/shared/tostella/tostella_manager';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { DeliveryAddressRepo } from '@/store/repos/delivery_address_repo';
 import { idText } from '@/velmark/src/base_model';

@@ -42,7 +42,7 @@ function CartSheet({ company: given, salePoint, settings, opener, openCheckout }
       <View testID="cart-sheet" style={{ flex: 1, paddingTop: insets.top, backgroundColor: css(settings.backgroundColor.color) }}>
         <CubitProvider create={() => new CartCubit(store)}>
           <CubitProvider create={() => new AvailableWalletsCubit(store)}>
-            <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+            <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} source={store.call(CompaniesRepo)}>
               <CompanyProvider company={company} salePoint={salePoint}>
                 <CartView
                   isSheet

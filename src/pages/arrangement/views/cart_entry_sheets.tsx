@@ -72,7 +72,7 @@ function EmptyCartSheet({ continuation }: { continuation: () => void }) {
   const route = useRoute();
   return (
     <ModalLayout title="Корзина" isExpanded>
-      <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+      <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} source={store.call(CompaniesRepo)}>
         <View style={{ flex: 1, paddingBottom: 30 }}>
           {/* kept with the cart's code, which may still be loading on a first tap: drawn as soon as it is in */}
           <EmptyCartSheetBody

@@ -11,7 +11,6 @@ import { KCircularLoader } from '@/controls/ui_kit/k_circular_loader';
 import { KIconWrapper } from '@/controls/ui_kit/k_icon_wrapper';
 import { css, useBrandSettings, useKitTextTheme, withOpacity } from '@/controls/ui_kit/kit_theme';
 import { MyChip } from '@/controls/ui_kit/my_chip';
-import { AggregatorsData } from '@/models/aggregators_data/aggregators_data';
 import { DeliveryType } from '@/models/delivery_type/delivery_type';
 import type { UIColor } from '@/models/ui_color/ui_color';
 import { useDeferredCubitState } from '@/platform/state/cubit_react';
@@ -20,6 +19,7 @@ import { reportError } from '@/shared/sentry_wrapper';
 
 import type { DeliveryDataCubit, DeliveryDataState } from '../cubit/delivery_data_cubit';
 import { AggregatorsButton } from './aggregators/aggregators_button';
+import { AggregatorsData } from './aggregators/aggregators_data';
 import { onAggregatorsTap } from './aggregators/aggregators_modal';
 import { useIsMounted } from './aggregators/open_aggregator';
 import { CompanyTile } from './company_list';

@@ -7,7 +7,6 @@ import { KMenu } from '@/controls/selectors/k_menu';
 import { ModalLayout } from '@/controls/sheets/modal_layout';
 import { showAdaptiveModalBottomSheet } from '@/controls/sheets/show_adaptive_modal_bottom_sheet';
 import { useViewContext, type ViewContext } from '@/controls/sheets/view_context';
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import { ImageButton } from '@/controls/ui_kit/image_button';
 import { KIconWrapper } from '@/controls/ui_kit/k_icon_wrapper';
 import { css, useCompanySettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
@@ -16,6 +15,7 @@ import { ContactItemLinkType } from '@/models/company_guest_contacts/contact_ite
 import { urlLauncher } from '@/platform/url_launcher/url_launcher';
 import { isLinkAllowed, LinkRefused, type LinkSet } from '@/shared/link_policy';
 import { reportError } from '@/shared/sentry_wrapper';
+import { SnackEvent, TostellaManager } from '@/shared/tostella/tostella_manager';
 
 export const LINK_FAILED = 'Не удалось открыть ссылку';
 export const INCORRECT_LINK = 'Некорректная ссылка';

@@ -1,10 +1,10 @@
 import { insecureBuild, type OverrideKey, type OverrideProblem, overrideProblem } from '@/config/config_overrides';
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import { Cubit } from '@/platform/state/cubit';
 import type { Box } from '@/platform/storage/box';
 import { keyValueStore } from '@/platform/storage/key_value_store';
 import { notifyError, UNEXPECTED_NOTICE } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
+import { SnackEvent, TostellaManager } from '@/shared/tostella/tostella_manager';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 

@@ -1,7 +1,7 @@
 import { Cubit } from '@/platform/state/cubit';
 import { reportError } from '@/shared/sentry_wrapper';
-import { VPN_CHECK_INTERVAL_MS, VpnCheck } from '@/shared/vpn_check';
 import { VPNStatusUpdated } from '@/store/events/store_event';
+import { VPN_CHECK_INTERVAL_MS, VpnCheck } from '@/store/vpn_check';
 import type { Subscription } from '@/velmark/src/subscriptable';
 
 /** Whether a VPN is active, checked at once and then every 5 seconds. */

@@ -1,6 +1,6 @@
 import { loadDeferred } from '@/bootstrap/deferred_views';
 import type { ViewContext } from '@/controls/sheets/view_context';
-import { continueArrange } from '@/shared/arrange_helpers/continue_arrange';
+import { continueArrange } from '@/pages/arrangement/continue_arrange';
 import type { NewsType } from '@/store/events/notification_events';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import type { RecordId } from '@/velmark/src/base_model';

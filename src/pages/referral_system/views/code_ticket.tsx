@@ -2,10 +2,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { glyph } from '@/controls/icons/icon_glyph';
 import { KIcon } from '@/controls/icons/k_icon';
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import { css, useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { reportError } from '@/shared/sentry_wrapper';
+import { SnackEvent, TostellaManager } from '@/shared/tostella/tostella_manager';
 
 import { ProgressiveDots } from './progressive_dots';
 

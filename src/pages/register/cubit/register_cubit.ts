@@ -1,11 +1,11 @@
 import { RequiredFieldsSettingsRepo } from '@/api/required_fields_settings_repo';
 import { isValidEmail } from '@/controls/personal_data_form/email_validator';
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import type { RegistrationField, RequiredFieldsSettings } from '@/models/required_fields_settings/required_fields_settings';
 import { Cubit } from '@/platform/state/cubit';
 import { PersonalData } from '@/shared/helpers/personal_data_helpers';
 import { CONNECTION_NOTICE, notifyError, UNEXPECTED_NOTICE } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
+import { SnackEvent, TostellaManager } from '@/shared/tostella/tostella_manager';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 import type { BaseStore } from '@/velmark/src/base_store';

@@ -1,12 +1,12 @@
 import { RequiredFieldsSettingsRepo } from '@/api/required_fields_settings_repo';
 import { isHttpClientError } from '@/bootstrap/http_client';
-import { SnackEvent, TostellaManager } from '@/controls/tostella/tostella_manager';
 import type { RequiredFieldsSettings } from '@/models/required_fields_settings/required_fields_settings';
 import { Cubit } from '@/platform/state/cubit';
 import { PersonalData } from '@/shared/helpers/personal_data_helpers';
 import { HttpErrorHandler } from '@/shared/http_error_handler';
 import { notifyError, notifyRequestFailure } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
+import { SnackEvent, TostellaManager } from '@/shared/tostella/tostella_manager';
 import { AuthRepo } from '@/store/repos/auth_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 

@@ -10,7 +10,6 @@ import { showConfirmationDialog } from '@/controls/sheets/confirmation_dialog';
 import { useViewContext } from '@/controls/sheets/view_context';
 import { showAdaptiveDatePicker } from '@/controls/time_picker/date_picker_dialog';
 import { showBottomTimePicker } from '@/controls/time_picker/show_bottom_time_picker';
-import { SnackEvent, TostellaManager, WHITE } from '@/controls/tostella/tostella_manager';
 import { KButton } from '@/controls/ui_kit/k_button';
 import { css, useCompanySettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import { BookingRequest } from '@/models/booking_request/booking_request';
@@ -19,6 +18,7 @@ import { CubitProvider, useCubit, useCubitState } from '@/platform/state/cubit_r
 import { formatDateTime } from '@/shared/date_manager';
 import { DateTime } from '@/shared/date_time';
 import { reportError } from '@/shared/sentry_wrapper';
+import { SnackEvent, TostellaManager, WHITE } from '@/shared/tostella/tostella_manager';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 
 import { BookingCubit } from '../cubit/booking_cubit';

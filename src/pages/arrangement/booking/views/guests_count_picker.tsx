@@ -5,10 +5,10 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { ModalLayout } from '@/controls/sheets/modal_layout';
 import { type SheetContext, showAdaptiveModalBottomSheet } from '@/controls/sheets/show_adaptive_modal_bottom_sheet';
 import type { ViewContext } from '@/controls/sheets/view_context';
-import { WHITE } from '@/controls/tostella/tostella_manager';
 import { KButton } from '@/controls/ui_kit/k_button';
 import { css, useCompanySettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import type { UISettings } from '@/models/ui_settings/ui_settings';
+import { WHITE } from '@/shared/tostella/tostella_manager';
 
 export const MANY_GUESTS = '10 или больше';
 const ROWS: readonly (readonly string[])[] = [

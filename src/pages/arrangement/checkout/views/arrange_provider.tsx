@@ -44,7 +44,7 @@ function ArrangeSheet({ company, salePoint, context }: { company: Company; saleP
     <CubitProvider create={() => new ArrangeCubit(store, company, salePoint)}>
       <CubitProvider create={() => new CartCubit(store)}>
         <UISettingsProvider uiSettings={settings}>
-          <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} store={store}>
+          <CompanyGroupProvider companyGroup={store.call(CompaniesRepo).companyGroup} source={store.call(CompaniesRepo)}>
             <View testID="arrange-sheet" style={{ flex: 1, paddingTop: insets.top, backgroundColor: css(settings.backgroundColor.color) }}>
               <ArrangeView isWizardStep={false} />
             </View>

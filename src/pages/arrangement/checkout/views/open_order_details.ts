@@ -1,8 +1,8 @@
 import type { ViewContext } from '@/controls/sheets/view_context';
-import { NOTICE_DURATION_MS, SnackEvent, SUCCESS_COLOR, TostellaManager, WHITE } from '@/controls/tostella/tostella_manager';
 import type { Order } from '@/models/order/order';
 import { showSingleOrder } from '@/pages/single_order/show_single_order';
 import { reportError } from '@/shared/sentry_wrapper';
+import { NOTICE_DURATION_MS, SnackEvent, SUCCESS_COLOR, TostellaManager, WHITE } from '@/shared/tostella/tostella_manager';
 
 /** After an order: its details, with the success banner and, while it is unpaid, the payment retry. */
 export function openOrderDetails(context: ViewContext, order: Order): void {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithNavigator } from '@/controls/testing/kit_harness';
-import { AggregatorsData } from '@/models/aggregators_data/aggregators_data';
 import { Company } from '@/models/company/company';
 import { DeliveryAggregator } from '@/models/delivery_aggregator/delivery_aggregator';
 import { urlLauncher } from '@/platform/url_launcher/url_launcher';
@@ -9,6 +8,7 @@ import type { FakeUrlLauncher } from '@/platform/url_launcher/url_launcher.fake'
 import { companyGroupJson } from '@/store/testing/store_test_kit';
 import type { JsonMap } from '@/velmark/src/json';
 
+import { AggregatorsData } from './aggregators_data';
 import { AggregatorsModal } from './aggregators_modal';
 import { openAggregator } from './open_aggregator';
 

@@ -2,12 +2,12 @@ import { Text } from 'react-native';
 
 import { useViewContext } from '@/controls/sheets/view_context';
 import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
-import { AggregatorsData } from '@/models/aggregators_data/aggregators_data';
 import type { Company } from '@/models/company/company';
 import type { DeliveryAggregator } from '@/models/delivery_aggregator/delivery_aggregator';
 import { useCompanyGroup } from '@/shared/providers/company_group_provider';
 import { reportError } from '@/shared/sentry_wrapper';
 
+import { AggregatorsData } from './aggregators_data';
 import { type AggregatorPictureStyle, onAggregatorsTap } from './aggregators_modal';
 import { useIsMounted } from './open_aggregator';
 import { SquareTile } from './square_tile';

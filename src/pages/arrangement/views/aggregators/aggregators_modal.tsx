@@ -9,13 +9,13 @@ import { showAdaptiveModalBottomSheet } from '@/controls/sheets/show_adaptive_mo
 import type { ViewContext } from '@/controls/sheets/view_context';
 import { KIconWrapper } from '@/controls/ui_kit/k_icon_wrapper';
 import { useBrandSettings } from '@/controls/ui_kit/kit_theme';
-import { aggregatorPicture } from '@/models/aggregators_data/aggregators_data';
 import type { Company } from '@/models/company/company';
 import { AggregatorType } from '@/models/delivery_aggregator/aggregator_type';
 import type { DeliveryAggregator } from '@/models/delivery_aggregator/delivery_aggregator';
 import { reportError } from '@/shared/sentry_wrapper';
 
 import { CompanyList } from '../company_list';
+import { aggregatorPicture } from './aggregators_data';
 import { openAggregator, useIsMounted } from './open_aggregator';
 
 export const AGGREGATORS_TITLE = 'Другие способы доставки';

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UISettingsRepo } from '@/api/ui_settings_repo';
 import { useStore } from '@/bootstrap/store_provider';
 import { ActionButtons } from '@/controls/action_buttons/action_buttons';
+import type { ViewContext } from '@/controls/sheets/view_context';
 import { css, useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import { UserShortInfo } from '@/controls/user_header/user_short_info';
 import type { User } from '@/models/user/user';
@@ -21,13 +22,22 @@ import { Wallets } from './wallets/wallets';
 import { HeadImage } from './welcome/head_image';
 import { WelcomeCard } from './welcome/welcome_card';
 
+type WizardModule = typeof import('@/pages/arrangement/show_arrangement_modal');
+
+/** The ordering wizard, required when first wanted: the wizard's module reaches the home page. */
+async function openArrangement(context: ViewContext): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const wizard = require('@/pages/arrangement/show_arrangement_modal') as WizardModule;
+  await wizard.showArrangementModal(context);
+}
+
 /** The brand's picture buttons of the main page, below a gap, when it has any. */
 function MainPageActionButtons() {
   const store = useStore();
   if (!store.call(UISettingsRepo).actionButtons.some((b) => b.position === 'mainPage')) return null;
   return (
     <View style={{ marginTop: 20 }}>
-      <ActionButtons position="mainPage" />
+      <ActionButtons position="mainPage" onArrange={openArrangement} />
     </View>
   );
 }
@@ -40,7 +50,7 @@ export function HomeCards({ user }: { user: User | null }) {
       <View testID="home-cards-signed-out" style={{ paddingHorizontal: 20 }}>
         <WelcomeCard />
         <View style={{ height: 20 }} />
-        <ActionButtons position="mainPage" />
+        <ActionButtons position="mainPage" onArrange={openArrangement} />
       </View>
     );
   return (

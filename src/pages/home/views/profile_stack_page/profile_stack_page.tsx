@@ -23,7 +23,7 @@ export function ProfileStackPage() {
         <Header />
       </CubitProvider>
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingVertical: 10 }}>
-        <AccrualSettingsProvider store={store} accrualSettings={store.call(AccrualSettingsRepo).accrualSettings}>
+        <AccrualSettingsProvider source={store.call(AccrualSettingsRepo)} accrualSettings={store.call(AccrualSettingsRepo).accrualSettings}>
           <CubitProvider create={() => new SignOutCubit(store)}>
             <ActionButtonsList />
           </CubitProvider>

@@ -1,7 +1,7 @@
 import { networkInterfaces } from '../platform/network/network_interfaces';
-import { VPNStatusUpdated } from '../store/events/store_event';
+import { reportError } from '../shared/sentry_wrapper';
 import { Subscriptable } from '../velmark/src/subscriptable';
-import { reportError } from './sentry_wrapper';
+import { VPNStatusUpdated } from './events/store_event';
 
 export const VPN_CHECK_INTERVAL_MS = 5_000;
 

@@ -1,8 +1,9 @@
-import companyGroup from '../../../emulator/fixtures/company_group.json';
-import { KIconWrapper } from '../../controls/ui_kit/k_icon_wrapper';
-import type { JsonMap } from '../../velmark/src/json';
-import { DecodeError } from '../../velmark/src/record';
-import { DeliveryAggregator } from '../delivery_aggregator/delivery_aggregator';
+import { KIconWrapper } from '@/controls/ui_kit/k_icon_wrapper';
+import { DeliveryAggregator } from '@/models/delivery_aggregator/delivery_aggregator';
+import type { JsonMap } from '@/velmark/src/json';
+import { DecodeError } from '@/velmark/src/record';
+
+import companyGroup from '../../../../../emulator/fixtures/company_group.json';
 import { AggregatorsData } from './aggregators_data';
 
 const of = (...types: string[]) => types.map((type, i) => DeliveryAggregator.fromJson({ id: i, link: `https://example.ru/${i}`, type }));

@@ -1,6 +1,6 @@
 import { errorReporter } from '../platform/error_reporter/error_reporter.fake';
 import { networkInterfaces } from '../platform/network/network_interfaces.fake';
-import { type StoreEvent, VPNStatusUpdated } from '../store/events/store_event';
+import { type StoreEvent, VPNStatusUpdated } from './events/store_event';
 import { hasVpnInterface, VpnCheck } from './vpn_check';
 
 // Timers are fake; promise jobs and the stream's microtasks stay real.

@@ -1,4 +1,4 @@
-import type { Color } from '../../shared/parse_color';
+import type { Color } from '../parse_color';
 
 export const ERROR_COLOR: Color = 0xffee3a22;
 export const SUCCESS_COLOR: Color = 0xff3acf69;

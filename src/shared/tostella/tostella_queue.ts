@@ -1,4 +1,4 @@
-import { reportError } from '../../shared/sentry_wrapper';
+import { reportError } from '../sentry_wrapper';
 import { SnackEvent, TostellaManager, type TostellaSubscription } from './tostella_manager';
 
 /** A notice on show; `key` tells apart two showings of equal notices. */

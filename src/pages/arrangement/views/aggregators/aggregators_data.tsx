@@ -1,14 +1,14 @@
 import React from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { KIconWrapper, type KIconWrapperProps } from '../../controls/ui_kit/k_icon_wrapper';
-import type { AggregatorType } from '../delivery_aggregator/aggregator_type';
-import type { DeliveryAggregator } from '../delivery_aggregator/delivery_aggregator';
+import { KIconWrapper, type KIconWrapperProps } from '@/controls/ui_kit/k_icon_wrapper';
+import type { AggregatorType } from '@/models/delivery_aggregator/aggregator_type';
+import type { DeliveryAggregator } from '@/models/delivery_aggregator/delivery_aggregator';
 
 const ROWS: readonly (readonly [AggregatorType, string, () => ImageSourcePropType])[] = [
-  ['yandex', 'Мы в Яндекс.Еда', () => require('../../../assets/aggregators/yandex.png')],
-  ['deliveryClub', 'Мы в Delivery Club', () => require('../../../assets/aggregators/delivery_club.png')],
-  ['sberMarket', 'Мы в Сбер.Маркет', () => require('../../../assets/aggregators/sber_market.png')],
+  ['yandex', 'Мы в Яндекс.Еда', () => require('../../../../../assets/aggregators/yandex.png')],
+  ['deliveryClub', 'Мы в Delivery Club', () => require('../../../../../assets/aggregators/delivery_club.png')],
+  ['sberMarket', 'Мы в Сбер.Маркет', () => require('../../../../../assets/aggregators/sber_market.png')],
 ];
 
 /** The bundled picture of a service kind; none for `other`. */

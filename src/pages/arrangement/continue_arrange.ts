@@ -1,9 +1,10 @@
-import type { ViewContext } from '../../controls/sheets/view_context';
-import { showArrangementModal } from '../../pages/arrangement/show_arrangement_modal';
-import { showDisabledCart, showEmptyCart } from '../../pages/arrangement/views/cart_entry_sheets';
-import { CartRepo } from '../../store/repos/cart_repo';
-import type { BaseStore } from '../../velmark/src/base_store';
-import { reportError } from '../sentry_wrapper';
+import type { ViewContext } from '@/controls/sheets/view_context';
+import { reportError } from '@/shared/sentry_wrapper';
+import { CartRepo } from '@/store/repos/cart_repo';
+import type { BaseStore } from '@/velmark/src/base_store';
+
+import { showArrangementModal } from './show_arrangement_modal';
+import { showDisabledCart, showEmptyCart } from './views/cart_entry_sheets';
 
 /**
  * The home bar's cart: the wizard resumed on the current cart when it has lines and a delivery type,
