@@ -36,6 +36,14 @@ export function tapCounts(text) {
 }
 
 /**
+ * Node's test runner as the suite runs it: one file at a time, each ended at `timeoutMs`; a file whose
+ * tests are over exits even if something of it is still open, so it cannot run on to its time-out.
+ */
+export function runnerArgs({ timeoutMs }) {
+  return ['--import', 'tsx', '--test', '--test-concurrency=1', `--test-timeout=${timeoutMs}`, '--test-force-exit'];
+}
+
+/**
  * Runs the e2e files under node's test runner, one file at a time (they share the e2e ports, 18000/18080 by default).
  * @returns {Promise<{ passed: number, failed: number, ok: boolean }>}
  */
@@ -50,11 +58,7 @@ export async function runE2E({ filters = [], chromium } = {}) {
   fs.mkdirSync(path.dirname(tapFile), { recursive: true });
   fs.rmSync(tapFile, { force: true });
   const args = [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-concurrency=1',
-    '--test-timeout=180000',
+    ...runnerArgs({ timeoutMs: 180000 }),
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',

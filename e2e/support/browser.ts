@@ -13,7 +13,30 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   if (!executablePath) {
     throw new Error('no Chromium: set CHROMIUM_PATH or install Debian\'s "chromium" (npm test installs it as root)');
   }
-  return chromium.launch({ executablePath, headless: true, args: ['--disable-dev-shm-usage', ...extraArgs] });
+  // No signal handlers of the library's own: they close the browser but keep the process (and the
+  // file's emulator ports) alive when the runner ends a file at its time-out. Chromium leaves by
+  // itself once its pipe to this process closes.
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+    args: ['--disable-dev-shm-usage', ...extraArgs],
+  });
+}
+
+/** Closes the browser, giving up after `limitMs`: the file still ends, and Chromium with it. */
+export async function closeBrowser(browser: Browser | null, limitMs = 10000): Promise<void> {
+  if (!browser) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    browser.close().catch(() => undefined),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, limitMs);
+    }),
+  ]);
+  clearTimeout(timer);
 }
 
 export interface AppPage {

@@ -1,6 +1,7 @@
 import type { RequestLogEntry } from '../../emulator/core/state';
 import { type EmulatorHandle, startEmulator } from '../../emulator/main';
 import { API_PORT, WS_PORT } from './env';
+import { portHolder } from './port_holder';
 
 export type { RequestLogEntry };
 
@@ -111,12 +112,31 @@ export class EmulatorControl {
   }
 }
 
+/** How long a start waits for its ports: a file that just ended may still be letting go of them. */
+const PORT_WAIT_MS = Number(process.env.E2E_PORT_WAIT_MS || 10000);
+
+const portTaken = (e: unknown) => /already in use|EADDRINUSE/.test((e as Error).message);
+
 export async function startTestEmulator(): Promise<{ handle: EmulatorHandle; control: EmulatorControl }> {
-  let handle: EmulatorHandle;
-  try {
-    handle = await startEmulator({ port: API_PORT, wsPort: WS_PORT, quiet: true });
-  } catch (e) {
-    throw new Error(`cannot start the e2e emulator on ${API_PORT}/${WS_PORT}: ${(e as Error).message} (is another e2e run going?)`);
+  const until = Date.now() + PORT_WAIT_MS;
+  for (;;) {
+    try {
+      const handle = await startEmulator({ port: API_PORT, wsPort: WS_PORT, quiet: true });
+      return { handle, control: new EmulatorControl(handle.url) };
+    } catch (e) {
+      if (portTaken(e) && Date.now() < until) {
+        await new Promise((r) => setTimeout(r, 200));
+        continue;
+      }
+      const holders = [API_PORT, WS_PORT].map((port) => {
+        const holder = portHolder(port);
+        return holder ? `port ${port} is held by ${holder}` : null;
+      });
+      const named = holders.filter(Boolean).join('; ');
+      throw new Error(
+        `cannot start the e2e emulator on ${API_PORT}/${WS_PORT}: ${(e as Error).message}` +
+          (portTaken(e) ? ` after ${PORT_WAIT_MS} ms; ${named || 'the holder could not be told'}` : ''),
+      );
+    }
   }
-  return { handle, control: new EmulatorControl(handle.url) };
 }

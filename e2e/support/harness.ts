@@ -5,7 +5,7 @@ import { after, afterEach, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { EmulatorHandle } from '../../emulator/main';
-import { type AppPage, launchBrowser, type OpenOptions, openPage } from './browser';
+import { type AppPage, closeBrowser, launchBrowser, type OpenOptions, openPage } from './browser';
 import { EmulatorControl, startTestEmulator } from './emulator';
 import { DIST_DIR, PLATFORM_HOST } from './env';
 
@@ -68,9 +68,13 @@ export function setupE2E(options: SetupOptions = {}): E2E {
   });
 
   after(async () => {
-    await browser?.close();
-    await web?.close();
-    await handle?.close();
+    // the ports first: a browser that hangs on closing must not keep the next file from starting
+    const closed = await Promise.allSettled([handle?.close(), web?.close()]);
+    handle = null;
+    web = null;
+    await closeBrowser(browser);
+    browser = null;
+    for (const r of closed) if (r.status === 'rejected') throw r.reason;
   });
 
   return {
