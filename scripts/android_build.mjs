@@ -21,6 +21,8 @@ const NEEDED = ['android.permission.INTERNET', 'android.permission.ACCESS_COARSE
 const ALLOWED = new Set([...NEEDED, 'android.permission.CAMERA', 'android.permission.VIBRATE']);
 // asked for by libraries the app uses for other things; removed from the merged manifest too
 const REMOVED = ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'];
+// native libraries whose absence a phone would not show: the SMS prompt and the VPN check go quiet
+const MUST_LINK = { reactNative: ['@eabdullazyanov/react-native-sms-user-consent'], expoModules: ['expo-network'] };
 
 function expo(args, { cwd = ROOT, env = {}, quiet = true } = {}) {
   return spawnSync(path.join(BIN, 'expo'), args, {
@@ -117,6 +119,24 @@ export function readManifest(xml) {
   return { granted, removed, schemes };
 }
 
+/** What Gradle's autolinking of a prebuilt project would link: React Native packages and Expo modules. */
+export function linkedLibraries(androidDir) {
+  const run = (command) => {
+    const r = spawnSync(path.join(BIN, 'expo-modules-autolinking'), [command, '--platform', 'android', '--json'], {
+      cwd: androidDir,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (r.status !== 0) throw new Error(`expo-modules-autolinking ${command} failed:\n${r.stderr}`);
+    return JSON.parse(r.stdout);
+  };
+  const reactNative = Object.entries(run('react-native-config').dependencies)
+    .filter(([, d]) => d.platforms?.android)
+    .map(([name]) => name);
+  const expoModules = run('resolve').modules.map((m) => m.packageName);
+  return { reactNative, expoModules };
+}
+
 /** Prebuilds android into a temporary copy of the project and checks what it wrote. Gives problems found. */
 export function prebuildAndCheck(work = path.join(ROOT, '.tmp', 'android-prebuild')) {
   fs.mkdirSync(work, { recursive: true });
@@ -146,6 +166,10 @@ export function prebuildAndCheck(work = path.join(ROOT, '.tmp', 'android-prebuil
   const source = mainApplication ? fs.readFileSync(mainApplication, 'utf8') : '';
   if (!/WebSocketModule\.setCustomClientBuilder \{ builder -> builder\.pingInterval\(10L, TimeUnit\.SECONDS\) \}/.test(source)) {
     problems.push('MainApplication.kt does not set the websocket ping');
+  }
+  const linked = linkedLibraries(path.join(project, 'android'));
+  for (const [kind, names] of Object.entries(MUST_LINK)) {
+    for (const name of names) if (!linked[kind].includes(name)) problems.push(`the android project does not link ${name}`);
   }
   return problems;
 }

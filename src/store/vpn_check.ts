@@ -36,7 +36,8 @@ export class VpnCheck extends Subscriptable {
     if (this.running) return this.running;
     const check = (async () => {
       try {
-        return hasVpnInterface(await networkInterfaces.listInterfaceNames());
+        const network = await networkInterfaces.readNetwork();
+        return network.vpnNetwork || hasVpnInterface(network.interfaceNames);
       } finally {
         this.running = null;
       }

@@ -1,14 +1,23 @@
-/** What the VPN check needs of the device's network: the names of its interfaces. */
-export interface NetworkInterfaceLister {
+import { getNetworkStateAsync, NetworkStateType } from 'expo-network';
+
+/** What the VPN check learns of the device's network in one reading. */
+export interface NetworkReading {
   /** Names of the device's network interfaces, loopback and link-local ones left out. */
-  listInterfaceNames(): Promise<string[]>;
+  interfaceNames: string[];
+  /** The system reports the active network as a VPN. */
+  vpnNetwork: boolean;
 }
 
-// React Native has no interface listing and no installed library provides one, so the
-// native build reports no interfaces (the VPN check then reads "no VPN") until a small
-// native module that enumerates java.net.NetworkInterface is added here.
+/** What the VPN check needs of the device's network. */
+export interface NetworkInterfaceLister {
+  readNetwork(): Promise<NetworkReading>;
+}
+
+// React Native cannot list interface names, so the phone knows none; the system's own type of the
+// active network says whether it runs through a VPN. A failed reading is left to the caller.
 export const networkInterfaces: NetworkInterfaceLister = {
-  async listInterfaceNames() {
-    return [];
+  async readNetwork() {
+    const state = await getNetworkStateAsync();
+    return { interfaceNames: [], vpnNetwork: state.type === NetworkStateType.VPN };
   },
 };

@@ -1,7 +1,7 @@
 // Browsers expose no network interfaces: the web build uses the settable fake (none by default).
 import { networkInterfaces } from './network_interfaces.fake';
 
-export type { NetworkInterfaceLister } from './network_interfaces';
+export type { NetworkInterfaceLister, NetworkReading } from './network_interfaces';
 export { FakeNetworkInterfaces, networkInterfaces } from './network_interfaces.fake';
 
 // A local build against the emulator takes interface names from the browser's storage, so the

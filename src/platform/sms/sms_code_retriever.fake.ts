@@ -1,4 +1,4 @@
-import type { SmsCodeRetriever } from './sms_code_retriever_types';
+import { codeFromSms, type SmsCodeRetriever } from './sms_code_retriever_types';
 
 export type { SmsCodeRetriever } from './sms_code_retriever_types';
 export { codeFromSms } from './sms_code_retriever_types';
@@ -19,8 +19,9 @@ export class FakeSmsCodeRetriever implements SmsCodeRetriever {
     return this.waiting.length;
   }
 
-  /** Each waiting listener gets the text once (waiting ends with one message). */
+  /** Each waiting listener gets a text holding a code once (waiting ends with it); others keep waiting. */
   deliver(text: string): void {
+    if (codeFromSms(text) === null) return;
     const waiting = this.waiting;
     this.waiting = [];
     waiting.forEach((w) => w(text));

@@ -1,55 +1,40 @@
-import { NativeEventEmitter, type NativeModule, NativeModules, Platform } from 'react-native';
+import { addErrorListener, type ErrorPayload, startSmsHandling } from '@eabdullazyanov/react-native-sms-user-consent';
+import { Platform } from 'react-native';
 
 import { reportPlatformError } from '../debug/platform_errors';
-import type { SmsCodeRetriever } from './sms_code_retriever_types';
+import { codeFromSms, type SmsCodeRetriever } from './sms_code_retriever_types';
 
 export type { SmsCodeRetriever } from './sms_code_retriever_types';
 export { codeFromSms } from './sms_code_retriever_types';
 
+// The guest's own answers to the consent prompt, not faults: the library waits for the next SMS.
+const GUEST_ANSWERS = new Set(['CONSENT_CANCELED', 'CONSENT_TIMEOUT']);
+
 /**
- * The Android side: a small module of the app's own around SMS User Consent
- * (SmsRetriever.startSmsUserConsent). `startListening()` shows the system's consent prompt for
- * the next SMS and emits "ZestoriaSmsConsent.message" with `{ message }` once the guest agrees;
- * `stopListening()` unregisters its receiver. Builds without the module read no SMS.
+ * Android's SMS User Consent through its library: the system asks the guest before it shares an
+ * incoming SMS. The library re-arms itself after each SMS, refusal or time-out until stopped, so
+ * a refused or code-less message leaves the page waiting for the next one.
  */
-interface SmsConsentModule extends NativeModule {
-  startListening(): Promise<void>;
-  stopListening(): void;
-}
-
-const MESSAGE_EVENT = 'ZestoriaSmsConsent.message';
-
-function nativeModule(): SmsConsentModule | null {
-  if (Platform.OS !== 'android') return null;
-  const module = (NativeModules as Record<string, unknown>).ZestoriaSmsConsent as SmsConsentModule | undefined;
-  return module ?? null;
-}
-
 class NativeSmsCodeRetriever implements SmsCodeRetriever {
   listen(onMessage: (text: string) => void): () => void {
-    const module = nativeModule();
-    if (module === null) return () => {};
+    if (Platform.OS !== 'android') return () => {};
     let active = true;
-    const emitter = new NativeEventEmitter(module);
-    const sub = emitter.addListener(MESSAGE_EVENT, (event: { message?: unknown }) => {
-      if (!active || typeof event?.message !== 'string') return;
+    const stopErrors = addErrorListener((error?: ErrorPayload) => {
+      const [code, message] = Object.entries(error ?? {})[0] ?? ['UNKNOWN', 'no details'];
+      if (active && !GUEST_ANSWERS.has(code)) reportPlatformError(new Error(`SMS consent: ${code}: ${message}`));
+    });
+    const stopSms = startSmsHandling((event) => {
+      const text = event?.sms;
+      if (!active || typeof text !== 'string' || codeFromSms(text) === null) return;
       stop();
-      onMessage(event.message);
+      onMessage(text);
     });
     const stop = () => {
       if (!active) return;
       active = false;
-      sub.remove();
-      try {
-        module.stopListening();
-      } catch (e) {
-        reportPlatformError(e);
-      }
+      stopSms();
+      stopErrors();
     };
-    module.startListening().catch((e: unknown) => {
-      reportPlatformError(e);
-      stop();
-    });
     return stop;
   }
 }

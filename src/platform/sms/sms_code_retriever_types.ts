@@ -1,8 +1,8 @@
 /** Reads the sign-in code from the next incoming SMS, with the guest's consent. */
 export interface SmsCodeRetriever {
   /**
-   * Starts waiting for one SMS; `onMessage` gets the whole text of the message the guest agreed
-   * to share. Returns the stop; waiting also ends after one message.
+   * Starts waiting for an SMS that holds a code; `onMessage` gets the whole text of the first such
+   * message the guest agreed to share. Returns the stop; waiting also ends with that message.
    */
   listen(onMessage: (text: string) => void): () => void;
 }
