@@ -48,5 +48,6 @@ describe('demo scenes', () => {
     const there = (await call('GET', `/api/v1/company_groups/current/?city=${SECOND_CITY.uuid}`)).json;
     const venues = there.companies.flatMap((c: { sales_points: { name: string }[] }) => c.sales_points.map((v) => v.name));
     expect(venues).toEqual(['Zestoria в Светлогорске']);
+    expect(there.companies.map((c: { name: string }) => c.name)).toEqual(['Zestoria']);
   });
 });

@@ -37,10 +37,14 @@ function groupFor(ctx: EmulatorContext, cityId: string | undefined): unknown {
   const group = ctx.fixture<CompanyGroupData>('company_group');
   if (!isObject(group) || !Array.isArray(group.companies)) return group;
   const city = cityId ? group.city_data?.results.find((c) => c.uuid === cityId) : undefined;
-  const companies = group.companies.map((company) => {
+  const companies = group.companies.flatMap((company) => {
     let salePoints = freshSalePoints(ctx, company.sales_points);
-    if (city && Array.isArray(salePoints)) salePoints = salePoints.filter((sp) => cityOf(sp) === null || cityOf(sp) === city.uuid);
-    return { ...company, sales_points: salePoints };
+    if (city && Array.isArray(salePoints) && salePoints.length > 0) {
+      salePoints = salePoints.filter((sp) => cityOf(sp) === null || cityOf(sp) === city.uuid);
+      // a company with no venue in the city is not offered there
+      if ((salePoints as unknown[]).length === 0) return [];
+    }
+    return [{ ...company, sales_points: salePoints }];
   });
   const cityData = city && group.city_data ? { ...group.city_data, current: city } : group.city_data;
   return { ...group, companies, city_data: cityData };
