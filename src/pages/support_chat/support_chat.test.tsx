@@ -58,6 +58,22 @@ describe('the support chat state', () => {
     await cubit.close();
   });
 
+  it('reaching the oldest message again while page 2 is on its way asks for it once', async () => {
+    const c = chat(3);
+    const cubit = new SupportChatCubit(c.store);
+    await slide(0);
+    cubit.onEndReached();
+    cubit.onEndReached();
+    await slide(0);
+    expect(c.pagesAsked()).toEqual(['1', '2']);
+    expect(cubit.state.chatMessages.map((m) => m.id)).toEqual(['s1', 'g1', 's2', 'g2']);
+    // once it is in, the next one may come
+    cubit.onEndReached();
+    await slide(0);
+    expect(c.pagesAsked()).toEqual(['1', '2', '3']);
+    await cubit.close();
+  });
+
   it('a message without author is support’s; the guest’s own carry the guest’s id', async () => {
     const c = chat(1);
     const cubit = new SupportChatCubit(c.store);

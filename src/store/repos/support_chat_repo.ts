@@ -1,6 +1,7 @@
 import type { SupportChatMessage } from '../../models/support_chat_message/support_chat_message';
 import { SupportChatMessageApi } from '../../models/support_chat_message/support_chat_message_api';
 import { SupportChatMessageParser } from '../../models/support_chat_message/support_chat_message_parser';
+import { idText } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
 import { onFirstUse } from '../../velmark/src/on_first_use';
 import { Pagination } from '../../velmark/src/pagination';
@@ -12,10 +13,22 @@ import { WSSupportChatNewMessage } from '../events/ws_events';
 import { AuthRepo } from './auth_repo';
 import { WebSocketRepo } from './web_socket_repo';
 
+const keyOf = (m: SupportChatMessage): string => idText(m.id);
+
+/** `held` with the messages of `older` it does not hold yet at its end: a message sent meanwhile shifts the server's pages. */
+function withOlder(held: Pagination<SupportChatMessage>, older: Pagination<SupportChatMessage>): Pagination<SupportChatMessage> {
+  const known = new Set(held.results.map(keyOf));
+  return new Pagination({ ...counters(older), results: [...held.results, ...older.results.filter((m) => !known.has(keyOf(m)))] });
+}
+
 /** The message in front; one already held (the send's answer echoed over the websocket) is not added twice. */
 function withFirst(page: Pagination<SupportChatMessage>, message: SupportChatMessage): Pagination<SupportChatMessage> {
-  if (page.results.some((m) => m.id === message.id)) return page;
-  return new Pagination({ page: page.page, total: page.total, pageSize: page.pageSize, lastPage: page.lastPage, results: [message, ...page.results] });
+  if (page.results.some((m) => keyOf(m) === keyOf(message))) return page;
+  return new Pagination({ ...counters(page), results: [message, ...page.results] });
+}
+
+function counters(page: Pagination<SupportChatMessage>) {
+  return { page: page.page, total: page.total, pageSize: page.pageSize, lastPage: page.lastPage };
 }
 
 /** The support chat: pages of messages (newest first), sending, and messages pushed over the websocket. */
@@ -46,7 +59,7 @@ export class SupportChatRepo extends BaseRepo {
 
   async fetch(page: number): Promise<void> {
     const answer = await this._supportChatApi().messages(page);
-    this.messages = page === 1 ? answer : this.messages.append(answer);
+    this.messages = page === 1 ? answer : withOlder(this.messages, answer);
     if (page === 1) this._loaded = true;
   }
 

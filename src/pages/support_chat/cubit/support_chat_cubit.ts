@@ -61,6 +61,8 @@ export class SupportChatState {
 /** The conversation with support: its pages, sending, and what the websocket pushes while open. */
 export class SupportChatCubit extends Cubit<SupportChatState> {
   private readonly _supportChatSubscription: Subscription;
+  // one page at a time: reaching the top again before a page is in must not ask for it twice
+  private _pageInFlight = false;
 
   constructor(readonly store: BaseStore) {
     super(new SupportChatState(store.call(AuthRepo).user, store.call(SupportChatRepo).messages, true));
@@ -69,6 +71,8 @@ export class SupportChatCubit extends Cubit<SupportChatState> {
   }
 
   async fetchMessages(page = 1): Promise<void> {
+    if (this._pageInFlight) return;
+    this._pageInFlight = true;
     this._emit({ isLoading: page === 1 });
     try {
       await this.store.call(SupportChatRepo).fetch(page);
@@ -76,6 +80,8 @@ export class SupportChatCubit extends Cubit<SupportChatState> {
     } catch (error) {
       // a failed first page stays on its progress indicator
       notifyRequestFailure(error, HISTORY_FAILED);
+    } finally {
+      this._pageInFlight = false;
     }
   }
 

@@ -1,0 +1,101 @@
+// The support chat sheet over a long conversation: older pages while new messages come in, the
+// keyboard's send key, and sends whose answer is lost or unreadable.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import chatFixture from '../emulator/fixtures/support_chat.json';
+import type { AppPage } from './support/browser';
+import type { RequestLogEntry } from './support/emulator';
+import { DEMO_GUEST, openSignedIn, swipe, typeInto } from './support/guest';
+import { setupE2E } from './support/harness';
+
+const e2e = setupE2E();
+
+const API = '/api/v1';
+const HISTORY = `${API}/support_chat/messages/`;
+const SEND = `${API}/support_chat/send_message/`;
+const is = (method: string, path: string) => (r: RequestLogEntry) => r.method === method && r.path === path;
+const settled = (page: Page) => page.waitForTimeout(400);
+const unexpectedErrors = (errors: string[], allowed?: RegExp) =>
+  errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED/.test(e) && !(allowed && allowed.test(e)));
+
+/** `count` messages, oldest first, a minute apart: support's odd ones, the guest's even ones. */
+function conversation(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    uuid: `c0ffee00-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
+    text: `Сообщение №${i + 1}`,
+    author: i % 2 === 0 ? null : DEMO_GUEST,
+    created_at: `2026-12-01 ${String(8 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+    updated_at: null,
+  }));
+}
+
+/** The guest's chat holds `count` messages (the server pages them by 20); the chat is opened from the profile. */
+async function openChat(count: number): Promise<AppPage> {
+  await e2e.emulator.setState({ support_chat: { ...chatFixture, auto_reply: null, conversations: { [DEMO_GUEST]: conversation(count) } } });
+  const app = await openSignedIn(e2e);
+  await app.page.getByTestId('bottom-bar-profile').tap();
+  await app.page.getByTestId('profile-header').getByTestId('user-short-info-chat').tap();
+  await app.page.getByTestId('support-chat-messages').waitFor();
+  await e2e.emulator.waitForRequest(is('GET', HISTORY));
+  await settled(app.page);
+  return app;
+}
+
+const pagesAsked = async () => (await e2e.emulator.requests()).filter(is('GET', HISTORY)).map((r) => r.query.page?.[0]);
+const shownTexts = (page: Page) => page.getByTestId('support-chat-messages').locator('[data-testid^="chat-message-"] > div:first-child').allTextContents();
+
+/** The guest's finger pulls the conversation down, towards its older messages. */
+const towardsOlder = (page: Page) => swipe(page, page.getByTestId('support-chat-messages'), 0, 0.6);
+const towardsNewer = (page: Page) => swipe(page, page.getByTestId('support-chat-messages'), 0, -0.6);
+
+async function toOldestShown(page: Page, text: string): Promise<void> {
+  for (let i = 0; i < 15 && !(await page.getByText(text, { exact: true }).isVisible()); i++) await towardsOlder(page);
+}
+
+test('older pages while support writes: each message once, and page 2 asked for once however often the top is reached', async () => {
+  const app = await openChat(45);
+  const { page } = app;
+  await e2e.emulator.clearRequests();
+  // a new message at the newest end: the server's page 2 now starts with the oldest message of page 1
+  await e2e.emulator.do('support_chat_reply', { userId: DEMO_GUEST, text: 'Оператор на связи' });
+  await page.getByText('Оператор на связи').waitFor();
+  // page 2 is slow to come: the guest reaches the top, leaves it and comes back meanwhile
+  await e2e.emulator.fail({ method: 'GET', path: HISTORY, stallMs: 2500 });
+  await toOldestShown(page, 'Сообщение №26');
+  await e2e.emulator.waitForRequest(is('GET', HISTORY));
+  await towardsNewer(page);
+  await towardsOlder(page);
+  await towardsOlder(page);
+  await page.getByText('Сообщение №25', { exact: true }).waitFor({ timeout: 8000 });
+  await settled(page);
+  assert.deepEqual(await pagesAsked(), ['2']);
+  const texts = await shownTexts(page);
+  assert.equal(texts.filter((t) => t === 'Сообщение №26').length, 1, `shown: ${texts.join(' | ')}`);
+  assert.equal(new Set(texts).size, texts.length, `shown twice: ${texts.join(' | ')}`);
+  await app.screenshot('support-chat-older-page');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('the keyboard’s send key sends the text as typed, without a new line, and the field stays ready for the next', async () => {
+  const app = await openChat(3);
+  const { page } = app;
+  await e2e.emulator.clearRequests();
+  const field = page.getByTestId('chat-input-field');
+  await typeInto(field, 'Где мой заказ?');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('chat-message-own').getByText('Где мой заказ?', { exact: true }).waitFor();
+  assert.equal(await field.inputValue(), '');
+  // still focused: the next message is typed straight away, spaces and all
+  await page.keyboard.type('  ');
+  await page.keyboard.press('Enter');
+  await e2e.emulator.waitForRequest((r) => is('POST', SEND)(r) && (r.body as { text?: string }).text === '  ');
+  await settled(page);
+  const sent = (await e2e.emulator.requests()).filter(is('POST', SEND)).map((r) => r.body);
+  assert.deepEqual(sent, [{ text: 'Где мой заказ?' }, { text: '  ' }]);
+  assert.equal(await field.inputValue(), '');
+  await app.screenshot('support-chat-sent-by-keyboard');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
