@@ -118,6 +118,7 @@ describe('the support chat sheet', () => {
   it.each([
     ['a sent text is cleared once the server stored it, and shown', { status: 201, body: message('g9', GUEST, 'Где мой заказ?') }, '', [], 2],
     ['a failed send keeps the text in the field and says so', { status: 500, body: {} }, 'Где мой заказ?', [SEND_FAILED], 1],
+    ['a 201 that is not a message, and not on the newest page either, is told as a failed send', { status: 201, body: {} }, 'Где мой заказ?', [SEND_FAILED], 1],
   ])('%s', async (_, reply, left, noticeTitles, ownShown) => {
     const c = await open();
     c.api.on('POST', '/support_chat/send_message/', reply);

@@ -1,7 +1,8 @@
+import { isHttpClientError } from '@/bootstrap/http_client';
 import type { SupportChatMessage } from '@/models/support_chat_message/support_chat_message';
 import type { User } from '@/models/user/user';
 import { Cubit } from '@/platform/state/cubit';
-import { notifyRequestFailure } from '@/shared/notices';
+import { notifyError, notifyRequestFailure } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import type { StoreEvent } from '@/store/events/store_event';
 import { SupportChatMessagesUpdated } from '@/store/events/support_chat_events';
@@ -93,7 +94,14 @@ export class SupportChatCubit extends Cubit<SupportChatState> {
       this._emit();
       return true;
     } catch (error) {
-      notifyRequestFailure(error, SEND_FAILED);
+      // what the read-back brought is shown with the failure
+      this._emit({ isLoading: this.state.isLoading });
+      if (isHttpClientError(error)) notifyRequestFailure(error, SEND_FAILED);
+      else {
+        // an answer that does not decode is still a failure the guest must hear of
+        reportError(error);
+        notifyError(SEND_FAILED);
+      }
       return false;
     }
   }
