@@ -32,7 +32,7 @@ function conversation(count: number) {
   }));
 }
 
-/** The guest's chat holds `count` messages (the server pages them by 20); the chat is opened from the profile. */
+/** The guest's chat holds `count` messages (the server pages them by 20); the chat is opened from the profile, the request log cleared. */
 async function openChat(count: number, chat: Record<string, unknown> = {}): Promise<AppPage> {
   await e2e.emulator.setState({ support_chat: { ...chatFixture, auto_reply: null, conversations: { [DEMO_GUEST]: conversation(count) }, ...chat } });
   const app = await openSignedIn(e2e);
@@ -44,6 +44,7 @@ async function openChat(count: number, chat: Record<string, unknown> = {}): Prom
   await app.page.getByTestId('support-chat-messages').waitFor();
   await e2e.emulator.waitForRequest(is('GET', HISTORY));
   await settled(app.page);
+  await e2e.emulator.clearRequests();
   return app;
 }
 
@@ -77,7 +78,6 @@ async function olderUntil(page: Page, done: () => Promise<boolean>): Promise<voi
 test('older pages while support writes: each message once, and page 2 asked for once however often the top is reached', async () => {
   const app = await openChat(45);
   const { page } = app;
-  await e2e.emulator.clearRequests();
   // a new message at the newest end: the server's page 2 now starts with the oldest message of page 1
   await e2e.emulator.do('support_chat_reply', { userId: DEMO_GUEST, text: 'Оператор на связи' });
   await page.getByText('Оператор на связи').waitFor();
@@ -102,7 +102,6 @@ test('older pages while support writes: each message once, and page 2 asked for 
 test('the keyboard’s send key sends the text as typed, without a new line, and the field stays ready for the next', async () => {
   const app = await openChat(3);
   const { page } = app;
-  await e2e.emulator.clearRequests();
   const field = page.getByTestId('chat-input-field');
   await typeInto(field, 'Где мой заказ?');
   await page.keyboard.press('Enter');
@@ -123,7 +122,6 @@ test('the keyboard’s send key sends the text as typed, without a new line, and
 test('a send whose answer is lost: the newest page is read back and the message shown once; a double tap sends it once', async () => {
   const app = await openChat(3);
   const { page } = app;
-  await e2e.emulator.clearRequests();
   await e2e.emulator.fail({ method: 'POST', path: SEND, lose: true });
   await typeInto(page.getByTestId('chat-input-field'), 'Где мой заказ?');
   // two quick taps on the send button
@@ -149,7 +147,6 @@ test('a send whose answer is lost: the newest page is read back and the message 
 test('a lost send whose read-back fails too: the guest is told, the text stays, and the retry is stored once', async () => {
   const app = await openChat(3);
   const { page } = app;
-  await e2e.emulator.clearRequests();
   await e2e.emulator.fail({ method: 'POST', path: SEND, lose: true });
   await e2e.emulator.fail({ method: 'GET', path: HISTORY, abort: true });
   await typeInto(page.getByTestId('chat-input-field'), 'Вы здесь?');
@@ -174,7 +171,6 @@ test('a lost send whose read-back fails too: the guest is told, the text stays, 
 test('a send answered by a 201 that is not a message: the newest page is read back and shows it', async () => {
   const app = await openChat(3, { send_answer: { detail: 'Сообщение принято' } });
   const { page } = app;
-  await e2e.emulator.clearRequests();
   await typeInto(page.getByTestId('chat-input-field'), 'Когда привезут?');
   await page.getByTestId('chat-send').tap();
   await page.getByTestId('chat-message-own').getByText('Когда привезут?', { exact: true }).waitFor();
