@@ -13,6 +13,7 @@ import uiSettings from '../emulator/fixtures/ui_settings.json';
 import users from '../emulator/fixtures/users.json';
 import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
+import { swipe } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -86,24 +87,6 @@ async function qrShows(locator: Locator, value: string, timeout = 10000): Promis
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`expected a QR code of ${value}, read ${String(seen)}`);
-}
-
-/** Drags a finger across `locator` by a share of its size (negative: left or up), as a guest swipes. */
-async function swipe(page: Page, locator: Locator, dx: number, dy: number): Promise<void> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('nothing to swipe');
-  const cdp = await page.context().newCDPSession(page);
-  const x0 = box.x + box.width * (dx < 0 ? 0.85 : 0.5);
-  const y0 = box.y + Math.min(box.height, 700) * (dy < 0 ? 0.85 : 0.5);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
-  for (let i = 1; i <= 10; i++) {
-    const x = x0 + box.width * dx * (i / 10);
-    const y = y0 + Math.min(box.height, 700) * dy * (i / 10);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Swipes the home tab up until `locator` is fully on screen above the bottom bar. */

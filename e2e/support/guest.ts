@@ -187,3 +187,21 @@ export async function orderButtonReady(page: Page): Promise<void> {
     { timeout: 15000 },
   );
 }
+
+/** Drags a finger across `locator` by a share of its size (negative: left or up), as a guest swipes. */
+export async function swipe(page: Page, locator: Locator, dx: number, dy: number): Promise<void> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('nothing to swipe');
+  const cdp = await page.context().newCDPSession(page);
+  const x0 = box.x + box.width * (dx < 0 ? 0.85 : 0.5);
+  const y0 = box.y + Math.min(box.height, 700) * (dy < 0 ? 0.85 : 0.5);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+  for (let i = 1; i <= 10; i++) {
+    const x = x0 + box.width * dx * (i / 10);
+    const y = y0 + Math.min(box.height, 700) * dy * (i / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

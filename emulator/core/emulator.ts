@@ -9,6 +9,7 @@ import { Auth } from './auth';
 import { acceptsGzip, COMPRESS_MIN_BYTES, gzipOnce, writeGzipped } from './compression';
 import type { ControlHandler, EmulatorContext, RegisterRoutes } from './context';
 import { isResend, parseFailRule, requestKey, RESEND_WINDOW_MS, takeFailure } from './failures';
+import { idempotencyKeyOf, runOnce } from './idempotency';
 import { Router } from './router';
 import type { EmulatorState, RequestLogEntry } from './state';
 import { newState, resetState } from './state';
@@ -44,7 +45,7 @@ export interface EmulatorHandle {
 const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, PATCH, OPTIONS',
-  'access-control-allow-headers': 'Authorization, Company-group, Accept-Language, Content-Type',
+  'access-control-allow-headers': 'Authorization, Company-group, Accept-Language, Content-Type, Idempotency-Key',
   'access-control-max-age': '600',
 };
 
@@ -272,15 +273,19 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
         const other = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'].some((m) => m !== method && router.match(m, pathname));
         return other ? { status: 405, body: { detail: `Method "${method}" not allowed.` } } : notFound();
       }
+      const apiRequest = { method, path: pathname, params: match.params, query, body, headers: req.headers, userId: auth.userOfRequest(req.headers) };
       try {
-        return await match.handler({
-          method,
-          path: pathname,
-          params: match.params,
-          query,
-          body,
-          headers: req.headers,
-          userId: auth.userOfRequest(req.headers),
+        const key = method === 'POST' || method === 'PUT' ? idempotencyKeyOf(req.headers['idempotency-key']) : null;
+        if (key === 'bad') return { status: 400, body: { detail: 'Idempotency-Key must be a quoted string.' } };
+        if (key === null) return await match.handler(apiRequest);
+        const handler = match.handler;
+        return await runOnce(state.keyed, { key, userId: apiRequest.userId, method, path: pathname, body }, async () => {
+          try {
+            return await handler(apiRequest);
+          } catch (e) {
+            if (e instanceof HttpError) return { status: e.status, body: e.body };
+            throw e;
+          }
         });
       } catch (e) {
         if (e instanceof HttpError) return { status: e.status, body: e.body };

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { AuthState } from './auth';
 import { newAuthState } from './auth';
 import type { CutRequest, FailRule } from './failures';
+import type { KeyedChange } from './idempotency';
 
 export interface RequestLogEntry {
   id: number;
@@ -30,6 +31,8 @@ export interface EmulatorState {
   failures: FailRule[];
   /** Requests lately cut by an abort or a lost answer, so the browser's resend of one meets the same fault. */
   cuts: CutRequest[];
+  /** Changes made under an Idempotency-Key, by user, method, path and key. */
+  keyed: Map<string, KeyedChange>;
 }
 
 export const FIXTURES_DIR = path.join(__dirname, '..', 'fixtures');
@@ -49,7 +52,7 @@ export function loadFixtures(dir: string = FIXTURES_DIR): Record<string, unknown
 }
 
 export function newState(): EmulatorState {
-  return { data: loadFixtures(), requests: [], auth: newAuthState(), failures: [], cuts: [] };
+  return { data: loadFixtures(), requests: [], auth: newAuthState(), failures: [], cuts: [], keyed: new Map() };
 }
 
 /** Back to the fixtures: data reloaded, log, tokens and failure rules cleared. */
@@ -60,4 +63,5 @@ export function resetState(state: EmulatorState): void {
   state.auth = fresh.auth;
   state.failures = fresh.failures;
   state.cuts = fresh.cuts;
+  state.keyed = fresh.keyed;
 }

@@ -17,6 +17,8 @@ interface SupportChatData {
   auto_reply: { text: string; delay_ms: number } | null;
   /** user id -> messages, oldest first */
   conversations: Record<string, ChatMessage[]>;
+  /** When set, a send stores the message and answers this body instead of it: an answer the app cannot read. */
+  send_answer?: unknown;
 }
 
 const PAGE_SIZE = 20;
@@ -71,7 +73,8 @@ export const register: RegisterRoutes = (router, ctx) => {
     if (typeof text !== 'string') throw new HttpError(400, { text: ['Обязательное поле.'] });
     const message: ChatMessage = { uuid: randomUUID(), text, author: userId, created_at: serverNow(), updated_at: null };
     conversation(ctx, userId).push(message);
-    const reply = ctx.fixture<SupportChatData>('support_chat').auto_reply;
+    const chat = ctx.fixture<SupportChatData>('support_chat');
+    const reply = chat.auto_reply;
     if (reply) {
       const data = ctx.state.data;
       setTimeout(() => {
@@ -79,7 +82,7 @@ export const register: RegisterRoutes = (router, ctx) => {
         if (ctx.state.data === data) supportSays(ctx, userId, reply.text);
       }, reply.delay_ms).unref();
     }
-    return { status: 201, body: message };
+    return { status: 201, body: chat.send_answer ?? message };
   });
 
   // test hook: POST /_emulator/do/support_chat_reply {"userId": "...", "text": "..."}

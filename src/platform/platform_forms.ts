@@ -49,6 +49,8 @@ export type PlatformForms = [
   Covers<typeof import('./push/push_app'), typeof import('./push/push_app.web')>,
   Covers<typeof import('./qr_scanner/qr_scanner'), typeof import('./qr_scanner/qr_scanner.fake')>,
   Covers<typeof import('./qr_scanner/qr_scanner'), typeof import('./qr_scanner/qr_scanner.web')>,
+  Covers<typeof import('./random/random_uuid'), typeof import('./random/random_uuid.fake')>,
+  Covers<typeof import('./random/random_uuid'), typeof import('./random/random_uuid.web')>,
   Covers<typeof import('./safe_area/initial_metrics'), typeof import('./safe_area/initial_metrics.web')>,
   Covers<typeof import('./share/file_share'), typeof import('./share/file_share.fake')>,
   Covers<typeof import('./share/file_share'), typeof import('./share/file_share.web')>,

@@ -5,7 +5,7 @@ import type { Color } from '../../shared/parse_color';
 import { css, textThemeOf, useCompanySettings, withOpacity } from '../ui_kit/kit_theme';
 import { InputWrapper } from './input_wrapper';
 import type { FocusNode, TextEditingController, TextInputAction } from './text_editing_controller';
-import { releaseSelection, submitBehaviorOf, useFieldParts, usePushedText, WEB_NO_OUTLINE } from './use_text_field';
+import { releaseSelection, submitBehaviorOf, useFieldParts, usePushedText, WEB_NO_OUTLINE, webEnterKey } from './use_text_field';
 
 export const FIELD_LINE_HEIGHT = 20;
 const SINGLE_BOX_HEIGHT = 50;
@@ -55,6 +55,7 @@ export function KTextField(props: KTextFieldProps) {
   const max = props.maxLines ?? props.lines;
   const fixedBox = props.lines === undefined && props.maxLines === undefined;
   const multiline = max !== 1;
+  const submitBehavior = submitBehaviorOf(props.textInputAction, multiline);
   const lineStyle = fixedBox
     ? { height: SINGLE_BOX_HEIGHT }
     : {
@@ -81,7 +82,13 @@ export function KTextField(props: KTextFieldProps) {
         multiline={multiline}
         numberOfLines={Platform.OS === 'web' ? (min ?? 1) : undefined}
         returnKeyType={props.textInputAction ?? 'default'}
-        submitBehavior={submitBehaviorOf(props.textInputAction, multiline)}
+        submitBehavior={submitBehavior}
+        onKeyPress={webEnterKey(
+          submitBehavior,
+          multiline,
+          () => props.onSubmitted?.(controller.text),
+          () => focusNode.unfocus(),
+        )}
         scrollEnabled
         editable
         secureTextEntry={false}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, type TextInput, type TextStyle } from 'react-native';
+import { type NativeSyntheticEvent, Platform, type TextInput, type TextInputKeyPressEventData, type TextStyle } from 'react-native';
 
 import { FocusNode, TextEditingController, type TextInputAction } from './text_editing_controller';
 
@@ -54,10 +54,29 @@ export function usePushedText(text: string | null | undefined, apply: (text: str
   }, [text]);
 }
 
-/** How the return key behaves for an action key: done and the like close the keyboard. */
-export function submitBehaviorOf(action: TextInputAction | undefined, multiline: boolean): 'submit' | 'blurAndSubmit' | 'newline' | undefined {
+export type SubmitBehavior = 'submit' | 'blurAndSubmit' | 'newline';
+
+/** How the return key behaves for an action key: done and the like close the keyboard; send keeps it for the next message. */
+export function submitBehaviorOf(action: TextInputAction | undefined, multiline: boolean): SubmitBehavior | undefined {
   if (action === undefined) return multiline ? 'newline' : undefined;
-  return action === 'next' ? 'submit' : 'blurAndSubmit';
+  return action === 'next' || action === 'send' ? 'submit' : 'blurAndSubmit';
+}
+
+type WebKeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }>;
+
+/**
+ * The browser's Enter in a field of several lines with an action key: it submits instead of
+ * starting a new line (react-native-web submits there only when the field also loses focus).
+ */
+export function webEnterKey(behavior: SubmitBehavior | undefined, multiline: boolean, submit: () => void, blur: () => void): ((e: WebKeyEvent) => void) | undefined {
+  if (Platform.OS !== 'web' || !multiline || behavior === undefined || behavior === 'newline') return undefined;
+  return (e) => {
+    const { key, shiftKey, isComposing } = e.nativeEvent;
+    if (key !== 'Enter' || shiftKey === true || isComposing === true) return;
+    e.preventDefault();
+    submit();
+    if (behavior === 'blurAndSubmit') blur();
+  };
 }
 
 /** The browser draws its own focus ring around inputs; the box around ours already frames them. */

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppRoute } from '../../bootstrap/app_navigator';
@@ -19,13 +20,17 @@ export interface ConfirmationDialogProps {
   confirmText: string;
 }
 
-/** A yes/cancel dialog; "Отменить" closes it, the confirm button calls `onConfirm` and closes it. */
+/** A yes/cancel dialog; "Отменить" closes it, the confirm button calls `onConfirm` once and closes it. */
 export function ConfirmationDialog({ title, description, onConfirm, confirmText }: ConfirmationDialogProps) {
   const settings = useBrandSettings();
   const theme = useKitTextTheme();
   const route = useRoute();
   const ink = css(settings.backgroundColor.onColor);
+  // taps that come while the dialog closes confirm nothing more
+  const confirmed = useRef(false);
   const confirm = () => {
+    if (confirmed.current) return;
+    confirmed.current = true;
     try {
       // what the confirmation starts is not waited for
       Promise.resolve(onConfirm()).catch(reportError);

@@ -166,6 +166,20 @@ describe('showConfirmationDialog', () => {
     expect(app.routeNames()).toEqual(['home']);
   });
 
+  it('confirms once when a second tap lands while it closes', () => {
+    const app = setup();
+    const onConfirm = jest.fn(() => new Promise(() => {}));
+    act(() => showConfirmationDialog(app.context(), onConfirm, 'Удалить аккаунт?'));
+    const confirm = screen.getByTestId('confirmation-dialog-confirm');
+    // both before the closing dialog redraws, as two quick taps land in the browser
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(app.routeNames()).toEqual(['home']);
+  });
+
   it('takes the colours of the calling view’s company', () => {
     const app = setup({ companyId: NIGHT_COMPANY_ID });
     act(() => showConfirmationDialog(app.context(), () => {}, 'Выйти?'));

@@ -72,6 +72,13 @@ describe('SupportChatMessageApi', () => {
     expect(Object.fromEntries(api.last.query)).toEqual(query);
   });
 
+  it('sends the given key with the message, so a retry is stored once', async () => {
+    const api = new RecordingApi().on('POST', '/support_chat/send_message/', { status: 201, body: message() });
+    await make(api).sendMessage('Где мой заказ?', 'k-9');
+    await make(api).sendMessage('Где мой заказ?');
+    expect(api.requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['"k-9"', undefined]);
+  });
+
   it('gives the page counters and the messages in server order', async () => {
     const api = new RecordingApi().on('GET', '/support_chat/messages/', {
       body: page([message({ uuid: 'b' }), message({ uuid: 'a' })], { page: 2, total: 22, last_page: 2 }),

@@ -14,9 +14,9 @@ export class SupportChatMessageApi extends BaseModelApi<SupportChatMessage> {
     return Pagination.fromJson(asJsonMap(res.data, 'support chat page'), this.parser.fromJson);
   }
 
-  /** Sends the guest's message; gives the message as the server stored it. */
-  async sendMessage(text: string): Promise<SupportChatMessage> {
-    const res = await this.post('/send_message', { body: { text } });
+  /** Sends the guest's message; gives the message as the server stored it. A retry passes the same `idempotencyKey`. */
+  async sendMessage(text: string, idempotencyKey?: string): Promise<SupportChatMessage> {
+    const res = await this.post('/send_message', { body: { text }, idempotencyKey });
     return this.parser.fromJson(asJsonMap(res.data, 'support chat message'));
   }
 }

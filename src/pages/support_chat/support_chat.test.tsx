@@ -58,6 +58,22 @@ describe('the support chat state', () => {
     await cubit.close();
   });
 
+  it('reaching the oldest message again while page 2 is on its way asks for it once', async () => {
+    const c = chat(3);
+    const cubit = new SupportChatCubit(c.store);
+    await slide(0);
+    cubit.onEndReached();
+    cubit.onEndReached();
+    await slide(0);
+    expect(c.pagesAsked()).toEqual(['1', '2']);
+    expect(cubit.state.chatMessages.map((m) => m.id)).toEqual(['s1', 'g1', 's2', 'g2']);
+    // once it is in, the next one may come
+    cubit.onEndReached();
+    await slide(0);
+    expect(c.pagesAsked()).toEqual(['1', '2', '3']);
+    await cubit.close();
+  });
+
   it('a message without author is support’s; the guest’s own carry the guest’s id', async () => {
     const c = chat(1);
     const cubit = new SupportChatCubit(c.store);
@@ -102,6 +118,7 @@ describe('the support chat sheet', () => {
   it.each([
     ['a sent text is cleared once the server stored it, and shown', { status: 201, body: message('g9', GUEST, 'Где мой заказ?') }, '', [], 2],
     ['a failed send keeps the text in the field and says so', { status: 500, body: {} }, 'Где мой заказ?', [SEND_FAILED], 1],
+    ['a 201 that is not a message, and not on the newest page either, is told as a failed send', { status: 201, body: {} }, 'Где мой заказ?', [SEND_FAILED], 1],
   ])('%s', async (_, reply, left, noticeTitles, ownShown) => {
     const c = await open();
     c.api.on('POST', '/support_chat/send_message/', reply);

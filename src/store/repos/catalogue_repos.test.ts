@@ -314,6 +314,17 @@ describe('SupportChatRepo', () => {
     expect(events.names).toEqual([]);
   });
 
+  it('an older page that repeats what is held (a new message shifted the pages) adds only the rest', async () => {
+    const { api, repo, ws } = chat();
+    await repo.fetch(1);
+    ws.notify(new WSSupportChatNewMessage(decoded('m9')));
+    // the server's page 2 now starts with the oldest of the page 1 held
+    api.on('GET', '/support_chat/messages/', { body: asPage([message('m2'), message('m1')], 2, 2) });
+    await repo.fetch(2);
+    expect(ids(repo)).toEqual(['m9', 'm3', 'm2', 'm1']);
+    expect([repo.messages.page, repo.messages.lastPage]).toEqual([2, 2]);
+  });
+
   it('a sent message goes in front, unannounced', async () => {
     const { api, repo } = chat();
     api.on('POST', '/support_chat/send_message/', { status: 201, body: message('m4', 'Где мой заказ?') });

@@ -8,8 +8,10 @@ import { OrderParser } from '../../models/order/order_parser';
 import type { OrderCheckRepeatAvailability } from '../../models/order_check_repeat_availability/order_check_repeat_availability';
 import type { PaymentService } from '../../shared/enums/payment_service';
 import type { PaymentType } from '../../shared/enums/payment_type';
+import { reportError } from '../../shared/sentry_wrapper';
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
+import { asJsonMap } from '../../velmark/src/json';
 import { onFirstUse } from '../../velmark/src/on_first_use';
 import { Pagination } from '../../velmark/src/pagination';
 import { deepEquals } from '../../velmark/src/record';
@@ -103,8 +105,20 @@ export class OrdersRepo extends BaseRepo {
     return reviewed;
   }
 
-  requestBooking(request: BookingRequest): Promise<BookingRequest> {
-    return this._bookingRequestApi().create(request.toApiJson());
+  /**
+   * Books; a retry of the same booking passes the same `idempotencyKey`. An answer that does not
+   * read cannot be read back (there is no list of bookings): the status said it was taken, so the
+   * request as sent stands for it.
+   */
+  async requestBooking(request: BookingRequest, idempotencyKey?: string): Promise<BookingRequest> {
+    const api = this._bookingRequestApi();
+    const res = await api.post('', { body: request.toApiJson(), idempotencyKey });
+    try {
+      return api.parser.fromJson(asJsonMap(res.data, 'booking request'));
+    } catch (error) {
+      reportError(error);
+      return request;
+    }
   }
 
   _handleWSEvents(event: StoreEvent): void {

@@ -61,6 +61,13 @@ describe('BaseApiClient', () => {
     expect(api.requests[0]?.body).toEqual({ a: 1 });
   });
 
+  it('sends a given idempotency key as a quoted string, and none when not given', async () => {
+    const api = new RecordingApi();
+    await api.apiClient.post('/x/', { a: 1 }, true, { idempotencyKey: 'k-1' });
+    await api.apiClient.post('/x/', { a: 1 }, true);
+    expect(api.requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['"k-1"', undefined]);
+  });
+
   it('fails with the response for a status outside 200-299, and without one when nothing answers', async () => {
     const api = new RecordingApi().on('GET', '/bad/', { status: 502, body: { detail: 'x' } }).on('GET', '/gone/', { drop: true });
     const bad = await api.apiClient.get('/bad/').catch((e: unknown) => e);
@@ -92,6 +99,15 @@ describe('BaseModelApi', () => {
       'POST /api/v1/orders/open/ false',
       'POST /api/v1/cart_items/ true',
     ]);
+  });
+
+  it('passes an idempotency key through post and create', async () => {
+    const api = new RecordingApi().on('POST', '/orders/', { status: 201, body: { uuid: 'a', name: 'A' } });
+    const things = new ThingApi(new ThingParser(), api.apiClient);
+    await things.post('/repeat', { body: {}, idempotencyKey: 'k-2' });
+    expect((await things.create({ name: 'A' }, { idempotencyKey: 'k-3' })).name).toBe('A');
+    await things.create({ name: 'A' });
+    expect(api.requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['"k-2"', '"k-3"', undefined]);
   });
 
   it('fails when a single record answer is not an object', async () => {

@@ -23,8 +23,12 @@ export class BaseApiClient {
     return this.client.request({ method: 'GET', path, params: opts.params, listInParts: opts.listInParts, ...this.getOptions(opts.protected ?? false) });
   }
 
-  post(path: string, body: unknown, isProtected: boolean): Promise<HttpResponse> {
-    return this.client.request({ method: 'POST', path, body, ...this.getOptions(isProtected) });
+  /** `idempotencyKey`: the server applies a repeat with the same key once (see `IdempotencyKey`). */
+  post(path: string, body: unknown, isProtected: boolean, opts: { idempotencyKey?: string } = {}): Promise<HttpResponse> {
+    const options = this.getOptions(isProtected);
+    // a structured-field string: the key in double quotes
+    if (opts.idempotencyKey !== undefined) options.headers['Idempotency-Key'] = `"${opts.idempotencyKey}"`;
+    return this.client.request({ method: 'POST', path, body, ...options });
   }
 
   put(path: string, body: unknown): Promise<HttpResponse> {

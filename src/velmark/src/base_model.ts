@@ -40,8 +40,8 @@ export abstract class BaseModelApi<T> {
     return this.client.get(`${this.url}${subPath}/`, { params: opts.params, protected: opts.protected ?? false, listInParts: opts.listInParts });
   }
 
-  post(subPath: string, opts: { body?: unknown; protected?: boolean } = {}): Promise<HttpResponse> {
-    return this.client.post(`${this.url}${subPath}/`, opts.body, opts.protected ?? true);
+  post(subPath: string, opts: { body?: unknown; protected?: boolean; idempotencyKey?: string } = {}): Promise<HttpResponse> {
+    return this.client.post(`${this.url}${subPath}/`, opts.body, opts.protected ?? true, { idempotencyKey: opts.idempotencyKey });
   }
 
   put(subPath: string, opts: { body?: unknown } = {}): Promise<HttpResponse> {
@@ -67,8 +67,8 @@ export abstract class BaseModelApi<T> {
     return [...page.results];
   }
 
-  async create(body: unknown): Promise<T> {
-    const res = await this.client.post(`${this.url}/`, body, true);
+  async create(body: unknown, opts: { idempotencyKey?: string } = {}): Promise<T> {
+    const res = await this.client.post(`${this.url}/`, body, true, opts);
     return this.parser.fromJson(asJsonMap(res.data, 'response'));
   }
 

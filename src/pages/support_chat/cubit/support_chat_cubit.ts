@@ -1,7 +1,8 @@
+import { isHttpClientError } from '@/bootstrap/http_client';
 import type { SupportChatMessage } from '@/models/support_chat_message/support_chat_message';
 import type { User } from '@/models/user/user';
 import { Cubit } from '@/platform/state/cubit';
-import { notifyRequestFailure } from '@/shared/notices';
+import { notifyError, notifyRequestFailure } from '@/shared/notices';
 import { reportError } from '@/shared/sentry_wrapper';
 import type { StoreEvent } from '@/store/events/store_event';
 import { SupportChatMessagesUpdated } from '@/store/events/support_chat_events';
@@ -61,6 +62,8 @@ export class SupportChatState {
 /** The conversation with support: its pages, sending, and what the websocket pushes while open. */
 export class SupportChatCubit extends Cubit<SupportChatState> {
   private readonly _supportChatSubscription: Subscription;
+  // one page at a time: reaching the top again before a page is in must not ask for it twice
+  private _pageInFlight = false;
 
   constructor(readonly store: BaseStore) {
     super(new SupportChatState(store.call(AuthRepo).user, store.call(SupportChatRepo).messages, true));
@@ -69,6 +72,8 @@ export class SupportChatCubit extends Cubit<SupportChatState> {
   }
 
   async fetchMessages(page = 1): Promise<void> {
+    if (this._pageInFlight) return;
+    this._pageInFlight = true;
     this._emit({ isLoading: page === 1 });
     try {
       await this.store.call(SupportChatRepo).fetch(page);
@@ -76,6 +81,8 @@ export class SupportChatCubit extends Cubit<SupportChatState> {
     } catch (error) {
       // a failed first page stays on its progress indicator
       notifyRequestFailure(error, HISTORY_FAILED);
+    } finally {
+      this._pageInFlight = false;
     }
   }
 
@@ -87,7 +94,14 @@ export class SupportChatCubit extends Cubit<SupportChatState> {
       this._emit();
       return true;
     } catch (error) {
-      notifyRequestFailure(error, SEND_FAILED);
+      // what the read-back brought is shown with the failure
+      this._emit({ isLoading: this.state.isLoading });
+      if (isHttpClientError(error)) notifyRequestFailure(error, SEND_FAILED);
+      else {
+        // an answer that does not decode is still a failure the guest must hear of
+        reportError(error);
+        notifyError(SEND_FAILED);
+      }
       return false;
     }
   }

@@ -139,6 +139,48 @@ describe('BookingCubit', () => {
     expect(w.repo.bookingRequest).toBeNull();
   });
 
+  it('retries a booking whose answer was lost under the same key, and sends the next booking under a new one', async () => {
+    let lost = true;
+    w.api.on('POST', '/booking_requests/', (req) => (lost ? { drop: true } : { status: 201, body: { uuid: 'bk-3', ...(req.body as JsonMap), tables: [] } }));
+    const cubit = new BookingCubit(w.store);
+    cubit.updateRequest(request({ comment: 'У окна' }));
+    await cubit.completeBooking();
+    expect(notices.titles()).toEqual([CONNECTION_NOTICE]);
+    expect(cubit.state.bookingRequest!.comment).toBe('У окна');
+    lost = false;
+    await cubit.completeBooking();
+    expect(w.repo.steps.at(-1)).toBe('bookingComplete');
+    cubit.updateRequest(request({ comment: 'У окна' }));
+    await cubit.completeBooking();
+    const keys = bookingPosts().map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^"[0-9a-f-]{36}"$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('sends one booking for a second tap while the first is on its way', async () => {
+    w.api.on('POST', '/booking_requests/', (req) => ({ status: 201, body: { uuid: 'bk-4', ...(req.body as JsonMap), tables: [] } }));
+    const cubit = new BookingCubit(w.store);
+    cubit.updateRequest(request());
+    await Promise.all([cubit.completeBooking(), cubit.completeBooking()]);
+    expect(bookingPosts()).toHaveLength(1);
+    expect(w.repo.steps.filter((s) => s === 'bookingComplete')).toHaveLength(1);
+  });
+
+  it('shows the booking as sent when the server took it with an answer that does not read', async () => {
+    w.api.on('POST', '/booking_requests/', { status: 201, body: { uuid: 'bk-5', date: 'завтра' } });
+    const cubit = new BookingCubit(w.store);
+    cubit.updateRequest(request({ comment: 'Детский стул' }));
+    w.store.call(BookingRepo).selectedTables = [A];
+    await cubit.completeBooking();
+    expect(notices.titles()).toEqual([]);
+    expect(w.repo.steps.at(-1)).toBe('bookingComplete');
+    expect(w.repo.bookingRequest).toMatchObject({ comment: 'Детский стул', salePointId: SP42 });
+    expect(names(w.repo.bookingRequest!.tables)).toEqual(['Стол 1']);
+    expect(reported()).toHaveLength(1);
+  });
+
   it('asks for the bookable periods of the day at the wizard venue, and for none without one', async () => {
     w.api.on('GET', `/sales_points/${SP42}/available_working_hours/`, {
       body: { today: [{ start: '2027-02-12 12:00:00', end: '2027-02-12 23:00:00' }], tomorrow: [] },

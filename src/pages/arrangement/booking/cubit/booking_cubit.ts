@@ -9,6 +9,7 @@ import { BookingRepo } from '@/store/repos/booking_repo';
 import { CompaniesRepo } from '@/store/repos/companies_repo';
 import { OrdersRepo } from '@/store/repos/orders_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
+import { IdempotencyKey } from '@/velmark/src/idempotency_key';
 
 export const INCOMPLETE_BOOKING = 'Не все данные заполнены';
 export const BOOKING_FAILED = 'Не удалось создать запрос на бронирование';
@@ -29,6 +30,9 @@ const sameMoment = (a: DateTime | null, b: DateTime | null): boolean => (a === n
 /** The booking request the guest fills in on the booking step, and its sending. */
 export class BookingCubit extends Cubit<BookingState> {
   private _request: BookingRequest | null = null;
+  private _sending = false;
+  // a retry of a booking whose answer was lost books nothing twice
+  private readonly _key = new IdempotencyKey();
 
   constructor(readonly store: BaseStore) {
     super(new BookingState(false, null, null));
@@ -81,18 +85,21 @@ export class BookingCubit extends Cubit<BookingState> {
     return hours.today;
   }
 
-  /** Checks the request and sends it; on success the wizard shows the completed booking. */
+  /** Checks the request and sends it; on success the wizard shows the completed booking. A second call while one is on its way does nothing. */
   async completeBooking(): Promise<void> {
+    if (this._sending) return;
     const request = this._request;
     if (request === null || request.date === null || request.guestsCount === null) {
       this._notifyError(INCOMPLETE_BOOKING);
       return;
     }
+    this._sending = true;
     this._emit({ isLoading: true });
     const toSend = request.copyWith({ salePointId: this._selectedSalePoint?.id ?? null, tables: [...this._bookingRepo.selectedTables] });
     this._request = toSend;
     try {
-      const created = await this._ordersRepo.requestBooking(toSend);
+      const created = await this._ordersRepo.requestBooking(toSend, this._key.current(toSend.toApiJson()));
+      this._key.reset();
       this._request = created;
       this._arrangementRepo.setBookingRequest(created);
       this._bookingRepo.clearSelectedTables();
@@ -100,6 +107,7 @@ export class BookingCubit extends Cubit<BookingState> {
     } catch (error) {
       notifyRequestFailure(error, BOOKING_FAILED);
     } finally {
+      this._sending = false;
       this._emit();
     }
   }
