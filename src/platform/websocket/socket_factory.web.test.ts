@@ -1,31 +1,20 @@
 // The browser's socket factory with the page's WebSocket stood in for at the global, under fake timers.
 import { PING_INTERVAL_MS, WebSocketService } from '../../velmark/src/websocket';
-import { socketFactory } from './socket_factory.web';
+import { SILENCE_LIMIT_INTERVALS, socketFactory } from './socket_factory.web';
+import { StandInSocket } from './testing/stand_in_socket';
 
-/** The page's WebSocket: records how it was closed, and plays what the browser reports. */
-class PageSocket {
+const LIMIT_MS = SILENCE_LIMIT_INTERVALS * PING_INTERVAL_MS;
+
+/** The page's WebSocket, as a dead connection leaves it: a close is never confirmed. */
+class PageSocket extends StandInSocket {
   static made: PageSocket[] = [];
-  readyState = 0;
-  onopen: (() => void) | null = null;
-  onmessage: ((e: { data: unknown }) => void) | null = null;
-  onerror: ((e: unknown) => void) | null = null;
-  onclose: ((e: { code: number; reason: string }) => void) | null = null;
-  closedWith: number | null = null;
   constructor(readonly url: string) {
+    super();
     PageSocket.made.push(this);
   }
-  send(): void {}
-  // A dead connection never confirms the close: no close event follows.
-  close(code: number): void {
+  override close(code: number): void {
     this.closedWith = code;
     this.readyState = 2;
-  }
-  open(): void {
-    this.readyState = 1;
-    this.onopen?.();
-  }
-  receive(text: string): void {
-    this.onmessage?.({ data: text });
   }
 }
 
@@ -60,9 +49,9 @@ async function pass(ms: number): Promise<void> {
 
 describe('a browser socket that hears nothing', () => {
   it.each([
-    ['silent from the start', [] as number[], PING_INTERVAL_MS],
-    ['silent after two messages', [4_000, 9_000], 9_000 + PING_INTERVAL_MS],
-  ])('%s is given up and opened again once the ping interval has passed', async (_, messagesAt, droppedAt) => {
+    ['silent from the start', [] as number[], LIMIT_MS],
+    ['silent after two messages', [4_000, 19_000], 19_000 + LIMIT_MS],
+  ])('%s is given up and opened again once two ping intervals have passed', async (_, messagesAt, droppedAt) => {
     const { service, received, reconnects } = await connectedService();
     let t = 0;
     for (const at of messagesAt) {
@@ -91,7 +80,7 @@ describe('a browser socket that hears nothing', () => {
   it('is not given up after the app closed it', async () => {
     const { service } = await connectedService();
     service.close();
-    await pass(3 * PING_INTERVAL_MS);
+    await pass(3 * LIMIT_MS);
     expect(PageSocket.made).toHaveLength(1);
     expect(PageSocket.made[0]!.closedWith).not.toBeNull();
   });
@@ -99,11 +88,11 @@ describe('a browser socket that hears nothing', () => {
   it('waits for the opening before counting', async () => {
     const service = new WebSocketService(new URL('wss://h/x'), () => {}, null, socketFactory);
     const done = service.connect();
-    await pass(PING_INTERVAL_MS + 5_000);
+    await pass(LIMIT_MS + 5_000);
     expect(PageSocket.made).toHaveLength(1);
     PageSocket.made[0]!.open();
     await done;
-    await pass(PING_INTERVAL_MS - 1);
+    await pass(LIMIT_MS - 1);
     expect(PageSocket.made[0]!.closedWith).toBeNull();
     service.close();
   });
