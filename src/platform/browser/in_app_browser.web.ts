@@ -6,10 +6,11 @@ const CLOSED_POLL_MS = 500;
 const RELAY_FRAME_ID = 'browser-tab-relay';
 
 /**
- * The window that opens the app's tabs: a hidden, empty frame of the app's own origin, sandboxed
- * so that nothing in it runs and nothing may navigate the app from it. An opened page's opener is
- * this frame, not the app: the page cannot send the app's tab elsewhere, while the app, being of
- * the frame's origin, may still close the page (a browser lets only a page's opener close it).
+ * The window that opens the app's tabs: a hidden, empty frame of the app's own page. An opened
+ * page's opener is then this frame, not the app's tab, and a page of another site may navigate
+ * neither a frame of another page nor a tab that is not its own opener: the payment page cannot
+ * send the app elsewhere. The app, of the frame's origin, may still close the page (a browser lets
+ * a page be closed only from its opener's side).
  */
 function relayWindow(): Window {
   let frame = document.getElementById(RELAY_FRAME_ID) as HTMLIFrameElement | null;
@@ -17,7 +18,6 @@ function relayWindow(): Window {
     frame?.remove();
     frame = document.createElement('iframe');
     frame.id = RELAY_FRAME_ID;
-    frame.setAttribute('sandbox', 'allow-same-origin allow-popups allow-popups-to-escape-sandbox');
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
     frame.style.display = 'none';
