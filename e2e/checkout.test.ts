@@ -135,6 +135,20 @@ test('pickup paid in cash on receipt', async () => {
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
 
+/** What a hostile payment page would try with its opener: send it, and the window above it, elsewhere. */
+function tryToSendOpenerAway(): string[] {
+  const opener = window.opener as Window | null;
+  return [opener, opener?.top ?? null].map((w) => {
+    if (w === null) return 'no window';
+    try {
+      w.location.href = 'about:blank#taken';
+      return 'sent away';
+    } catch {
+      return 'refused';
+    }
+  });
+}
+
 test('delivery paid online: the payment page pays, the pushed order closes it, the order shows as paid', async () => {
   await e2e.emulator.do('add_delivery_address', { userId: USER, address: COVERED });
   const app = await openSignedIn();
@@ -162,12 +176,17 @@ test('delivery paid online: the payment page pays, the pushed order closes it, t
   assert.equal(await page.getByTestId('arrange-make-order').getAttribute('aria-busy'), 'true');
   await settled(page);
   await app.screenshot('checkout-waiting-for-payment');
+  // the payment page has no hold on the app's tab: it can send neither its opener nor the app elsewhere
+  const appAddress = page.url();
+  assert.deepEqual(await payment.evaluate(tryToSendOpenerAway), ['refused', 'refused']);
+  assert.equal(page.url(), appAddress);
+  // the pushed "order.updated" closes the payment page (as soon as it comes: the page may not
+  // get to say "Оплачено"), and the guest is back in the app's tab
+  const tabClosed = payment.waitForEvent('close', { timeout: 15000 });
   await payment.getByText('Оплатить').tap();
-  await payment.getByText('Оплачено').waitFor();
-  // The pushed "order.updated" closes the page for the app; the browser keeps the tab (it was cut
-  // from its opener), so the guest comes back to the app's tab as from a custom tab.
   await placedOrder(page).getByText('Принят в работу').waitFor({ timeout: 15000 });
-  await page.bringToFront();
+  await tabClosed;
+  assert.equal(payment.isClosed(), true);
   await page.getByTestId('arrange-view').waitFor({ state: 'detached' });
   assert.equal(placedOnServer().payment_status, 'full_paid');
   assert.equal(await page.getByTestId('single-order-retry').count(), 0);

@@ -311,6 +311,27 @@ describe('websocket', () => {
     }
   });
 
+  test('a silent gap leaves the socket open but sends nothing on it again, and refuses reconnects until it ends', async () => {
+    const a = await open(`ws://127.0.0.1:${emu.wsPort}/ws/customers/13`);
+    try {
+      assert.equal(await control.socketGap(13, 400, { silent: true }), 1);
+      assert.equal(await control.push(13, { type: 'cart.updated', data: {} }), 0);
+      await new Promise((r) => setTimeout(r, 100));
+      assert.equal(a.ws.readyState, WebSocket.OPEN);
+      assert.deepEqual(a.messages, []);
+      await assert.rejects(open(`ws://127.0.0.1:${emu.wsPort}/ws/customers/13`), /503/);
+      await new Promise((r) => setTimeout(r, 350));
+      const back = await open(`ws://127.0.0.1:${emu.wsPort}/ws/customers/13`);
+      assert.equal(await control.push(13, { type: 'cart.updated', data: {} }), 1);
+      await new Promise((r) => setTimeout(r, 100));
+      assert.equal(back.messages.length, 1);
+      assert.deepEqual(a.messages, []);
+      back.ws.close();
+    } finally {
+      a.ws.close();
+    }
+  });
+
   test('an unknown socket path is refused', async () => {
     await assert.rejects(open(`ws://127.0.0.1:${emu.port}/ws/nothing`), /404/);
     await assert.rejects(open(`ws://127.0.0.1:${emu.port}/api/v1/`), /404/);

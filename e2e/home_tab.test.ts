@@ -89,6 +89,26 @@ async function qrShows(locator: Locator, value: string, timeout = 10000): Promis
   throw new Error(`expected a QR code of ${value}, read ${String(seen)}`);
 }
 
+/** A finger put on the visible middle of `locator` and drawn `dy` pixels down (up when negative), as a guest drags. */
+async function dragFrom(page: Page, locator: Locator, dy: number): Promise<void> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('nothing to drag');
+  const viewport = page.viewportSize()!;
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, viewport.height);
+  const x = box.x + box.width / 2;
+  // room for the whole move inside the screen
+  const y0 = Math.min(Math.max((top + bottom) / 2, 10 - Math.min(dy, 0)), viewport.height - 10 - Math.max(dy, 0));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / 10 }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Swipes the home tab up until `locator` is fully on screen above the bottom bar. */
 async function scrollTo(page: Page, locator: Locator): Promise<void> {
   for (let i = 0; i < 20; i++) {
@@ -232,6 +252,82 @@ test('news: both first pages, a double tap on "Показать еще" asks for
   assert.equal(opened.status, 200);
   await page.waitForTimeout(600);
   await app.screenshot('news-sheet');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+const VERANDA = newsFixture.items.find((n) => n.title === 'Открыли зимнюю веранду')!;
+const VERANDA_TITLE = VERANDA.title!;
+
+/** The news item with a text long enough to scroll its sheet. */
+async function lengthenVeranda(): Promise<void> {
+  const news = structuredClone(newsFixture);
+  const item = news.items.find((n) => n.uuid === VERANDA.uuid)!;
+  item.full_description = Array.from({ length: 14 }, (_, i) => `${i + 1}. ${VERANDA.full_description}`).join('\n\n');
+  await e2e.emulator.setState({ news });
+}
+
+/** Where the sheet's title stands on the screen. */
+const titleTop = async (page: Page) => (await page.getByTestId('news-modal').getByText(VERANDA_TITLE, { exact: true }).boundingBox())!.y;
+
+test('the news sheet closes when a finger drags it down from its text, and the text still scrolls under the finger', async () => {
+  await lengthenVeranda();
+  const app = await openSignedOut();
+  const { page } = app;
+  const card = page.getByTestId(`news-card-${VERANDA.uuid}`);
+  await card.waitFor({ timeout: 15000 });
+  await scrollTo(page, card);
+  await card.tap();
+  const sheet = page.getByTestId('news-modal');
+  const text = page.getByTestId('news-modal-description');
+  await text.waitFor({ timeout: 10000 });
+  await page.waitForTimeout(400);
+  await app.screenshot('news-sheet-long-text');
+  const top = await titleTop(page);
+
+  // a drag up scrolls the text, and the sheet stays
+  await dragFrom(page, text, -300);
+  await page.waitForTimeout(400);
+  assert.ok((await titleTop(page)) < top - 100, 'the text scrolled');
+  // a drag down over scrolled text scrolls it back first
+  await dragFrom(page, text, 250);
+  await page.waitForTimeout(400);
+  assert.equal(await sheet.count(), 1);
+  for (let i = 0; i < 5 && (await titleTop(page)) < top; i++) {
+    await dragFrom(page, text, 250);
+    await page.waitForTimeout(300);
+  }
+  assert.equal(await sheet.count(), 1, 'the sheet stays while its text scrolls back');
+  assert.equal(Math.round(await titleTop(page)), Math.round(top));
+
+  // from the top of the text, a drag down past half the sheet takes it away
+  await dragFrom(page, text, 520);
+  await sheet.waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('home-stack-page').waitFor();
+  await app.screenshot('news-sheet-dragged-away');
+  // the item was read once, when the sheet opened
+  const reads = (await e2e.emulator.requests({ path: `/api/v1/news/${VERANDA.uuid}/` })).filter((r) => r.method === 'GET');
+  assert.deepEqual(
+    reads.map((r) => r.status),
+    [200],
+  );
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('a pushed news item opens its sheet, and a drag down from its pictures or its text closes it', async () => {
+  const app = await openSignedOut();
+  const { page } = app;
+  const sheet = page.getByTestId('news-modal');
+  for (const from of ['news-modal-description', 'images-carousel']) {
+    await e2e.emulator.clearRequests();
+    await e2e.emulator.do('push', { data: { subject_type: 'news', subject_id: VERANDA.uuid }, opened: true });
+    await sheet.getByText(VERANDA_TITLE, { exact: true }).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(400);
+    if (from === 'images-carousel') await app.screenshot('news-sheet-pushed');
+    await dragFrom(page, sheet.getByTestId(from).first(), 520);
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+    const reads = (await e2e.emulator.requests({ path: `/api/v1/news/${VERANDA.uuid}/` })).filter((r) => r.method === 'GET');
+    assert.equal(reads.length, 1, `one read of the pushed item (dragged from ${from})`);
+  }
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
 

@@ -89,9 +89,9 @@ export class EmulatorControl {
     return (await this.call<{ closed: number }>('POST', '/_emulator/ws/close', { userId, code })).closed;
   }
 
-  /** Cuts the user's sockets as a lost network does and refuses their reconnects for `ms`; gives how many were cut. */
-  async socketGap(userId: string | number, ms: number): Promise<number> {
-    return (await this.call<{ cut: number }>('POST', '/_emulator/ws/gap', { userId, ms })).cut;
+  /** Cuts the user's sockets as a lost network does (`silent`: leaves them open and quiet) and refuses their reconnects for `ms`; gives how many were cut. */
+  async socketGap(userId: string | number, ms: number, { silent = false } = {}): Promise<number> {
+    return (await this.call<{ cut: number }>('POST', '/_emulator/ws/gap', { userId, ms, silent })).cut;
   }
 
   async fail(rule: FailOptions): Promise<void> {

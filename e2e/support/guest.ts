@@ -92,6 +92,16 @@ export async function recordOpenedLinks(page: Page, passThrough?: RegExp): Promi
       const tab = { opener: null, closed: false, close() { tab.closed = true; }, location: { set href(to) { visit(to); } } };
       return tab;
     };
+    // the app's frames open tabs too (the in-app browser opens them from a frame of its own)
+    const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      configurable: true,
+      get() {
+        const w = frameWindow.get.call(this);
+        if (w !== null) w.open = window.open;
+        return w;
+      },
+    });
   })()`);
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }

@@ -416,7 +416,7 @@ function controlInterface(state: EmulatorState, hub: WsHub, controls: Map<string
       }
       case 'POST /_emulator/ws/gap': {
         if (typeof o.ms !== 'number' || !(o.ms > 0)) return bad('"ms" (a positive number) is required');
-        return { status: 200, body: { cut: hub.gap(o.userId === undefined ? null : String(o.userId), o.ms) } };
+        return { status: 200, body: { cut: hub.gap(o.userId === undefined ? null : String(o.userId), o.ms, { silent: o.silent === true }) } };
       }
       case 'GET /_emulator/ws/clients':
         return { status: 200, body: hub.describe() };

@@ -32,6 +32,8 @@ export class WsHub {
   private readonly wss = new WebSocketServer({ noServer: true });
   readonly clients = new Set<WsClient>();
   private gaps: Gap[] = [];
+  /** Sockets a silent gap left open: nothing is sent on them, nothing they send is taken. */
+  private readonly stranded = new Set<WebSocket>();
 
   constructor(private readonly onMessage: (client: WsClient, data: string) => void) {}
 
@@ -50,10 +52,14 @@ export class WsHub {
       const client: WsClient = { socket: ws, path, ...target, openedAt: new Date().toISOString(), received: 0 };
       this.clients.add(client);
       ws.on('message', (raw) => {
+        if (this.stranded.has(ws)) return;
         client.received++;
         this.onMessage(client, raw.toString());
       });
-      ws.on('close', () => this.clients.delete(client));
+      ws.on('close', () => {
+        this.clients.delete(client);
+        this.stranded.delete(ws);
+      });
       ws.on('error', () => this.clients.delete(client));
     });
     return 101;
@@ -62,14 +68,17 @@ export class WsHub {
   /**
    * A network gap: the user's sockets (all without a user) are cut without a close frame, as a lost
    * connection is, and their reconnects are refused for `ms`. Pushes meanwhile reach nobody.
+   * `silent`: the sockets are not cut but go quiet, as when a phone's network drops them on the way
+   * and nothing tells either end: they stay open, and nothing is sent on them again.
    * Gives how many sockets were cut.
    */
-  gap(userId: string | null, ms: number): number {
+  gap(userId: string | null, ms: number, { silent = false } = {}): number {
     this.gaps.push({ userId, until: Date.now() + ms });
     let n = 0;
     for (const c of this.clients) {
       if (userId === null || (c.kind === 'customers' && c.id === userId)) {
-        c.socket.terminate();
+        if (silent) this.stranded.add(c.socket);
+        else c.socket.terminate();
         this.clients.delete(c);
         n++;
       }
@@ -77,8 +86,11 @@ export class WsHub {
     return n;
   }
 
+  /** Ends every gap; sockets left open by a silent one are dropped. */
   clearGaps(): void {
     this.gaps = [];
+    for (const s of this.stranded) s.terminate();
+    this.stranded.clear();
   }
 
   private inGap(target: { kind: string; id: string }): boolean {
@@ -135,6 +147,7 @@ export class WsHub {
   close(): void {
     for (const c of this.clients) c.socket.terminate();
     this.clients.clear();
+    this.clearGaps();
     this.wss.close();
   }
 }

@@ -15,43 +15,7 @@ import { AppNavigator, AppPage, AppRoute, NavigatorKey, routeHistory } from './a
 import { NavigatorBuilder } from './navigator_builder';
 import { useRouteExit } from './navigator_context';
 import { NavigatorCubit } from './navigator_cubit';
-
-class TestPage extends AppPage {
-  constructor(readonly name: string) {
-    super();
-  }
-  protected build() {
-    return <Text>{`page ${this.name}`}</Text>;
-  }
-}
-
-function sheet<T = unknown>(name = 'arrangement', kind: 'sheet' | 'dialog' = 'sheet'): AppRoute<T> {
-  return new AppRoute<T>({ name, kind, builder: () => <Text>{`${kind} ${name}`}</Text> });
-}
-
-/** A navigator over a plain page list, owned the way the cubit owns it. */
-function stack(...pageNames: string[]) {
-  let pages: readonly AppPage[] = pageNames.map((n) => new TestPage(n));
-  let navigator: AppNavigator | null = null;
-  const onPopPage = (route: AppRoute, result: unknown) => {
-    if (pages.length > 1) {
-      pages = pages.slice(0, -1);
-      navigator?.setPages(pages);
-    }
-    return route.didPop(result);
-  };
-  navigator = new AppNavigator(pages, onPopPage);
-  const nav = navigator;
-  return {
-    nav,
-    names: () => nav.current.routes.map((r) => r.name),
-    setPages: (...names: string[]) => {
-      const byName = new Map(pages.map((p) => [p.name, p]));
-      pages = names.map((n) => byName.get(n) ?? new TestPage(n));
-      nav.setPages(pages);
-    },
-  };
-}
+import { sheet, stack, TestPage } from './testing/navigator_stack';
 
 describe('AppNavigator', () => {
   it('opens a sheet over the top page and completes it with the value it is closed with', async () => {

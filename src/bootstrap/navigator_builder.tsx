@@ -1,16 +1,19 @@
 import { memo, Suspense, use, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { sessionHistory } from '../platform/history/session_history';
 import { useCubit } from '../platform/state/cubit_react';
 import { reportError } from '../shared/sentry_wrapper';
 import { AppNavigator, type AppRoute, type NavigatorKey, routeHistory, type RouteObserver } from './app_navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import { NavigatorCubit } from './navigator_cubit';
+import { NavigatorHistory } from './navigator_history';
 
 /**
  * Draws the page list of the `NavigatorCubit` above it as the route stack: pages below the top
  * one stay mounted but hidden; sheets and dialogs are drawn over the page they were opened on.
- * Android's back key pops the top route; with only the first page left it is let through.
+ * Android's back key pops the top route; with only the first page left it is let through. The
+ * browser's Back does the same.
  */
 export function NavigatorBuilder(props: { navigatorKey: NavigatorKey; observers?: readonly RouteObserver[] }) {
   const cubit = useCubit(NavigatorCubit);
@@ -31,6 +34,14 @@ export function NavigatorBuilder(props: { navigatorKey: NavigatorKey; observers?
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => navigator.maybePop());
     return () => sub.remove();
+  }, [navigator]);
+
+  // In the browser, Back and forward move through entries kept in step with the stack.
+  useEffect(() => {
+    const history = sessionHistory();
+    if (history === null) return;
+    const following = new NavigatorHistory(history, navigator);
+    return () => following.dispose();
   }, [navigator]);
 
   const { routes, exiting } = useSyncExternalStore(navigator.subscribe, () => navigator.current);

@@ -27,6 +27,8 @@ export type PlatformForms = [
   Covers<typeof import('./error_reporter/error_reporter'), typeof import('./error_reporter/error_reporter.fake')>,
   Covers<typeof import('./error_reporter/error_reporter'), typeof import('./error_reporter/error_reporter.web')>,
   Covers<typeof import('./gestures/gesture_root'), typeof import('./gestures/gesture_root.web')>,
+  Covers<typeof import('./gestures/sheet_pull'), typeof import('./gestures/sheet_pull.web')>,
+  Covers<typeof import('./history/session_history'), typeof import('./history/session_history.web')>,
   Covers<typeof import('./http/response_text'), typeof import('./http/response_text.web')>,
   Covers<typeof import('./linking/linking'), typeof import('./linking/linking.fake')>,
   Covers<typeof import('./linking/linking'), typeof import('./linking/linking.web')>,

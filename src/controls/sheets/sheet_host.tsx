@@ -5,6 +5,7 @@ import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRoute, useRouteExit } from '../../bootstrap/navigator_context';
+import { useSheetPull } from '../../platform/gestures/sheet_pull';
 import { useKeyboardHeight } from './use_keyboard_height';
 
 // Touched as this module loads (the home page fetches it ahead, while idle) rather than on the first
@@ -68,6 +69,10 @@ export function SheetHost({ children, expand, barrierColor, maxHeightFraction, u
       }),
   );
 
+  // a drag that starts on scrollable content pulls the sheet down too
+  const frame = useRef<View>(null);
+  useSheetPull(frame);
+
   const openedAt = useRef(Date.now());
   const close = () => {
     route.close();
@@ -121,6 +126,7 @@ export function SheetHost({ children, expand, barrierColor, maxHeightFraction, u
         />
       </Animated.View>
       <View
+        ref={frame}
         testID="sheet-frame"
         pointerEvents="box-none"
         style={[

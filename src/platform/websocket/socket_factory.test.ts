@@ -10,31 +10,18 @@ import { buildStore, cartJson, prepareDevice, settle, userJson } from '../../sto
 import { RecordingApi } from '../../testing/recording_api';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { socketFactory } from './socket_factory';
+import { StandInSocket } from './testing/stand_in_socket';
 
 /** Stands in for React Native's WebSocket: records how it was made, and plays what the native side reports. */
-class NativeSocket {
+class NativeSocket extends StandInSocket {
   static made: NativeSocket[] = [];
-  readyState = 0;
-  onopen: (() => void) | null = null;
-  onmessage: ((e: { data: unknown }) => void) | null = null;
-  onerror: ((e: { message?: string }) => void) | null = null;
-  onclose: ((e: { code: number; reason: string }) => void) | null = null;
-  closedWith: number | null = null;
   constructor(
     readonly url: string,
     readonly protocols?: unknown,
     readonly options?: { headers?: Record<string, string> },
   ) {
+    super();
     NativeSocket.made.push(this);
-  }
-  send(): void {}
-  close(code: number): void {
-    this.closedWith = code;
-    this.readyState = 3;
-  }
-  open(): void {
-    this.readyState = 1;
-    this.onopen?.();
   }
   /** What React Native reports when OkHttp gives a connection up (a missed pong, a reset): an error, then the close. */
   failNatively(message: string): void {
