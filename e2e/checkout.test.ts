@@ -405,6 +405,36 @@ test('an order whose answer is lost is found among the current orders and shown 
   assert.deepEqual(connectionErrors(app.errors()), []);
 });
 
+test('an order answer without its uuid is read back from the current orders: the placed order shows, and no order "null" is asked for', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toCheckout(app);
+  await choosePayment(page, 'Наличными');
+  await orderButtonReady(page);
+  const before = ordersOnServer().length;
+  await e2e.emulator.clearRequests();
+  // the server takes the order, and its answer names none
+  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/carts/arrange/', patch: { uuid: null } });
+  await page.getByTestId('arrange-make-order').tap();
+  const order = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
+  await e2e.emulator.waitForRequest(currentOrdersCall(order.id), { what: 'the current orders asked for after the answer without uuid' });
+  await placedOrder(page).getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
+  await placedOrder(page)
+    .getByText(`№ ${String(placedOnServer().number)}`)
+    .first()
+    .waitFor({ timeout: 5000 });
+  assert.equal(ordersOnServer().length - before, 1, 'one order on the server');
+  const log = await e2e.emulator.requests();
+  assert.deepEqual(
+    log.filter((r) => r.path.startsWith('/api/v1/orders/null')).map((r) => r.path),
+    [],
+  );
+  assert.equal(log.filter(arrangeCall).length, 1, 'ordered once');
+  await settled(page);
+  await app.screenshot('checkout-order-answer-without-uuid');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
 test('a menu that fails to load says why on the step, and "Повторить" loads it', async () => {
   const app = await openSignedIn();
   const { page } = app;

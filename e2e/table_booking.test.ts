@@ -9,7 +9,7 @@ import booking from '../emulator/fixtures/booking.json';
 import users from '../emulator/fixtures/users.json';
 import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { wizardHeader as header } from './support/guest';
+import { doubleTap, wizardHeader as header } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -212,4 +212,88 @@ test('a hall plan that fails to load leaves no spinner, tells the guest, and loa
   );
   const appErrors = unexpectedErrors(app.errors()).filter((e) => !/status of 500/.test(e));
   assert.deepEqual(appErrors, []);
+});
+
+const bookingsOf = () => e2e.handle.ctx.fixture<{ bookings: { customer: string }[] }>('booking').bookings.filter((b) => b.customer === USER);
+
+test('a booking whose answer was lost keeps the form; its retry, double-tapped, books once under the same key', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toBookingForm(app);
+  const utc = await pickDateAndTime(page);
+  await page.getByTestId('booking-guests').tap();
+  await page.getByTestId('guests-count-3').tap();
+  await page.getByTestId('guests-count-done').tap();
+  await page.getByText('Кол-во гостей: 3').waitFor();
+  const before = bookingsOf().length;
+
+  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/booking_requests/', lose: true });
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('booking-submit').tap();
+  await page.getByText('Отправить заявку на бронирование?').waitFor();
+  await page.getByTestId('confirmation-dialog-confirm').tap();
+  await page.getByText('Проверьте подключение к интернету').waitFor({ timeout: 15000 });
+  // the guest's data stays on the form
+  await page.getByTestId('booking-time').getByText('12:00').waitFor();
+  await page.getByText('Кол-во гостей: 3').waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('booking-lost-answer');
+  // a person reads the notice first (sooner, the emulator takes the same request for the browser's own resend)
+  await page.waitForTimeout(1200);
+
+  await page.getByTestId('booking-submit').tap();
+  await page.getByText('Отправить заявку на бронирование?').waitFor();
+  await doubleTap(page.getByTestId('confirmation-dialog-confirm'));
+  await page.getByText('Менеджер свяжется с Вами для подтверждения заявки на бронирование').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1000);
+  const posts = (await e2e.emulator.requests()).filter(isPost);
+  // the lost one (and the browser's own resends of it, cut alike), then one answered retry: a second confirmation would be answered too
+  assert.equal(posts[0]!.status, null);
+  assert.deepEqual(
+    posts.filter((p) => p.status !== null).map((p) => p.status),
+    [201],
+    'one retry',
+  );
+  const keys = new Set(posts.map((p) => p.headers['idempotency-key']));
+  assert.equal(keys.size, 1, 'the retry carries the same key');
+  assert.match([...keys][0] ?? '', /^"[0-9a-f-]{36}"$/);
+  assert.deepEqual(posts.at(-1)!.body, posts[0]!.body);
+  assert.equal((posts[0]!.body as { date: string }).date, utc);
+  assert.equal(bookingsOf().length, before + 1, 'one booking at the venue');
+  await app.screenshot('booking-complete-after-retry');
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/ERR_EMPTY_RESPONSE/.test(e)),
+    [],
+  );
+});
+
+test('a booking the server takes with an answer that does not read shows the booking as sent', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toBookingForm(app);
+  await pickDateAndTime(page);
+  await page.getByTestId('booking-guests').tap();
+  await page.getByTestId('guests-count-2').tap();
+  await page.getByTestId('guests-count-done').tap();
+  await page.getByText('Кол-во гостей: 2').waitFor();
+  const before = bookingsOf().length;
+  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/booking_requests/', patch: { date: 'завтра' } });
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('booking-submit').tap();
+  await page.getByText('Отправить заявку на бронирование?').waitFor();
+  await page.getByTestId('confirmation-dialog-confirm').tap();
+  await page.getByText('Менеджер свяжется с Вами для подтверждения заявки на бронирование').waitFor({ timeout: 15000 });
+  await page
+    .getByTestId('booking-request-tile')
+    .getByText(/12:00$/)
+    .waitFor();
+  const posts = (await e2e.emulator.requests()).filter(isPost);
+  assert.deepEqual(
+    posts.map((p) => p.status),
+    [201],
+  );
+  assert.equal(bookingsOf().length, before + 1);
+  await page.waitForTimeout(400);
+  await app.screenshot('booking-complete-unreadable-answer');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
