@@ -163,33 +163,6 @@ test('sign-out: the stored refresh token is gone and no later request carries Au
   assert.deepEqual(unexpectedErrors(app.errors(), /401 \(Unauthorized\) \(at [^)]*\/users\/me\//), []);
 });
 
-test('account deletion ends on the splash page, signed out', async () => {
-  const app = await openProfile();
-  const { page } = app;
-  await page.getByTestId('profile-user-data').tap();
-  await page.getByTestId('personal-data-form').waitFor();
-  await e2e.emulator.clearRequests();
-  await page.getByTestId('user-data-delete').tap();
-  await page.getByText('Вы точно хотите удалить аккаунт?').waitFor();
-  // the splash may pass quickly: watch for it on every frame
-  // (a script text: the test's own compiled functions carry helpers the page lacks)
-  await page.evaluate(`(() => {
-    window.sawSplash = false;
-    const look = () => {
-      if (document.querySelector('[data-testid="route-splash"]')) window.sawSplash = true;
-      else requestAnimationFrame(look);
-    };
-    look();
-  })()`);
-  await page.getByTestId('confirmation-dialog-confirm').tap();
-  await page.waitForFunction('window.sawSplash === true', undefined, { timeout: 10000 });
-  const deleted = await e2e.emulator.waitForRequest(is('DELETE', '/customers/delete_customer/'));
-  assert.equal(deleted.status, 204);
-  assert.equal(await e2e.emulator.do<unknown>('user', { userId: DEMO_GUEST }), null, 'the account is gone');
-  await assertSignedOut(app);
-  assert.deepEqual(unexpectedErrors(app.errors(), /404|401/), []);
-});
-
 /** Confirms the deletion with `confirm` and waits for the splash page, however quickly it passes; gives the request log up to there. */
 async function deleteAccount(app: AppPage, confirm: (button: ReturnType<Page['getByTestId']>) => Promise<void>): Promise<RequestLogEntry[]> {
   const { page } = app;
@@ -200,6 +173,8 @@ async function deleteAccount(app: AppPage, confirm: (button: ReturnType<Page['ge
   await page.getByText('Вы точно хотите удалить аккаунт?').waitFor();
   await settled(page);
   await app.screenshot('account-delete-question');
+  // the splash may pass quickly: watch for it on every frame
+  // (a script text: the test's own compiled functions carry helpers the page lacks)
   await page.evaluate(`(() => {
     window.sawSplash = false;
     const look = () => {
@@ -211,13 +186,23 @@ async function deleteAccount(app: AppPage, confirm: (button: ReturnType<Page['ge
   await confirm(page.getByTestId('confirmation-dialog-confirm'));
   // asked from outside the page: its policy forbids evaluating text inside it
   for (let waited = 0; (await page.evaluate('window.sawSplash')) !== true; waited += 100) {
-    assert.ok(waited < 15000, 'the splash page shows');
+    assert.ok(waited < 10000, 'the splash page shows');
     await page.waitForTimeout(100);
   }
   await page.getByTestId('home-view').waitFor({ timeout: 20000 });
   await settled(page);
   return e2e.emulator.requests();
 }
+
+test('account deletion ends on the splash page, signed out', async () => {
+  const app = await openProfile();
+  await deleteAccount(app, (button) => button.tap());
+  const deleted = await e2e.emulator.waitForRequest(is('DELETE', '/customers/delete_customer/'));
+  assert.equal(deleted.status, 204);
+  assert.equal(await e2e.emulator.do<unknown>('user', { userId: DEMO_GUEST }), null, 'the account is gone');
+  await assertSignedOut(app);
+  assert.deepEqual(unexpectedErrors(app.errors(), /404|401/), []);
+});
 
 test('a double tap on "Да" deletes the account once and tells of no failure', async () => {
   const app = await openProfile();

@@ -36,6 +36,16 @@ async function toAddressStep(app: AppPage): Promise<void> {
   await stepTitle(page, 'Адрес доставки');
 }
 
+/** Opens the saved address on Горького 55 in the editor from the address step. */
+async function openSavedAddress(page: Page): Promise<{ row: Locator; editor: Locator }> {
+  const row = page.getByRole('radio', { name: 'Калининград, улица Горького, 55' });
+  await row.waitFor();
+  await row.getByTestId('delivery-address-edit').tap();
+  const editor = page.getByTestId('address-creation-page');
+  await editor.getByTestId('address-delete').waitFor();
+  return { row, editor };
+}
+
 /** A finger dragging across the map: down, a few moves, up. */
 async function drag(page: Page, target: Locator, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -144,11 +154,7 @@ test('a delete the server refuses keeps the editor open with a red notice', asyn
   const app = await openSignedIn(true);
   const { page } = app;
   await toAddressStep(app);
-  const row = page.getByRole('radio', { name: 'Калининград, улица Горького, 55' });
-  await row.waitFor();
-  await row.getByTestId('delivery-address-edit').tap();
-  const editor = page.getByTestId('address-creation-page');
-  await editor.getByTestId('address-delete').waitFor();
+  const { editor } = await openSavedAddress(page);
   await page.waitForTimeout(700);
   await app.screenshot('address-editor-existing');
   assert.equal(await editor.getByLabel('Квартира, офис').inputValue(), '27');
@@ -215,11 +221,7 @@ test('a delete whose answer is lost: the guest retries, the server has it gone a
   const app = await openSignedIn(true);
   const { page } = app;
   await toAddressStep(app);
-  const row = page.getByRole('radio', { name: 'Калининград, улица Горького, 55' });
-  await row.waitFor();
-  await row.getByTestId('delivery-address-edit').tap();
-  const editor = page.getByTestId('address-creation-page');
-  await editor.getByTestId('address-delete').waitFor();
+  const { row, editor } = await openSavedAddress(page);
 
   await e2e.emulator.fail({ method: 'DELETE', path: '/api/v1/customer_delivery_addresses/*', lose: true });
   await e2e.emulator.clearRequests();
