@@ -297,3 +297,37 @@ test('a booking the server takes with an answer that does not read shows the boo
   await app.screenshot('booking-complete-unreadable-answer');
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
+
+// Last in the file: the stalled booking reaches the server after the app has given up, and the test waits for it.
+test('a stalled booking times out, and the retry the guest makes meanwhile is the one booking the venue gets', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toBookingForm(app);
+  await pickDateAndTime(page);
+  await page.getByTestId('booking-guests').tap();
+  await page.getByTestId('guests-count-4').tap();
+  await page.getByTestId('guests-count-done').tap();
+  await page.getByText('Кол-во гостей: 4').waitFor();
+  const before = bookingsOf().length;
+  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/booking_requests/', stallMs: 35_000 });
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('booking-submit').tap();
+  await page.getByText('Отправить заявку на бронирование?').waitFor();
+  await page.getByTestId('confirmation-dialog-confirm').tap();
+  await page.getByText('Проверьте подключение к интернету').waitFor({ timeout: 40_000 });
+  await page.getByText('Кол-во гостей: 4').waitFor();
+  await page.waitForTimeout(1200);
+  await page.getByTestId('booking-submit').tap();
+  await page.getByText('Отправить заявку на бронирование?').waitFor();
+  await page.getByTestId('confirmation-dialog-confirm').tap();
+  await page.getByText('Менеджер свяжется с Вами для подтверждения заявки на бронирование').waitFor({ timeout: 15000 });
+  assert.equal(bookingsOf().length, before + 1);
+  // the held first one runs on the server after the app gave up: it books nothing more
+  const first = (await e2e.emulator.requests()).filter(isPost)[0]!;
+  await e2e.emulator.waitForRequest((r) => r.id === first.id && r.status !== null, { what: 'the stalled booking handled', timeoutMs: 15_000 });
+  const posts = (await e2e.emulator.requests()).filter(isPost);
+  assert.equal(new Set(posts.map((p) => p.headers['idempotency-key'])).size, 1, 'both under one key');
+  assert.equal(bookingsOf().length, before + 1, 'still one booking');
+  await app.screenshot('booking-complete-after-stall');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
