@@ -206,6 +206,8 @@ test('account deletion ends on the splash page, signed out', async () => {
 
 test('a double tap on "Да" deletes the account once and tells of no failure', async () => {
   const app = await openProfile();
+  // the deletion is slow enough for the second tap to land while it is on its way
+  await e2e.emulator.fail({ method: 'DELETE', path: `${API}/customers/delete_customer/`, delayMs: 500 });
   const log = await deleteAccount(app, doubleTap);
   assert.deepEqual(
     log.filter(is('DELETE', '/customers/delete_customer/')).map((r) => r.status),
