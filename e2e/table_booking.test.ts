@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import booking from '../emulator/fixtures/booking.json';
 import users from '../emulator/fixtures/users.json';
@@ -214,24 +214,36 @@ test('a hall plan that fails to load leaves no spinner, tells the guest, and loa
   assert.deepEqual(appErrors, []);
 });
 
+/** The booking form with the day after tomorrow at 12:00 and `guests` guests; gives the moment in UTC. */
+async function fillForm(app: AppPage, guests: number): Promise<string> {
+  const { page } = app;
+  await toBookingForm(app);
+  const utc = await pickDateAndTime(page);
+  await page.getByTestId('booking-guests').tap();
+  await page.getByTestId(`guests-count-${guests}`).tap();
+  await page.getByTestId('guests-count-done').tap();
+  await page.getByText(`Кол-во гостей: ${guests}`).waitFor();
+  return utc;
+}
+
+/** "Забронировать", then `confirm` on the question's "Да". */
+async function submit(page: Page, confirm: (button: Locator) => Promise<void> = (button) => button.tap()): Promise<void> {
+  await page.getByTestId('booking-submit').tap();
+  await page.getByText('Отправить заявку на бронирование?').waitFor();
+  await confirm(page.getByTestId('confirmation-dialog-confirm'));
+}
+
 const bookingsOf = () => e2e.handle.ctx.fixture<{ bookings: { customer: string }[] }>('booking').bookings.filter((b) => b.customer === USER);
 
 test('a booking whose answer was lost keeps the form; its retry, double-tapped, books once under the same key', async () => {
   const app = await openSignedIn();
   const { page } = app;
-  await toBookingForm(app);
-  const utc = await pickDateAndTime(page);
-  await page.getByTestId('booking-guests').tap();
-  await page.getByTestId('guests-count-3').tap();
-  await page.getByTestId('guests-count-done').tap();
-  await page.getByText('Кол-во гостей: 3').waitFor();
+  const utc = await fillForm(app, 3);
   const before = bookingsOf().length;
 
   await e2e.emulator.fail({ method: 'POST', path: '/api/v1/booking_requests/', lose: true });
   await e2e.emulator.clearRequests();
-  await page.getByTestId('booking-submit').tap();
-  await page.getByText('Отправить заявку на бронирование?').waitFor();
-  await page.getByTestId('confirmation-dialog-confirm').tap();
+  await submit(page);
   await page.getByText('Проверьте подключение к интернету').waitFor({ timeout: 15000 });
   // the guest's data stays on the form
   await page.getByTestId('booking-time').getByText('12:00').waitFor();
@@ -241,9 +253,7 @@ test('a booking whose answer was lost keeps the form; its retry, double-tapped, 
   // a person reads the notice first (sooner, the emulator takes the same request for the browser's own resend)
   await page.waitForTimeout(1200);
 
-  await page.getByTestId('booking-submit').tap();
-  await page.getByText('Отправить заявку на бронирование?').waitFor();
-  await doubleTap(page.getByTestId('confirmation-dialog-confirm'));
+  await submit(page, doubleTap);
   await page.getByText('Менеджер свяжется с Вами для подтверждения заявки на бронирование').waitFor({ timeout: 15000 });
   await page.waitForTimeout(1000);
   const posts = (await e2e.emulator.requests()).filter(isPost);
@@ -270,18 +280,11 @@ test('a booking whose answer was lost keeps the form; its retry, double-tapped, 
 test('a booking the server takes with an answer that does not read shows the booking as sent', async () => {
   const app = await openSignedIn();
   const { page } = app;
-  await toBookingForm(app);
-  await pickDateAndTime(page);
-  await page.getByTestId('booking-guests').tap();
-  await page.getByTestId('guests-count-2').tap();
-  await page.getByTestId('guests-count-done').tap();
-  await page.getByText('Кол-во гостей: 2').waitFor();
+  await fillForm(app, 2);
   const before = bookingsOf().length;
   await e2e.emulator.fail({ method: 'POST', path: '/api/v1/booking_requests/', patch: { date: 'завтра' } });
   await e2e.emulator.clearRequests();
-  await page.getByTestId('booking-submit').tap();
-  await page.getByText('Отправить заявку на бронирование?').waitFor();
-  await page.getByTestId('confirmation-dialog-confirm').tap();
+  await submit(page);
   await page.getByText('Менеджер свяжется с Вами для подтверждения заявки на бронирование').waitFor({ timeout: 15000 });
   await page
     .getByTestId('booking-request-tile')
@@ -302,24 +305,15 @@ test('a booking the server takes with an answer that does not read shows the boo
 test('a stalled booking times out, and the retry the guest makes meanwhile is the one booking the venue gets', async () => {
   const app = await openSignedIn();
   const { page } = app;
-  await toBookingForm(app);
-  await pickDateAndTime(page);
-  await page.getByTestId('booking-guests').tap();
-  await page.getByTestId('guests-count-4').tap();
-  await page.getByTestId('guests-count-done').tap();
-  await page.getByText('Кол-во гостей: 4').waitFor();
+  await fillForm(app, 4);
   const before = bookingsOf().length;
   await e2e.emulator.fail({ method: 'POST', path: '/api/v1/booking_requests/', stallMs: 35_000 });
   await e2e.emulator.clearRequests();
-  await page.getByTestId('booking-submit').tap();
-  await page.getByText('Отправить заявку на бронирование?').waitFor();
-  await page.getByTestId('confirmation-dialog-confirm').tap();
+  await submit(page);
   await page.getByText('Проверьте подключение к интернету').waitFor({ timeout: 40_000 });
   await page.getByText('Кол-во гостей: 4').waitFor();
   await page.waitForTimeout(1200);
-  await page.getByTestId('booking-submit').tap();
-  await page.getByText('Отправить заявку на бронирование?').waitFor();
-  await page.getByTestId('confirmation-dialog-confirm').tap();
+  await submit(page);
   await page.getByText('Менеджер свяжется с Вами для подтверждения заявки на бронирование').waitFor({ timeout: 15000 });
   assert.equal(bookingsOf().length, before + 1);
   // the held first one runs on the server after the app gave up: it books nothing more
