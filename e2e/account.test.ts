@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import users from '../emulator/fixtures/users.json';
 import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { DEMO_GUEST, openSignedIn, typeInto } from './support/guest';
+import { DEMO_GUEST, doubleTap, openSignedIn, typeInto } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -163,14 +163,16 @@ test('sign-out: the stored refresh token is gone and no later request carries Au
   assert.deepEqual(unexpectedErrors(app.errors(), /401 \(Unauthorized\) \(at [^)]*\/users\/me\//), []);
 });
 
-test('account deletion ends on the splash page, signed out', async () => {
-  const app = await openProfile();
+/** Confirms the deletion with `confirm` and waits for the splash page, however quickly it passes; gives the request log up to there. */
+async function deleteAccount(app: AppPage, confirm: (button: ReturnType<Page['getByTestId']>) => Promise<void>): Promise<RequestLogEntry[]> {
   const { page } = app;
   await page.getByTestId('profile-user-data').tap();
   await page.getByTestId('personal-data-form').waitFor();
   await e2e.emulator.clearRequests();
   await page.getByTestId('user-data-delete').tap();
   await page.getByText('Вы точно хотите удалить аккаунт?').waitFor();
+  await settled(page);
+  await app.screenshot('account-delete-question');
   // the splash may pass quickly: watch for it on every frame
   // (a script text: the test's own compiled functions carry helpers the page lacks)
   await page.evaluate(`(() => {
@@ -181,11 +183,79 @@ test('account deletion ends on the splash page, signed out', async () => {
     };
     look();
   })()`);
-  await page.getByTestId('confirmation-dialog-confirm').tap();
-  await page.waitForFunction('window.sawSplash === true', undefined, { timeout: 10000 });
+  await confirm(page.getByTestId('confirmation-dialog-confirm'));
+  // asked from outside the page: its policy forbids evaluating text inside it
+  for (let waited = 0; (await page.evaluate('window.sawSplash')) !== true; waited += 100) {
+    assert.ok(waited < 10000, 'the splash page shows');
+    await page.waitForTimeout(100);
+  }
+  await page.getByTestId('home-view').waitFor({ timeout: 20000 });
+  await settled(page);
+  return e2e.emulator.requests();
+}
+
+test('account deletion ends on the splash page, signed out', async () => {
+  const app = await openProfile();
+  await deleteAccount(app, (button) => button.tap());
   const deleted = await e2e.emulator.waitForRequest(is('DELETE', '/customers/delete_customer/'));
   assert.equal(deleted.status, 204);
   assert.equal(await e2e.emulator.do<unknown>('user', { userId: DEMO_GUEST }), null, 'the account is gone');
   await assertSignedOut(app);
   assert.deepEqual(unexpectedErrors(app.errors(), /404|401/), []);
+});
+
+test('a double tap on "Да" deletes the account once and tells of no failure', async () => {
+  const app = await openProfile();
+  // the deletion is slow enough for the second tap to land while it is on its way
+  await e2e.emulator.fail({ method: 'DELETE', path: `${API}/customers/delete_customer/`, delayMs: 500 });
+  const log = await deleteAccount(app, doubleTap);
+  assert.deepEqual(
+    log.filter(is('DELETE', '/customers/delete_customer/')).map((r) => r.status),
+    [204],
+  );
+  assert.equal(await app.page.getByText('Не удалось удалить аккаунт').count(), 0);
+  await assertSignedOut(app);
+  assert.deepEqual(unexpectedErrors(app.errors(), /404|401/), []);
+});
+
+test('a deletion whose answer is lost asks for the session, finds it gone and ends on the splash page, signed out', async () => {
+  const app = await openProfile();
+  await e2e.emulator.fail({ method: 'DELETE', path: `${API}/customers/delete_customer/`, lose: true });
+  const log = await deleteAccount(app, (button) => button.tap());
+  const deletes = log.filter(is('DELETE', '/customers/delete_customer/'));
+  assert.ok(deletes.length > 0);
+  assert.ok(
+    deletes.every((r) => r.status === null),
+    'its answer lost (the browser may send it again by itself)',
+  );
+  // the session was asked about before the guest was told anything
+  assert.ok(log.some((r) => r.id > deletes[0]!.id && is('GET', '/users/me/')(r) && r.status === 401));
+  assert.equal(await e2e.emulator.do<unknown>('user', { userId: DEMO_GUEST }), null, 'the account is gone');
+  assert.equal(await app.page.getByText('Не удалось удалить аккаунт').count(), 0);
+  assert.equal(await app.page.getByText('Проверьте подключение к интеренету').count(), 0);
+  await app.screenshot('account-deleted-after-lost-answer');
+  await assertSignedOut(app);
+  assert.deepEqual(unexpectedErrors(app.errors(), /404|401|ERR_EMPTY_RESPONSE/), []);
+});
+
+test('a personal-data save whose answer does not read tells the guest and shows the user read back', async () => {
+  const app = await openProfile();
+  const { page } = app;
+  await page.getByTestId('profile-user-data').tap();
+  await page.getByTestId('personal-data-form').waitFor();
+  // the server saves the names, and its answer does not read
+  await e2e.emulator.fail({ method: 'PUT', path: `${API}/customers/${DEMO_GUEST}/`, patch: { first_name: 42 } });
+  await e2e.emulator.clearRequests();
+  await typeInto(page.getByTestId('firstName'), 'Мария', { replacing: true });
+  await page.getByTestId('user-data-save').tap();
+  await page.getByText('Данные успешно обновлены').waitFor();
+  await page.getByTestId('personal-data-form').waitFor({ state: 'detached' });
+  const log = (await e2e.emulator.requests()).filter((r) => r.method !== 'OPTIONS');
+  const put = log.findIndex(is('PUT', `/customers/${DEMO_GUEST}/`));
+  assert.ok(put >= 0, 'the save went out');
+  assert.ok(log.slice(put + 1).some(is('GET', '/users/me/')), 'the user read back after it');
+  await page.getByTestId('profile-header').getByText('Мария').waitFor();
+  await settled(page);
+  await app.screenshot('account-saved-unreadable-answer');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
 });

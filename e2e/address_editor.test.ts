@@ -36,6 +36,16 @@ async function toAddressStep(app: AppPage): Promise<void> {
   await stepTitle(page, 'Адрес доставки');
 }
 
+/** Opens the saved address on Горького 55 in the editor from the address step. */
+async function openSavedAddress(page: Page): Promise<{ row: Locator; editor: Locator }> {
+  const row = page.getByRole('radio', { name: 'Калининград, улица Горького, 55' });
+  await row.waitFor();
+  await row.getByTestId('delivery-address-edit').tap();
+  const editor = page.getByTestId('address-creation-page');
+  await editor.getByTestId('address-delete').waitFor();
+  return { row, editor };
+}
+
 /** A finger dragging across the map: down, a few moves, up. */
 async function drag(page: Page, target: Locator, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -144,11 +154,7 @@ test('a delete the server refuses keeps the editor open with a red notice', asyn
   const app = await openSignedIn(true);
   const { page } = app;
   await toAddressStep(app);
-  const row = page.getByRole('radio', { name: 'Калининград, улица Горького, 55' });
-  await row.waitFor();
-  await row.getByTestId('delivery-address-edit').tap();
-  const editor = page.getByTestId('address-creation-page');
-  await editor.getByTestId('address-delete').waitFor();
+  const { editor } = await openSavedAddress(page);
   await page.waitForTimeout(700);
   await app.screenshot('address-editor-existing');
   assert.equal(await editor.getByLabel('Квартира, офис').inputValue(), '27');
@@ -165,4 +171,83 @@ test('a delete the server refuses keeps the editor open with a red notice', asyn
   assert.ok(await editor.isVisible(), 'the editor stays');
   assert.notEqual(await editor.getByTestId('address-delete').getAttribute('aria-disabled'), 'true');
   await app.screenshot('address-editor-delete-refused');
+});
+
+test('a save whose answer is lost is read back from the list: the editor closes and the address is stored once', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await toAddressStep(app);
+  await page.getByRole('button', { name: 'Создать адрес' }).tap();
+  const editor = page.getByTestId('address-creation-page');
+  await e2e.emulator.waitForRequest(is('GET', '/api/v1/utils/addresses/geolocate/'), { what: 'the lookup of the starting point' });
+  await typeInto(editor.getByLabel('Город, улица и дом'), 'Горького 55', { replacing: true });
+  await editor.getByTestId('address-suggestion').filter({ hasText: 'Калининград, улица Горького, 55' }).tap();
+  await e2e.emulator.waitForRequest(is('POST', '/api/v1/sales_point_delivery_areas/by_coords/'), { what: 'the area check' });
+  await typeInto(editor.getByLabel('Квартира, офис'), '12');
+
+  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/customer_delivery_addresses/', lose: true });
+  await e2e.emulator.clearRequests();
+  await editor.getByTestId('address-save').tap();
+  await editor.waitFor({ state: 'detached', timeout: 15000 });
+  const row = page.getByRole('radio', { name: 'Калининград, улица Горького, 55' });
+  await row.waitFor();
+  assert.equal(await row.count(), 1);
+  const log = (await e2e.emulator.requests()).filter((r) => r.method !== 'OPTIONS' && r.path.startsWith('/api/v1/customer_delivery_addresses/'));
+  // the browser may send the cut request again by itself: each copy meets the same fault
+  const posts = log.filter((r) => r.method === 'POST');
+  assert.ok(
+    posts.every((r) => r.status === null),
+    'its answer lost, and no retry of the app',
+  );
+  assert.match(posts[0]!.headers['idempotency-key'] ?? '', /^"[0-9a-f-]{36}"$/);
+  assert.equal(log.at(-1)!.method, 'GET', 'the list read back');
+  const stored = e2e.handle.ctx.fixture<{ by_customer: Record<string, { address: string }[]> }>('delivery_addresses').by_customer;
+  assert.deepEqual(
+    Object.values(stored)
+      .flat()
+      .map((a) => a.address),
+    ['Калининград, улица Горького, 55'],
+  );
+  assert.equal(await page.getByText('Проверьте подключение к интернету').count(), 0, 'no failure told');
+  await page.waitForTimeout(300);
+  await app.screenshot('address-list-after-lost-save');
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/ERR_EMPTY_RESPONSE/.test(e)),
+    [],
+  );
+});
+
+test('a delete whose answer is lost: the guest retries, the server has it gone already, and the editor closes', async () => {
+  const app = await openSignedIn(true);
+  const { page } = app;
+  await toAddressStep(app);
+  const { row, editor } = await openSavedAddress(page);
+
+  await e2e.emulator.fail({ method: 'DELETE', path: '/api/v1/customer_delivery_addresses/*', lose: true });
+  await e2e.emulator.clearRequests();
+  await editor.getByTestId('address-delete').tap();
+  await page.getByText('Удалить адрес доставки?').waitFor();
+  await page.getByRole('button', { name: 'Да', exact: true }).tap();
+  await page.getByText('Проверьте подключение к интернету').waitFor({ timeout: 15000 });
+  assert.ok(await editor.isVisible(), 'the editor stays while nothing is known');
+  await page.waitForTimeout(1200);
+  await editor.getByTestId('address-delete').tap();
+  await page.getByText('Удалить адрес доставки?').waitFor();
+  await page.getByRole('button', { name: 'Да', exact: true }).tap();
+  await editor.waitFor({ state: 'detached', timeout: 15000 });
+  await row.waitFor({ state: 'detached' });
+  const deletes = (await e2e.emulator.requests()).filter(isPrefix('DELETE', '/api/v1/customer_delivery_addresses/'));
+  // the lost one (and the browser's own resends of it), then the guest's retry
+  assert.deepEqual(
+    deletes.map((r) => r.status ?? 'lost').filter((s, i, all) => s !== all[i - 1]),
+    ['lost', 404],
+  );
+  assert.ok(deletes.every((r) => r.path === deletes[0]!.path));
+  assert.equal(await page.getByText('Не удалось удалить адрес').count(), 0);
+  await page.waitForTimeout(300);
+  await app.screenshot('address-list-after-lost-delete');
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/404|ERR_EMPTY_RESPONSE/.test(e)),
+    [],
+  );
 });

@@ -398,31 +398,46 @@ const connectionErrors = (errors: string[]) =>
 const currentOrdersCall = (after: number) => (r: RequestLogEntry) =>
   r.method === 'GET' && r.path === '/api/v1/orders/' && r.query.hide_closed?.[0] === 'true' && r.id > after;
 
-test('an order whose answer is lost is found among the current orders and shown as placed; the server holds exactly one', async () => {
-  const app = await openSignedIn();
-  const { page } = app;
-  await toCheckout(app);
-  await choosePayment(page, 'Наличными');
-  await orderButtonReady(page);
-  const before = ordersOnServer().length;
-  await e2e.emulator.clearRequests();
-  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/carts/arrange/', lose: true });
-  await page.getByTestId('arrange-make-order').tap();
-  const order = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
-  await e2e.emulator.waitForRequest(currentOrdersCall(order.id), { what: 'the current orders asked for after the lost answer' });
-  await placedOrder(page).getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
-  await page.getByTestId('arrange-view').waitFor({ state: 'detached' });
-  assert.equal(ordersOnServer().length - before, 1, 'one order on the server');
-  assert.equal((await e2e.emulator.requests()).filter((r) => arrangeCall(r) && r.status !== null).length, 0, 'the order call got no answer');
-  // the placed order shown is the one on the server
-  await placedOrder(page)
-    .getByText(`№ ${String(placedOnServer().number)}`)
-    .first()
-    .waitFor({ timeout: 5000 });
-  await settled(page);
-  await app.screenshot('checkout-lost-order-answer');
-  assert.deepEqual(connectionErrors(app.errors()), []);
-});
+for (const [what, fault, answered, shot] of [
+  ['is lost', { lose: true }, false, 'checkout-lost-order-answer'],
+  // the server takes the order, and its answer names none
+  ['names no order (no uuid)', { patch: { uuid: null } }, true, 'checkout-order-answer-without-uuid'],
+] as const) {
+  test(`an order whose answer ${what} is found among the current orders and shown as placed; the server holds exactly one`, async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    await toCheckout(app);
+    await choosePayment(page, 'Наличными');
+    await orderButtonReady(page);
+    const before = ordersOnServer().length;
+    await e2e.emulator.clearRequests();
+    await e2e.emulator.fail({ method: 'POST', path: '/api/v1/carts/arrange/', ...fault });
+    await page.getByTestId('arrange-make-order').tap();
+    const order = await e2e.emulator.waitForRequest(arrangeCall, { what: 'the order' });
+    await e2e.emulator.waitForRequest(currentOrdersCall(order.id), { what: 'the current orders asked for after the unreadable answer' });
+    await placedOrder(page).getByText('Заказ успешно создан').waitFor({ timeout: 15000 });
+    await page.getByTestId('arrange-view').waitFor({ state: 'detached' });
+    assert.equal(ordersOnServer().length - before, 1, 'one order on the server');
+    const log = await e2e.emulator.requests();
+    assert.equal(
+      log.filter((r) => arrangeCall(r) && r.status !== null).length,
+      answered ? 1 : 0,
+      answered ? 'the order call answered once' : 'the order call got no answer',
+    );
+    assert.deepEqual(
+      log.filter((r) => r.path.startsWith('/api/v1/orders/null')).map((r) => r.path),
+      [],
+    );
+    // the placed order shown is the one on the server
+    await placedOrder(page)
+      .getByText(`№ ${String(placedOnServer().number)}`)
+      .first()
+      .waitFor({ timeout: 5000 });
+    await settled(page);
+    await app.screenshot(shot);
+    assert.deepEqual(connectionErrors(app.errors()), []);
+  });
+}
 
 test('a menu that fails to load says why on the step, and "Повторить" loads it', async () => {
   const app = await openSignedIn();

@@ -203,6 +203,15 @@ describe('failure injection', () => {
     });
   }
 
+  test('patch makes the change and answers its status with the fields put over its body', async () => {
+    await control.fail({ path: '/api/v1/counter/', patch: { counter: 'много', extra: null } });
+    const r = await bump();
+    assert.equal(r.status, 201);
+    assert.deepEqual(await r.json(), { counter: 'много', extra: null });
+    assert.equal(count(), 1);
+    assert.deepEqual(await (await bump()).json(), { counter: 2 });
+  });
+
   test('the same request sent again after a while is a new one', async () => {
     await control.fail({ path: '/api/v1/counter/', abort: true });
     await assert.rejects(bump());

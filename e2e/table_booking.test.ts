@@ -3,13 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import booking from '../emulator/fixtures/booking.json';
 import users from '../emulator/fixtures/users.json';
 import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { wizardHeader as header } from './support/guest';
+import { doubleTap, wizardHeader as header } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -212,4 +212,116 @@ test('a hall plan that fails to load leaves no spinner, tells the guest, and loa
   );
   const appErrors = unexpectedErrors(app.errors()).filter((e) => !/status of 500/.test(e));
   assert.deepEqual(appErrors, []);
+});
+
+/** The booking form with the day after tomorrow at 12:00 and `guests` guests; gives the moment in UTC. */
+async function fillForm(app: AppPage, guests: number): Promise<string> {
+  const { page } = app;
+  await toBookingForm(app);
+  const utc = await pickDateAndTime(page);
+  await page.getByTestId('booking-guests').tap();
+  await page.getByTestId(`guests-count-${guests}`).tap();
+  await page.getByTestId('guests-count-done').tap();
+  await page.getByText(`Кол-во гостей: ${guests}`).waitFor();
+  return utc;
+}
+
+/** "Забронировать", then `confirm` on the question's "Да". */
+async function submit(page: Page, confirm: (button: Locator) => Promise<void> = (button) => button.tap()): Promise<void> {
+  await page.getByTestId('booking-submit').tap();
+  await page.getByText('Отправить заявку на бронирование?').waitFor();
+  await confirm(page.getByTestId('confirmation-dialog-confirm'));
+}
+
+const bookingsOf = () => e2e.handle.ctx.fixture<{ bookings: { customer: string }[] }>('booking').bookings.filter((b) => b.customer === USER);
+
+test('a booking whose answer was lost keeps the form; its retry, double-tapped, books once under the same key', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  const utc = await fillForm(app, 3);
+  const before = bookingsOf().length;
+
+  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/booking_requests/', lose: true });
+  await e2e.emulator.clearRequests();
+  await submit(page);
+  await page.getByText('Проверьте подключение к интернету').waitFor({ timeout: 15000 });
+  // the guest's data stays on the form
+  await page.getByTestId('booking-time').getByText('12:00').waitFor();
+  await page.getByText('Кол-во гостей: 3').waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('booking-lost-answer');
+  // a person reads the notice first (sooner, the emulator takes the same request for the browser's own resend)
+  await page.waitForTimeout(1200);
+
+  await submit(page, doubleTap);
+  await page.getByText('Менеджер свяжется с Вами для подтверждения заявки на бронирование').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1000);
+  const posts = (await e2e.emulator.requests()).filter(isPost);
+  // the lost one (and the browser's own resends of it, cut alike), then one answered retry: a second confirmation would be answered too
+  assert.equal(posts[0]!.status, null);
+  assert.deepEqual(
+    posts.filter((p) => p.status !== null).map((p) => p.status),
+    [201],
+    'one retry',
+  );
+  const keys = new Set(posts.map((p) => p.headers['idempotency-key']));
+  assert.equal(keys.size, 1, 'the retry carries the same key');
+  assert.match([...keys][0] ?? '', /^"[0-9a-f-]{36}"$/);
+  assert.deepEqual(posts.at(-1)!.body, posts[0]!.body);
+  assert.equal((posts[0]!.body as { date: string }).date, utc);
+  assert.equal(bookingsOf().length, before + 1, 'one booking at the venue');
+  await app.screenshot('booking-complete-after-retry');
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/ERR_EMPTY_RESPONSE/.test(e)),
+    [],
+  );
+});
+
+test('a booking the server takes with an answer that does not read shows the booking as sent', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await fillForm(app, 2);
+  const before = bookingsOf().length;
+  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/booking_requests/', patch: { date: 'завтра' } });
+  await e2e.emulator.clearRequests();
+  await submit(page);
+  await page.getByText('Менеджер свяжется с Вами для подтверждения заявки на бронирование').waitFor({ timeout: 15000 });
+  await page
+    .getByTestId('booking-request-tile')
+    .getByText(/12:00$/)
+    .waitFor();
+  const posts = (await e2e.emulator.requests()).filter(isPost);
+  assert.deepEqual(
+    posts.map((p) => p.status),
+    [201],
+  );
+  assert.equal(bookingsOf().length, before + 1);
+  await page.waitForTimeout(400);
+  await app.screenshot('booking-complete-unreadable-answer');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+// Last in the file: the stalled booking reaches the server after the app has given up, and the test waits for it.
+test('a stalled booking times out, and the retry the guest makes meanwhile is the one booking the venue gets', async () => {
+  const app = await openSignedIn();
+  const { page } = app;
+  await fillForm(app, 4);
+  const before = bookingsOf().length;
+  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/booking_requests/', stallMs: 35_000 });
+  await e2e.emulator.clearRequests();
+  await submit(page);
+  await page.getByText('Проверьте подключение к интернету').waitFor({ timeout: 40_000 });
+  await page.getByText('Кол-во гостей: 4').waitFor();
+  await page.waitForTimeout(1200);
+  await submit(page);
+  await page.getByText('Менеджер свяжется с Вами для подтверждения заявки на бронирование').waitFor({ timeout: 15000 });
+  assert.equal(bookingsOf().length, before + 1);
+  // the held first one runs on the server after the app gave up: it books nothing more
+  const first = (await e2e.emulator.requests()).filter(isPost)[0]!;
+  await e2e.emulator.waitForRequest((r) => r.id === first.id && r.status !== null, { what: 'the stalled booking handled', timeoutMs: 15_000 });
+  const posts = (await e2e.emulator.requests()).filter(isPost);
+  assert.equal(new Set(posts.map((p) => p.headers['idempotency-key'])).size, 1, 'both under one key');
+  assert.equal(bookingsOf().length, before + 1, 'still one booking');
+  await app.screenshot('booking-complete-after-stall');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
 });

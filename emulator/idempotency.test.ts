@@ -73,6 +73,17 @@ describe('Idempotency-Key', () => {
     expect((await call('POST', ADDRESSES, address('Тверская, 1'), as(GUEST, '"k-3"'))).status).toBe(201);
   });
 
+  it('a retry that overtakes the stalled first attempt stores once, and the first then answers the same', async () => {
+    await call('POST', '/_emulator/fail', { method: 'POST', path: ADDRESSES, stallMs: 400 });
+    const before = await stored(GUEST);
+    const first = call('POST', ADDRESSES, address('Тверская, 1'), as(GUEST, '"k-4"'));
+    await new Promise((r) => setTimeout(r, 100));
+    const retry = await call('POST', ADDRESSES, address('Тверская, 1'), as(GUEST, '"k-4"'));
+    expect(retry.status).toBe(201);
+    expect(await first).toMatchObject({ status: 201, body: retry.body });
+    expect(await stored(GUEST)).toEqual([...before, 'Тверская, 1']);
+  });
+
   it('lets the browser send the header', async () => {
     const preflight = await call('OPTIONS', ADDRESSES, undefined, { origin: 'http://localhost', 'access-control-request-headers': 'idempotency-key' });
     expect(String(preflight.headers['access-control-allow-headers'])).toMatch(/Idempotency-Key/);

@@ -16,6 +16,8 @@ export interface FailOptions {
   drop?: boolean;
   /** Run the route (the change is made), then close the connection without its answer. */
   lose?: boolean;
+  /** Run the route and send its answer with these top-level fields put over its body. */
+  patch?: Record<string, unknown>;
   /** Hold the call this long, then answer it normally (`delayMs`: the wait before any rule). */
   stallMs?: number;
   delayMs?: number;

@@ -131,6 +131,16 @@ export async function tapCentre(target: Locator): Promise<void> {
   await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Two quick taps at the middle of an element, the second landing while the first one's work has begun. */
+export async function doubleTap(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to tap: the element has no box');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await target.page().touchscreen.tap(x, y);
+  await target.page().touchscreen.tap(x, y);
+}
+
 /** Enters a sign-in code as a guest does: a tap on each code cell in turn, then its digit. */
 export async function typeCode(page: Page, code: string): Promise<void> {
   for (const [i, digit] of [...code].entries()) {

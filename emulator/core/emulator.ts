@@ -261,6 +261,11 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
           await handle();
           return cut();
         }
+        if (rule.fault === 'patch') {
+          const r = await handle();
+          const body = typeof r.body === 'object' && r.body !== null && !Array.isArray(r.body) ? r.body : {};
+          return { ...r, body: { ...body, ...rule.patch } };
+        }
         if (!rule.passThrough) return { status: rule.status, body: rule.body };
       }
       return handle();

@@ -1,4 +1,4 @@
-export type FaultKind = 'answer' | 'abort' | 'lose';
+export type FaultKind = 'answer' | 'abort' | 'lose' | 'patch';
 
 export interface FailRule {
   /** Any method except OPTIONS when absent (preflights keep working). */
@@ -10,9 +10,11 @@ export interface FailRule {
   /**
    * `answer`: `status` with `body` instead of the route; `abort`: the connection is closed without an
    * answer and the route never runs; `lose`: the route runs (the change is made), then the connection
-   * is closed without its answer.
+   * is closed without its answer; `patch`: the route runs and answers, with the top-level fields of
+   * `patch` put over its body (an applied change whose answer does not read).
    */
   fault: FaultKind;
+  patch: Record<string, unknown> | null;
   /** Wait this long first; with `passThrough` the call is then answered normally (a stall). */
   delayMs: number;
   passThrough: boolean;
@@ -35,13 +37,17 @@ export function parseFailRule(input: unknown): FailRule {
   const abort = o.abort === true || o.drop === true;
   const lose = o.lose === true;
   if (abort && lose) throw new Error('"abort" and "lose" exclude each other');
-  const fault: FaultKind = abort ? 'abort' : lose ? 'lose' : 'answer';
+  const patch = o.patch === undefined ? null : o.patch;
+  if (patch !== null && (typeof patch !== 'object' || Array.isArray(patch))) throw new Error('"patch" must be an object');
+  if (patch !== null && (abort || lose)) throw new Error('"patch" answers: it excludes "abort" and "lose"');
+  const fault: FaultKind = abort ? 'abort' : lose ? 'lose' : patch !== null ? 'patch' : 'answer';
   return {
     method: typeof o.method === 'string' ? o.method.toUpperCase() : undefined,
     path: o.path,
     status,
     body: o.body === undefined ? { detail: 'Emulated failure.' } : o.body,
     fault,
+    patch: patch as Record<string, unknown> | null,
     delayMs,
     // only a wait asked for: answer normally after it
     passThrough: fault === 'answer' && delayMs > 0 && o.status === undefined && o.body === undefined,

@@ -16,6 +16,16 @@ export function _parseBadRequestData(data: unknown): string {
   return BAD_REQUEST_FALLBACK;
 }
 
+/** A call that ended without an answer the app could read: lost connection, time-out, a body cut short. */
+export function isUnanswered(error: unknown): boolean {
+  return isHttpClientError(error) && (error.kind !== 'badResponse' || error.response === null);
+}
+
+/** The server answered the call with `status`. */
+export function isAnsweredWith(error: unknown, status: number): boolean {
+  return isHttpClientError(error) && error.kind === 'badResponse' && error.response?.statusCode === status;
+}
+
 /** Sorts one failed call by kind and status and calls the matching handler. */
 export class HttpErrorHandler {
   readonly error: unknown;

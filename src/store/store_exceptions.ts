@@ -6,6 +6,14 @@ export class AuthorizationRequired extends Error {
   }
 }
 
+/** The server took the order but its answer names no order: nothing can be shown or paid from it. */
+export class OrderAnswerWithoutId extends Error {
+  constructor() {
+    super('The order answer has no uuid');
+    this.name = 'OrderAnswerWithoutId';
+  }
+}
+
 /** A cart operation needs a current cart and there is none. */
 export class CartIsNotDefined extends Error {
   constructor() {

@@ -6,7 +6,7 @@ import { AuthRepo } from '@/store/repos/auth_repo';
 import { fakeRepoTimers, userJson } from '@/store/testing/store_test_kit';
 
 import { failNext, type PageWorld, pageWorld, REQUIRED_FIELDS } from '../page_test_kit';
-import { CONNECTION_NOTICE_SHEET, DELETE_FAILED, RULES_FAILED, SAVED } from './cubit/user_data_cubit';
+import { CONNECTION_NOTICE_SHEET, DELETE_FAILED, RULES_FAILED, SAVED, UserDataCubit } from './cubit/user_data_cubit';
 import { showUserData } from './show_user_data';
 import { DELETE_QUESTION, RULES_NOT_LOADED } from './views/user_data';
 
@@ -74,6 +74,21 @@ describe('the personal data sheet', () => {
     expect(saveDisabled()).toBe(false);
   });
 
+  it('a save the server took with an answer that does not read shows the user read back', async () => {
+    await open();
+    const id = String(world.store.call(AuthRepo).user!.id);
+    failNext(world, 'PUT', `/customers/${id}/`, { body: { uuid: id, first_name: 42 } });
+    world.api.on('GET', '/users/me/', { body: { ...userJson(), first_name: 'Мария' } });
+    fireEvent.changeText(screen.getByLabelText('Ваше имя'), 'Мария');
+    fireEvent.press(save());
+    await slide();
+    const calls = world.api.requests.map((r) => `${r.method} ${r.path}`);
+    expect(calls.filter((c) => c.startsWith('PUT'))).toHaveLength(1);
+    expect(calls.slice(calls.indexOf(`PUT /customers/${id}/`))).toContain('GET /users/me/');
+    expect(world.store.call(AuthRepo).user!.firstName).toBe('Мария');
+    expect(world.notices()).toEqual([SAVED]);
+  });
+
   it('rules that cannot be loaded end the loader with a text', async () => {
     await open({ rulesFail: true });
     expect(world.notices()).toEqual([RULES_FAILED]);
@@ -109,6 +124,43 @@ describe('account deletion', () => {
     const auth = world.store.call(AuthRepo);
     expect([auth.user, auth.refreshToken, world.store.apiClient.token, keyValueStore.box('auth').get('refresh') ?? null]).toEqual([null, null, null, null]);
     expect(world.pages()).toEqual(['splash']);
+  });
+
+  it.each([
+    ['gone with the account: the app starts again, signed out', true],
+    ['still there: the guest stays signed in and hears of the connection', false],
+  ])('a deletion whose answer was lost, with the session %s', async (_, gone) => {
+    await open();
+    world.navigator.home();
+    failNext(world, 'DELETE', '/customers/delete_customer/', { drop: true });
+    if (gone) {
+      failNext(world, 'GET', '/users/me/', { status: 401, body: { detail: 'Учетные данные не были предоставлены.' } });
+      failNext(world, 'POST', '/users/refresh/', { status: 401, body: { detail: 'Токен недействителен.' } });
+    }
+    await confirmDeletion();
+    const auth = world.store.call(AuthRepo);
+    expect(world.api.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(world.api.requests.filter((r) => r.path === '/users/me/').length).toBeGreaterThan(0);
+    if (gone) {
+      expect(world.notices()).toEqual([]);
+      expect([auth.user, auth.refreshToken, keyValueStore.box('auth').get('refresh') ?? null]).toEqual([null, null, null]);
+      expect(world.pages()).toEqual(['splash']);
+    } else {
+      expect(world.notices()).toEqual([CONNECTION_NOTICE_SHEET]);
+      expect(auth.user).not.toBeNull();
+      expect(screen.getByTestId('user-data-save')).toBeTruthy();
+    }
+  });
+
+  it('a second deletion while the first is on its way sends nothing', async () => {
+    await open();
+    const cubit = new UserDataCubit(world.store);
+    const deleted = jest.fn();
+    await Promise.all([cubit.delete(deleted), cubit.delete(deleted)]);
+    expect(world.api.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(deleted).toHaveBeenCalledTimes(1);
+    expect(world.notices()).toEqual([]);
+    await cubit.close();
   });
 
   it('a refused deletion leaves the guest signed in, says so and shows the form again', async () => {

@@ -27,7 +27,7 @@ import type { Box } from '../../platform/storage/box';
 import { keyValueStore } from '../../platform/storage/key_value_store';
 import { Coords } from '../../shared/coords';
 import type { PersonalData } from '../../shared/helpers/personal_data_helpers';
-import { HttpErrorHandler } from '../../shared/http_error_handler';
+import { HttpErrorHandler, isUnanswered } from '../../shared/http_error_handler';
 import { reportError } from '../../shared/sentry_wrapper';
 import { ERROR_COLOR, SnackEvent, TostellaManager, WHITE } from '../../shared/tostella/tostella_manager';
 import { idText, type RecordId } from '../../velmark/src/base_model';
@@ -307,7 +307,19 @@ export class AuthRepo extends BaseRepo {
   async updateUserData(email?: string | null, firstName?: string | null, lastName?: string | null): Promise<void> {
     const user = this.user;
     if (!user) throw new AuthorizationRequired();
-    this.user = await this._userApi.updateUserData(user, email, firstName, lastName);
+    try {
+      this.user = await this._userApi.updateUserData(user, email, firstName, lastName);
+    } catch (error) {
+      if (isHttpClientError(error)) throw error;
+      // the server took the change, but its answer does not read: the user as it now stands does
+      reportError(error);
+      try {
+        this.user = await this._userApi.me();
+      } catch (readBack) {
+        // the status said it was saved; the next read of the user brings it
+        reportBackgroundError(readBack);
+      }
+    }
     this.publish(new UserDataUpdated());
   }
 
@@ -315,9 +327,24 @@ export class AuthRepo extends BaseRepo {
     await this._userApi.registerCustomer(personalData);
   }
 
+  /** Deletes the account. When the answer is lost, the session tells: it ends with the account. */
   async delete(): Promise<void> {
     if (!this.user) return;
-    await this._userApi.destroyCustomer();
+    try {
+      await this._userApi.destroyCustomer();
+    } catch (error) {
+      if (!isUnanswered(error) || !(await this._sessionGone())) throw error;
+    }
+  }
+
+  /** The server no longer takes this session, even renewed. */
+  private async _sessionGone(): Promise<boolean> {
+    try {
+      await this._meRenewingOnce();
+      return false;
+    } catch (error) {
+      return isUnauthorized(error);
+    }
   }
 
   async getDialogData(): Promise<DialogData | null> {

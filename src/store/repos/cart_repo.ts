@@ -39,7 +39,7 @@ import { HasBeenLoggedOut } from '../events/auth_events';
 import { CartDeliverySettingsUpdated, CartIsLoading, CartUpdated } from '../events/cart_events';
 import type { StoreEvent } from '../events/store_event';
 import { WSCartUpdated, WSReconnected } from '../events/ws_events';
-import { CartIsNotDefined } from '../store_exceptions';
+import { CartIsNotDefined, OrderAnswerWithoutId } from '../store_exceptions';
 import { AuthRepo } from './auth_repo';
 import { reportBackgroundError } from './background';
 import { CompaniesRepo } from './companies_repo';
@@ -353,6 +353,8 @@ export class CartRepo extends BaseRepo {
       ...(cityId !== null ? { cityId } : {}),
       coords,
     });
+    // the cart stays until the order is known: the caller reads it back from the current orders
+    if (order.id === null) throw new OrderAnswerWithoutId();
     this.removeCurrentCart();
     return order;
   }

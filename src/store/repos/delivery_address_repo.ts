@@ -10,7 +10,8 @@ import type { DeliveryArea } from '../../models/delivery_area/delivery_area';
 import { DeliveryAreaApi } from '../../models/delivery_area/delivery_area_api';
 import { DeliveryAreaParser } from '../../models/delivery_area/delivery_area_parser';
 import type { Coords } from '../../shared/coords';
-import { idText } from '../../velmark/src/base_model';
+import { isAnsweredWith, isUnanswered } from '../../shared/http_error_handler';
+import { idText, type RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
 import { onFirstUse } from '../../velmark/src/on_first_use';
 import { deepEquals } from '../../velmark/src/record';
@@ -68,10 +69,36 @@ export class DeliveryAddressRepo extends BaseRepo {
     this.notify(new DeliveryAddressListUpdated());
   }
 
-  async createAddress(address: DeliveryAddress): Promise<void> {
-    const stored = await this._deliveryAddressApi().create(address.toJson());
+  /** Stores a new address; a retry of the same address passes the same `idempotencyKey`. */
+  async createAddress(address: DeliveryAddress, idempotencyKey?: string): Promise<void> {
+    const known = this.addresses.map((a) => a.id);
+    let stored: DeliveryAddress;
+    try {
+      stored = await this._deliveryAddressApi().create(address.toJson(), { idempotencyKey });
+    } catch (error) {
+      // Without an answer the server may well have stored it: the list tells.
+      if (isUnanswered(error) && (await this._storedMeanwhile(address, known))) return;
+      throw error;
+    }
     this.addresses = Object.freeze([...this.addresses, stored]);
     this.notify(new DeliveryAddressListUpdated());
+  }
+
+  /** Whether the list read afresh holds the address as a new entry. */
+  private async _storedMeanwhile(address: DeliveryAddress, known: readonly RecordId[]): Promise<boolean> {
+    try {
+      await this.fetchAddresses();
+    } catch (error) {
+      reportBackgroundError(error);
+      return false;
+    }
+    return this.addresses.some(
+      (a) =>
+        !known.some((id) => deepEquals(id, a.id)) &&
+        a.address === address.address &&
+        a.coords.latitude === address.coords.latitude &&
+        a.coords.longitude === address.coords.longitude,
+    );
   }
 
   /** Saves the changes; the listed entry keeps its id and venue and takes the rest from the server. */
@@ -102,7 +129,12 @@ export class DeliveryAddressRepo extends BaseRepo {
   }
 
   async destroyDeliveryAddress(address: DeliveryAddress): Promise<void> {
-    await this._deliveryAddressApi().destroy(address.id);
+    try {
+      await this._deliveryAddressApi().destroy(address.id);
+    } catch (error) {
+      // not there (a retry after a lost answer, or gone elsewhere): deleted all the same
+      if (!isAnsweredWith(error, 404)) throw error;
+    }
     this.addresses = Object.freeze(this.addresses.filter((a) => !deepEquals(a.id, address.id)));
     this.notify(new DeliveryAddressListUpdated());
   }

@@ -1,8 +1,10 @@
 import { DaData } from '@/models/da_data/da_data';
 import { DeliveryAddress } from '@/models/delivery_address/delivery_address';
 import { fakeLocation, resetFakeLocation } from '@/platform/location/geolocation.fake';
+import { CONNECTION_NOTICE } from '@/shared/notices';
 import { DeliveryAddressRepo } from '@/store/repos/delivery_address_repo';
 import { recordNotices, settle } from '@/store/testing/store_test_kit';
+import type { JsonMap } from '@/velmark/src/json';
 
 import { demoAddress, type Wizard } from '../../arrangement/testing/wizard_test_kit';
 import { INSIDE, makeEditorStore, OUTSIDE, RecordingMap, requestsTo } from '../testing/address_editor_kit';
@@ -200,6 +202,68 @@ describe('saving and deleting', () => {
     await cubit.deleteAddress(() => order.push('closed'));
     expect(order).toEqual(['deleted', 'closed']);
     expect(requestsTo(w.api, 'DELETE', /customer_delivery_addresses/)).toHaveLength(1);
+  });
+});
+
+describe('lost answers', () => {
+  /** The server's saved addresses: what its list gives and what a save stores. */
+  function serveList(storeOnSave: boolean, answerSave: 'lost' | 'stored') {
+    const list: JsonMap[] = [];
+    w.api.on('GET', '/customer_delivery_addresses/', () => ({ body: { page: 1, total: list.length, page_size: 20, last_page: 1, results: list } }));
+    w.api.on('POST', '/customer_delivery_addresses/', (req) => {
+      const stored = { uuid: `new-${list.length + 1}`, sales_point: 'sp', ...(req.body as JsonMap) };
+      if (storeOnSave) list.push(stored);
+      return answerSave === 'lost' ? { drop: true } : { status: 201, body: stored };
+    });
+    return list;
+  }
+
+  it.each([
+    ['stored it: the list read back shows it, and the page closes', true, [], 1],
+    ['did not store it: the guest hears of it and the page stays', false, [CONNECTION_NOTICE], 0],
+  ])('a save whose answer was lost when the server %s', async (_, storeOnSave, told, closed) => {
+    fakeLocation.position = { latitude: INSIDE.lat, longitude: INSIDE.lon };
+    await open();
+    serveList(storeOnSave, 'lost');
+    const seen = recordNotices();
+    const done = jest.fn();
+    await cubit.saveAddress(done);
+    await settle();
+    expect(seen.titles()).toEqual(told);
+    expect(done).toHaveBeenCalledTimes(closed);
+    expect(requestsTo(w.api, 'POST', '/customer_delivery_addresses/')).toHaveLength(1);
+    expect(w.store.call(DeliveryAddressRepo).addresses.map((a) => a.address)).toEqual(storeOnSave ? [cubit.state.address.address] : []);
+    seen.stop();
+  });
+
+  it('a retry of a lost save sends the same key, and a changed address a new one', async () => {
+    fakeLocation.position = { latitude: INSIDE.lat, longitude: INSIDE.lon };
+    await open();
+    serveList(false, 'lost');
+    await cubit.saveAddress(() => {});
+    await cubit.saveAddress(() => {});
+    cubit.updateAddress(new DeliveryAddress({ ...cubit.state.address, flat: '7' }));
+    serveList(true, 'stored');
+    await cubit.saveAddress(() => {});
+    const keys = requestsTo(w.api, 'POST', '/customer_delivery_addresses/').map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^"[0-9a-f-]{36}"$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('a delete answered "not found" (the lost first one deleted it) closes the page and drops the address', async () => {
+    await open(demoAddress(0));
+    const repo = w.store.call(DeliveryAddressRepo);
+    repo.addresses = [demoAddress(0), demoAddress(1)];
+    w.api.on('DELETE', /^\/customer_delivery_addresses\//, { status: 404, body: { detail: 'Not found.' } });
+    const seen = recordNotices();
+    const done = jest.fn();
+    await cubit.deleteAddress(done);
+    expect(seen.titles()).toEqual([]);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(repo.addresses.map((a) => a.id)).toEqual([demoAddress(1).id]);
+    seen.stop();
   });
 });
 

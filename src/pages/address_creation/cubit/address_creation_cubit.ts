@@ -13,6 +13,7 @@ import { AuthRepo } from '@/store/repos/auth_repo';
 import { DeliveryAddressRepo } from '@/store/repos/delivery_address_repo';
 import { idText } from '@/velmark/src/base_model';
 import type { BaseStore } from '@/velmark/src/base_store';
+import { IdempotencyKey } from '@/velmark/src/idempotency_key';
 
 import { AddressCreationState } from './address_creation_state';
 
@@ -58,6 +59,8 @@ export class AddressCreationCubit extends Cubit<AddressCreationState> {
   // Only the newest lookup of each kind may land: an older answer belongs to where the pin was.
   private geolocateRequest = 0;
   private areaRequest = 0;
+  // a retry of a save whose answer was lost stores no second address
+  private readonly saveKey = new IdempotencyKey();
 
   constructor(
     readonly store: BaseStore,
@@ -150,8 +153,9 @@ export class AddressCreationCubit extends Cubit<AddressCreationState> {
     this.isLoading = true;
     this._emit();
     try {
-      if (this.address.id === null) await this._deliveryAddressRepo.createAddress(this.address);
+      if (this.address.id === null) await this._deliveryAddressRepo.createAddress(this.address, this.saveKey.current(this.address.toJson()));
       else await this._deliveryAddressRepo.updateAddress(this.address);
+      this.saveKey.reset();
     } catch (e) {
       this._failed(e, SAVE_FAILED_NOTICE);
       return;

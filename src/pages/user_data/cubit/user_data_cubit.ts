@@ -41,6 +41,7 @@ export class UserDataCubit extends Cubit<UserDataState> {
   private _personalData: PersonalData;
   private _requiredFieldsSettings: RequiredFieldsSettings | null = null;
   private _rulesFailed = false;
+  private _deleting = false;
 
   constructor(readonly store: BaseStore) {
     const user = store.call(AuthRepo).user;
@@ -87,14 +88,18 @@ export class UserDataCubit extends Cubit<UserDataState> {
 
   /**
    * Deletes the account on the server, then ends the session on the device (user, tokens, the
-   * stored refresh token) before `onDeleted` restarts the app.
+   * stored refresh token) before `onDeleted` restarts the app. A second call meanwhile does nothing.
    */
   async delete(onDeleted: () => void): Promise<void> {
+    // a second confirmation while the first is on its way would delete, and fail, again
+    if (this._deleting) return;
+    this._deleting = true;
     this._emit({ isLoading: true });
     const auth = this.store.call(AuthRepo);
     try {
       await auth.delete();
     } catch (error) {
+      this._deleting = false;
       failedWith(error, CONNECTION_NOTICE_SHEET, DELETE_FAILED);
       // still signed in, nothing lost: the sheet shows the form again
       this._emit();

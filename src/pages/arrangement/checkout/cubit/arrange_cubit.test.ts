@@ -349,6 +349,7 @@ describe('paying', () => {
   it.each([
     ['lost', 'lost'],
     ['cut short', 'cut'],
+    ['without its uuid', 'noId'],
   ] as const)('an order made whose answer is %s is found among the current orders and opened as placed', async (_name, spoil) => {
     const s = await setUp();
     await s.cubit.setPaymentType('cash');
@@ -376,6 +377,17 @@ describe('paying', () => {
     expect(s.completed).toEqual([]);
     expect(s.cubit.state.cart?.id).toBe(CART_ID);
     expect(s.cubit.state).toMatchObject({ isArranging: false, isLoading: false });
+  });
+
+  it('an order answer without its uuid and no such order among the current ones tells the guest and asks for no order', async () => {
+    const s = await setUp();
+    s.notices.notices.length = 0;
+    s.server.failNext('POST', '/carts/arrange/', { status: 201, body: { ...placedOrderJson(), uuid: null } });
+    await s.cubit.arrange(s.view, s.onComplete);
+    expect(s.notices.titles()).toEqual([ORDER_FAILED]);
+    expect(s.completed).toEqual([]);
+    expect(s.cubit.state.cart?.id).toBe(CART_ID);
+    expect(s.api.requests.filter((r) => r.path.startsWith('/orders/') && r.path !== '/orders/')).toEqual([]);
   });
 
   it('the order button spins while the order is on its way', async () => {

@@ -15,6 +15,7 @@ import type { DateTime } from '@/shared/date_time';
 import type { PaymentService } from '@/shared/enums/payment_service';
 import type { PaymentType } from '@/shared/enums/payment_type';
 import { isToday } from '@/shared/extensions/is_today';
+import { isUnanswered } from '@/shared/http_error_handler';
 import { isLinkAllowed, LinkRefused } from '@/shared/link_policy';
 import { notifyError, notifyRequestFailure } from '@/shared/notices';
 import { type BrowserController, openInAppBrowser } from '@/shared/open_in_app_browser';
@@ -28,6 +29,7 @@ import { reportBackgroundError } from '@/store/repos/background';
 import { CartRepo, type CartUpdateOptions } from '@/store/repos/cart_repo';
 import { OrdersRepo } from '@/store/repos/orders_repo';
 import { WebSocketRepo } from '@/store/repos/web_socket_repo';
+import { OrderAnswerWithoutId } from '@/store/store_exceptions';
 import type { RecordId } from '@/velmark/src/base_model';
 import type { BaseStore } from '@/velmark/src/base_store';
 import { deepEquals } from '@/velmark/src/record';
@@ -45,11 +47,6 @@ export const NO_PAYMENT_TYPE_AVAILABLE = 'Не удалось установит
 export const STATUS_CHECK_FAILED = 'Не удалось проверить доступность торговой точки';
 export const NO_PAYMENT_TYPE = 'Не указан способ оплаты';
 export const ORDER_FAILED = 'Не удалось создать заказ';
-
-/** A call that ended without an answer the app could read: lost connection, time-out, a body cut short. */
-function isUnanswered(error: unknown): boolean {
-  return isHttpClientError(error) && (error.kind !== 'badResponse' || error.response === null);
-}
 
 /** The payment service each payment type is paid through; cash has none. */
 export function paymentServiceOf(type: PaymentType): PaymentService | null {
@@ -473,7 +470,8 @@ export class ArrangeCubit extends Cubit<ArrangeState> {
       order = await this._cartRepo.arrange(type === 'sbp' ? 'online' : type, this._paymentCard, this._paymentService, this._padId);
     } catch (error) {
       // Without a readable answer the server may well have the order: its current orders tell.
-      const placed = isUnanswered(error) && cart !== null ? await this._placedMeanwhile(cart, knownOrders) : null;
+      const unreadable = isUnanswered(error) || error instanceof OrderAnswerWithoutId;
+      const placed = unreadable && cart !== null ? await this._placedMeanwhile(cart, knownOrders) : null;
       if (placed === null) {
         if (isHttpClientError(error)) this._routeFailure(error, ORDER_FAILED);
         else {

@@ -61,8 +61,8 @@ export class CheckoutServer {
   private readonly failures: { method: string; path: string | RegExp; reply: Reply }[] = [];
   /** The guest's orders not finished yet, newest first: what `GET /orders/?hide_closed=true` lists. */
   currentOrders: JsonMap[] = [];
-  /** How the next order's answer goes wrong after the order is made: lost, or cut short. */
-  spoilNextOrderAnswer: 'lost' | 'cut' | null = null;
+  /** How the next order's answer goes wrong after the order is made: lost, cut short, or without its uuid. */
+  spoilNextOrderAnswer: 'lost' | 'cut' | 'noId' | null = null;
 
   constructor(readonly api: RecordingApi) {
     api.on(
@@ -149,6 +149,7 @@ export class CheckoutServer {
     this.spoilNextOrderAnswer = null;
     if (spoil === 'lost') return { drop: true };
     if (spoil === 'cut') return { status: 201, raw: JSON.stringify(order).slice(0, 40) };
+    if (spoil === 'noId') return { status: 201, body: { ...order, uuid: null } };
     return { status: 201, body: order };
   }
 }
