@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { errorReporter } from '../../platform/error_reporter/error_reporter';
+import type { RecordingReporter } from '../../platform/error_reporter/recording_reporter';
 import { type FakeUrlLauncher, urlLauncher } from '../../platform/url_launcher/url_launcher.fake';
 import { demoSettings, NIGHT_COMPANY_ID, renderKit } from '../testing/kit_harness';
 import { SnackEvent, type TostellaEvent, TostellaManager } from '../tostella/tostella_manager';
@@ -9,6 +11,7 @@ import { LINK_FAILED } from './handle_link_tap';
 import { KHtml } from './k_html';
 
 const launcher = urlLauncher as FakeUrlLauncher;
+const reporter = errorReporter as unknown as RecordingReporter;
 
 function notices() {
   const seen: TostellaEvent[] = [];
@@ -22,7 +25,10 @@ const flush = () =>
     await Promise.resolve();
   });
 
-beforeEach(() => launcher.reset());
+beforeEach(() => {
+  launcher.reset();
+  reporter.clear();
+});
 
 describe('KHtml', () => {
   it.each([
@@ -102,6 +108,17 @@ describe('KHtml', () => {
     await flush();
     expect(n.seen).toEqual([SnackEvent.error(LINK_FAILED)]);
     expect(screen.getByText('позвонить')).toBeTruthy();
+    n.cancel();
+  });
+
+  it('shows the notice when the device fails to open an allowed link, and reports the failure', async () => {
+    launcher.failing = () => true;
+    const n = notices();
+    renderKit(<KHtml data={'<a href="tel:+79990000000">позвонить</a>'} />);
+    fireEvent.press(screen.getByText('позвонить'));
+    await flush();
+    expect(n.seen).toEqual([SnackEvent.error(LINK_FAILED)]);
+    expect(reporter.sent.map((r) => r.error)).toEqual([expect.objectContaining({ message: 'No app opened tel:+79990000000' })]);
     n.cancel();
   });
 
