@@ -36,10 +36,15 @@ function onPick(cubit: DeliveryDataCubit, type: DeliveryType): void {
   cubit.setDeliveryType(type).catch(reportError);
 }
 
+/** A scanned code is read as a venue's QR link; the step shows its loader meanwhile. */
+export function onQrScanned(cubit: DeliveryDataCubit, text: string): void {
+  cubit.parseQrData(text).catch(reportError);
+}
+
 function openQrScanner(context: ViewContext, cubit: DeliveryDataCubit): void {
   const show = arrangeStepExtras.showQrScanner;
   if (show === null) return;
-  show(context, (text) => void cubit.parseQrData(text).catch(reportError)).catch(reportError);
+  show(context, (text) => onQrScanned(cubit, text)).catch(reportError);
 }
 
 /** The QR scanner is offered once its sheet exists and some venue of the group takes QR orders. */
