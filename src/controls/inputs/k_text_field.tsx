@@ -5,7 +5,7 @@ import type { Color } from '../../shared/parse_color';
 import { css, textThemeOf, useCompanySettings, withOpacity } from '../ui_kit/kit_theme';
 import { InputWrapper } from './input_wrapper';
 import type { FocusNode, TextEditingController, TextInputAction } from './text_editing_controller';
-import { releaseSelection, submitBehaviorOf, useFieldParts, usePushedText, WEB_NO_OUTLINE } from './use_text_field';
+import { releaseSelection, submitPropsOf, useFieldParts, usePushedText, WEB_NO_OUTLINE } from './use_text_field';
 
 export const FIELD_LINE_HEIGHT = 20;
 const SINGLE_BOX_HEIGHT = 50;
@@ -81,7 +81,7 @@ export function KTextField(props: KTextFieldProps) {
         multiline={multiline}
         numberOfLines={Platform.OS === 'web' ? (min ?? 1) : undefined}
         returnKeyType={props.textInputAction ?? 'default'}
-        submitBehavior={submitBehaviorOf(props.textInputAction, multiline)}
+        {...submitPropsOf(props.textInputAction, multiline)}
         scrollEnabled
         editable
         secureTextEntry={false}

@@ -55,9 +55,23 @@ export function usePushedText(text: string | null | undefined, apply: (text: str
 }
 
 /** How the return key behaves for an action key: done and the like close the keyboard. */
-export function submitBehaviorOf(action: TextInputAction | undefined, multiline: boolean): 'submit' | 'blurAndSubmit' | 'newline' | undefined {
+function submitBehaviorOf(action: TextInputAction | undefined, multiline: boolean): 'submit' | 'blurAndSubmit' | 'newline' | undefined {
   if (action === undefined) return multiline ? 'newline' : undefined;
   return action === 'next' ? 'submit' : 'blurAndSubmit';
+}
+
+/**
+ * The return key's props: with an action key it is that key (it submits and types no line break),
+ * multi-line or not; without one a multi-line input takes the line break. The browser form reads
+ * `blurOnSubmit` rather than `submitBehavior`.
+ */
+export function submitPropsOf(
+  action: TextInputAction | undefined,
+  multiline: boolean,
+): { submitBehavior?: 'submit' | 'blurAndSubmit' | 'newline'; blurOnSubmit?: boolean } {
+  const submitBehavior = submitBehaviorOf(action, multiline);
+  if (Platform.OS !== 'web' || action === undefined) return { submitBehavior };
+  return { submitBehavior, blurOnSubmit: true };
 }
 
 /** The browser draws its own focus ring around inputs; the box around ours already frames them. */

@@ -11,6 +11,7 @@ import { KCircularLoader } from '@/controls/ui_kit/k_circular_loader';
 import { KIconWrapper } from '@/controls/ui_kit/k_icon_wrapper';
 import { css, useBrandSettings, useKitTextTheme, withOpacity } from '@/controls/ui_kit/kit_theme';
 import { MyChip } from '@/controls/ui_kit/my_chip';
+import { WordFittedText } from '@/controls/ui_kit/word_fitted_text';
 import { AggregatorsData } from '@/models/aggregators_data/aggregators_data';
 import { DeliveryType } from '@/models/delivery_type/delivery_type';
 import type { UIColor } from '@/models/ui_color/ui_color';
@@ -80,7 +81,9 @@ export function DeliveryTypeTile({ title, icon, color, onTap, chip }: DeliveryTy
         paddingBottom: 10,
       }}
     >
-      <Text style={[theme.displayLarge, { color: css(color.onColor) }]}>{title}</Text>
+      <WordFittedText testID="delivery-type-tile-title" style={[theme.displayLarge, { color: css(color.onColor) }]}>
+        {title}
+      </WordFittedText>
       <View style={{ height: 10 }} />
       <View style={{ flex: 1 }} />
       <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
