@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import companyGroup from '../emulator/fixtures/company_group.json';
 import uiSettings from '../emulator/fixtures/ui_settings.json';
 import { type AppPage, boxEntries, openPage } from './support/browser';
 import { PLATFORM_HOST } from './support/env';
@@ -184,3 +185,35 @@ test('"О нас": the list of companies, then a profile whose contacts, socials
   assert.equal(await page.getByText('Заберу здесь').count(), 0);
   assert.deepEqual(app.errors(), []);
 });
+
+test('a company with no venues and a plain description: its profile in its own colours, the text on its own lines', async () => {
+  const NIGHT = 'e4b7c2a0-3f1d-4e8a-9b6c-1d2e3f4a5b02';
+  const description = 'Ночная кухня Zestoria.\nПицца из дровяной печи и бургеры до 4 утра.';
+  const companies = companyGroup.companies.map((c) => (c.uuid === NIGHT ? { ...c, description, sales_points: [] } : c));
+  await e2e.emulator.setState({ company_group: { ...companyGroup, companies } });
+  const app = await orderingTab('grid');
+  const { page } = app;
+  await e2e.emulator.clearRequests();
+  await page.getByRole('button', { name: 'О нас' }).tap();
+  await stepTitle(page, 'Выберите заведение');
+  await page.getByRole('button', { name: 'Zestoria Ночная', exact: true }).tap();
+  const profile = page.getByTestId('company-profile');
+  await profile.waitFor({ timeout: 15000 });
+  assert.equal((await e2e.emulator.requests({ method: 'GET', path: `/api/v1/companies/${NIGHT}/` })).length, 1);
+  await page.waitForTimeout(500);
+  await app.screenshot('company-profile-no-venues');
+  // the company's own dark background, not the brand's white
+  const own = companyGroupSettings(NIGHT);
+  assert.equal(await profile.evaluate((el) => getComputedStyle(el).backgroundColor), own);
+  // drawn with its line break, as the guest reads it
+  assert.equal(await page.getByTestId('company-description').innerText(), description);
+  assert.deepEqual(app.errors(), []);
+});
+
+/** The company's own page background, as the browser writes a colour. */
+function companyGroupSettings(company: string): string {
+  const own = uiSettings.companies_settings.find((s) => s.company === company)!;
+  const hex = own.background_color.color.replace('#', '');
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
