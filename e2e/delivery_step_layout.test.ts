@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { boxEntries } from './support/browser';
-import { DEMO_CITY, stepTitle } from './support/guest';
+import { DEMO_CITY, stepTitle, toDeliveryTypeStep } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -33,11 +33,7 @@ function linesPerWord(title: Locator): Promise<[string, number][]> {
 test('the delivery-type tiles keep their words whole; the services sheet stops 40 below the top of the screen', async () => {
   const app = await e2e.openApp('/', { localStorage: boxEntries('system', { city: DEMO_CITY }) });
   const { page } = app;
-  await page.getByTestId('bottom-bar-showMenu').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('bottom-bar-showMenu').tap();
-  await stepTitle(page, 'Выбор заведения');
-  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
-  await stepTitle(page, 'Способ доставки');
+  await toDeliveryTypeStep(page);
   const grid = page.getByTestId('delivery-types-grid');
   await grid.getByRole('button', { name: 'Сканировать QR', exact: true }).getByText('Сканировать QR', { exact: true }).waitFor();
   await page.evaluate(() => document.fonts.ready);

@@ -11,7 +11,7 @@ import uiSettings from '../emulator/fixtures/ui_settings.json';
 import { type AppPage, boxEntries, openPage } from './support/browser';
 import { PLATFORM_HOST } from './support/env';
 import { buildFlowControlsPage } from './support/flow_controls_page';
-import { stepTitle, wizardHeader as header } from './support/guest';
+import { stepTitle, toDeliveryTypeStep, wizardHeader as header } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -48,11 +48,7 @@ async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
 test('the delivery-type step offers the company’s outside services: a row opens its link and the sheet stays', async () => {
   const app = await e2e.openApp('/', { localStorage: boxEntries('system', { city: CITY }) });
   const { page } = app;
-  await page.getByTestId('bottom-bar-showMenu').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('bottom-bar-showMenu').tap();
-  await stepTitle(page, 'Выбор заведения');
-  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
-  await stepTitle(page, 'Способ доставки');
+  await toDeliveryTypeStep(page);
   // the home page's hidden ordering tab has a tile of its own
   const tile = page.getByTestId('delivery-types-grid').getByTestId('aggregators-button');
   await tile.waitFor();

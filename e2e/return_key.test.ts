@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { AppPage } from './support/browser';
 import { boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { closeGreetingWhenShown, DEMO_CITY, DEMO_GUEST, openSignedIn, typeInto } from './support/guest';
+import { callAsGuest, closeGreetingWhenShown, DEMO_CITY, DEMO_GUEST, openSignedIn, typeInto } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -23,16 +23,7 @@ const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zes
 const settled = (page: Page) => page.waitForTimeout(400);
 const promoSent = (r: RequestLogEntry) => r.method === 'PUT' && r.path === `${API}/carts/set_params/` && (r.body as Json | null)?.promo_code !== undefined;
 
-async function api(token: string, method: string, path: string, body?: unknown): Promise<Json> {
-  const r = await fetch(`${e2e.emulator.url}${API}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'company-group': 'Zestoria', 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await r.text();
-  if (!r.ok) throw new Error(`${method} ${path} -> ${r.status} ${text}`);
-  return (text ? JSON.parse(text) : {}) as Json;
-}
+const api = (token: string, method: string, path: string, body?: unknown) => callAsGuest(e2e, token, method, path, body);
 
 /** A pickup cart with one cheesecake at the avenue venue; the app starts signed in on it. */
 async function openCart(): Promise<{ app: AppPage; token: string }> {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { fitScale } from './fitted_text';
+import { fitScale, fitStyles } from './fitted_text';
 
 /**
  * A title that wraps between words only: when its widest word is wider than the room, the whole
@@ -28,18 +28,18 @@ export function WordFittedText(props: { children: string; style: TextStyle | Tex
       return { of: children, widths: next };
     });
   return (
-    <View testID={testID === undefined ? undefined : `${testID}-box`} style={styles.box} onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
+    <View testID={testID === undefined ? undefined : `${testID}-box`} style={fitStyles.box} onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
       {measured || words.length === 0 ? (
         <Text testID={testID} style={[flat, { fontSize, lineHeight }]}>
           {children}
         </Text>
       ) : (
-        <View style={styles.ruler} pointerEvents="none">
+        <View style={fitStyles.ruler} pointerEvents="none">
           {words.map((w, i) => (
             <Text
               key={i}
               testID={testID === undefined ? undefined : `${testID}-word`}
-              style={[flat, styles.rulerText]}
+              style={[flat, fitStyles.rulerText]}
               numberOfLines={1}
               onLayout={(e) => measure(i, e.nativeEvent.layout.width)}
             >
@@ -51,9 +51,3 @@ export function WordFittedText(props: { children: string; style: TextStyle | Tex
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch' },
-  ruler: { position: 'absolute', left: 0, top: 0, width: 10000, alignItems: 'flex-start', opacity: 0 },
-  rulerText: { flexShrink: 0 },
-});
