@@ -100,25 +100,18 @@ describe('KHtml', () => {
     n.cancel();
   });
 
-  it('shows the notice when no app opens an allowed link, and stays', async () => {
-    launcher.openable = () => false;
+  it.each([
+    ['no app opens an allowed link', () => (launcher.openable = () => false), []],
+    ['the device fails to open it (reported)', () => (launcher.failing = () => true), [expect.objectContaining({ message: 'No app opened tel:+79990000000' })]],
+  ])('shows the notice when %s, and stays', async (_name, arrange, reports) => {
+    arrange();
     const n = notices();
     renderKit(<KHtml data={'<a href="tel:+79990000000">позвонить</a>'} />);
     fireEvent.press(screen.getByText('позвонить'));
     await flush();
     expect(n.seen).toEqual([SnackEvent.error(LINK_FAILED)]);
     expect(screen.getByText('позвонить')).toBeTruthy();
-    n.cancel();
-  });
-
-  it('shows the notice when the device fails to open an allowed link, and reports the failure', async () => {
-    launcher.failing = () => true;
-    const n = notices();
-    renderKit(<KHtml data={'<a href="tel:+79990000000">позвонить</a>'} />);
-    fireEvent.press(screen.getByText('позвонить'));
-    await flush();
-    expect(n.seen).toEqual([SnackEvent.error(LINK_FAILED)]);
-    expect(reporter.sent.map((r) => r.error)).toEqual([expect.objectContaining({ message: 'No app opened tel:+79990000000' })]);
+    expect(reporter.sent.map((r) => r.error)).toEqual(reports);
     n.cancel();
   });
 
