@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import users from '../emulator/fixtures/users.json';
 import { type AppPage, boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
-import { closeGreetingWhenShown, openSignedIn, typeInto } from './support/guest';
+import { callAsGuest, closeGreetingWhenShown, openSignedIn, typeInto } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -31,17 +31,7 @@ interface Line {
 /** Pictures of the demo menu live on a host the test machine cannot reach; nothing else may fail. */
 const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED/.test(e));
 
-/** Calls the emulator's API as the guest would, outside the app. */
-async function api(token: string, method: string, path: string, body?: unknown): Promise<Json> {
-  const r = await fetch(`${e2e.emulator.url}/api/v1${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'company-group': 'Zestoria', 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await r.text();
-  if (!r.ok) throw new Error(`${method} ${path} -> ${r.status} ${text}`);
-  return (text ? JSON.parse(text) : {}) as Json;
-}
+const api = (token: string, method: string, path: string, body?: unknown): Promise<Json> => callAsGuest(e2e, token, method, path, body);
 
 const COVERED = {
   address: 'Калининград, улица Дзержинского, 150',

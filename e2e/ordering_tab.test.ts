@@ -6,11 +6,12 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import companyGroup from '../emulator/fixtures/company_group.json';
 import uiSettings from '../emulator/fixtures/ui_settings.json';
 import { type AppPage, boxEntries, openPage } from './support/browser';
 import { PLATFORM_HOST } from './support/env';
 import { buildFlowControlsPage } from './support/flow_controls_page';
-import { stepTitle, wizardHeader as header } from './support/guest';
+import { stepTitle, toDeliveryTypeStep, wizardHeader as header } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -47,11 +48,7 @@ async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
 test('the delivery-type step offers the company’s outside services: a row opens its link and the sheet stays', async () => {
   const app = await e2e.openApp('/', { localStorage: boxEntries('system', { city: CITY }) });
   const { page } = app;
-  await page.getByTestId('bottom-bar-showMenu').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('bottom-bar-showMenu').tap();
-  await stepTitle(page, 'Выбор заведения');
-  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
-  await stepTitle(page, 'Способ доставки');
+  await toDeliveryTypeStep(page);
   // the home page's hidden ordering tab has a tile of its own
   const tile = page.getByTestId('delivery-types-grid').getByTestId('aggregators-button');
   await tile.waitFor();
@@ -184,3 +181,35 @@ test('"О нас": the list of companies, then a profile whose contacts, socials
   assert.equal(await page.getByText('Заберу здесь').count(), 0);
   assert.deepEqual(app.errors(), []);
 });
+
+test('a company with no venues and a plain description: its profile in its own colours, the text on its own lines', async () => {
+  const NIGHT = 'e4b7c2a0-3f1d-4e8a-9b6c-1d2e3f4a5b02';
+  const description = 'Ночная кухня Zestoria.\nПицца из дровяной печи и бургеры до 4 утра.';
+  const companies = companyGroup.companies.map((c) => (c.uuid === NIGHT ? { ...c, description, sales_points: [] } : c));
+  await e2e.emulator.setState({ company_group: { ...companyGroup, companies } });
+  const app = await orderingTab('grid');
+  const { page } = app;
+  await e2e.emulator.clearRequests();
+  await page.getByRole('button', { name: 'О нас' }).tap();
+  await stepTitle(page, 'Выберите заведение');
+  await page.getByRole('button', { name: 'Zestoria Ночная', exact: true }).tap();
+  const profile = page.getByTestId('company-profile');
+  await profile.waitFor({ timeout: 15000 });
+  assert.equal((await e2e.emulator.requests({ method: 'GET', path: `/api/v1/companies/${NIGHT}/` })).length, 1);
+  await page.waitForTimeout(500);
+  await app.screenshot('company-profile-no-venues');
+  // the company's own dark background, not the brand's white
+  const own = companyGroupSettings(NIGHT);
+  assert.equal(await profile.evaluate((el) => getComputedStyle(el).backgroundColor), own);
+  // drawn with its line break, as the guest reads it
+  assert.equal(await page.getByTestId('company-description').innerText(), description);
+  assert.deepEqual(app.errors(), []);
+});
+
+/** The company's own page background, as the browser writes a colour. */
+function companyGroupSettings(company: string): string {
+  const own = uiSettings.companies_settings.find((s) => s.company === company)!;
+  const hex = own.background_color.color.replace('#', '');
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}

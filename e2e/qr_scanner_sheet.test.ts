@@ -41,3 +41,25 @@ test('the scanner sheet films, offers the torch, and closed without a code chang
   assert.deepEqual((await e2e.emulator.requests()).filter(parseQr), []);
   assert.deepEqual(app.errors(), []);
 });
+
+test('a guest who refuses the camera sees the camera’s error view, and the sheet adds no words of its own', async () => {
+  const app = await openSignedIn(e2e, { geolocation: { latitude: 54.7104, longitude: 20.4522 } });
+  const { page } = app;
+  // the answer the browser gives once the guest has said no to the camera
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  await page.getByTestId('bottom-bar-showMenu').tap();
+  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
+  await page.getByTestId('modal-layout-header').last().getByText('Способ доставки', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Сканировать QR', exact: true }).tap();
+  await page.getByTestId('qr-camera-error').waitFor();
+  await page.getByTestId('qr-camera-waiting').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+  await app.screenshot('qr-scanner-sheet-refused');
+  // the hint and the torch's glyph, and no other word
+  const words = (await page.getByTestId('qr-scanner').innerText()).replace('Найдите и отсканируйте QR-код', '');
+  assert.doesNotMatch(words, /\p{L}/u);
+  assert.deepEqual((await e2e.emulator.requests()).filter(parseQr), []);
+  assert.deepEqual(app.errors(), []);
+});

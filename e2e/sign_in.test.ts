@@ -113,6 +113,15 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
   await typeInto(page.getByTestId('email'), 'maria@example.com');
   await page.getByTestId('birthday').tap();
   await visible(page, 'date-picker');
+  // the year list opens where the picker stands (2000 with no birthday yet), not at its first years
+  await page.getByTestId('date-picker-year').tap();
+  await visible(page, 'date-picker-year-2000');
+  await page.waitForTimeout(300);
+  const [years, shown] = await Promise.all([page.getByTestId('date-picker-years').boundingBox(), page.getByTestId('date-picker-year-2000').boundingBox()]);
+  assert.ok(years !== null && shown !== null && shown.y >= years.y && shown.y + shown.height <= years.y + years.height, JSON.stringify({ years, shown }));
+  await app.screenshot('signin-05-register-years');
+  await page.getByTestId('date-picker-year-1998').tap();
+  await page.getByText('Январь 1998 ▾').waitFor();
   await page.getByTestId('date-picker-day-15').tap();
   await page.getByTestId('date-picker-ok').tap();
   await page.getByTestId('date-picker').waitFor({ state: 'detached' });
@@ -124,6 +133,7 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
     { first_name: (registered.body as Record<string, unknown>).first_name, email: (registered.body as Record<string, unknown>).email },
     { first_name: 'Мария', email: 'maria@example.com' },
   );
+  assert.equal((registered.body as Record<string, unknown>).birthday, '1998-01-15');
   assert.equal(registered.status, 200);
 
   await visible(page, 'home-view');

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import users from '../emulator/fixtures/users.json';
 import type { RequestLogEntry } from './support/emulator';
-import { openSignedIn, placePickupOrder } from './support/guest';
+import { callAsGuest, openSignedIn, placePickupOrder } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -24,17 +24,8 @@ type Json = Record<string, unknown>;
 
 const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/media\.zestoria\.example|ERR_NAME_NOT_RESOLVED|WebSocket connection to .* failed/.test(e));
 
-/** Calls the emulator's API as the guest's other device would, outside the app. */
-async function api(token: string, method: string, path: string, body?: unknown): Promise<Json> {
-  const r = await fetch(`${e2e.emulator.url}/api/v1${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'company-group': 'Zestoria', 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await r.text();
-  if (!r.ok) throw new Error(`${method} ${path} -> ${r.status} ${text}`);
-  return (text ? JSON.parse(text) : {}) as Json;
-}
+/** The guest's other device, outside the app. */
+const api = (token: string, method: string, path: string, body?: unknown): Promise<Json> => callAsGuest(e2e, token, method, path, body);
 
 const upgrade = (r: RequestLogEntry) => r.path === `/ws/customers/${USER}`;
 

@@ -160,6 +160,27 @@ export async function stepTitle(page: Page, title: string): Promise<void> {
   await wizardHeader(page).getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
 }
 
+/** Calls the emulator's API as the guest with `token` would, outside the app; the answer's JSON. */
+export async function callAsGuest(e2e: E2E, token: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const r = await fetch(`${e2e.emulator.url}/api/v1${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'company-group': 'Zestoria', 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await r.text();
+  if (!r.ok) throw new Error(`${method} ${path} -> ${r.status} ${text}`);
+  return (text ? JSON.parse(text) : {}) as Record<string, unknown>;
+}
+
+/** From the home page to the delivery-type step of the brand's first company. */
+export async function toDeliveryTypeStep(page: Page): Promise<void> {
+  await page.getByTestId('bottom-bar-showMenu').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('bottom-bar-showMenu').tap();
+  await stepTitle(page, 'Выбор заведения');
+  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
+  await stepTitle(page, 'Способ доставки');
+}
+
 /** From the home page to the menu step: the brand, "Заказ с собой", the avenue venue, "Далее". */
 export async function tapToPickupMenu(page: Page): Promise<void> {
   await page.getByTestId('bottom-bar-showMenu').tap();

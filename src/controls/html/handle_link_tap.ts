@@ -1,5 +1,6 @@
 import { openLink } from '@/shared/link_policy';
 import { notifyError } from '@/shared/notices';
+import { reportError } from '@/shared/sentry_wrapper';
 
 export const LINK_FAILED = 'Не удалось открыть ссылку';
 
@@ -7,6 +8,10 @@ export const LINK_FAILED = 'Не удалось открыть ссылку';
 export async function handleLinkTap(url: string | null | undefined): Promise<void> {
   const address = url?.trim();
   if (!address) return;
-  if (await openLink(address, ['web', 'contact'])) return;
+  try {
+    if (await openLink(address, ['web', 'contact'])) return;
+  } catch (e) {
+    reportError(e);
+  }
   notifyError(LINK_FAILED);
 }

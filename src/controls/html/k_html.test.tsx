@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { errorReporter } from '../../platform/error_reporter/error_reporter';
+import type { RecordingReporter } from '../../platform/error_reporter/recording_reporter';
 import { type FakeUrlLauncher, urlLauncher } from '../../platform/url_launcher/url_launcher.fake';
 import { SnackEvent, type TostellaEvent, TostellaManager } from '../../shared/tostella/tostella_manager';
 import { demoSettings, NIGHT_COMPANY_ID, renderKit } from '../testing/kit_harness';
@@ -9,6 +11,7 @@ import { LINK_FAILED } from './handle_link_tap';
 import { KHtml } from './k_html';
 
 const launcher = urlLauncher as FakeUrlLauncher;
+const reporter = errorReporter as unknown as RecordingReporter;
 
 function notices() {
   const seen: TostellaEvent[] = [];
@@ -22,7 +25,10 @@ const flush = () =>
     await Promise.resolve();
   });
 
-beforeEach(() => launcher.reset());
+beforeEach(() => {
+  launcher.reset();
+  reporter.clear();
+});
 
 describe('KHtml', () => {
   it.each([
@@ -94,14 +100,18 @@ describe('KHtml', () => {
     n.cancel();
   });
 
-  it('shows the notice when no app opens an allowed link, and stays', async () => {
-    launcher.openable = () => false;
+  it.each([
+    ['no app opens an allowed link', () => (launcher.openable = () => false), []],
+    ['the device fails to open it (reported)', () => (launcher.failing = () => true), [expect.objectContaining({ message: 'No app opened tel:+79990000000' })]],
+  ])('shows the notice when %s, and stays', async (_name, arrange, reports) => {
+    arrange();
     const n = notices();
     renderKit(<KHtml data={'<a href="tel:+79990000000">позвонить</a>'} />);
     fireEvent.press(screen.getByText('позвонить'));
     await flush();
     expect(n.seen).toEqual([SnackEvent.error(LINK_FAILED)]);
     expect(screen.getByText('позвонить')).toBeTruthy();
+    expect(reporter.sent.map((r) => r.error)).toEqual(reports);
     n.cancel();
   });
 

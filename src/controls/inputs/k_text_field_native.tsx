@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { css, ERROR_RED, useBrandSettings, useKitTextTheme, withOpacity } from '../ui_kit/kit_theme';
 import type { FocusNode, TextEditingController, TextInputAction } from './text_editing_controller';
-import { releaseSelection, submitBehaviorOf, useFieldParts, usePushedText, WEB_NO_OUTLINE } from './use_text_field';
+import { releaseSelection, submitPropsOf, useFieldParts, usePushedText, WEB_NO_OUTLINE } from './use_text_field';
 
 const LABEL_MS = 150;
 const PADDING_H = 12;
@@ -85,7 +85,7 @@ export function KTextFieldNative(props: KTextFieldNativeProps) {
             autoCapitalize="none"
             multiline
             returnKeyType={props.textInputAction}
-            submitBehavior={submitBehaviorOf(props.textInputAction, true)}
+            {...submitPropsOf(props.textInputAction, true)}
             underlineColorAndroid="transparent"
             cursorColor={css(ink)}
             textAlign="left"

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { KTextFieldNative } from '../inputs/k_text_field_native';
@@ -21,9 +21,12 @@ export function InputModal({ label, onSubmit, title, sheet }: InputModalProps) {
   const settings = useCompanySettings();
   const theme = useKitTextTheme();
   const [text, setText] = useState('');
+  // a second press while the sheet slides away submits nothing more
+  const submitted = useRef(false);
   const submit = (value: string) => {
     // the keyboard's done key submits only what the button would
-    if (value === '') return;
+    if (value === '' || submitted.current) return;
+    submitted.current = true;
     onSubmit(value);
     sheet.close();
   };

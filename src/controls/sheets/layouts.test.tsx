@@ -9,7 +9,7 @@ import { advance, demoSettings, finishExits, renderKit, renderWithNavigator } fr
 import { css } from '../ui_kit/kit_theme';
 import { AdaptiveModalScaffold } from './adaptive_modal_scaffold';
 import { showDialogDataModal, THANKS_TEXT } from './dialog_data_modal';
-import { APPLY_TEXT, showInputModal } from './input_modal';
+import { APPLY_TEXT, InputModal, showInputModal } from './input_modal';
 import { KHeadedPageLayout } from './k_headed_page_layout';
 import { ModalLayout } from './modal_layout';
 import { ScrollController } from './scroll_controller';
@@ -70,6 +70,22 @@ describe('showInputModal', () => {
     expect(onSubmit).toHaveBeenCalledWith('14');
     await expect(closed).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['home']);
+  });
+
+  it.each([
+    ['the done key twice', ['done', 'done']],
+    ['the done key, then the button', ['done', 'button']],
+    ['the button twice', ['button', 'button']],
+  ] as const)('%s before the sheet has gone submits once', (_name, presses) => {
+    const onSubmit = jest.fn();
+    const close = jest.fn();
+    renderKit(<InputModal label="Промокод" onSubmit={onSubmit} sheet={{ close }} />);
+    fireEvent.changeText(input(), 'ZEST10');
+    for (const p of presses) {
+      if (p === 'done') fireEvent(input(), 'submitEditing');
+      else fireEvent.press(screen.getByTestId('input-modal-apply'));
+    }
+    expect([onSubmit.mock.calls, close.mock.calls.length]).toEqual([[['ZEST10']], 1]);
   });
 });
 

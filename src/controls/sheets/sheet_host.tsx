@@ -26,6 +26,8 @@ export interface SheetHostProps {
   barrierColor: string;
   /** Largest height, as a part of the screen's (the standard sheet's limit). */
   maxHeightFraction?: number;
+  /** Space kept free above the sheet: it is at most the screen's height less this. */
+  screenGap?: number;
   /** Keeps the sheet inside the safe area. */
   useSafeArea?: boolean;
 }
@@ -44,7 +46,7 @@ function isPointerClick(e: GestureResponderEvent | undefined): boolean {
  * A modal sheet route's frame: the barrier (a tap closes), the sheet sliding up from the bottom
  * (dragging it down closes), riding above the keyboard, and sliding away when the route is popped.
  */
-export function SheetHost({ children, expand, barrierColor, maxHeightFraction, useSafeArea = false }: SheetHostProps) {
+export function SheetHost({ children, expand, barrierColor, maxHeightFraction, screenGap, useSafeArea = false }: SheetHostProps) {
   const route = useRoute();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -104,7 +106,8 @@ export function SheetHost({ children, expand, barrierColor, maxHeightFraction, u
     heightRef.current = e.nativeEvent.layout.height;
   };
 
-  const maxHeight = maxHeightFraction === undefined ? undefined : window.height * maxHeightFraction;
+  let maxHeight = maxHeightFraction === undefined ? undefined : window.height * maxHeightFraction;
+  if (screenGap !== undefined) maxHeight = Math.min(maxHeight ?? Infinity, Math.max(0, window.height - screenGap));
   // The first frame is the barrier alone, so the tap that opens the sheet answers at once; the sheet,
   // still below the screen's edge, and what it holds come in the next frames.
   const filled = useDeferredValue(true, false);

@@ -20,6 +20,8 @@ export interface AdaptiveModalBottomSheetOptions<T> {
   expand?: boolean;
   /** Sheets opened while this one is up go below it (a notice the guest did not ask for). */
   stayOnTop?: boolean;
+  /** Space kept free above the sheet (none: it may take the whole screen). */
+  screenGap?: number;
 }
 
 /**
@@ -33,7 +35,7 @@ export function showAdaptiveModalBottomSheet<T = unknown>(context: ViewContext, 
     kind: 'sheet',
     stayOnTop: options.stayOnTop ?? false,
     builder: () => (
-      <SheetHost expand={options.expand ?? true} barrierColor={SHEET_BARRIER}>
+      <SheetHost expand={options.expand ?? true} barrierColor={SHEET_BARRIER} screenGap={options.screenGap}>
         {options.builder(sheet)}
       </SheetHost>
     ),

@@ -16,6 +16,7 @@ import { css, withOpacity } from '../ui_kit/kit_theme';
 
 export const DATE_PICKER_ROUTE = 'date_picker';
 const YEAR_MS = 31_536_000_000;
+const YEAR_ROW = 52;
 const WEEKDAYS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 const PREVIOUS = glyph(0xf053, 'solid');
 const NEXT = glyph(0xf054, 'solid');
@@ -107,12 +108,14 @@ function CalendarDialog({ firstDate, lastDate, initialDate, settings, onDone }: 
       </View>
       {choosingYear ? (
         <FlatList
+          testID="date-picker-years"
           style={{ height: 288 }}
           data={years}
           numColumns={3}
           keyExtractor={(y) => String(y)}
+          // the list's items are its rows of three: it opens with the shown year's row third from the top
           initialScrollIndex={Math.max(0, Math.floor((page.year - firstDate.year) / 3) - 2)}
-          getItemLayout={(_, index) => ({ length: 52, offset: 52 * Math.floor(index / 3), index })}
+          getItemLayout={(_, row) => ({ length: YEAR_ROW, offset: YEAR_ROW * row, index: row })}
           renderItem={({ item: y }) => (
             <Pressable
               testID={`date-picker-year-${y}`}
@@ -120,7 +123,7 @@ function CalendarDialog({ firstDate, lastDate, initialDate, settings, onDone }: 
                 setPage({ year: y, month: page.month });
                 setChoosingYear(false);
               }}
-              style={{ flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' }}
+              style={{ flex: 1, height: YEAR_ROW, alignItems: 'center', justifyContent: 'center' }}
             >
               <View style={{ paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, backgroundColor: y === page.year ? css(primary.color) : 'transparent' }}>
                 <Text style={{ fontSize: 15, color: y === page.year ? css(primary.onColor) : ink }}>{y}</Text>

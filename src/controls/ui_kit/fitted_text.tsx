@@ -27,11 +27,11 @@ export function FittedText(props: { children: string; minScale?: number; maxLine
   const fontSize = (flat.fontSize ?? 14) * scale;
   const lineHeight = flat.lineHeight === undefined ? undefined : flat.lineHeight * scale;
   return (
-    <View testID={testID === undefined ? undefined : `${testID}-box`} style={styles.box} onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
+    <View testID={testID === undefined ? undefined : `${testID}-box`} style={fitStyles.box} onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
       {measured === null ? (
         // the label at full size on one unbounded line, out of sight, for one frame
-        <View style={styles.ruler} pointerEvents="none">
-          <Text testID={testID} style={[flat, styles.rulerText]} numberOfLines={1} onLayout={(e) => setNatural({ of: children, width: e.nativeEvent.layout.width })}>
+        <View style={fitStyles.ruler} pointerEvents="none">
+          <Text testID={testID} style={[flat, fitStyles.rulerText]} numberOfLines={1} onLayout={(e) => setNatural({ of: children, width: e.nativeEvent.layout.width })}>
             {children}
           </Text>
         </View>
@@ -44,7 +44,8 @@ export function FittedText(props: { children: string; minScale?: number; maxLine
   );
 }
 
-const styles = StyleSheet.create({
+/** The measuring frame: a box as wide as it is given, and an unbounded line out of sight. */
+export const fitStyles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
   ruler: { position: 'absolute', left: 0, top: 0, width: 10000, flexDirection: 'row', opacity: 0 },
   rulerText: { flexShrink: 0 },

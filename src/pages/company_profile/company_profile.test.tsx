@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
 import { renderKit } from '@/controls/testing/kit_harness';
+import { css } from '@/controls/ui_kit/kit_theme';
 import { CompanyGuestContacts } from '@/models/company_guest_contacts/company_guest_contacts';
 import { UISettings } from '@/models/ui_settings/ui_settings';
 import { urlLauncher } from '@/platform/url_launcher/url_launcher';
@@ -86,6 +87,28 @@ describe('opening a venue profile', () => {
     await flush();
     expect(screen.getByTestId('company-profile-skeleton')).toBeTruthy();
     expect(world.notices()).toEqual([notice]);
+  });
+});
+
+describe('the profile of a loaded company', () => {
+  const night = () => structuredClone(demoCompanies().find((c) => c.name === 'Zestoria Ночная')!);
+
+  it.each<[string, string, string]>([
+    ['plain text keeps its line breaks', 'Пицца из печи.\nБургеры до 4 утра.', 'Пицца из печи.\nБургеры до 4 утра.'],
+    ['HTML is drawn as such', '<p>Пицца из печи.</p><p>Бургеры до 4 утра.</p>', 'Бургеры до 4 утра.'],
+  ])('the description: %s', async (_what, description, shown) => {
+    await openProfile(groupWith([{ ...night(), description }]));
+    // as drawn, white space and all
+    expect(screen.getByText(shown, { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
+    expect(screen.queryByText(/<p>/)).toBeNull();
+  });
+
+  it('a company without venues is drawn in its own colours', async () => {
+    const company: JsonMap = { ...night(), sales_points: [] };
+    await openProfile(groupWith([company]));
+    const own = UISettings.fromJson(structuredClone(uiSettingsJson) as unknown as JsonMap).getCompanySettings({ id: company.uuid! });
+    expect(screen.getByTestId('company-profile')).toHaveStyle({ backgroundColor: css(own.backgroundColor.color) });
+    expect(screen.getByTestId('company-profile-header')).toHaveStyle({ backgroundColor: css(own.accentColor.color) });
   });
 });
 

@@ -17,6 +17,11 @@ class FakeQrCamera {
     this.props = props;
   }
 
+  /** The camera cannot film (access refused): it says so, as the device's camera does. */
+  fail(): void {
+    this.props?.onStatus?.('failed');
+  }
+
   /** A code read: reported while the view is drawn and active, as a camera that is told to stop may still do once. */
   feed(text: string, { evenWhenStopped = false } = {}): void {
     const props = this.props;

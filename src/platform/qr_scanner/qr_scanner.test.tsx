@@ -14,7 +14,18 @@ jest.mock('expo-camera', () => ({
     const { View } = jest.requireActual<typeof import('react-native')>('react-native');
     return createElement(View, { testID: 'camera-view' });
   },
-  useCameraPermissions: () => [mockCamera.permission, mockCamera.request],
+  // as the library's hook: each answer to a request becomes the permission it hands out next
+  useCameraPermissions: () => {
+    const { useRef, useState } = jest.requireActual<typeof import('react')>('react');
+    const [permission, setPermission] = useState(mockCamera.permission);
+    const request = useRef(async () => {
+      const answer: unknown = await mockCamera.request();
+      // a run-away loop of prompts is cut short here, so that a test can count them
+      if (mockCamera.request.mock.calls.length < 5) setPermission({ ...(answer as object) });
+      return answer;
+    });
+    return [permission, request.current];
+  },
 }));
 
 beforeEach(() => {
@@ -35,6 +46,30 @@ describe('the native QR camera', () => {
     const onStatus = jest.fn();
     render(<QrCameraView onCode={jest.fn()} active torch={false} onStatus={onStatus} />);
     expect([mockCamera.request.mock.calls.length, onStatus.mock.calls]).toEqual([0, [['failed']]]);
+  });
+
+  it.each([
+    // Android lets an app ask again after a first refusal: the opening still asks only once
+    ['refused, though it could be asked again', { granted: false, canAskAgain: true }, 'qr-camera-error', [['failed']]],
+    ['granted', { granted: true, canAskAgain: true }, 'camera-view', []],
+  ])('asks once per opening, however the answer comes back: %s', async (_, answer, shown, statuses) => {
+    mockCamera.permission = { granted: false, canAskAgain: true };
+    mockCamera.request = jest.fn().mockResolvedValue(answer);
+    const onStatus = jest.fn();
+    const view = render(<QrCameraView onCode={jest.fn()} active torch={false} onStatus={onStatus} />);
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(mockCamera.request).toHaveBeenCalledTimes(1);
+    expect(view.getByTestId(shown)).toBeTruthy();
+    expect(onStatus.mock.calls).toEqual(statuses);
+  });
+
+  it('a refusal that cannot be asked again shows the camera’s error view, without words', () => {
+    mockCamera.permission = { granted: false, canAskAgain: false };
+    const view = render(<QrCameraView onCode={jest.fn()} active torch={false} />);
+    expect(view.getByTestId('qr-camera-error')).toBeTruthy();
+    expect(view.queryByText(/./)).toBeNull();
   });
 
   it('films with the back camera for QR codes only, with the torch as told, and stops reporting once stopped', () => {

@@ -1,8 +1,9 @@
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { reportError } from '../../shared/sentry_wrapper';
+import { CameraErrorView } from './camera_error_view';
 import type { QrCameraViewProps } from './qr_scanner_types';
 
 export type { QrCameraStatus, QrCameraViewProps } from './qr_scanner_types';
@@ -12,16 +13,34 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
 /** The back camera's picture, covering its area, reading QR codes only. */
 export function QrCameraView({ onCode, active, torch, onStatus }: QrCameraViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
+  const [failed, setFailed] = useState(false);
+  // access is asked for once per opening: a refusal is the answer, not a reason to ask again
+  const asked = useRef(false);
   const status = useRef(onStatus);
   status.current = onStatus;
 
   useEffect(() => {
-    if (permission === null) return;
-    if (permission.granted) return;
-    if (permission.canAskAgain) requestPermission().catch(reportError);
-    else status.current?.('failed');
+    const fail = () => {
+      setFailed(true);
+      status.current?.('failed');
+    };
+    if (permission === null || permission.granted || asked.current) return;
+    asked.current = true;
+    if (!permission.canAskAgain) {
+      fail();
+      return;
+    }
+    requestPermission()
+      .then((answer) => {
+        if (!answer.granted) fail();
+      })
+      .catch((e: unknown) => {
+        reportError(e);
+        fail();
+      });
   }, [permission, requestPermission]);
 
+  if (failed) return <CameraErrorView />;
   if (permission === null || !permission.granted) return null;
   return (
     <CameraView
@@ -36,6 +55,7 @@ export function QrCameraView({ onCode, active, torch, onStatus }: QrCameraViewPr
       onCameraReady={() => status.current?.('running')}
       onMountError={(e) => {
         reportError(new Error(`camera: ${e.message}`));
+        setFailed(true);
         status.current?.('failed');
       }}
     />

@@ -1,8 +1,9 @@
 import jsQR from 'jsqr';
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { reportError } from '../../shared/sentry_wrapper';
+import { CameraErrorView } from './camera_error_view';
 import type { QrCameraViewProps } from './qr_scanner_types';
 
 export type { QrCameraStatus, QrCameraViewProps } from './qr_scanner_types';
@@ -18,6 +19,7 @@ type TorchConstraint = MediaTrackConstraintSet & { torch?: boolean };
 export function QrCameraView({ onCode, active, torch, onStatus }: QrCameraViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const track = useRef<MediaStreamTrack | null>(null);
+  const [failed, setFailed] = useState(false);
   const handlers = useRef({ onCode, onStatus });
   handlers.current = { onCode, onStatus };
 
@@ -69,6 +71,7 @@ export function QrCameraView({ onCode, active, torch, onStatus }: QrCameraViewPr
       if (stopped) return;
       // a guest who refuses the camera is no fault of the app
       if (!(e instanceof DOMException && e.name === 'NotAllowedError')) reportError(e);
+      setFailed(true);
       handlers.current.onStatus?.('failed');
     });
 
@@ -97,6 +100,7 @@ export function QrCameraView({ onCode, active, torch, onStatus }: QrCameraViewPr
         autoPlay: true,
         style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
       })}
+      {failed ? <CameraErrorView /> : null}
     </View>
   );
 }

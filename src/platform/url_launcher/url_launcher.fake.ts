@@ -7,6 +7,8 @@ export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
   readonly asked: string[] = [];
   openable: (url: string) => boolean = () => true;
+  /** Addresses whose opening fails on the device (the native launcher rejects). */
+  failing: (url: string) => boolean = () => false;
 
   async canOpen(url: string): Promise<boolean> {
     this.asked.push(url);
@@ -14,6 +16,7 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 
   async open(url: string): Promise<boolean> {
+    if (this.failing(url)) throw new Error(`No app opened ${url}`);
     if (!this.openable(url)) return false;
     this.opened.push(url);
     return true;
@@ -23,6 +26,7 @@ export class FakeUrlLauncher implements UrlLauncher {
     this.opened.length = 0;
     this.asked.length = 0;
     this.openable = () => true;
+    this.failing = () => false;
   }
 }
 

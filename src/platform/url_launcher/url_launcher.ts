@@ -16,14 +16,9 @@ class NativeUrlLauncher implements UrlLauncher {
   }
 
   async open(url: string): Promise<boolean> {
-    try {
-      await Linking.openURL(url);
-      return true;
-    } catch (e) {
-      // no app handles it
-      reportPlatformError(e);
-      return false;
-    }
+    // a link no app takes rejects: the caller tells the guest and reports it
+    await Linking.openURL(url);
+    return true;
   }
 }
 

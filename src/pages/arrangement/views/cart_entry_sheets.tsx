@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Dimensions, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppRoute } from '@/bootstrap/app_navigator';
 import { EmptyCartSheetBody, SheetHost } from '@/bootstrap/deferred_views';
@@ -21,12 +21,11 @@ const CART_ICON = glyph(0xf07a, 'light');
 
 /** A plain modal sheet at most the screen's height less 40, transparent around its content. */
 function showCartSheet(context: ViewContext, expand: boolean, content: () => ReactNode): Promise<void> {
-  const height = Dimensions.get('window').height;
   const route = new AppRoute<void>({
     name: ACTION_SHEET_ROUTE,
     kind: 'sheet',
     builder: () => (
-      <SheetHost expand={expand} barrierColor={SHEET_BARRIER} maxHeightFraction={height > 40 ? (height - 40) / height : 1}>
+      <SheetHost expand={expand} barrierColor={SHEET_BARRIER} screenGap={40}>
         {content()}
       </SheetHost>
     ),

@@ -11,6 +11,7 @@ import { KCircularLoader } from '@/controls/ui_kit/k_circular_loader';
 import { KIconWrapper } from '@/controls/ui_kit/k_icon_wrapper';
 import { css, useBrandSettings, useKitTextTheme, withOpacity } from '@/controls/ui_kit/kit_theme';
 import { MyChip } from '@/controls/ui_kit/my_chip';
+import { WordFittedText } from '@/controls/ui_kit/word_fitted_text';
 import { DeliveryType } from '@/models/delivery_type/delivery_type';
 import type { UIColor } from '@/models/ui_color/ui_color';
 import { useDeferredCubitState } from '@/platform/state/cubit_react';
@@ -36,10 +37,15 @@ function onPick(cubit: DeliveryDataCubit, type: DeliveryType): void {
   cubit.setDeliveryType(type).catch(reportError);
 }
 
+/** A scanned code is read as a venue's QR link; the step shows its loader meanwhile. */
+export function onQrScanned(cubit: DeliveryDataCubit, text: string): void {
+  cubit.parseQrData(text).catch(reportError);
+}
+
 function openQrScanner(context: ViewContext, cubit: DeliveryDataCubit): void {
   const show = arrangeStepExtras.showQrScanner;
   if (show === null) return;
-  show(context, (text) => void cubit.parseQrData(text).catch(reportError)).catch(reportError);
+  show(context, (text) => onQrScanned(cubit, text)).catch(reportError);
 }
 
 /** The QR scanner is offered once its sheet exists and some venue of the group takes QR orders. */
@@ -75,7 +81,9 @@ export function DeliveryTypeTile({ title, icon, color, onTap, chip }: DeliveryTy
         paddingBottom: 10,
       }}
     >
-      <Text style={[theme.displayLarge, { color: css(color.onColor) }]}>{title}</Text>
+      <WordFittedText testID="delivery-type-tile-title" style={[theme.displayLarge, { color: css(color.onColor) }]}>
+        {title}
+      </WordFittedText>
       <View style={{ height: 10 }} />
       <View style={{ flex: 1 }} />
       <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>

@@ -15,11 +15,13 @@ import { KHeadedPageLayout } from '@/controls/sheets/k_headed_page_layout';
 import { ScrollController } from '@/controls/sheets/scroll_controller';
 import { useViewContext } from '@/controls/sheets/view_context';
 import { FloatingBackButton } from '@/controls/ui_kit/floating_back_button';
-import { css, useCompanySettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
+import { css, textThemeOf, useCompanySettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import type { Company } from '@/models/company/company';
 import { showArrangementModal } from '@/pages/arrangement/show_arrangement_modal';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
+import { isHtml } from '@/shared/extensions';
 import { CompanyScopeContext } from '@/shared/providers/company_scope';
+import { UISettingsProvider, useCompanyUISettings } from '@/shared/providers/ui_settings_provider';
 import { reportError } from '@/shared/sentry_wrapper';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 
@@ -32,9 +34,10 @@ const MENU_ICON = glyph(0xf2e7, 'light');
 
 /** The company whose profile is drawn, for the views below (its own visual settings apply there). */
 function ProfileCompany({ company, children }: { company: Company; children: ReactNode }) {
+  const settings = useCompanyUISettings(company);
   const salePoint = company.salePoints[0];
-  // The profile reads only the company; a company without venues keeps the brand's scope.
-  if (salePoint === undefined) return <>{children}</>;
+  // a venue scope needs a venue; without one the company's own settings are still the ones in force
+  if (salePoint === undefined) return <UISettingsProvider uiSettings={settings}>{children}</UISettingsProvider>;
   return <CompanyScopeContext.Provider value={{ company, salePoint }}>{children}</CompanyScopeContext.Provider>;
 }
 
@@ -100,13 +103,24 @@ function ExtraButtons({ company }: { company: Company }) {
   return <KMenu mainAxisSize="min" actions={actions} />;
 }
 
+/** The company's text: HTML as such, plain text with its own line breaks. */
+function Description({ description }: { description: string | null }) {
+  const theme = textThemeOf(useCompanySettings());
+  if (description === null) return null;
+  if (isHtml(description)) return <KHtml data={description} />;
+  return (
+    <Text testID="company-description" style={[theme.bodyLarge, { textAlign: 'left' }]}>
+      {description}
+    </Text>
+  );
+}
+
 function Body({ company }: { company: Company }) {
   const hasImages = company.profileImages.length > 0;
   return (
     <View style={{ paddingHorizontal: 20, gap: 20, paddingBottom: 40, marginTop: hasImages ? -34 : 20 }}>
       {hasImages ? <ImagesCarousel images={company.profileImages} aspectRatio={16 / 9} /> : null}
-      {/* the server writes descriptions as HTML */}
-      {company.description === null ? null : <KHtml data={company.description} />}
+      <Description description={company.description} />
       <GuestContactsButtons contacts={company.guestContacts} />
       <Socials contacts={company.guestContacts} />
       <ExtraButtons company={company} />
@@ -114,7 +128,8 @@ function Body({ company }: { company: Company }) {
   );
 }
 
-function CompanyProfileLayout({ company }: { company: Company }) {
+/** The profile's scrolled page: the header in the company's accent colour, the body under it. */
+export function CompanyProfileLayout({ company }: { company: Company }) {
   const settings = useCompanySettings();
   const [controller] = useState(() => new ScrollController());
   return (

@@ -103,6 +103,7 @@ export async function onAggregatorsTap(context: ViewContext, { aggregators, comp
   const only = aggregators.length === 1 ? aggregators[0] : undefined;
   if (only) return openAggregator(only.link, isMounted);
   await showAdaptiveModalBottomSheet(context, {
+    screenGap: 40,
     builder: (sheet) => <AggregatorsModal companies={companiesWithAggregators(companies)} company={company} pictureStyle={pictureStyle} onClose={() => sheet.close()} />,
   });
 }

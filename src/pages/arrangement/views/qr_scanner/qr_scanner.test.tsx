@@ -5,14 +5,16 @@ import { makeWizard } from '@/pages/arrangement/testing/wizard_test_kit';
 import { fakeQrCamera } from '@/platform/qr_scanner/qr_scanner.fake';
 
 import { flush, renderApp } from '../../testing/wizard_render';
-import { arcPath, laserArcs } from './laser_painter';
+import { arcPath, LaserPainter } from './laser_painter';
 import { QR_SCANNER_ROUTE, QrScannerModal, showQrScannedModal } from './qr_scanner_modal';
 
 jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 
 describe('the scan frame', () => {
   it('draws a quarter ellipse in each corner box of 0.3 of the sides, clockwise from the outer edge', () => {
-    const arcs = laserArcs(100, 200).map((a) => [a.rect.left, a.rect.top, a.rect.right, a.rect.bottom, a.startAngle / Math.PI, a.sweepAngle / Math.PI]);
+    const arcs = new LaserPainter()
+      .paint({ width: 100, height: 200 })
+      .map((a) => [a.rect.left, a.rect.top, a.rect.right, a.rect.bottom, a.startAngle / Math.PI, a.sweepAngle / Math.PI]);
     expect(arcs.map((a) => a.map((n) => Math.round(n * 1000) / 1000))).toEqual([
       [0, 0, 30, 60, 1, 0.5],
       [70, 0, 100, 60, 1.5, 0.5],
@@ -20,7 +22,7 @@ describe('the scan frame', () => {
       [0, 140, 30, 200, 0.5, 0.5],
     ]);
     // the top-left mark runs from the middle of the box's left side to the middle of its top
-    expect(arcPath(laserArcs(100, 200)[0]!)).toBe('M 0 30 A 15 30 0 0 1 15 0');
+    expect(arcPath(new LaserPainter().paint({ width: 100, height: 200 })[0]!)).toBe('M 0 30 A 15 30 0 0 1 15 0');
   });
 });
 
@@ -51,6 +53,14 @@ describe('the scanner sheet', () => {
     expect(fakeQrCamera.current?.active).toBe(false);
     act(() => fakeQrCamera.feed('https://zestoria.app/qr_data/7', { evenWhenStopped: true }));
     expect(onScanned).toHaveBeenCalledTimes(1);
+  });
+
+  it('a camera that cannot film leaves its own error view alone: no spinner, no words of the sheet', () => {
+    renderKit(<QrScannerModal onScanned={jest.fn()} onClose={jest.fn()} />);
+    act(() => fakeQrCamera.fail());
+    expect(screen.queryByTestId('qr-camera-waiting')).toBeNull();
+    expect(screen.queryByText('Камера недоступна')).toBeNull();
+    expect(screen.getByText('Найдите и отсканируйте QR-код')).toBeTruthy();
   });
 
   it('switches the torch and shows the hint', () => {

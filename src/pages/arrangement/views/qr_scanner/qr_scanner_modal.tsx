@@ -59,11 +59,7 @@ export function QrScannerModal({ onScanned, onClose, scanned }: QrScannerModalPr
           <ActivityIndicator testID="qr-camera-waiting" color={css(settings.primaryColor.color)} />
         </View>
       ) : null}
-      {status === 'failed' ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre, { padding: 20 }]} pointerEvents="none">
-          <Text style={[theme.bodyLarge, { color: '#ffffff', textAlign: 'center' }]}>Камера недоступна</Text>
-        </View>
-      ) : null}
+      {/* a camera that cannot film shows its own error view */}
       {width > 0 ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <QRScannerLaser size={width * 0.7} />
