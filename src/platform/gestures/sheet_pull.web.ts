@@ -2,13 +2,20 @@ import { type RefObject, useEffect } from 'react';
 
 import { sheetTakesDrag } from './pull_rule';
 
-/** How far each vertical scroller between `target` and `frame` is scrolled from its top. */
+/** Drawn upside down (an inverted list, newest at the bottom): its scroll offset counts from its visual bottom. */
+function flippedVertically(style: CSSStyleDeclaration): boolean {
+  const m = /^matrix\(([^)]+)\)$/.exec(style.transform);
+  return m !== null && Number(m[1]!.split(',')[3]) < 0;
+}
+
+/** How far each vertical scroller between `target` and `frame` is scrolled from its visual top. */
 function scrollersUnder(target: EventTarget | null, frame: HTMLElement): number[] {
   const tops: number[] = [];
   for (let el = target instanceof Element ? target : null; el !== null && el !== frame; el = el.parentElement) {
     if (!(el instanceof HTMLElement) || el.scrollHeight <= el.clientHeight) continue;
-    const overflow = getComputedStyle(el).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') tops.push(el.scrollTop);
+    const style = getComputedStyle(el);
+    if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
+    tops.push(flippedVertically(style) ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop);
   }
   return tops;
 }
