@@ -42,12 +42,13 @@ export class UserApi extends BaseModelApi<User> {
     return TokenResopnse.fromResponse(await this.post('/auth', { body: { phone, code }, protected: false }));
   }
 
+  // The session's own calls: a refusal of these is the session's answer, never renewed.
   async refresh(refreshToken: string): Promise<TokenResopnse> {
-    return TokenResopnse.fromResponse(await this.post('/refresh', { body: { refresh: refreshToken }, protected: true }));
+    return TokenResopnse.fromResponse(await this.client.post(`${this.url}/refresh/`, { refresh: refreshToken }, true, { renew: false }));
   }
 
   async me(): Promise<User> {
-    const res = await this.get('/me', { protected: true });
+    const res = await this.client.get(`${this.url}/me/`, { protected: true, renew: false });
     return this.parser.fromJson(asJsonMap(res.data, 'user'));
   }
 
