@@ -353,3 +353,65 @@ test('the cart tapped first thing in a session, while it is empty, says so; "З�
   await page.getByTestId('modal-layout-header').last().getByText('Выбор заведения', { exact: true }).waitFor({ timeout: 15000 });
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
+
+test('an access token that expires mid-session is renewed once and the change goes again with the new one', async () => {
+  const { app, lines } = await openWithCart();
+  const { page } = app;
+  await page.getByText('Оформить заказ 868₽').waitFor();
+  await e2e.emulator.do('expire_tokens', { userId: USER });
+  await e2e.emulator.clearRequests();
+  // a double tap: one change of two, sent once
+  await tile(page, lines.poke).getByTestId('quantity-plus').tap();
+  await tile(page, lines.poke).getByTestId('quantity-plus').tap();
+  const repeat = await e2e.emulator.waitForRequest((r) => lineChange(lines.poke)(r) && r.status === 200, { what: 'the change sent again' });
+  await page.getByText('Оформить заказ 2026₽').waitFor();
+  await shows(quantityOf(page, lines.poke), '3');
+  await app.screenshot('cart-renewed-session');
+
+  const log = (await e2e.emulator.requests()).filter((r) => r.method !== 'OPTIONS' && (lineChange(lines.poke)(r) || r.path === '/api/v1/users/refresh/'));
+  const expired = log[0]?.headers.authorization;
+  assert.deepEqual(
+    log.map((r) => [r.method, r.path, r.status, r.headers.authorization === expired ? 'old' : 'new', (r.body as Json | null)?.quantity ?? null]),
+    [
+      ['PUT', `/api/v1/cart_items/${lines.poke}/`, 401, 'old', 3],
+      ['POST', '/api/v1/users/refresh/', 200, 'old', null],
+      ['PUT', `/api/v1/cart_items/${lines.poke}/`, 200, 'new', 3],
+    ],
+  );
+  assert.equal(await page.getByText('Не удалось изменить корзину').count(), 0);
+  assert.deepEqual(await serverLines(repeat.headers.authorization!.slice('Bearer '.length)), [
+    { size: POKE, quantity: 3 },
+    { size: CHEESECAKE, quantity: 1 },
+  ]);
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/status of 401/.test(e)),
+    [],
+  );
+});
+
+test('a session the server ended mid-session opens the sign-in page after one refused renewal', async () => {
+  const { app, lines } = await openWithCart();
+  const { page } = app;
+  await page.getByText('Оформить заказ 868₽').waitFor();
+  await e2e.emulator.do('expire_tokens', { userId: USER, refresh: true });
+  await e2e.emulator.clearRequests();
+  await tile(page, lines.poke).getByTestId('quantity-plus').tap();
+  await page.getByTestId('phone-page').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('phone-field').waitFor({ state: 'visible' });
+  await page.waitForTimeout(700);
+  await app.screenshot('cart-session-ended');
+  const log = (await e2e.emulator.requests()).filter((r) => r.method !== 'OPTIONS' && (lineChange(lines.poke)(r) || r.path === '/api/v1/users/refresh/'));
+  assert.deepEqual(
+    log.map((r) => [r.method, r.path, r.status]),
+    [
+      ['PUT', `/api/v1/cart_items/${lines.poke}/`, 401],
+      ['POST', '/api/v1/users/refresh/', 401],
+    ],
+  );
+  // the session is gone from the device too
+  assert.equal(await page.evaluate(() => localStorage.getItem('zestoria:box:auth:refresh')), 'null');
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/status of 401/.test(e)),
+    [],
+  );
+});
