@@ -74,3 +74,24 @@ test('a missing document shows the failure; its retry asks again and shows the d
     [],
   );
 });
+
+test('a document that stalls ends at the time-out with the connection notice; its retry shows it', async () => {
+  await e2e.emulator.fail({ method: 'GET', path: '/media/menu_files-bar_2026.pdf', stallMs: 45000, times: 1 });
+  const app = await menuFiles();
+  const { page } = app;
+  await page.getByTestId('menu-file-302').tap();
+  await page.getByTestId('pdf-viewer').waitFor();
+  const started = Date.now();
+  await page.getByTestId('pdf-viewer-failure').getByText('Проверьте подключение к интернету').waitFor({ timeout: 40000 });
+  const waited = Date.now() - started;
+  assert.ok(waited > 25000 && waited < 38000, `the failure came after ${waited} ms`);
+  await app.screenshot('pdf-viewer-stalled');
+  assert.equal((await mediaRequests('menu_files-bar_2026.pdf')).length, 1);
+  await page.getByText('Повторить', { exact: true }).tap();
+  await firstPageDrawn(app);
+  assert.equal((await mediaRequests('menu_files-bar_2026.pdf')).length, 2);
+  assert.deepEqual(
+    app.errors().filter((e) => !/ERR_|aborted|Failed to fetch/i.test(e)),
+    [],
+  );
+});

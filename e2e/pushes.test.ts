@@ -19,7 +19,7 @@ test('an opened push whose id is a path sends nothing with the token; the next s
   await e2e.emulator.do('push', { data: { subject_type: 'news', subject_id: NEWS.uuid, push_id: 'p-news' }, opened: true });
 
   // pushes are handled in their order: once the sound one has opened, the others are behind us
-  await page.getByText(NEWS.title).first().waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByText(NEWS.title!).first().waitFor({ state: 'visible', timeout: 15000 });
   const item = await e2e.emulator.waitForRequest((r) => r.method === 'GET' && r.path === `/api/v1/news/${NEWS.uuid}/`, { what: 'the news item' });
   assert.equal(item.status, 200);
   await page.waitForTimeout(800);
