@@ -103,14 +103,20 @@ test('a guest without an address finds one by a suggestion, saves it and reaches
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
 
-test('two quick drags of the map look up only the last point, and a point outside every area shows the banner', async () => {
+/** A guest without addresses opens a new one from the address step; its starting point has been looked up. */
+async function openNewAddress() {
   const app = await openSignedIn();
   const { page } = app;
   await toAddressStep(app);
   await page.getByRole('button', { name: 'Создать адрес' }).tap();
   const editor = page.getByTestId('address-creation-page');
   const map = editor.getByTestId('address-map');
-  await e2e.emulator.waitForRequest(is('GET', '/api/v1/utils/addresses/geolocate/'), { what: 'the lookup of the starting point' });
+  const lookup = await e2e.emulator.waitForRequest(is('GET', '/api/v1/utils/addresses/geolocate/'), { what: 'the lookup of the starting point' });
+  return { app, page, editor, map, lookup };
+}
+
+test('two quick drags of the map look up only the last point, and a point outside every area shows the banner', async () => {
+  const { app, page, editor, map } = await openNewAddress();
   await editor.getByText('На указанный адрес пока не доставляем').waitFor({ state: 'detached' });
   // the zoom buttons move the camera without a lookup
   const zoomReaches = (zoom: number) => map.and(page.locator(`[data-zoom="${zoom}"]`)).waitFor();
@@ -179,13 +185,7 @@ test('proposals and a lookup answer at a point off the globe are no answer: the 
   });
   // the lookup of the starting point answers from nowhere
   await e2e.emulator.fail({ method: 'GET', path: '/api/v1/utils/addresses/geolocate/', status: 200, body: { ...good, coords: OFF } });
-  const app = await openSignedIn();
-  const { page } = app;
-  await toAddressStep(app);
-  await page.getByRole('button', { name: 'Создать адрес' }).tap();
-  const editor = page.getByTestId('address-creation-page');
-  const map = editor.getByTestId('address-map');
-  const lookup = await e2e.emulator.waitForRequest(is('GET', '/api/v1/utils/addresses/geolocate/'), { what: 'the lookup of the starting point' });
+  const { app, page, editor, map, lookup } = await openNewAddress();
   assert.equal(lookup.status, 200);
   await editor.getByTestId('address-save').waitFor();
   await page.waitForTimeout(500);
