@@ -415,3 +415,41 @@ test('a session the server ended mid-session opens the sign-in page after one re
     [],
   );
 });
+
+test('a renewal whose answer is lost sends the change no second time and says the connection failed', async () => {
+  const { app, token, lines } = await openWithCart();
+  const { page } = app;
+  await page.getByText('Оформить заказ 868₽').waitFor();
+  await e2e.emulator.do('expire_tokens', { userId: USER });
+  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/users/refresh/', lose: true });
+  await e2e.emulator.clearRequests();
+  await tile(page, lines.poke).getByTestId('quantity-plus').tap();
+  await notice(page, 'Проверьте подключение к интернету');
+  await shows(quantityOf(page, lines.poke), '1');
+  await app.screenshot('cart-renewal-lost');
+  const all = (await e2e.emulator.requests()).filter((r) => r.method !== 'OPTIONS');
+  // the change went once and was not repeated: its renewal got no answer
+  assert.deepEqual(
+    all.filter(lineChange(lines.poke)).map((r) => [r.method, r.status]),
+    [['PUT', 401]],
+  );
+  // each call refused meanwhile tried its one renewal with the token the app holds (the browser
+  // sends an unanswered request again by itself, so one renewal may show more than once)
+  const refreshes = all.filter((r) => r.path === '/api/v1/users/refresh/');
+  const refused = all.filter((r) => r.status === 401);
+  assert.ok(refreshes.length >= 1);
+  assert.equal(new Set(refreshes.map((r) => JSON.stringify(r.body))).size, 1);
+  assert.ok(refused.every((r) => r.path !== '/api/v1/users/refresh/'));
+  assert.equal(await page.getByText('Не удалось изменить корзину').count(), 0);
+  // the server took nothing: its cart is as it was (read with a token of its own)
+  const fresh = await e2e.emulator.do<{ access: string }>('issue_tokens', { userId: USER });
+  assert.notEqual(fresh.access, token);
+  assert.deepEqual(await serverLines(fresh.access), [
+    { size: POKE, quantity: 1 },
+    { size: CHEESECAKE, quantity: 1 },
+  ]);
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/status of 401|ERR_EMPTY_RESPONSE|ERR_FAILED|Failed to fetch|ERR_CONNECTION/.test(e)),
+    [],
+  );
+});
