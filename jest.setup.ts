@@ -1,5 +1,7 @@
 // Stand-ins for modules whose native side does not exist under Jest.
 /* eslint-disable @typescript-eslint/no-require-imports */
+// what metro.config.js does for a bundle: the developer screen's code as a salted hash
+require('./scripts/debug_menu_code').hashDebugMenuCode();
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 require('react-native-gesture-handler/jestSetup');

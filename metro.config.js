@@ -8,6 +8,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { hashDebugMenuCode } = require('./scripts/debug_menu_code');
 const { applyCompileHints } = require('./scripts/web_compile_hints');
 
 // Only a local build against the emulator (plain http) may carry development values and the
@@ -19,6 +20,9 @@ if (release && !process.env.EXPO_PUBLIC_AUTH_SALT) {
     "EXPO_PUBLIC_AUTH_SALT is not set: a release build needs the platform's sign-in salt. Only a local emulator build (EXPO_PUBLIC_PLATFORM_INSECURE=1) uses the development one.",
   );
 }
+
+// the bundle holds a salted hash of the developer screen's code, never the code
+hashDebugMenuCode();
 
 // In a release build these modules are swapped for their release forms, so the bundle never holds them.
 const RELEASE_FORMS = new Map(

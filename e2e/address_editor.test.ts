@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import suggestionsFixture from '../emulator/fixtures/address_suggestions.json';
 import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
 import { openSignedIn as openSignedInAs, stepTitle, typeInto } from './support/guest';
@@ -112,14 +113,20 @@ test('a guest without an address finds one by a suggestion, saves it and reaches
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
 
-test('two quick drags of the map look up only the last point, and a point outside every area shows the banner', async () => {
+/** A guest without addresses opens a new one from the address step; its starting point has been looked up. */
+async function openNewAddress() {
   const app = await openSignedIn();
   const { page } = app;
   await toAddressStep(app);
   await page.getByRole('button', { name: 'Создать адрес' }).tap();
   const editor = page.getByTestId('address-creation-page');
   const map = editor.getByTestId('address-map');
-  await e2e.emulator.waitForRequest(is('GET', '/api/v1/utils/addresses/geolocate/'), { what: 'the lookup of the starting point' });
+  const lookup = await e2e.emulator.waitForRequest(is('GET', '/api/v1/utils/addresses/geolocate/'), { what: 'the lookup of the starting point' });
+  return { app, page, editor, map, lookup };
+}
+
+test('two quick drags of the map look up only the last point, and a point outside every area shows the banner', async () => {
+  const { app, page, editor, map } = await openNewAddress();
   await editor.getByText('На указанный адрес пока не доставляем').waitFor({ state: 'detached' });
   // the zoom buttons move the camera without a lookup
   const zoomReaches = (zoom: number) => map.and(page.locator(`[data-zoom="${zoom}"]`)).waitFor();
@@ -250,4 +257,37 @@ test('a delete whose answer is lost: the guest retries, the server has it gone a
     unexpectedErrors(app.errors()).filter((e) => !/404|ERR_EMPTY_RESPONSE/.test(e)),
     [],
   );
+});
+
+test('proposals and a lookup answer at a point off the globe are no answer: the map stays, nothing is saved there', async () => {
+  const OFF = { latitude: 999.5, longitude: -540.25 };
+  const good = suggestionsFixture.suggestions.find((s) => s.address === 'Калининград, улица Горького, 55')!;
+  await e2e.emulator.setState({
+    address_suggestions: {
+      ...suggestionsFixture,
+      suggestions: [{ ...good, address: 'Калининград, улица Горького, 55к9', house: '55к9', coords: OFF }, ...suggestionsFixture.suggestions],
+    },
+  });
+  // the lookup of the starting point answers from nowhere
+  await e2e.emulator.fail({ method: 'GET', path: '/api/v1/utils/addresses/geolocate/', status: 200, body: { ...good, coords: OFF } });
+  const { app, page, editor, map, lookup } = await openNewAddress();
+  assert.equal(lookup.status, 200);
+  await editor.getByTestId('address-save').waitFor();
+  await page.waitForTimeout(500);
+  const camera = await cameraOf(map);
+  assert.ok(Math.abs(camera.lat - GUEST_POINT.latitude) < 0.01 && Math.abs(camera.lon - GUEST_POINT.longitude) < 0.01, JSON.stringify(camera));
+  assert.equal(await editor.getByText('Калининград, улица Горького, 55').count(), 0, 'the answer from nowhere filled the address');
+
+  await typeInto(editor.getByLabel('Город, улица и дом'), 'Горького 55', { replacing: true });
+  await e2e.emulator.waitForRequest(is('GET', '/api/v1/utils/addresses/suggest/'), { what: 'the suggestions' });
+  await editor.getByTestId('address-suggestion').first().waitFor();
+  await app.screenshot('address-editor-off-globe');
+  assert.deepEqual(await editor.getByTestId('address-suggestion').allInnerTexts(), ['Калининград, улица Горького, 55']);
+  await editor.getByTestId('address-suggestion').first().tap();
+  await e2e.emulator.waitForRequest(is('POST', '/api/v1/sales_point_delivery_areas/by_coords/'), { what: 'the area check' });
+  await e2e.emulator.clearRequests();
+  await editor.getByTestId('address-save').tap();
+  const created = await e2e.emulator.waitForRequest(is('POST', '/api/v1/customer_delivery_addresses/'), { what: 'the new address' });
+  assert.deepEqual((created.body as { coords: unknown }).coords, { latitude: 54.72383, longitude: 20.51209 });
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
 });

@@ -343,3 +343,103 @@ test('the cart tapped first thing in a session, while it is empty, says so; "З�
   await page.getByTestId('modal-layout-header').last().getByText('Выбор заведения', { exact: true }).waitFor({ timeout: 15000 });
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
+
+test('an access token that expires mid-session is renewed once and the change goes again with the new one', async () => {
+  const { app, lines } = await openWithCart();
+  const { page } = app;
+  await page.getByText('Оформить заказ 868₽').waitFor();
+  await e2e.emulator.do('expire_tokens', { userId: USER });
+  await e2e.emulator.clearRequests();
+  // a double tap: one change of two, sent once
+  await tile(page, lines.poke).getByTestId('quantity-plus').tap();
+  await tile(page, lines.poke).getByTestId('quantity-plus').tap();
+  const repeat = await e2e.emulator.waitForRequest((r) => lineChange(lines.poke)(r) && r.status === 200, { what: 'the change sent again' });
+  await page.getByText('Оформить заказ 2026₽').waitFor();
+  await shows(quantityOf(page, lines.poke), '3');
+  await app.screenshot('cart-renewed-session');
+
+  const log = (await e2e.emulator.requests()).filter((r) => r.method !== 'OPTIONS' && (lineChange(lines.poke)(r) || r.path === '/api/v1/users/refresh/'));
+  const expired = log[0]?.headers.authorization;
+  assert.deepEqual(
+    log.map((r) => [r.method, r.path, r.status, r.headers.authorization === expired ? 'old' : 'new', (r.body as Json | null)?.quantity ?? null]),
+    [
+      ['PUT', `/api/v1/cart_items/${lines.poke}/`, 401, 'old', 3],
+      ['POST', '/api/v1/users/refresh/', 200, 'old', null],
+      ['PUT', `/api/v1/cart_items/${lines.poke}/`, 200, 'new', 3],
+    ],
+  );
+  assert.equal(await page.getByText('Не удалось изменить корзину').count(), 0);
+  assert.deepEqual(await serverLines(repeat.headers.authorization!.slice('Bearer '.length)), [
+    { size: POKE, quantity: 3 },
+    { size: CHEESECAKE, quantity: 1 },
+  ]);
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/status of 401/.test(e)),
+    [],
+  );
+});
+
+test('a session the server ended mid-session opens the sign-in page after one refused renewal', async () => {
+  const { app, lines } = await openWithCart();
+  const { page } = app;
+  await page.getByText('Оформить заказ 868₽').waitFor();
+  await e2e.emulator.do('expire_tokens', { userId: USER, refresh: true });
+  await e2e.emulator.clearRequests();
+  await tile(page, lines.poke).getByTestId('quantity-plus').tap();
+  await page.getByTestId('phone-page').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('phone-field').waitFor({ state: 'visible' });
+  await page.waitForTimeout(700);
+  await app.screenshot('cart-session-ended');
+  const log = (await e2e.emulator.requests()).filter((r) => r.method !== 'OPTIONS' && (lineChange(lines.poke)(r) || r.path === '/api/v1/users/refresh/'));
+  assert.deepEqual(
+    log.map((r) => [r.method, r.path, r.status]),
+    [
+      ['PUT', `/api/v1/cart_items/${lines.poke}/`, 401],
+      ['POST', '/api/v1/users/refresh/', 401],
+    ],
+  );
+  // the session is gone from the device too
+  assert.equal(await page.evaluate(() => localStorage.getItem('zestoria:box:auth:refresh')), 'null');
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/status of 401/.test(e)),
+    [],
+  );
+});
+
+test('a renewal whose answer is lost sends the change no second time and says the connection failed', async () => {
+  const { app, token, lines } = await openWithCart();
+  const { page } = app;
+  await page.getByText('Оформить заказ 868₽').waitFor();
+  await e2e.emulator.do('expire_tokens', { userId: USER });
+  await e2e.emulator.fail({ method: 'POST', path: '/api/v1/users/refresh/', lose: true });
+  await e2e.emulator.clearRequests();
+  await tile(page, lines.poke).getByTestId('quantity-plus').tap();
+  await notice(page, 'Проверьте подключение к интернету');
+  await shows(quantityOf(page, lines.poke), '1');
+  await app.screenshot('cart-renewal-lost');
+  const all = (await e2e.emulator.requests()).filter((r) => r.method !== 'OPTIONS');
+  // the change went once and was not repeated: its renewal got no answer
+  assert.deepEqual(
+    all.filter(lineChange(lines.poke)).map((r) => [r.method, r.status]),
+    [['PUT', 401]],
+  );
+  // each call refused meanwhile tried its one renewal with the token the app holds (the browser
+  // sends an unanswered request again by itself, so one renewal may show more than once)
+  const refreshes = all.filter((r) => r.path === '/api/v1/users/refresh/');
+  const refused = all.filter((r) => r.status === 401);
+  assert.ok(refreshes.length >= 1);
+  assert.equal(new Set(refreshes.map((r) => JSON.stringify(r.body))).size, 1);
+  assert.ok(refused.every((r) => r.path !== '/api/v1/users/refresh/'));
+  assert.equal(await page.getByText('Не удалось изменить корзину').count(), 0);
+  // the server took nothing: its cart is as it was (read with a token of its own)
+  const fresh = await e2e.emulator.do<{ access: string }>('issue_tokens', { userId: USER });
+  assert.notEqual(fresh.access, token);
+  assert.deepEqual(await serverLines(fresh.access), [
+    { size: POKE, quantity: 1 },
+    { size: CHEESECAKE, quantity: 1 },
+  ]);
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/status of 401|ERR_EMPTY_RESPONSE|ERR_FAILED|Failed to fetch|ERR_CONNECTION/.test(e)),
+    [],
+  );
+});

@@ -35,6 +35,14 @@ async function firstPageDrawn(app: AppPage): Promise<void> {
   await app.page.locator('[data-testid="pdf-pages"] canvas[data-page="1"]').waitFor({ state: 'attached', timeout: 20000 });
 }
 
+/** The failed document was asked for once; "Повторить" asks again and draws it. */
+async function retryShowsDocument(app: AppPage, name: string): Promise<void> {
+  assert.equal((await mediaRequests(name)).length, 1);
+  await app.page.getByText('Повторить', { exact: true }).tap();
+  await firstPageDrawn(app);
+  assert.equal((await mediaRequests(name)).length, 2);
+}
+
 test('a menu file opened twice is downloaded once, with no token, and drawn both times', async () => {
   const app = await menuFiles();
   const { page } = app;
@@ -65,12 +73,27 @@ test('a missing document shows the failure; its retry asks again and shows the d
   await page.getByTestId('menu-file-302').tap();
   await page.getByText('Не удалось загрузить документ').waitFor({ timeout: 15000 });
   await app.screenshot('pdf-viewer-failure');
-  assert.equal((await mediaRequests('menu_files-bar_2026.pdf')).length, 1);
-  await page.getByText('Повторить', { exact: true }).tap();
-  await firstPageDrawn(app);
-  assert.equal((await mediaRequests('menu_files-bar_2026.pdf')).length, 2);
+  await retryShowsDocument(app, 'menu_files-bar_2026.pdf');
   assert.deepEqual(
     app.errors().filter((e) => !/404/.test(e)),
+    [],
+  );
+});
+
+test('a document that stalls ends at the time-out with the connection notice; its retry shows it', async () => {
+  await e2e.emulator.fail({ method: 'GET', path: '/media/menu_files-bar_2026.pdf', stallMs: 45000, times: 1 });
+  const app = await menuFiles();
+  const { page } = app;
+  await page.getByTestId('menu-file-302').tap();
+  await page.getByTestId('pdf-viewer').waitFor();
+  const started = Date.now();
+  await page.getByTestId('pdf-viewer-failure').getByText('Проверьте подключение к интернету').waitFor({ timeout: 40000 });
+  const waited = Date.now() - started;
+  assert.ok(waited > 25000 && waited < 38000, `the failure came after ${waited} ms`);
+  await app.screenshot('pdf-viewer-stalled');
+  await retryShowsDocument(app, 'menu_files-bar_2026.pdf');
+  assert.deepEqual(
+    app.errors().filter((e) => !/ERR_|aborted|Failed to fetch/i.test(e)),
     [],
   );
 });

@@ -1,12 +1,15 @@
 // The pages that stop the app (maintenance, an old build, a blocked account) and the hidden
 // developer settings screen, as a guest and a tester meet them.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import settings from '../emulator/fixtures/settings.json';
 import users from '../emulator/fixtures/users.json';
 import { boxEntries } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
+import { DIST_DIR } from './support/env';
 import { DEMO_CITY, openSignedIn, recordOpenedLinks, typeInto } from './support/guest';
 import { setupE2E } from './support/harness';
 
@@ -175,4 +178,34 @@ test('the developer screen: a new API base ends the session on the device', asyn
   for (const r of log) assert.equal(r.headers.authorization, undefined, `${r.method} ${r.path} carried the old token`);
   const kept = await page.evaluate(() => localStorage.getItem('zestoria:box:system:apiUrl'));
   assert.equal(kept === null ? null : JSON.parse(kept), sameServer, 'the app runs on the new base');
+});
+
+test('the developer screen opens for the code the bundle holds only as a hash, and names a host outside the platform', async () => {
+  const scripts = fs.readdirSync(DIST_DIR, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
+  const bundle = scripts.map((f) => fs.readFileSync(path.join(DIST_DIR, f), 'utf8')).join('\n');
+  assert.ok(scripts.length > 0);
+  assert.equal(bundle.includes('574631'), false, 'the clear code is in the bundle');
+  assert.match(bundle, /pbkdf2-sha256:\d+:[0-9a-f]{32}:[0-9a-f]{64}/);
+
+  const app = await openDeveloperScreen();
+  const { page } = app;
+  await e2e.emulator.clearRequests();
+  await typeAccessCode(page, '574631');
+  await page.getByTestId('debug-menu-form').waitFor();
+  await typeInto(page.getByPlaceholder('WS Url'), 'wss://ws.lab.example/ws');
+  await page.getByTestId('debug-ws-host').getByText('Не сервер платформы: ws.lab.example').waitFor();
+  assert.equal(await page.getByTestId('debug-api-host').count(), 0);
+  await typeInto(page.getByPlaceholder('API Url'), `http://${new URL(e2e.handle.url).host}/api/v1`);
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('debug-api-host').count(), 0, "the platform's own host was named");
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(400);
+  await app.screenshot('debug-menu-outside-host');
+  // the code is checked on the device: nothing of it reached the server
+  const log = (await e2e.emulator.requests()).filter(api);
+  assert.equal(
+    log.some((r) => JSON.stringify([r.path, r.query, r.body]).includes('574631')),
+    false,
+  );
+  assert.deepEqual(app.errors(), []);
 });

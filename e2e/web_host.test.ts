@@ -74,3 +74,12 @@ test('a picture is sent as it is; a HEAD request gets the headers without a body
   assert.equal(deep.headers['content-encoding'], 'gzip');
   assert.match(zlib.gunzipSync(deep.body).toString('utf8'), /<div id="root">/);
 });
+
+test('a path too long for the file system is answered 414 and the host keeps serving', async () => {
+  for (const pathname of [`/${'a'.repeat(6000)}`, `/${'a'.repeat(300)}.js`, `/${'b'.repeat(255)}/${'c'.repeat(6000)}`]) {
+    assert.equal((await get(pathname, null)).status, 414, `${pathname.length} characters`);
+  }
+  // a file part way along the path is no directory: no such file
+  assert.equal((await get('/app.js/x.js', null)).status, 404);
+  assert.equal((await get('/app.js', null)).status, 200);
+});

@@ -68,7 +68,12 @@ export function exportAndroidRelease(outDir = path.join(ROOT, '.tmp', 'android-e
     `[android] export: ${bundles.map((f) => path.relative(outDir, f)).join(', ')} (${(size / 1e6).toFixed(1)} MB) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
   if (!bundles.some((f) => f.endsWith('.hbc'))) problems.push('the android export holds no Hermes bytecode bundle');
-  const forbidden = [...devSalt().map((s) => ['the development salt', s.slice(0, 32)]), ['the emulator inbox', '/_emulator/']];
+  const forbidden = [
+    ...devSalt().map((s) => ['the development salt', s.slice(0, 32)]),
+    ['the emulator inbox', '/_emulator/'],
+    // the build was given no code of its own: the default one, of which only a hash may ship
+    ["the developer screen's code", require('./debug_menu_code.js').DEFAULT_CODE],
+  ];
   for (const file of bundles) {
     const bytes = fs.readFileSync(file);
     for (const [what, needle] of forbidden) {

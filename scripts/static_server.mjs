@@ -109,10 +109,26 @@ export function serveStatic({ dir, port = 0, host = '127.0.0.1' }) {
       res.writeHead(403).end();
       return;
     }
-    let stat = fs.statSync(file, { throwIfNoEntry: false });
-    if (stat?.isDirectory()) {
-      file = path.join(file, 'index.html');
+    let stat;
+    try {
       stat = fs.statSync(file, { throwIfNoEntry: false });
+      if (stat?.isDirectory()) {
+        file = path.join(file, 'index.html');
+        stat = fs.statSync(file, { throwIfNoEntry: false });
+      }
+    } catch (e) {
+      // a name longer than the file system takes, or a file part way along the path: no such file,
+      // and never a reason to stop serving
+      const code = /** @type {NodeJS.ErrnoException} */ (e).code;
+      if (code === 'ENAMETOOLONG') {
+        res.writeHead(414).end();
+        return;
+      }
+      if (code !== 'ENOTDIR') {
+        res.writeHead(500).end();
+        return;
+      }
+      stat = undefined;
     }
     if (!stat?.isFile()) {
       // the export ships no favicon; a 404 would show up as a console error

@@ -34,7 +34,13 @@ export const authSalt: string = process.env.EXPO_PUBLIC_AUTH_SALT || DEV_AUTH_SA
 
 /** Key of the device map service: a build setting; without it the device map stays blank. */
 export const mapKitApiKey = process.env.EXPO_PUBLIC_YANDEX_MAPKIT_KEY ?? '';
-/** Six digits that open the developer settings screen: a build setting. */
-export const debugMenuCode: string = process.env.EXPO_PUBLIC_DEBUG_MENU_CODE || '574631';
+/**
+ * A salted hash of the six digits that open the developer settings screen, made from the build
+ * setting when the bundle is built (scripts/debug_menu_code.js); without one nothing opens it.
+ */
+export const debugMenuCodeHash: string = process.env.EXPO_PUBLIC_DEBUG_MENU_CODE_HASH ?? '';
+
+/** The platform's own host, as the build names it. */
+export const platformHost: string = host;
 /** The platform's public web site, opened from the profile tab's credit line. */
 export const platformSiteUrl: string = process.env.EXPO_PUBLIC_PLATFORM_SITE || 'https://mirvane.ru';

@@ -6,6 +6,7 @@ import { PaymentService } from '../../shared/enums/payment_service';
 import type { PaymentType } from '../../shared/enums/payment_type';
 import { BaseModelApi, idText, type RecordId } from '../../velmark/src/base_model';
 import { asJsonList, asJsonMap, type JsonMap, type JsonValue } from '../../velmark/src/json';
+import { idSegment } from '../../velmark/src/path_segment';
 import type { AppliedWalletPayment } from '../applied_wallet_payment/applied_wallet_payment';
 import type { DeliveryAddress } from '../delivery_address/delivery_address';
 import type { DeliverySettings } from '../delivery_settings/delivery_settings';
@@ -124,34 +125,34 @@ export class CartApi extends BaseModelApi<Cart> {
   }
 
   async clearCart(cart: Cart): Promise<Cart> {
-    const res = await this.put(`/${idText(cart.id)}/clear`);
+    const res = await this.put(`/${idSegment(cart.id)}/clear`);
     return this.readCart(res.data);
   }
 
   async validateCheckout(cart: Cart, paymentType?: PaymentType | null): Promise<Cart> {
-    const res = await this.post(`/${idText(cart.id)}/validate_checkout`, { body: { payment_type: checkoutPaymentType(paymentType) } });
+    const res = await this.post(`/${idSegment(cart.id)}/validate_checkout`, { body: { payment_type: checkoutPaymentType(paymentType) } });
     return this.readCart(res.data);
   }
 
   async upsales(cart: Cart): Promise<Product[]> {
-    const res = await this.get(`/${idText(cart.id)}/upsales`, { protected: true });
+    const res = await this.get(`/${idSegment(cart.id)}/upsales`, { protected: true });
     return new ProductParser().fromList(asJsonList(asJsonMap(res.data, 'upsales').results, 'results'));
   }
 
   async status(cartId: RecordId): Promise<SalePointStatus> {
-    const res = await this.get(`/${idText(cartId)}/status`, { protected: true });
+    const res = await this.get(`/${idSegment(cartId)}/status`, { protected: true });
     return SalePointStatus.fromJson(asJsonMap(res.data, 'status'));
   }
 
   /** The delivery price tiers, cheapest threshold first. */
   async deliverySettings(cart: Cart): Promise<DeliverySettings[]> {
-    const res = await this.get(`/${idText(cart.id)}/delivery_settings`, { protected: true });
+    const res = await this.get(`/${idSegment(cart.id)}/delivery_settings`, { protected: true });
     const list = asJsonList(asJsonMap(res.data, 'delivery settings').delivery_settings, 'delivery_settings');
     return new DeliverySettingsParser().fromList(list).sort((a, b) => a.minimalOrderSum - b.minimalOrderSum);
   }
 
   async getPaymentFinallySum(cartId: RecordId): Promise<PaymentFinallySum> {
-    const res = await this.post(`/${idText(cartId)}/compute_finally_sum_for_payment`);
+    const res = await this.post(`/${idSegment(cartId)}/compute_finally_sum_for_payment`);
     return PaymentFinallySum.fromJson(asJsonMap(res.data, 'final sum'));
   }
 

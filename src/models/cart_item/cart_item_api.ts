@@ -1,5 +1,6 @@
-import { BaseModelApi, idText } from '../../velmark/src/base_model';
+import { BaseModelApi } from '../../velmark/src/base_model';
 import { asJsonMap } from '../../velmark/src/json';
+import { idSegment } from '../../velmark/src/path_segment';
 import { Cart } from '../cart/cart';
 import type { CartItem } from './cart_item';
 import { CartItemNotUpdatable } from './cart_item_not_updatable';
@@ -18,7 +19,7 @@ export class CartItemApi extends BaseModelApi<CartItem> {
 
   async updateItem(item: CartItem): Promise<Cart> {
     if (item.id === null) throw new CartItemNotUpdatable();
-    const res = await this.put(`/${idText(item.id)}`, { body: item.toApiJson() });
+    const res = await this.put(`/${idSegment(item.id)}`, { body: item.toApiJson() });
     return Cart.fromJson(asJsonMap(res.data, 'cart'));
   }
 }

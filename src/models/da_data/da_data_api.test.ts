@@ -1,5 +1,6 @@
 import { Coords } from '../../shared/coords';
 import { RecordingApi } from '../../testing/recording_api';
+import { DecodeError } from '../../velmark/src/record';
 import { DaDataApi } from './da_data_api';
 import { DaDataParser } from './da_data_parser';
 
@@ -35,6 +36,27 @@ describe('DaDataApi', () => {
     const { api } = make();
     const found = await api.geolocate(new Coords(54.7238, 20.5121));
     expect([found.hasCoords, found.coords.latitude, found.coords.longitude]).toEqual([true, 54.7238, 20.5121]);
+  });
+
+  describe('a point off the globe counts as no answer', () => {
+    const at = (coords: unknown) => ({ ...located, coords });
+    it.each([
+      ['latitude and longitude out of range', { latitude: 999.5, longitude: -540.25 }],
+      ['a latitude over 90', [20.5, 90.01]],
+      ['a longitude under -180', [-180.5, 54.7]],
+    ])('%s', async (_, coords) => {
+      const { rec, api } = make();
+      rec.on('GET', '/utils/addresses/suggest/', { body: [at(coords), located] });
+      rec.on('GET', '/utils/addresses/geolocate/', { body: at(coords) });
+      expect((await api.suggest('Горького')).map((d) => d.coords.latitude)).toEqual([54.73402]);
+      await expect(api.geolocate(new Coords(54.7238, 20.5121))).rejects.toThrow(DecodeError);
+    });
+
+    it('the edges of the globe are points', async () => {
+      const { rec, api } = make();
+      rec.on('GET', '/utils/addresses/geolocate/', { body: at([-180, 90]) });
+      expect((await api.geolocate(new Coords(54.7238, 20.5121))).coords).toEqual(new Coords(90, -180));
+    });
   });
 
   it('fails when the proposals are not a list', async () => {

@@ -3,6 +3,7 @@ import salePoints from '../../../emulator/fixtures/sale_points.json';
 import { findProduct } from '../../../emulator/routes/menus';
 import { RecordingApi } from '../../testing/recording_api';
 import type { JsonMap } from '../../velmark/src/json';
+import { InvalidRecordId } from '../../velmark/src/path_segment';
 import { DecodeError } from '../../velmark/src/record';
 import { SalePoint } from '../sale_point/sale_point';
 import { ProductApi } from './product_api';
@@ -27,13 +28,18 @@ describe('ProductApi.retrieve', () => {
       ],
     ],
     ['with the free item only', (a) => a.retrieve(productId, { cartFreeItem: { id: freeItemId } }), `/menu_items/${productId}`, [['free_item', freeItemId]]],
-    ['an id with a leading "/", "//" collapsed', (a) => a.retrieve('/42'), '/menu_items/42', []],
   ])('%s', async (_what, call, path, query) => {
     const rec = new RecordingApi().on('GET', /^\/menu_items\//, { body: product });
     const got = await call(new ProductApi(new ProductParser(), rec.apiClient));
     expect(rec.last).toMatchObject({ method: 'GET', path, authorized: false, body: undefined });
     expect([...rec.last.query.entries()]).toEqual(query);
     expect((got as { name: string }).name).toBe(product.name);
+  });
+
+  it.each(['/42', '', '../users/me'])('refuses the id %j before any request', async (id) => {
+    const rec = new RecordingApi().on('GET', /^\/menu_items\//, { body: product });
+    await expect(new ProductApi(new ProductParser(), rec.apiClient).retrieve(id)).rejects.toThrow(InvalidRecordId);
+    expect(rec.requests).toEqual([]);
   });
 
   it.each([

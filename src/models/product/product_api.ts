@@ -1,6 +1,7 @@
 import type { QueryParams } from '../../bootstrap/http_client';
 import { BaseModelApi, idText, type RecordId } from '../../velmark/src/base_model';
 import { asJsonMap } from '../../velmark/src/json';
+import { idSegment } from '../../velmark/src/path_segment';
 import type { SalePoint } from '../sale_point/sale_point';
 import type { Product } from './product';
 
@@ -22,7 +23,7 @@ export class ProductApi extends BaseModelApi<Product> {
     const params: Record<string, string> = {};
     if (opts.salePoint) params.sales_point = idText(opts.salePoint.id);
     if (opts.cartFreeItem) params.free_item = idText(opts.cartFreeItem.id);
-    const res = await this.client.get(`${this.url}/${idText(id)}`, {
+    const res = await this.client.get(`${this.url}/${idSegment(id)}`, {
       params: Object.keys(params).length > 0 ? (params as QueryParams) : undefined,
       protected: opts.protected ?? false,
     });

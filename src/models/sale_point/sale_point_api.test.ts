@@ -5,6 +5,7 @@ import { Coords } from '../../shared/coords';
 import { DateTime } from '../../shared/date_time';
 import { type RecordedRequest, RecordingApi } from '../../testing/recording_api';
 import type { JsonMap } from '../../velmark/src/json';
+import { InvalidRecordId } from '../../velmark/src/path_segment';
 import { DecodeError } from '../../velmark/src/record';
 import { SalePoint } from './sale_point';
 import { currentTimezoneOffsetHours, SalePointApi } from './sale_point_api';
@@ -94,7 +95,6 @@ describe('SalePointApi requests', () => {
       true,
       undefined,
     ],
-    ['menu of a venue with an empty id, "//" collapsed', (a) => a.menuInParts(noId), 'GET', '/sales_points/menu/', [], true, undefined],
     [
       'distances',
       (a) => a.salePointsDistances([id, 42], new Coords(54.72, 20.51)),
@@ -110,6 +110,12 @@ describe('SalePointApi requests', () => {
     expect(rec.last).toMatchObject({ method, path, authorized });
     expect(query(rec.last)).toEqual(q);
     expect(rec.last.body).toEqual(body);
+  });
+
+  it('refuses the menu of a venue with an empty id before any request', async () => {
+    const rec = recorder();
+    await expect(api(rec).menuInParts(noId)).rejects.toThrow(InvalidRecordId);
+    expect(rec.requests).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { formatDateTime } from '../../shared/date_manager';
 import type { DateTime } from '../../shared/date_time';
 import { BaseModelApi, idText, type RecordId } from '../../velmark/src/base_model';
 import { asJsonMap, type JsonValue } from '../../velmark/src/json';
+import { idSegment } from '../../velmark/src/path_segment';
 import { MenuInParts } from '../menu/menu_parts';
 import { PaymentSettings } from '../payment_settings/payment_settings';
 import { ReservedTablesResponse } from '../reserved_tables_response/reserved_tables_response';
@@ -33,7 +34,7 @@ export class SalePointApi extends BaseModelApi<SalePoint> {
   }
 
   async wallets(salePoint: SalePoint): Promise<Wallet[]> {
-    const res = await this.get(`/${idText(salePoint.id)}/wallets`, { protected: true });
+    const res = await this.get(`/${idSegment(salePoint.id)}/wallets`, { protected: true });
     return new WalletParser().fromList(res.data);
   }
 
@@ -46,7 +47,7 @@ export class SalePointApi extends BaseModelApi<SalePoint> {
       ['order_id', opts.orderId],
       ['pad', opts.padId],
     ]);
-    const res = await this.get(`/${idText(salePoint.id)}/get_available_payments`, { params, protected: true });
+    const res = await this.get(`/${idSegment(salePoint.id)}/get_available_payments`, { params, protected: true });
     return PaymentSettings.fromJson(asJsonMap(res.data, 'response'));
   }
 
@@ -56,13 +57,13 @@ export class SalePointApi extends BaseModelApi<SalePoint> {
       date: formatDateTime(date.toLocal(), { customFormat: 'yyyy-MM-dd', toUtc: false }),
       timezone_offset: currentTimezoneOffsetHours(),
     };
-    const res = await this.get(`/${idText(salePoint.id)}/available_working_hours`, { params, protected: true });
+    const res = await this.get(`/${idSegment(salePoint.id)}/available_working_hours`, { params, protected: true });
     return WorkingHours.fromJson(asJsonMap(res.data, 'response'));
   }
 
   /** Reservations at a moment, sent in the server form (UTC). */
   async reservedTables(salePoint: SalePoint, date: DateTime): Promise<ReservedTablesResponse> {
-    const res = await this.get(`/${idText(salePoint.id)}/reserved_tables`, { params: { date: formatDateTime(date) }, protected: true });
+    const res = await this.get(`/${idSegment(salePoint.id)}/reserved_tables`, { params: { date: formatDateTime(date) }, protected: true });
     return ReservedTablesResponse.fromJson(asJsonMap(res.data, 'response'));
   }
 
@@ -72,7 +73,7 @@ export class SalePointApi extends BaseModelApi<SalePoint> {
       ['cart', opts.cartId],
       ['pad', opts.padId],
     ]);
-    const res = await this.get(`/${idText(salePoint.id)}/menu`, { params, protected: true, listInParts: 'groups' });
+    const res = await this.get(`/${idSegment(salePoint.id)}/menu`, { params, protected: true, listInParts: 'groups' });
     // a large answer may come with its groups still as texts, each parsed as it is decoded
     if (res.data instanceof JsonInParts) return MenuInParts.fromTexts(res.data.json, res.data.items);
     return MenuInParts.fromJson(asJsonMap(res.data, 'response'));

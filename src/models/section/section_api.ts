@@ -1,5 +1,6 @@
-import { BaseModelApi, idText } from '../../velmark/src/base_model';
+import { BaseModelApi } from '../../velmark/src/base_model';
 import { asJsonMap } from '../../velmark/src/json';
+import { idSegment } from '../../velmark/src/path_segment';
 import { Scheme } from '../scheme/scheme';
 import type { Section } from './section';
 
@@ -9,7 +10,7 @@ export class SectionApi extends BaseModelApi<Section> {
   }
 
   async getScheme(section: Section): Promise<Scheme> {
-    const res = await this.get(`/${idText(section.id)}/scheme`, { protected: true });
+    const res = await this.get(`/${idSegment(section.id)}/scheme`, { protected: true });
     return Scheme.fromJson(asJsonMap(res.data, 'scheme'));
   }
 }

@@ -1,5 +1,6 @@
 import { BaseModelApi, idText, type RecordId } from '../../velmark/src/base_model';
 import { asJsonMap } from '../../velmark/src/json';
+import { idSegment } from '../../velmark/src/path_segment';
 import { HowToPick } from '../how_to_pick/how_to_pick';
 import type { TopologyItem } from './topology_item';
 
@@ -11,7 +12,7 @@ export class TopologyItemApi extends BaseModelApi<TopologyItem> {
 
   /** The pictures that show how to find the place. */
   async howToPick(id: RecordId): Promise<HowToPick> {
-    const res = await this.get(`/${idText(id)}/how_to_pick`, { protected: true });
+    const res = await this.get(`/${idSegment(id)}/how_to_pick`, { protected: true });
     return HowToPick.fromJson(asJsonMap(res.data, 'how to pick'));
   }
 }

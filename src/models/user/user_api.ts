@@ -5,6 +5,7 @@ import type { DateTime } from '../../shared/date_time';
 import type { PersonalData } from '../../shared/helpers/personal_data_helpers';
 import { BaseModelApi, idText, type RecordId } from '../../velmark/src/base_model';
 import { asJsonList, asJsonMap, type JsonMap, type JsonValue } from '../../velmark/src/json';
+import { idSegment } from '../../velmark/src/path_segment';
 import { AuthType } from '../auth_settings/auth_type.enum';
 import { DialogData } from '../dialog_data/dialog_data';
 import type { PaymentCard } from '../payment_card/payment_card';
@@ -42,12 +43,13 @@ export class UserApi extends BaseModelApi<User> {
     return TokenResopnse.fromResponse(await this.post('/auth', { body: { phone, code }, protected: false }));
   }
 
+  // The session's own calls: a refusal of these is the session's answer, never renewed.
   async refresh(refreshToken: string): Promise<TokenResopnse> {
-    return TokenResopnse.fromResponse(await this.post('/refresh', { body: { refresh: refreshToken }, protected: true }));
+    return TokenResopnse.fromResponse(await this.client.post(`${this.url}/refresh/`, { refresh: refreshToken }, true, { renew: false }));
   }
 
   async me(): Promise<User> {
-    const res = await this.get('/me', { protected: true });
+    const res = await this.client.get(`${this.url}/me/`, { protected: true, renew: false });
     return this.parser.fromJson(asJsonMap(res.data, 'user'));
   }
 
@@ -76,7 +78,7 @@ export class UserApi extends BaseModelApi<User> {
       birthday: profileBirthdayText(user.birthday),
       sex: Sex.wire(user.sex),
     };
-    const res = await this.client.put(`/customers/${idText(user.id)}/`, body);
+    const res = await this.client.put(`/customers/${idSegment(user.id)}/`, body);
     return this.parser.fromJson(asJsonMap(res.data, 'user'));
   }
 
@@ -100,22 +102,22 @@ export class UserApi extends BaseModelApi<User> {
     return new PaymentCardParser().fromList(results);
   }
 
-  destroyPaymentCard(card: PaymentCard): Promise<HttpResponse> {
-    return this.client.delete(`/customer_payment_cards/${idText(card.id)}/`);
+  async destroyPaymentCard(card: PaymentCard): Promise<HttpResponse> {
+    return this.client.delete(`/customer_payment_cards/${idSegment(card.id)}/`);
   }
 
-  setFirebaseToken(userId: RecordId, deviceId: string, firebaseToken: string): Promise<HttpResponse> {
-    return this.client.post(`/customers/${idText(userId)}/set_firebase_token/`, { device_id: deviceId, firebase_token: firebaseToken }, true);
+  async setFirebaseToken(userId: RecordId, deviceId: string, firebaseToken: string): Promise<HttpResponse> {
+    return this.client.post(`/customers/${idSegment(userId)}/set_firebase_token/`, { device_id: deviceId, firebase_token: firebaseToken }, true);
   }
 
-  clearFirebaseToken(userId: RecordId, deviceId: string, firebaseToken: string): Promise<HttpResponse> {
-    return this.client.post(`/customers/${idText(userId)}/clear_firebase_token/`, { device_id: deviceId, firebase_token: firebaseToken }, true);
+  async clearFirebaseToken(userId: RecordId, deviceId: string, firebaseToken: string): Promise<HttpResponse> {
+    return this.client.post(`/customers/${idSegment(userId)}/clear_firebase_token/`, { device_id: deviceId, firebase_token: firebaseToken }, true);
   }
 
-  setDeviceMeta(user: User, meta: DeviceMeta, pushEnabled: boolean): Promise<HttpResponse> {
+  async setDeviceMeta(user: User, meta: DeviceMeta, pushEnabled: boolean): Promise<HttpResponse> {
     const body: JsonMap = { ...meta.toJson() };
     body.push_enabled = pushEnabled;
-    return this.client.post(`/customers/${idText(user.id)}/set_device_meta/`, body, true);
+    return this.client.post(`/customers/${idSegment(user.id)}/set_device_meta/`, body, true);
   }
 
   setOnline(mac: string): Promise<HttpResponse> {

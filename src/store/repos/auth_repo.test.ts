@@ -3,6 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { CONNECTION_NOTICE } from '@/shared/notices';
 
+import type { HttpClientError } from '../../bootstrap/http_client';
 import type { NavigatorCubit } from '../../bootstrap/navigator_cubit';
 import { User } from '../../models/user/user';
 import { Wallet } from '../../models/wallet/wallet';
@@ -278,6 +279,75 @@ describe('session', () => {
     await settle();
     shown.stop();
     expect(shown.notices).toEqual([]);
+  });
+});
+
+describe('a call refused mid-session', () => {
+  const LINE = '/cart_items/line-1/';
+  let phone: jest.Mock;
+
+  /** The first access token has expired; the server takes the newest only. */
+  function expiredServer(refreshReply: Reply) {
+    api.on('POST', '/users/refresh/', refreshReply);
+    api.on('PUT', LINE, (req) => (req.headers.Authorization === 'Bearer access-2' ? { body: { ok: true } } : unauthorized));
+    api.on('GET', '/orders/current/', (req) => (req.headers.Authorization === 'Bearer access-2' ? { body: [] } : unauthorized));
+  }
+  const renewed: Reply = { body: { access: 'access-2', refresh: 'refresh-2' } };
+  const sent = (path: string) => api.requests.filter((r) => r.path === path).map((r) => r.headers.Authorization ?? null);
+
+  beforeEach(async () => {
+    await setUp();
+    signedIn();
+    phone = jest.fn();
+    store.call(NavigatorRepo).cubit = { userDisabled: jest.fn(), phone } as unknown as NavigatorCubit;
+  });
+
+  it('renews once for calls refused together and repeats each once with the new token', async () => {
+    expiredServer(renewed);
+    const [put, get] = await Promise.all([api.apiClient.put(LINE, { quantity: 2 }), api.apiClient.get('/orders/current/', { protected: true })]);
+    expect([put.data, get.data]).toEqual([{ ok: true }, []]);
+    expect(sent('/users/refresh/')).toHaveLength(1);
+    expect(sent(LINE)).toEqual(['Bearer access-1', 'Bearer access-2']);
+    expect(sent('/orders/current/')).toEqual(['Bearer access-1', 'Bearer access-2']);
+    expect(api.requests.filter((r) => r.path === LINE).map((r) => r.body)).toEqual([{ quantity: 2 }, { quantity: 2 }]);
+    expect([api.apiClient.token, storedRefresh()]).toEqual(['access-2', 'refresh-2']);
+    expect(phone).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the repeat refused too', renewed, 'badResponse', 1, 'access-2', false],
+    ['the refresh refused', unauthorized, 'badResponse', 1, null, true],
+    ['no answer to the refresh', dropped, 'connectionError', 1, 'access-1', false],
+  ])('%s: one refresh, no loop, the sign-in page only for a refused refresh', async (_, refreshReply, kind, refreshes, token, signIn) => {
+    api.on('POST', '/users/refresh/', refreshReply);
+    api.on('PUT', LINE, unauthorized);
+    const rec = recordEvents(auth);
+    const failures = await Promise.allSettled([api.apiClient.put(LINE, { quantity: 2 }), api.apiClient.put(LINE, { quantity: 3 })]);
+    await settle();
+    expect(failures.map((f) => (f.status === 'rejected' ? (f.reason as HttpClientError).kind : 'fulfilled'))).toEqual([kind, kind]);
+    expect(sent('/users/refresh/')).toHaveLength(refreshes);
+    expect(sent(LINE).length).toBeLessThanOrEqual(4);
+    expect(api.apiClient.token).toBe(token);
+    expect(phone).toHaveBeenCalledTimes(signIn ? 1 : 0);
+    expect(rec.names()).toEqual(signIn ? ['HasBeenLoggedOut'] : []);
+  });
+
+  it.each([
+    ['an unprotected call', () => api.apiClient.get(LINE, { protected: false })],
+    [
+      'a call without a token',
+      () => {
+        api.apiClient.token = null;
+        return api.apiClient.get(LINE, { protected: true });
+      },
+    ],
+    ['the refresh itself', () => auth.refresh()],
+  ])('%s refused with 401 is not renewed', async (_, call) => {
+    api.on('GET', LINE, unauthorized);
+    api.on('POST', '/users/refresh/', unauthorized);
+    await expect(call()).rejects.toThrow();
+    expect(sent('/users/refresh/').length).toBeLessThanOrEqual(1);
+    expect(api.requests.filter((r) => r.path === LINE).length).toBeLessThanOrEqual(1);
   });
 });
 

@@ -88,6 +88,7 @@ export class AuthRepo extends BaseRepo {
     this.authBox = keyValueStore.box('auth');
     this._userApi = new UserApi(new UserParser(), store.apiClient);
     this.refreshToken = readText(this.authBox.get(REFRESH_KEY));
+    store.apiClient.renewSession = (sentWith) => this._renewAfterRefusal(sentWith);
   }
 
   override onRegisterComplete(): void {
@@ -99,6 +100,7 @@ export class AuthRepo extends BaseRepo {
     this._wsSubscription?.cancel();
     this._wsSubscription = null;
     this.cancelUserCheck();
+    this.store.apiClient.renewSession = null;
     super.dispose();
   }
 
@@ -152,6 +154,42 @@ export class AuthRepo extends BaseRepo {
       // Only the server's "unauthorised" ends the session; other failures keep the token for the next try.
       if (isUnauthorized(e)) this.endSession();
       throw e;
+    }
+  }
+
+  /**
+   * A call sent with `sentWith` met a 401 mid-session: the tokens are renewed once for every call
+   * refused meanwhile. A refused renewal ends the session and opens the sign-in page, once; a
+   * failed one fails the call with its own failure.
+   */
+  private _renewAfterRefusal(sentWith: string): Promise<boolean> {
+    const token = this.store.apiClient.token;
+    // signed out meanwhile, or renewed already while this call was out
+    if (token === null) return Promise.resolve(false);
+    if (token !== sentWith) return Promise.resolve(true);
+    this._renewal ??= this._renew().finally(() => {
+      this._renewal = null;
+    });
+    return this._renewal;
+  }
+
+  private _renewal: Promise<boolean> | null = null;
+
+  private async _renew(): Promise<boolean> {
+    if (this.refreshToken === null || this.refreshToken === '') return false;
+    try {
+      await this.refresh();
+      return true;
+    } catch (e) {
+      // no answer (say): the caller hears of that rather than of the refusal
+      if (!isUnauthorized(e)) throw e;
+      // the refresh has ended the session: the guest signs in again
+      try {
+        this.store.call(NavigatorRepo).cubit.phone();
+      } catch (navigation) {
+        reportError(navigation);
+      }
+      return false;
     }
   }
 

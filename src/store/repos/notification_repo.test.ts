@@ -112,6 +112,20 @@ describe('opened pushes', () => {
     ['support chat', { subject_type: 'support_chat', push_id: 'p-3' }, ['ShowSupportChat'], [['p-3']]],
     ['unknown subject', { subject_type: 'promo', subject_id: 'x', push_id: 'p-4' }, [], [['p-4']]],
   ])('%s', async (_name, data, expected, marked) => {
+    await openedPush(data, expected, marked);
+  });
+
+  it.each([
+    ['order', { subject_type: 'order', subject_id: '../../v1/users/me', push_id: 'p-5' }, [['p-5']]],
+    ['news', { subject_type: 'news', subject_id: '../../v1/customers/get_referral_code' }, []],
+    ['order', { subject_type: 'order', subject_id: '..' }, []],
+    ['news', { subject_type: 'news', subject_id: 'n-1?x=1' }, []],
+  ])('an %s push whose id is not an id opens nothing and is reported: %j', async (_name, data, marked) => {
+    await openedPush(data, [], marked);
+    expect(errorReporter.sent.map((r) => (r.error as Error).name)).toEqual(['InvalidRecordId']);
+  });
+
+  async function openedPush(data: Record<string, string>, expected: unknown[], marked: string[][]) {
     const { repo, api } = await setup();
     await repo.init();
     const events = recordEvents(repo);
@@ -120,7 +134,7 @@ describe('opened pushes', () => {
     const got = events.events.map((e) => (e.constructor.name === 'ShowSupportChat' ? 'ShowSupportChat' : e));
     expect(got).toEqual(expected);
     expect(markReads(api)).toEqual(marked.map((ids) => ({ push: ids, from_push: true })));
-  });
+  }
 
   it('a failed mark-as-read is not shown and does not stop the event', async () => {
     const { repo, api } = await setup();
@@ -179,6 +193,14 @@ describe('foreground pushes', () => {
     await settle();
     expect(events.events.map((e) => (e.constructor.name === 'ShowSupportChat' ? 'ShowSupportChat' : e))).toEqual(expected);
   });
+});
+
+it('a foreground order push whose id is not an id has no tap action', async () => {
+  const { repo } = await setup();
+  await repo.init();
+  messaging.pushForeground({ data: { subject_type: 'order', subject_id: '../../v1/users/me' }, notification: { title: 'Заказ', body: null } });
+  await settle();
+  expect(notices.map((n) => n.onTap)).toEqual([null]);
 });
 
 describe('push token on the server', () => {

@@ -11,6 +11,7 @@ import { SnackEvent, TostellaManager } from '../../shared/tostella/tostella_mana
 import type { RecordId } from '../../velmark/src/base_model';
 import { BaseRepo } from '../../velmark/src/base_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
+import { InvalidRecordId, isRecordId } from '../../velmark/src/path_segment';
 import type { Subscription } from '../../velmark/src/subscriptable';
 import { ShowSingleNewsRequest, ShowSingleOrderRequest, ShowSupportChat } from '../events/notification_events';
 import type { StoreEvent } from '../events/store_event';
@@ -111,7 +112,7 @@ export class NotificationRepo extends BaseRepo {
     const { data } = message;
     const pushId = data.push_id;
     if (pushId !== undefined) this._userApi.markAsRead([pushId]).catch(reportBackgroundError);
-    const subjectId = data.subject_id;
+    const subjectId = this.subjectIdOf(message);
     switch (data.subject_type) {
       case 'order':
         if (subjectId !== undefined) this._held.publish(new ShowSingleOrderRequest(subjectId));
@@ -128,9 +129,17 @@ export class NotificationRepo extends BaseRepo {
     }
   }
 
+  /** The push's subject id; one that is not an id is reported and the push opens nothing. */
+  private subjectIdOf(message: PushMessage): string | undefined {
+    const id = message.data.subject_id;
+    if (id === undefined || isRecordId(id)) return id;
+    reportError(new InvalidRecordId(id));
+    return undefined;
+  }
+
   private tapActionOf(message: PushMessage): (() => void) | null {
     const { data } = message;
-    const subjectId = data.subject_id;
+    const subjectId = this.subjectIdOf(message);
     if (data.subject_type === 'order' && subjectId !== undefined) {
       return () => this._held.publish(new ShowSingleOrderRequest(subjectId));
     }

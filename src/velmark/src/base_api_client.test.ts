@@ -79,6 +79,42 @@ describe('BaseApiClient', () => {
   });
 });
 
+describe('BaseApiClient after a 401', () => {
+  it('repeats the call once with the renewed token and every other header and the body as they were', async () => {
+    const api = new RecordingApi({ token: 'old' }).on('POST', '/orders/', (req) =>
+      req.headers.Authorization === 'Bearer new' ? { status: 201, body: {} } : { status: 401 },
+    );
+    const renew = jest.fn(async (sentWith: string) => {
+      expect(sentWith).toBe('old');
+      api.apiClient.token = 'new';
+      return true;
+    });
+    api.apiClient.renewSession = renew;
+    expect((await api.apiClient.post('/orders/', { a: 1 }, true)).statusCode).toBe(201);
+    const [first, again] = api.requests;
+    expect(renew).toHaveBeenCalledTimes(1);
+    expect(again?.headers).toEqual({ ...first?.headers, Authorization: 'Bearer new' });
+    expect(again?.body).toEqual(first?.body);
+  });
+
+  it.each([
+    ['the renewal gave up', (_api: RecordingApi) => false],
+    [
+      'the renewal left no token',
+      (api: RecordingApi) => {
+        api.apiClient.token = null;
+        return true;
+      },
+    ],
+  ])('passes the 401 on when %s', async (_, renew) => {
+    const api = new RecordingApi({ token: 'old' }).on('PUT', '/x/', { status: 401 });
+    api.apiClient.renewSession = async () => renew(api);
+    const failure = (await api.apiClient.put('/x/', {}).catch((e: unknown) => e)) as HttpClientError;
+    expect(failure.response?.statusCode).toBe(401);
+    expect(api.requests).toHaveLength(1);
+  });
+});
+
 describe('BaseModelApi', () => {
   const page = { page: 1, total: 1, page_size: 20, last_page: 1, results: [{ uuid: 'a', name: 'A' }] };
 

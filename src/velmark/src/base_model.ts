@@ -2,6 +2,7 @@ import type { HttpResponse } from '../../bootstrap/http_client';
 import type { BaseApiClient, QueryParams } from './base_api_client';
 import { asJsonList, asJsonMap, type JsonMap, type JsonValue } from './json';
 import { Pagination } from './pagination';
+import { idSegment } from './path_segment';
 
 /** Base of every server record. */
 export abstract class BaseModel {}
@@ -53,7 +54,7 @@ export abstract class BaseModelApi<T> {
   }
 
   async retrieve(id: RecordId, opts: { protected?: boolean } = {}): Promise<T> {
-    const res = await this.client.get(`${this.url}/${idText(id)}/`, { protected: opts.protected ?? false });
+    const res = await this.client.get(`${this.url}/${idSegment(id)}/`, { protected: opts.protected ?? false });
     return this.parser.fromJson(asJsonMap(res.data, 'response'));
   }
 
@@ -73,11 +74,11 @@ export abstract class BaseModelApi<T> {
   }
 
   async update(id: RecordId, body: unknown): Promise<T> {
-    const res = await this.client.put(`${this.url}/${idText(id)}/`, body);
+    const res = await this.client.put(`${this.url}/${idSegment(id)}/`, body);
     return this.parser.fromJson(asJsonMap(res.data, 'response'));
   }
 
-  destroy(id: RecordId): Promise<HttpResponse> {
-    return this.client.delete(`${this.url}/${idText(id)}/`);
+  async destroy(id: RecordId): Promise<HttpResponse> {
+    return this.client.delete(`${this.url}/${idSegment(id)}/`);
   }
 }

@@ -10,15 +10,19 @@ export const MAX_WRONG_CODES = 5;
 export class AccessCodeGate {
   private wrong = 0;
 
-  constructor(private readonly code: () => string) {}
+  /** `matches`: whether a typed code is the build's (held only as a hash). */
+  constructor(private readonly matches: (entered: string) => Promise<boolean>) {}
 
   get isLocked(): boolean {
     return this.wrong >= MAX_WRONG_CODES;
   }
 
-  check(entered: string): CodeVerdict {
+  async check(entered: string): Promise<CodeVerdict> {
     if (this.isLocked) return 'locked';
-    if (entered === this.code()) {
+    const right = await this.matches(entered);
+    // the gate may have locked while this code was hashed
+    if (this.isLocked) return 'locked';
+    if (right) {
       this.wrong = 0;
       return 'open';
     }

@@ -33,6 +33,24 @@ export function overrideRefusal(key: OverrideKey, problem: OverrideProblem, inse
   return { title, description: `Нужен полный адрес, начинающийся с ${schemes}` };
 }
 
+/**
+ * The host an API or websocket override points at when it is not the platform's own (`ownHost`,
+ * with its port); null for the platform's host, an empty field or a text that is no address.
+ */
+export function outsideHost(value: string, ownHost: string): string | null {
+  if (value.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return null;
+  }
+  return url.host === '' || url.host === ownHost.toLowerCase() ? null : url.host;
+}
+
+/** What the developer screen says of an override pointing outside the platform. */
+export const outsideHostNote = (host: string): string => `Не сервер платформы: ${host}`;
+
 const asText = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /** Reads and writes the developer overrides of the box "system". */

@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { keyValueStore } from '@/platform/storage/key_value_store';
 import { settle } from '@/store/testing/store_test_kit';
+import { debugMenuCodeHash } from '@/zestoria/configs';
 
 import { renderPages } from '../../page_render_kit';
 import { type PageWorld, pageWorld } from '../../page_test_kit';
 import { AccessCodeGate } from '../cubit/access_code_gate';
+import { matchesCodeHash } from '../cubit/code_hash';
 import { SAVED_TITLE } from '../cubit/debug_menu_cubit';
 import * as debugMenu from './debug_menu';
 
@@ -13,13 +15,22 @@ let world: PageWorld;
 
 afterEach(() => world?.dispose());
 
+// the typed code is hashed off the event loop's turn: a flush waits for those under way
+const hashing: Promise<unknown>[] = [];
+const hashedCheck = (code: string) => {
+  const check = matchesCodeHash(code, debugMenuCodeHash);
+  hashing.push(check);
+  return check;
+};
+
 async function flush(): Promise<void> {
   await act(async () => {
+    await Promise.all(hashing.splice(0));
     await settle();
   });
 }
 
-async function openDebugMenu(system: Record<string, string> = {}, gate = new AccessCodeGate(() => '574631')) {
+async function openDebugMenu(system: Record<string, string> = {}, gate = new AccessCodeGate(hashedCheck)) {
   jest.replaceProperty(debugMenu.debugMenuAccess, 'gate', gate);
   world = await pageWorld({ system });
   world.navigator.home();
@@ -96,6 +107,18 @@ describe('the developer settings screen', () => {
     await flush();
     expect(keyValueStore.box('system').get('apiUrl')).toBe('https://api.lab.example/api/v1');
     expect(world.notices()).toEqual([SAVED_TITLE]);
+  });
+
+  it("names the host an address points at when it is not the platform's, as it is typed and as it was stored", async () => {
+    await openDebugMenu({ wsUrl: 'wss://ws.lab.example/ws' });
+    typeCode('574631');
+    await flush();
+    expect(screen.getByTestId('debug-ws-host').props.children).toBe('Не сервер платформы: ws.lab.example');
+    expect(screen.queryByTestId('debug-api-host')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('debug-api-url'), 'https://api.mirvane.ru.evil.example/api/v1');
+    expect(screen.getByTestId('debug-api-host').props.children).toBe('Не сервер платформы: api.mirvane.ru.evil.example');
+    fireEvent.changeText(screen.getByTestId('debug-api-url'), 'https://api.mirvane.ru/api/v1');
+    expect(screen.queryByTestId('debug-api-host')).toBeNull();
   });
 
   it('"Очистить" empties the fields and removes all three overrides without asking', async () => {

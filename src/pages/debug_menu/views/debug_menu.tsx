@@ -6,9 +6,11 @@ import { FloatingBackButton } from '@/controls/ui_kit/floating_back_button';
 import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { notifyError } from '@/shared/notices';
-import { debugMenuCode } from '@/zestoria/configs';
+import { reportError } from '@/shared/sentry_wrapper';
+import { debugMenuCodeHash } from '@/zestoria/configs';
 
 import { AccessCodeGate } from '../cubit/access_code_gate';
+import { matchesCodeHash } from '../cubit/code_hash';
 import { DebugMenuCubit } from '../cubit/debug_menu_cubit';
 import { CodeInput } from './code_input';
 import { DebugMenuForm } from './debug_menu_form';
@@ -17,7 +19,7 @@ export const WRONG_CODE_NOTICE = 'Неверный код доступа';
 export const LOCKED_NOTICE = 'Слишком много неверных кодов. Перезапустите приложение';
 
 // one count of wrong codes for the whole run of the app
-export const debugMenuAccess: { readonly gate: AccessCodeGate } = { gate: new AccessCodeGate(() => debugMenuCode) };
+export const debugMenuAccess: { readonly gate: AccessCodeGate } = { gate: new AccessCodeGate((entered) => matchesCodeHash(entered, debugMenuCodeHash)) };
 
 /** The stored overrides in the form; saving goes to the page's view-state object. */
 function DebugMenuBuilder() {
@@ -36,13 +38,14 @@ export function DebugMenu() {
   const [locked, setLocked] = useState(gate.isLocked);
 
   const onCodeEntered = (code: string) => {
-    const verdict = gate.check(code);
-    if (verdict === 'open') setUnlocked(true);
-    else if (verdict === 'wrong') notifyError(WRONG_CODE_NOTICE);
-    else {
-      setLocked(true);
-      notifyError(LOCKED_NOTICE);
-    }
+    gate.check(code).then((verdict) => {
+      if (verdict === 'open') setUnlocked(true);
+      else if (verdict === 'wrong') notifyError(WRONG_CODE_NOTICE);
+      else {
+        setLocked(true);
+        notifyError(LOCKED_NOTICE);
+      }
+    }, reportError);
   };
 
   return (

@@ -2,7 +2,7 @@ import { documentStore } from '@/platform/documents/document_store';
 import type { MemoryDocumentStore } from '@/platform/documents/memory_documents';
 import { reporter } from '@/store/testing/store_test_kit';
 
-import { pdfCacheName, PdfDownloadFailed, PdfViewerCubit } from './pdf_viewer_cubit';
+import { MAX_PDF_BYTES, pdfCacheName, PdfDownloadFailed, PdfTooLarge, PdfViewerCubit } from './pdf_viewer_cubit';
 
 const documents = documentStore as unknown as MemoryDocumentStore;
 const PDF = new TextEncoder().encode('%PDF-1.4\n%demo\n');
@@ -48,7 +48,7 @@ describe('PdfViewerCubit', () => {
     const net = network({ [MENU]: [{ status: 200, body: PDF }] });
     const first = await open(MENU, net);
     expect(first.state).toMatchObject({ isLoading: false, failure: null, file: documents.pathOf(pdfCacheName(MENU)) });
-    expect(net.asked).toEqual([{ url: MENU, init: { method: 'GET', credentials: 'omit' } }]);
+    expect(net.asked).toEqual([{ url: MENU, init: { method: 'GET', credentials: 'omit', signal: expect.any(AbortSignal) } }]);
     expect(await documents.read(first.state.file!)).toEqual(PDF);
 
     const second = await open(MENU, net);
@@ -118,5 +118,69 @@ describe('PdfViewerCubit', () => {
     const cubit = new PdfViewerCubit(MENU, { fetch: net.fetch });
     await Promise.all([cubit.loadFile(), cubit.loadFile()]);
     expect(net.asked).toHaveLength(1);
+  });
+
+  describe('a document too large or too slow', () => {
+    const MB = 1024 * 1024;
+    /** A body sent in 1 MB parts, counting how many were pulled before the read stopped. */
+    function streamed(parts: number, headers: Record<string, string> = {}) {
+      let pulled = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(c) {
+          if (pulled === parts) return c.close();
+          pulled++;
+          c.enqueue(new Uint8Array(MB));
+        },
+      });
+      return { response: new Response(body, { status: 200, headers }), pulled: () => pulled };
+    }
+
+    it.each([
+      ['announced over the cap', 150, { 'content-length': String(150 * MB) }, 0],
+      ['over the cap without a length', 150, {}, 51],
+      ['announcing less than it sends', 150, { 'content-length': String(MB) }, 51],
+    ])('%s: nothing kept, the failure shown and reported, the read cut short', async (_, parts, headers, pulledAtMost) => {
+      const body = streamed(parts, headers);
+      const cubit = new PdfViewerCubit(MENU, { fetch: async () => body.response });
+      await cubit.loadFile();
+      expect(cubit.state).toMatchObject({ isLoading: false, file: null, failure: 'failed' });
+      expect(documents.files.size).toBe(0);
+      expect(body.pulled()).toBeLessThanOrEqual(pulledAtMost + 1);
+      expect(reporter.sent.map((r) => r.error)).toEqual([expect.any(PdfTooLarge)]);
+    });
+
+    it('takes a document of just the cap', async () => {
+      const body = streamed(MAX_PDF_BYTES / MB);
+      const cubit = new PdfViewerCubit(MENU, { fetch: async () => body.response });
+      await cubit.loadFile();
+      expect(cubit.state.failure).toBeNull();
+      expect((await documents.read(cubit.state.file!)).byteLength).toBe(MAX_PDF_BYTES);
+    });
+
+    it.each([
+      ['an answer that never comes', () => new Promise<Response>(() => {})],
+      ['a body that stops coming', async () => new Response(new ReadableStream({ pull: () => new Promise<void>(() => {}) }), { status: 200 })],
+    ])('%s ends at the time-out as a lost connection, the request aborted', async (_, answer) => {
+      jest.useFakeTimers();
+      try {
+        let signal: AbortSignal | null | undefined = null;
+        const cubit = new PdfViewerCubit(MENU, {
+          timeoutMs: 30_000,
+          fetch: (_url, init) => {
+            signal = init.signal;
+            return answer();
+          },
+        });
+        const loading = cubit.loadFile();
+        await jest.advanceTimersByTimeAsync(29_999);
+        expect(cubit.state.isLoading).toBe(true);
+        await jest.advanceTimersByTimeAsync(1);
+        await loading;
+        expect(cubit.state).toMatchObject({ isLoading: false, file: null, failure: 'connection' });
+        expect((signal as AbortSignal | null)?.aborted).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });
