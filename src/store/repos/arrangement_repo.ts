@@ -158,6 +158,8 @@ export class ArrangementRepo extends BaseRepo {
 
   setCompany(company: Company): void {
     this.company = company;
+    // a place belongs to a venue of the company chosen before
+    this.topologyItemId = null;
     this.deliveryTypePick();
   }
 
@@ -217,9 +219,11 @@ export class ArrangementRepo extends BaseRepo {
     else this._push('salePointPick');
   }
 
-  async setSalePoint(salePoint: SalePoint): Promise<void> {
+  /** `topologyItemId`: the place at this venue the guest asked for; any other choice of venue forgets the place. */
+  async setSalePoint(salePoint: SalePoint, opts: { topologyItemId?: RecordId | null } = {}): Promise<void> {
     const session = this._session;
     this.salePoint = salePoint;
+    this.topologyItemId = opts.topologyItemId ?? null;
     if (this.deliveryType === 'booking') {
       this.bookingDataPick();
       return;
@@ -235,7 +239,10 @@ export class ArrangementRepo extends BaseRepo {
     const options: CartUpdateOptions = {};
     if (this.deliveryType !== null) options.deliveryType = this.deliveryType;
     if (this.deliveryAddress !== null) options.deliveryAddress = this.deliveryAddress;
+    const cart = this._cartRepo.cart;
     if (this.topologyItemId !== null) options.topologyItemId = this.topologyItemId;
+    // the server keeps what is not sent: a place of the cart's other venue is forgotten by name
+    else if (cart !== null && !deepEquals(cart.salePoint.id, salePoint.id)) options.topologyItemId = null;
     if (this.padId !== null) options.padId = this.padId;
     await this._cartRepo.updateCart(salePoint, options);
   }
@@ -306,7 +313,8 @@ export class ArrangementRepo extends BaseRepo {
       if (this._session === session) this._showFailurePage();
       return;
     }
-    await this.setupCart();
+    // as for a venue picked: a signed-out guest's cart is set up after the sign-in
+    if (this._isSignedIn) await this.setupCart();
     if (this._session === session) this.menu();
   }
 
@@ -318,6 +326,8 @@ export class ArrangementRepo extends BaseRepo {
 
   stepBack(opts: { onClose?: (() => void) | null } = {}): void {
     if (this.steps.length > 1) {
+      // back past the seat step: the place chosen there goes with it
+      if (this.steps[0] === 'seatPick') this.topologyItemId = null;
       this.steps = this.steps.slice(1);
       this._publish();
     } else {
