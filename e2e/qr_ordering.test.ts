@@ -10,7 +10,7 @@ import places from '../emulator/fixtures/places.json';
 import uiSettings from '../emulator/fixtures/ui_settings.json';
 import type { RequestLogEntry } from './support/emulator';
 import { fakeCameraArgs } from './support/fake_camera';
-import { openSignedIn, stepTitle, typeInto } from './support/guest';
+import { closeGreetingWhenShown, DEMO_PHONE, openSignedIn, stepTitle, typeCode, typeInto, wizardHeader } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
@@ -174,4 +174,106 @@ test('the seat step: a cart set-up the server refuses keeps the guest on "Выб
   assert.equal(await page.getByTestId('topology-form-next').getAttribute('aria-disabled'), null);
   const errors = unexpectedErrors(app.errors()).filter((e) => !/500 \(Internal Server Error\)/.test(e));
   assert.deepEqual(errors, []);
+});
+
+/** At the stadium: "Северная трибуна", "Сектор A2", no row, "Далее": the menu of the stadium's venue with its cart set up there. */
+async function stadiumPlaceToMenu(page: Page): Promise<string> {
+  await toSeatStep(page);
+  await page.getByTestId('topology-form-tile').first().tap();
+  await pick(page, 'Северная трибуна');
+  await pick(page, 'Сектор A2');
+  await page.getByTestId('topology-sequence-close').tap();
+  await page.getByTestId('topology-form').waitFor();
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('topology-form-next').tap();
+  await stepTitle(page, 'Меню');
+  const sector = places.items.find((i) => i.name === 'Сектор A2')!.uuid;
+  const setUp = await e2e.emulator.waitForRequest(setParams, { what: 'the stadium’s cart set-up' });
+  assert.deepEqual([bodyOf(setUp).sales_point, bodyOf(setUp).topology_item, setUp.status], [SP44, sector, 200]);
+  return sector;
+}
+
+test('a place picked at the stadium stays there: back to another company’s venue, the cart set-up drops it', async () => {
+  const app = await openSignedIn(e2e, { geolocation: GUEST_POINT });
+  const { page } = app;
+  await stadiumPlaceToMenu(page);
+  await wizardHeader(page).getByTestId('floating-back-button').tap();
+  await stepTitle(page, 'Выбор места');
+  await wizardHeader(page).getByTestId('floating-back-button').tap();
+  await stepTitle(page, 'Выбор заведения');
+  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
+  await stepTitle(page, 'Способ доставки');
+  await page.getByRole('button', { name: 'Заказ с собой', exact: true }).first().tap();
+  await stepTitle(page, 'Адрес заведения');
+  await page.getByRole('radio').filter({ hasText: 'Ленинский' }).tap();
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('sale-point-next').tap();
+  await stepTitle(page, 'Меню');
+  await page.waitForTimeout(500);
+  const setUps = (await e2e.emulator.requests()).filter(setParams);
+  assert.equal(setUps.length, 1, 'one cart set-up');
+  const body = bodyOf(setUps[0]!);
+  assert.deepEqual([body.sales_point, body.type, body.topology_item, setUps[0]!.status], [SP41, 'pickup', null, 200]);
+  await app.screenshot('qr-place-forgotten-menu');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('a table’s launch link after a place at the stadium sets the cart up without the stadium’s place', async () => {
+  const first = await openSignedIn(e2e, { geolocation: GUEST_POINT });
+  await stadiumPlaceToMenu(first.page);
+  await first.page.close();
+  await e2e.emulator.clearRequests();
+  const app = await openSignedIn(e2e, { path: `/qr_data/${PAD.uuid}?type=pad`, geolocation: GUEST_POINT, waitForHome: false });
+  await stepTitle(app.page, 'Меню');
+  const setUp = await e2e.emulator.waitForRequest(setParams, { what: 'the table’s cart set-up' });
+  const body = bodyOf(setUp);
+  assert.deepEqual([body.sales_point, body.type, body.pad, body.topology_item, setUp.status], [SP41, 'table', PAD.uuid, null, 200]);
+  await app.screenshot('qr-launch-link-after-place');
+  assert.deepEqual(unexpectedErrors(app.errors()), []);
+});
+
+test('signed out, a scanned table code opens the menu; the cart is set up with the place after the sign-in', async () => {
+  await e2e.emulator.setState({ ui_settings: { ...uiSettings, delivery_type_picker: 'list' } });
+  const app = await e2e.openApp('/', { geolocation: GUEST_POINT });
+  const { page } = app;
+  await app.context.grantPermissions(['camera']);
+  await page.getByTestId('bottom-bar-showMenu').tap();
+  await stepTitle(page, 'Выбор заведения');
+  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
+  await stepTitle(page, 'Способ доставки');
+  await e2e.emulator.clearRequests();
+  await page.getByTestId('qr-box').getByText('Сканировать QR-код').tap();
+  await e2e.emulator.waitForRequest(parseQr, { what: 'the code resolved', timeoutMs: 15000 });
+  await stepTitle(page, 'Меню');
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByText('Некорректный QR-код').count(), 0);
+  assert.deepEqual((await e2e.emulator.requests()).filter(setParams), [], 'no cart set-up without a guest');
+  await app.screenshot('qr-signed-out-menu');
+
+  await page.getByRole('tab', { name: 'Десерты' }).tap();
+  await page.getByTestId('product-tile-f590e338-c51d-55fe-8351-d3921484da78').tap();
+  await page.getByTestId('product-add-button').tap();
+  await page.getByTestId('phone-page').waitFor({ timeout: 15000 });
+  await closeGreetingWhenShown(page);
+  await typeInto(page.getByTestId('phone-field'), DEMO_PHONE.slice(1));
+  await page.getByTestId('phone-button').tap();
+  await page.getByTestId('code-page').waitFor({ timeout: 15000 });
+  const code = e2e.handle.state.auth.codes.get(DEMO_PHONE);
+  assert.ok(code, 'a code was sent');
+  await e2e.emulator.clearRequests();
+  await typeCode(page, code);
+  const line = await e2e.emulator.waitForRequest((r) => r.method === 'POST' && r.path === '/api/v1/cart_items/', { what: 'the line', timeoutMs: 15000 });
+  const log = await e2e.emulator.requests();
+  const setUps = log.filter(setParams);
+  assert.equal(setUps.length, 1, 'one cart set-up after the sign-in');
+  assert.deepEqual([bodyOf(setUps[0]!).sales_point, bodyOf(setUps[0]!).type, bodyOf(setUps[0]!).topology_item, setUps[0]!.status], [SP41, 'pickup', PLACE_ID, 200]);
+  const lineAt = log.findIndex((r) => r.method === 'POST' && r.path === '/api/v1/cart_items/');
+  assert.ok(log.indexOf(setUps[0]!) < lineAt, 'the cart is set up before the line goes in');
+  assert.ok(line.status !== null && line.status < 300, `the line went in (${String(line.status)})`);
+  await stepTitle(page, 'Меню');
+  await app.screenshot('qr-signed-out-after-sign-in');
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/status of 401 .*\/api\/v1\/users\/me\//.test(e)),
+    [],
+  );
 });
