@@ -8,9 +8,10 @@ import type { Page } from 'playwright-core';
 
 import places from '../emulator/fixtures/places.json';
 import uiSettings from '../emulator/fixtures/ui_settings.json';
+import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
 import { fakeCameraArgs } from './support/fake_camera';
-import { closeGreetingWhenShown, DEMO_PHONE, openSignedIn, stepTitle, typeCode, typeInto, wizardHeader } from './support/guest';
+import { closeGreetingWhenShown, DEMO_PHONE, openSignedIn, pickupAtAvenue, stepTitle, typeCode, typeInto, wizardHeader } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
@@ -48,15 +49,21 @@ test('a table’s QR link opens the venue’s menu with the table in one cart se
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
 
-test('the scanner sheet of the delivery-type step reads a place’s code once and sets the cart up with the place', async () => {
+/** The delivery-type step of the brand with its QR box, the camera allowed. */
+async function toScannerBox(open: () => Promise<AppPage>): Promise<AppPage> {
   await e2e.emulator.setState({ ui_settings: { ...uiSettings, delivery_type_picker: 'list' } });
-  const app = await openSignedIn(e2e, { geolocation: GUEST_POINT });
-  const { page } = app;
+  const app = await open();
   await app.context.grantPermissions(['camera']);
-  await page.getByTestId('bottom-bar-showMenu').tap();
-  await stepTitle(page, 'Выбор заведения');
-  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
-  await stepTitle(page, 'Способ доставки');
+  await app.page.getByTestId('bottom-bar-showMenu').tap();
+  await stepTitle(app.page, 'Выбор заведения');
+  await app.page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
+  await stepTitle(app.page, 'Способ доставки');
+  return app;
+}
+
+test('the scanner sheet of the delivery-type step reads a place’s code once and sets the cart up with the place', async () => {
+  const app = await toScannerBox(() => openSignedIn(e2e, { geolocation: GUEST_POINT }));
+  const { page } = app;
   await page.getByTestId('qr-box').waitFor();
   await app.screenshot('qr-delivery-types-box');
   await e2e.emulator.clearRequests();
@@ -150,15 +157,20 @@ test('the seat step: groups loaded, a place picked group by group with a search,
   assert.deepEqual(unexpectedErrors(app.errors()), []);
 });
 
-test('the seat step: a cart set-up the server refuses keeps the guest on "Выбор места" with the notice', async () => {
-  const app = await openSignedIn(e2e, { geolocation: GUEST_POINT });
-  const { page } = app;
+/** The seat step of the stadium with "Северная трибуна" and "Сектор A2" picked, no row. */
+async function pickStadiumSector(page: Page): Promise<void> {
   await toSeatStep(page);
   await page.getByTestId('topology-form-tile').first().tap();
   await pick(page, 'Северная трибуна');
   await pick(page, 'Сектор A2');
   await page.getByTestId('topology-sequence-close').tap();
   await page.getByTestId('topology-form').waitFor();
+}
+
+test('the seat step: a cart set-up the server refuses keeps the guest on "Выбор места" with the notice', async () => {
+  const app = await openSignedIn(e2e, { geolocation: GUEST_POINT });
+  const { page } = app;
+  await pickStadiumSector(page);
   await e2e.emulator.fail({ method: 'PUT', path: '/api/v1/carts/set_params/', status: 500, times: 1 });
   await e2e.emulator.clearRequests();
   await page.getByTestId('topology-form-next').tap();
@@ -178,12 +190,7 @@ test('the seat step: a cart set-up the server refuses keeps the guest on "Выб
 
 /** At the stadium: "Северная трибуна", "Сектор A2", no row, "Далее": the menu of the stadium's venue with its cart set up there. */
 async function stadiumPlaceToMenu(page: Page): Promise<string> {
-  await toSeatStep(page);
-  await page.getByTestId('topology-form-tile').first().tap();
-  await pick(page, 'Северная трибуна');
-  await pick(page, 'Сектор A2');
-  await page.getByTestId('topology-sequence-close').tap();
-  await page.getByTestId('topology-form').waitFor();
+  await pickStadiumSector(page);
   await e2e.emulator.clearRequests();
   await page.getByTestId('topology-form-next').tap();
   await stepTitle(page, 'Меню');
@@ -201,13 +208,8 @@ test('a place picked at the stadium stays there: back to another company’s ven
   await stepTitle(page, 'Выбор места');
   await wizardHeader(page).getByTestId('floating-back-button').tap();
   await stepTitle(page, 'Выбор заведения');
-  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
-  await stepTitle(page, 'Способ доставки');
-  await page.getByRole('button', { name: 'Заказ с собой', exact: true }).first().tap();
-  await stepTitle(page, 'Адрес заведения');
-  await page.getByRole('radio').filter({ hasText: 'Ленинский' }).tap();
   await e2e.emulator.clearRequests();
-  await page.getByTestId('sale-point-next').tap();
+  await pickupAtAvenue(page);
   await stepTitle(page, 'Меню');
   await page.waitForTimeout(500);
   const setUps = (await e2e.emulator.requests()).filter(setParams);
@@ -233,14 +235,8 @@ test('a table’s launch link after a place at the stadium sets the cart up with
 });
 
 test('signed out, a scanned table code opens the menu; the cart is set up with the place after the sign-in', async () => {
-  await e2e.emulator.setState({ ui_settings: { ...uiSettings, delivery_type_picker: 'list' } });
-  const app = await e2e.openApp('/', { geolocation: GUEST_POINT });
+  const app = await toScannerBox(() => e2e.openApp('/', { geolocation: GUEST_POINT }));
   const { page } = app;
-  await app.context.grantPermissions(['camera']);
-  await page.getByTestId('bottom-bar-showMenu').tap();
-  await stepTitle(page, 'Выбор заведения');
-  await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
-  await stepTitle(page, 'Способ доставки');
   await e2e.emulator.clearRequests();
   await page.getByTestId('qr-box').getByText('Сканировать QR-код').tap();
   await e2e.emulator.waitForRequest(parseQr, { what: 'the code resolved', timeoutMs: 15000 });

@@ -561,6 +561,30 @@ describe('ArrangementRepo: a place belongs to its venue', () => {
       [SP41, { deliveryType: 'table', padId: 'pad-3', topologyItemId: null }],
     ],
     [
+      'a pad of another venue scanned on the delivery-type step',
+      async () => {
+        repo.stepBack();
+        repo.stepBack();
+        repo.setCompany(company(0));
+        repo.topologyItemId = 'place-7'; // as a scan there would leave it
+        answerQr({ body: { id: 'pad-3', type: 'pad', data: { sales_point: venueJson(SP41), pad: { uuid: 'pad-3', name: 'Стол 3' } }, errors: [] } });
+        await repo.parseQrData('https://zestoria.app/qr_data/pad-3?type=pad');
+      },
+      [SP41, { deliveryType: 'table', padId: 'pad-3', topologyItemId: null }],
+    ],
+    [
+      'a delivery address after a place',
+      async () => {
+        repo.stepBack();
+        repo.stepBack();
+        repo.setCompany(company(0));
+        repo.topologyItemId = 'place-7';
+        await repo.setDeliveryType('delivery');
+        await repo.setDeliveryAddress(address(0));
+      },
+      [SP41, { deliveryType: 'delivery', deliveryAddress: address(0), topologyItemId: null }],
+    ],
+    [
       'back to the seat step and another place there',
       async () => {
         repo.stepBack();

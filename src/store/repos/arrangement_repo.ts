@@ -205,6 +205,8 @@ export class ArrangementRepo extends BaseRepo {
   async setDeliveryAddress(address: DeliveryAddress): Promise<void> {
     const session = this._session;
     this.deliveryAddress = address;
+    // a delivery goes to the address, not to a place in a venue
+    this.topologyItemId = null;
     this.salePoint = this.company?.salePoints.find((sp) => deepEquals(sp.id, address.salePointId)) ?? null;
     // No venue of the company serves the address: the caller tells the guest, who stays on the step.
     if (this.salePoint === null) return;
@@ -299,6 +301,8 @@ export class ArrangementRepo extends BaseRepo {
       if (salePoint === null) throw new QrDataWithoutSalePoint();
       const company = this._companiesRepo.getCompanyOf(salePoint);
       if (company === null) throw new SalePointCompanyNotFound(salePoint.id);
+      // a place chosen before belongs to its own venue
+      if (this.salePoint === null || !deepEquals(this.salePoint.id, salePoint.id)) this.topologyItemId = null;
       this.salePoint = salePoint;
       this.company = company;
       if (answer.type === 'pad') {
