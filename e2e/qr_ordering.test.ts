@@ -11,7 +11,7 @@ import uiSettings from '../emulator/fixtures/ui_settings.json';
 import type { AppPage } from './support/browser';
 import type { RequestLogEntry } from './support/emulator';
 import { fakeCameraArgs } from './support/fake_camera';
-import { closeGreetingWhenShown, DEMO_PHONE, openSignedIn, pickupAtAvenue, stepTitle, typeCode, typeInto, wizardHeader } from './support/guest';
+import { closeGreetingWhenShown, DEMO_GUEST, DEMO_PHONE, openSignedIn, pickupAtAvenue, stepTitle, typeCode, typeInto, wizardHeader } from './support/guest';
 import { setupE2E } from './support/harness';
 
 const SP41 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c41';
@@ -203,21 +203,35 @@ async function stadiumPlaceToMenu(page: Page): Promise<string> {
 test('a place picked at the stadium stays there: back to another company’s venue, the cart set-up drops it', async () => {
   const app = await openSignedIn(e2e, { geolocation: GUEST_POINT });
   const { page } = app;
-  await stadiumPlaceToMenu(page);
+  const sector = await stadiumPlaceToMenu(page);
   await wizardHeader(page).getByTestId('floating-back-button').tap();
   await stepTitle(page, 'Выбор места');
   await wizardHeader(page).getByTestId('floating-back-button').tap();
   await stepTitle(page, 'Выбор заведения');
   await e2e.emulator.clearRequests();
+  // the first set-up is made but its answer lost: the guest stays on the venue step and tries again
+  await e2e.emulator.fail({ method: 'PUT', path: '/api/v1/carts/set_params/', lose: true, times: 1 });
   await pickupAtAvenue(page);
+  await e2e.emulator.waitForRequest(setParams, { what: 'the lost set-up' });
+  await page.waitForTimeout(500);
+  await stepTitle(page, 'Адрес заведения');
+  await page.getByTestId('sale-point-next').tap();
   await stepTitle(page, 'Меню');
   await page.waitForTimeout(500);
   const setUps = (await e2e.emulator.requests()).filter(setParams);
-  assert.equal(setUps.length, 1, 'one cart set-up');
-  const body = bodyOf(setUps[0]!);
-  assert.deepEqual([body.sales_point, body.type, body.topology_item, setUps[0]!.status], [SP41, 'pickup', null, 200]);
+  // the client may send the lost call again; the set-up the guest's second tap makes is answered
+  assert.ok(
+    setUps.every((r) => bodyOf(r).sales_point === SP41 && bodyOf(r).type === 'pickup' && bodyOf(r).topology_item !== sector),
+    'no set-up carries the stadium’s place',
+  );
+  assert.equal(setUps.at(-1)!.status, 200);
+  const carts = (e2e.handle.state.data as { carts: { by_user: Record<string, { sales_point: string; topology_item: unknown }> } }).carts.by_user;
+  assert.deepEqual([carts[DEMO_GUEST]!.sales_point, carts[DEMO_GUEST]!.topology_item], [SP41, null], 'the server’s cart holds no place');
   await app.screenshot('qr-place-forgotten-menu');
-  assert.deepEqual(unexpectedErrors(app.errors()), []);
+  assert.deepEqual(
+    unexpectedErrors(app.errors()).filter((e) => !/ERR_EMPTY_RESPONSE .*set_params/.test(e)),
+    [],
+  );
 });
 
 test('a table’s launch link after a place at the stadium sets the cart up without the stadium’s place', async () => {
