@@ -561,30 +561,6 @@ describe('ArrangementRepo: a place belongs to its venue', () => {
       [SP41, { deliveryType: 'table', padId: 'pad-3', topologyItemId: null }],
     ],
     [
-      'a pad of another venue scanned on the delivery-type step',
-      async () => {
-        repo.stepBack();
-        repo.stepBack();
-        repo.setCompany(company(0));
-        repo.topologyItemId = 'place-7'; // as a scan there would leave it
-        answerQr({ body: { id: 'pad-3', type: 'pad', data: { sales_point: venueJson(SP41), pad: { uuid: 'pad-3', name: 'Стол 3' } }, errors: [] } });
-        await repo.parseQrData('https://zestoria.app/qr_data/pad-3?type=pad');
-      },
-      [SP41, { deliveryType: 'table', padId: 'pad-3', topologyItemId: null }],
-    ],
-    [
-      'a delivery address after a place',
-      async () => {
-        repo.stepBack();
-        repo.stepBack();
-        repo.setCompany(company(0));
-        repo.topologyItemId = 'place-7';
-        await repo.setDeliveryType('delivery');
-        await repo.setDeliveryAddress(address(0));
-      },
-      [SP41, { deliveryType: 'delivery', deliveryAddress: address(0), topologyItemId: null }],
-    ],
-    [
       'back to the seat step and another place there',
       async () => {
         repo.stepBack();
@@ -602,6 +578,36 @@ describe('ArrangementRepo: a place belongs to its venue', () => {
     ],
   ])('%s', async (_, then, expected) => {
     await placePicked();
+    await then();
+    expect(setUpCalls).toEqual([expected]);
+  });
+
+  it.each<[string, () => Promise<void>, [string, CartUpdateOptions]]>([
+    [
+      'a pad of another venue',
+      async () => {
+        answerQr({ body: { id: 'pad-3', type: 'pad', data: { sales_point: venueJson(SP42), pad: { uuid: 'pad-3', name: 'Стол 3' } }, errors: [] } });
+        await repo.parseQrData('https://zestoria.app/qr_data/pad-3?type=pad');
+      },
+      [SP42, { deliveryType: 'table', padId: 'pad-3' }],
+    ],
+    [
+      'a delivery address',
+      async () => {
+        await repo.setDeliveryType('delivery');
+        await repo.setDeliveryAddress(address(0));
+      },
+      [SP41, { deliveryType: 'delivery', deliveryAddress: address(0) }],
+    ],
+  ])('a place scanned on the delivery-type step, then back and %s: the place stays behind', async (_, then, expected) => {
+    await setUp();
+    repo.init(false, null);
+    repo.setCompany(company(0));
+    answerQr(qrAnswer('topology_item', { sales_point: venueJson(SP41), pad: null }));
+    await repo.parseQrData('https://zestoria.app/qr_data/place-7?type=topology_item');
+    repo.stepBack();
+    expect([repo.steps, repo.topologyItemId]).toEqual([['deliveryTypePick', 'companyPick'], 'place-7']);
+    setUpCalls.length = 0;
     await then();
     expect(setUpCalls).toEqual([expected]);
   });
