@@ -191,16 +191,21 @@ export async function tapToPickupMenu(page: Page): Promise<void> {
   await wizard.getByText('Далее', { exact: true }).tap();
 }
 
-/** From the home page through the wizard: one cheesecake for pickup at the avenue venue, cash on receipt, "Сделать заказ" tapped. */
-export async function placePickupOrder(page: Page): Promise<void> {
-  await page.getByTestId('bottom-bar-showMenu').tap();
-  await stepTitle(page, 'Выбор заведения');
+/** From the company step: the brand, "Заказ с собой", the avenue venue, "Далее" (the menu follows). */
+export async function pickupAtAvenue(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Zestoria', exact: true }).tap();
   await stepTitle(page, 'Способ доставки');
   await page.getByRole('button', { name: 'Заказ с собой', exact: true }).first().tap();
   await stepTitle(page, 'Адрес заведения');
   await page.getByRole('radio').filter({ hasText: 'Ленинский' }).tap();
   await page.getByTestId('sale-point-next').tap();
+}
+
+/** From the home page through the wizard: one cheesecake for pickup at the avenue venue, cash on receipt, "Сделать заказ" tapped. */
+export async function placePickupOrder(page: Page): Promise<void> {
+  await page.getByTestId('bottom-bar-showMenu').tap();
+  await stepTitle(page, 'Выбор заведения');
+  await pickupAtAvenue(page);
   await stepTitle(page, 'Меню');
   await page.getByRole('tab', { name: 'Десерты' }).tap();
   await page.getByTestId(`product-tile-${CHEESECAKE}`).tap();

@@ -44,3 +44,8 @@ export const colorConv: Conv<Color> = conv<Color>(
 export function colorField(key: string): Field<Color> {
   return new RequiredField(key, colorConv).or(DEFAULT_COLOR);
 }
+
+/** A colour field that may be absent (none), kept apart from every colour the server can send. */
+export function optionalColorField(key: string): Field<Color | null> {
+  return new RequiredField(key, colorConv).nullable;
+}

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { renderKit } from '../testing/kit_harness';
+import { demoSettings, NIGHT_COMPANY_ID, renderKit } from '../testing/kit_harness';
+import { css, withOpacity } from '../ui_kit/kit_theme';
 import { QuantityEditor, type QuantityEditorProps } from './quantity_editor';
 
 const base: QuantityEditorProps = { value: 1, buttonSize: 30, minQuantity: 0, canIncrease: true, canDecrease: true, isLoading: false };
@@ -22,6 +24,7 @@ const plus = () => fireEvent.press(screen.getByTestId('quantity-plus'));
 const minus = () => fireEvent.press(screen.getByTestId('quantity-minus'));
 const shown = () => screen.getByTestId('quantity-value').props.children;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const colourOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style).color;
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState.disabled;
 
 beforeEach(() => jest.useFakeTimers());
@@ -91,6 +94,22 @@ describe('QuantityEditor', () => {
   ])('minus with %j is disabled: %s', (props, isDisabled) => {
     setUp(props);
     expect(disabled('quantity-minus')).toBe(isDisabled);
+  });
+
+  it.each([
+    ['at the minimum', { value: 0 }, true],
+    ['without canDecrease', { value: 3, canDecrease: false }, true],
+    ['above the minimum', { value: 3 }, false],
+  ])('a minus %s shows its sign faded when disabled', (_, props, faded) => {
+    setUp(props);
+    const sign = demoSettings.secondaryButtonColor.onColor;
+    expect(colourOf('quantity-minus-icon')).toBe(css(faded ? withOpacity(sign, 0.4) : sign));
+    expect(colourOf('quantity-plus-icon')).toBe(css(sign));
+  });
+
+  it('draws the count in the texts of the company it stands under', () => {
+    renderKit(<QuantityEditor {...base} />, { companyId: NIGHT_COMPANY_ID });
+    expect(colourOf('quantity-value')).toBe(css(demoSettings.getCompanySettings({ id: NIGHT_COMPANY_ID }).backgroundColor.onColor));
   });
 
   it('minus turns disabled once the editor reaches the minimum', () => {

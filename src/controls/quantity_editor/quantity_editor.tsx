@@ -6,7 +6,7 @@ import type { Color } from '../../shared/parse_color';
 import { glyph } from '../icons/icon_glyph';
 import { KIcon } from '../icons/k_icon';
 import { KIconButton } from '../ui_kit/k_icon_button';
-import { css, useCompanySettings, useKitTextTheme, withOpacity } from '../ui_kit/kit_theme';
+import { css, textThemeOf, useCompanySettings, withOpacity } from '../ui_kit/kit_theme';
 import { MyCircularProgressIndicator } from '../ui_kit/my_circular_progress_indicator';
 
 export const QUANTITY_DEBOUNCE_MS = 500;
@@ -38,7 +38,8 @@ export interface QuantityEditorProps {
 export function QuantityEditor(props: QuantityEditorProps) {
   const { value, buttonSize, textColor, minQuantity, maxQuantity = null, canIncrease, canDecrease, isLoading } = props;
   const settings = useCompanySettings();
-  const theme = useKitTextTheme();
+  // the count in the texts of the page it stands on (a company's own under its provider)
+  const theme = textThemeOf(settings);
   const [quantity, setQuantity] = useState(value);
   const count = useRef(value);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -85,7 +86,8 @@ export function QuantityEditor(props: QuantityEditorProps) {
     <KIconButton
       testID={testID}
       size={buttonSize}
-      icon={<KIcon icon={icon} size={15} color={pair.onColor} />}
+      // a disabled button fades its sign too, or it still reads as a button to tap
+      icon={<KIcon testID={`${testID}-icon`} icon={icon} size={15} color={disabled ? withOpacity(pair.onColor, 0.4) : pair.onColor} />}
       backgroundColor={pair.color}
       disabledColor={withOpacity(pair.color, 0.4)}
       splashColor={settings.buttonColor.color}

@@ -97,6 +97,7 @@ describe('CartApi.setParams', () => {
     ['only the venue', {}, { sales_point: V }],
     ['an empty promo code and comment', { promocode: '', comment: '' }, { sales_point: V, promo_code: null, comment: null }],
     ['a promo code and no comment', { promocode: 'ZEST10' }, { sales_point: V, promo_code: 'ZEST10' }],
+    ['a place forgotten', { topologyItemId: null }, { sales_point: V, topology_item: null }],
     ['an empty list of wallet payments', { appliedWalletPayments: [] }, { sales_point: V, applied_wallet_payments: [] }],
     [
       'a wallet payment',

@@ -34,6 +34,7 @@ export interface CartParams {
   comment?: string;
   /** An empty list cancels a wallet payment. */
   appliedWalletPayments?: readonly AppliedWalletPayment[];
+  /** The venue place the order is served to; null forgets the cart's place. */
   topologyItemId?: RecordId;
   padId?: RecordId;
   eatInside?: boolean;
@@ -71,7 +72,7 @@ export function setParamsBody(p: CartParams): JsonMap {
   if (given(p.promocode)) body.promo_code = emptyAsNull(p.promocode);
   if (given(p.comment)) body.comment = emptyAsNull(p.comment);
   if (given(p.appliedWalletPayments)) body.applied_wallet_payments = p.appliedWalletPayments.map((w) => w.toApiJson());
-  if (given(p.topologyItemId)) body.topology_item = p.topologyItemId;
+  if (p.topologyItemId !== undefined) body.topology_item = p.topologyItemId;
   if (given(p.padId)) body.pad = p.padId;
   if (given(p.eatInside)) body.eat_inside = p.eatInside;
   if (given(p.guestCount)) body.guest_count = Math.trunc(p.guestCount);

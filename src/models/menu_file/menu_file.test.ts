@@ -13,10 +13,15 @@ const page = menuFilesPage(menuFiles.items as never, salePoints) as unknown as J
 const file = (over: JsonMap = {}): JsonMap => ({ id: 1, active: true, name: 'Меню', file: 'https://example.ru/m.pdf', sales_points: [], ...over });
 
 describe('MenuFile', () => {
-  it('reads the colours as hex text, and absent ones as the fallback colour', () => {
-    const f = MenuFile.fromJson(file({ name_color: '#ffffffff' }));
-    expect([f.nameColor, f.descriptionColor]).toEqual([0xffffffff, DEFAULT_COLOR]);
-    expect(f.toJson()).toMatchObject({ name_color: '#ffffffff', description_color: '#ff448aff' });
+  it.each<[string, JsonMap, number | null, string | null]>([
+    ['white', { name_color: '#ffffffff' }, 0xffffffff, '#ffffffff'],
+    ['the colour absent ones used to read as', { name_color: '#ff448aff' }, DEFAULT_COLOR, '#ff448aff'],
+    ['null', { name_color: null }, null, null],
+    ['absent', {}, null, null],
+  ])('reads a colour given as %s, keeping an absent one apart from every colour', (_, over, colour, written) => {
+    const f = MenuFile.fromJson(file(over));
+    expect([f.nameColor, f.descriptionColor]).toEqual([colour, null]);
+    expect(f.toJson()).toMatchObject({ name_color: written, description_color: null });
   });
 
   it.each([

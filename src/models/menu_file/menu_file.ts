@@ -1,4 +1,4 @@
-import { colorField } from '../../shared/parse_color';
+import { optionalColorField } from '../../shared/parse_color';
 import { defineRecord, F } from '../../velmark/src/record';
 import { ExternalImage } from '../external_image/external_image';
 import { SalePoint } from '../sale_point/sale_point';
@@ -10,8 +10,9 @@ export class MenuFile extends defineRecord('MenuFile', {
   name: F.text('name'),
   description: F.text('description').nullable,
   file: F.text('file'),
-  nameColor: colorField('name_color'),
-  descriptionColor: colorField('description_color'),
+  // absent: the text style's own colour
+  nameColor: optionalColorField('name_color'),
+  descriptionColor: optionalColorField('description_color'),
   image: F.record('image', ExternalImage).nullable,
   salePoints: F.records('sales_points', SalePoint),
 }) {}

@@ -8,7 +8,7 @@ import { showAdaptiveModalBottomSheet } from '@/controls/sheets/show_adaptive_mo
 import { useKeyboardHeight } from '@/controls/sheets/use_keyboard_height';
 import { useViewContext, type ViewContext } from '@/controls/sheets/view_context';
 import { KButton } from '@/controls/ui_kit/k_button';
-import { css, useCompanySettings } from '@/controls/ui_kit/kit_theme';
+import { css, useBrandSettings, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { Company } from '@/models/company/company';
 import type { Order } from '@/models/order/order';
 import type { SalePoint } from '@/models/sale_point/sale_point';
@@ -51,6 +51,12 @@ export type ShowHomePageAfterRepeatOrderResult = never;
 export interface ShowSingleOrderOptions {
   shouldStartTimerForPaymentRetryButton?: boolean;
   showInitialBanner?: boolean;
+}
+
+/** An order just made or paid: the sheet it came from closes and the order opens with the success banner. */
+export function onArrangeComplete(context: ViewContext, order: Order): void {
+  context.navigator?.maybePop();
+  showSingleOrder(context, order.id, { showInitialBanner: true }).catch(reportError);
 }
 
 /** Opens one order's details as a full-height sheet; completes when it closes. */
@@ -123,6 +129,8 @@ export function SingleOrder({ shouldStartTimerForPaymentRetryButton }: { shouldS
   const state = useCubitState(cubit);
   const context = useViewContext();
   const settings = useCompanySettings();
+  // the button's own corners
+  const brand = useBrandSettings();
   const keyboard = useKeyboardHeight();
   const retrySecondsLeft = useRetryCountdown(shouldStartTimerForPaymentRetryButton);
   const [isContentReady, setContentReady] = useState(false);
@@ -175,7 +183,11 @@ export function SingleOrder({ shouldStartTimerForPaymentRetryButton }: { shouldS
           </Fragment>
         ))}
       </ScrollView>
-      <View style={{ position: 'absolute', left: 20, right: 20, bottom: 30 }}>
+      {/* on the page's own colour: a faded button must not let the list under it show through */}
+      <View
+        testID="single-order-button-holder"
+        style={{ position: 'absolute', left: 20, right: 20, bottom: 30, backgroundColor: css(settings.backgroundColor.color), borderRadius: brand.borderRadius }}
+      >
         <SingleOrderButton state={state} order={order} canRetry={canRetry} retrySecondsLeft={retrySecondsLeft} isContentReady={isContentReady} view={view} />
       </View>
     </View>
@@ -210,9 +222,7 @@ function SingleOrderButton(props: {
         additionalButtonAction: () =>
           cubit.retryOrderPayment(order, view, (paid) => {
             // Only a sheet still on show is replaced by the paid order's.
-            if (!view.isMounted()) return;
-            view.context.navigator?.maybePop();
-            showSingleOrder(view.context, paid.id, { showInitialBanner: true }).catch(reportError);
+            if (view.isMounted()) onArrangeComplete(view.context, paid);
           }),
       });
     return (

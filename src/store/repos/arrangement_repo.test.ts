@@ -382,7 +382,29 @@ describe('ArrangementRepo starts', () => {
       expect(api.last.path).toBe(`/sales_points/${SP41}/menu/`);
       expect([repo.salePoint?.id, repo.company?.name]).toEqual([SP41, 'Zestoria']);
       expect([repo.deliveryType, repo.padId, repo.topologyItemId]).toEqual([expected.type, expected.pad, expected.place]);
-      expect(setUpCalls).toHaveLength(1); // signed in or not
+      // signed out, the cart is set up after the sign-in, as for a venue picked
+      expect(setUpCalls).toEqual([]);
+    });
+
+    it.each<[string, string, JsonValue, CartUpdateOptions]>([
+      ['a pad', 'pad', { sales_point: venueJson(SP41), pad: { uuid: 'pad-3', name: 'Стол 3' } }, { deliveryType: 'table', padId: 'pad-3' }],
+      ['a place', 'topology_item', { sales_point: venueJson(SP41), pad: null }, { deliveryType: 'pickup', topologyItemId: 'place-7' }],
+    ])('signed in, %s sets the cart up with what it names before the menu', async (_, type, data, options) => {
+      await setUp();
+      answerQr(qrAnswer(type, data));
+      repo.init(false, null, { initialUrl: `https://zestoria.app/qr_data/place-7?type=${type}` });
+      await settle();
+      expect([repo.steps, setUpCalls]).toEqual([['menu'], [[SP41, options]]]);
+    });
+
+    it('signed out, a place keeps its venue and place for the cart set-up after the sign-in', async () => {
+      await setUp({ signedIn: false });
+      answerQr(qrAnswer('topology_item', { sales_point: venueJson(SP41), pad: null }));
+      await repo.parseQrData('https://zestoria.app/qr_data/place-7?type=topology_item');
+      expect([repo.steps, setUpCalls, reported()]).toEqual([['menu'], [], []]);
+      repo.store.call(AuthRepo).user = demoUser();
+      await repo.setupCart();
+      expect(setUpCalls).toEqual([[SP41, { deliveryType: 'pickup', topologyItemId: 'place-7' }]]);
     });
 
     it.each<[string, string, Reply | null, (new (...a: never[]) => Error) | null]>([
@@ -497,6 +519,106 @@ describe('ArrangementRepo failures and stale work', () => {
     await settle();
     expect(repo.steps).toEqual(['companyPick']);
     expect(repo.salePoint).toBeNull();
+  });
+});
+
+describe('ArrangementRepo: a place belongs to its venue', () => {
+  const SP44 = 'c3a1d2e4-1b5f-4a6e-8c7d-9e0f1a2b3c44';
+  const arena = () => repo.availableCompanies.find((c) => c.topology !== null)!;
+
+  /** A place picked at the stadium and written into a cart there. */
+  async function placePicked(): Promise<void> {
+    await setUp();
+    repo.init(false, null);
+    repo.setCompany(arena());
+    await repo.setSalePoint(venue(SP44), { topologyItemId: 'place-7' });
+    const json = cartJson();
+    json.sales_point = venueJson(SP44);
+    repo.store.call(CartRepo).cart = Cart.fromJson(json);
+    expect([repo.steps, setUpCalls]).toEqual([['menu', 'seatPick', 'companyPick'], [[SP44, { topologyItemId: 'place-7' }]]]);
+    setUpCalls.length = 0;
+  }
+
+  it.each<[string, () => Promise<void>, [string, CartUpdateOptions]]>([
+    [
+      'back past the seat step, then another company’s venue',
+      async () => {
+        repo.stepBack();
+        repo.stepBack();
+        repo.setCompany(company(0));
+        await repo.setDeliveryType('pickup');
+        await repo.setSalePoint(venue(SP42));
+      },
+      [SP42, { deliveryType: 'pickup', topologyItemId: null }],
+    ],
+    [
+      'a pad’s link of another venue later',
+      async () => {
+        answerQr({ body: { id: 'pad-3', type: 'pad', data: { sales_point: venueJson(SP41), pad: { uuid: 'pad-3', name: 'Стол 3' } }, errors: [] } });
+        repo.init(false, null, { initialUrl: 'https://zestoria.app/qr_data/pad-3?type=pad' });
+        await settle();
+      },
+      [SP41, { deliveryType: 'table', padId: 'pad-3', topologyItemId: null }],
+    ],
+    [
+      'back to the seat step and another place there',
+      async () => {
+        repo.stepBack();
+        await repo.setSalePoint(venue(SP44), { topologyItemId: 'place-8' });
+      },
+      [SP44, { topologyItemId: 'place-8' }],
+    ],
+    [
+      'a repeated order of the cart’s own venue, which keeps the server’s place',
+      async () => {
+        repo.init(false, 'pickup', { salePointWhenRepearOrder: venue(SP44) });
+        await settle();
+      },
+      [SP44, {}],
+    ],
+  ])('%s', async (_, then, expected) => {
+    await placePicked();
+    await then();
+    expect(setUpCalls).toEqual([expected]);
+  });
+
+  it.each<[string, () => Promise<void>, [string, CartUpdateOptions]]>([
+    [
+      'a pad of another venue',
+      async () => {
+        answerQr({ body: { id: 'pad-3', type: 'pad', data: { sales_point: venueJson(SP42), pad: { uuid: 'pad-3', name: 'Стол 3' } }, errors: [] } });
+        await repo.parseQrData('https://zestoria.app/qr_data/pad-3?type=pad');
+      },
+      [SP42, { deliveryType: 'table', padId: 'pad-3' }],
+    ],
+    [
+      'a delivery address',
+      async () => {
+        await repo.setDeliveryType('delivery');
+        await repo.setDeliveryAddress(address(0));
+      },
+      [SP41, { deliveryType: 'delivery', deliveryAddress: address(0) }],
+    ],
+  ])('a place scanned on the delivery-type step, then back and %s: the place stays behind', async (_, then, expected) => {
+    await setUp();
+    repo.init(false, null);
+    repo.setCompany(company(0));
+    answerQr(qrAnswer('topology_item', { sales_point: venueJson(SP41), pad: null }));
+    await repo.parseQrData('https://zestoria.app/qr_data/place-7?type=topology_item');
+    repo.stepBack();
+    expect([repo.steps, repo.topologyItemId]).toEqual([['deliveryTypePick', 'companyPick'], 'place-7']);
+    setUpCalls.length = 0;
+    await then();
+    expect(setUpCalls).toEqual([expected]);
+  });
+
+  it.each<[string, (r: ArrangementRepo) => void]>([
+    ['back past the seat step', (r) => [r.stepBack(), r.stepBack()]],
+    ['another company', (r) => r.setCompany(company(0))],
+  ])('%s forgets the place', async (_, change) => {
+    await placePicked();
+    change(repo);
+    expect(repo.topologyItemId).toBeNull();
   });
 });
 

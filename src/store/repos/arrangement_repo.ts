@@ -158,6 +158,8 @@ export class ArrangementRepo extends BaseRepo {
 
   setCompany(company: Company): void {
     this.company = company;
+    // a place belongs to a venue of the company chosen before
+    this.topologyItemId = null;
     this.deliveryTypePick();
   }
 
@@ -203,6 +205,8 @@ export class ArrangementRepo extends BaseRepo {
   async setDeliveryAddress(address: DeliveryAddress): Promise<void> {
     const session = this._session;
     this.deliveryAddress = address;
+    // a delivery goes to the address, not to a place in a venue
+    this.topologyItemId = null;
     this.salePoint = this.company?.salePoints.find((sp) => deepEquals(sp.id, address.salePointId)) ?? null;
     // No venue of the company serves the address: the caller tells the guest, who stays on the step.
     if (this.salePoint === null) return;
@@ -217,9 +221,11 @@ export class ArrangementRepo extends BaseRepo {
     else this._push('salePointPick');
   }
 
-  async setSalePoint(salePoint: SalePoint): Promise<void> {
+  /** `topologyItemId`: the place at this venue the guest asked for; any other choice of venue forgets the place. */
+  async setSalePoint(salePoint: SalePoint, opts: { topologyItemId?: RecordId | null } = {}): Promise<void> {
     const session = this._session;
     this.salePoint = salePoint;
+    this.topologyItemId = opts.topologyItemId ?? null;
     if (this.deliveryType === 'booking') {
       this.bookingDataPick();
       return;
@@ -235,7 +241,10 @@ export class ArrangementRepo extends BaseRepo {
     const options: CartUpdateOptions = {};
     if (this.deliveryType !== null) options.deliveryType = this.deliveryType;
     if (this.deliveryAddress !== null) options.deliveryAddress = this.deliveryAddress;
+    const cart = this._cartRepo.cart;
     if (this.topologyItemId !== null) options.topologyItemId = this.topologyItemId;
+    // the server keeps what is not sent: a place of the cart's other venue is forgotten by name
+    else if (cart !== null && !deepEquals(cart.salePoint.id, salePoint.id)) options.topologyItemId = null;
     if (this.padId !== null) options.padId = this.padId;
     await this._cartRepo.updateCart(salePoint, options);
   }
@@ -292,6 +301,8 @@ export class ArrangementRepo extends BaseRepo {
       if (salePoint === null) throw new QrDataWithoutSalePoint();
       const company = this._companiesRepo.getCompanyOf(salePoint);
       if (company === null) throw new SalePointCompanyNotFound(salePoint.id);
+      // a place chosen before belongs to its own venue
+      if (this.salePoint === null || !deepEquals(this.salePoint.id, salePoint.id)) this.topologyItemId = null;
       this.salePoint = salePoint;
       this.company = company;
       if (answer.type === 'pad') {
@@ -306,7 +317,8 @@ export class ArrangementRepo extends BaseRepo {
       if (this._session === session) this._showFailurePage();
       return;
     }
-    await this.setupCart();
+    // as for a venue picked: a signed-out guest's cart is set up after the sign-in
+    if (this._isSignedIn) await this.setupCart();
     if (this._session === session) this.menu();
   }
 
@@ -318,6 +330,8 @@ export class ArrangementRepo extends BaseRepo {
 
   stepBack(opts: { onClose?: (() => void) | null } = {}): void {
     if (this.steps.length > 1) {
+      // back past the seat step: the place chosen there goes with it
+      if (this.steps[0] === 'seatPick') this.topologyItemId = null;
       this.steps = this.steps.slice(1);
       this._publish();
     } else {

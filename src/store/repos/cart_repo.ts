@@ -61,6 +61,7 @@ export interface CartUpdateOptions {
   guestCount?: number;
   padId?: RecordId;
   promocode?: string;
+  /** null forgets the cart's place. */
   topologyItemId?: RecordId;
 }
 

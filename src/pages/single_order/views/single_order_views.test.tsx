@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { demoSettings } from '@/controls/testing/kit_harness';
+import { css } from '@/controls/ui_kit/kit_theme';
 import { Order } from '@/models/order/order';
 import type { OrderStatus } from '@/models/order/order_status';
 import { OrderCheckRepeatAvailability } from '@/models/order_check_repeat_availability/order_check_repeat_availability';
@@ -76,6 +79,14 @@ describe('the payment-retry countdown', () => {
     await slide(0);
     if (restarts) expect(retryLabel()).toHaveTextContent(`${RETRY_PAYMENT} (15 сек)`);
     else expect(retryLabel()).toHaveTextContent(RETRY_PAYMENT, { exact: true });
+  });
+
+  it('the faded countdown button stands on the page’s own colour, not on the list scrolled under it', async () => {
+    await openSheet();
+    expect(retryLabel()).toBeDisabled();
+    const holder = StyleSheet.flatten(screen.getByTestId('single-order-button-holder').props.style);
+    expect(holder.backgroundColor).toBe(css(demoSettings.backgroundColor.color));
+    expect(demoSettings.backgroundColor.color >>> 24).toBe(0xff);
   });
 
   it('opened from the history the retry is there at once, busy for the first 600 ms', async () => {

@@ -6,7 +6,7 @@ import { ApiImage } from '@/controls/images/api_image';
 import { useViewContext, type ViewContext } from '@/controls/sheets/view_context';
 import { FloatingBackButton } from '@/controls/ui_kit/floating_back_button';
 import { KButton } from '@/controls/ui_kit/k_button';
-import { css, textThemeOf, useBrandSettings } from '@/controls/ui_kit/kit_theme';
+import { css, textThemeOf, useCompanySettings } from '@/controls/ui_kit/kit_theme';
 import type { CartItem } from '@/models/cart_item/cart_item';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { toStringRelatedOnPrecision } from '@/shared/extensions/to_string_related_on_precision';
@@ -74,7 +74,8 @@ function ButtonBuilder({ state, onOrder }: { state: CartState; onOrder: () => vo
 
 /** The cart, in the wizard or as its own sheet: the empty cart, or the lines under the pinned delivery tile and order button. */
 export function CartView({ isSheet, onOrder, onBack }: CartViewProps) {
-  const settings = useBrandSettings();
+  // the company's page, as the lines and extras on it are drawn in the company's texts
+  const settings = useCompanySettings();
   const store = useStore();
   const context = useViewContext();
   const scope = CompanyProvider.of();

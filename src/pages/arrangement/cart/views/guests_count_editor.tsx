@@ -32,6 +32,7 @@ export function GuestsCountEditor({ count, onChanged }: { count: number; onChang
         testID="cart-guests-quantity"
         value={count}
         buttonSize={40}
+        textColor={ink}
         minQuantity={1}
         maxQuantity={MAX_GUESTS}
         canIncrease

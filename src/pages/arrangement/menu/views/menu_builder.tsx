@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KButton } from '@/controls/ui_kit/k_button';
-import { css, useBrandSettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
+import { css, useCompanySettings, useKitTextTheme } from '@/controls/ui_kit/kit_theme';
 import type { Product } from '@/models/product/product';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
 import { CompanyProvider } from '@/shared/providers/company_provider';
@@ -32,23 +32,33 @@ export function MenuBuilder({ onOrder }: { onOrder: () => void }) {
   const scope = CompanyProvider.ofOrNull();
   const groups = useMemo(() => state.correctedMenu, [state.menu]); // eslint-disable-line react-hooks/exhaustive-deps
   const sizesInCart = useMemo(() => sizeKeys(state.sizesInCart), [state.cart]); // eslint-disable-line react-hooks/exhaustive-deps
+  const settings = useCompanySettings();
+  // the company's page under the company's texts (a dark company draws light text)
+  const page = { flex: 1, backgroundColor: css(settings.backgroundColor.color) } as const;
 
-  if (state.isLoading) return <SkeletonMenu />;
+  if (state.isLoading)
+    return (
+      <View style={page}>
+        <SkeletonMenu />
+      </View>
+    );
   if (state.loadError !== null)
     return (
-      <MenuLoadFailed
-        message={state.loadError}
-        onRetry={() => {
-          cubit.fetch().catch(reportError);
-        }}
-      />
+      <View style={page}>
+        <MenuLoadFailed
+          message={state.loadError}
+          onRetry={() => {
+            cubit.fetch().catch(reportError);
+          }}
+        />
+      </View>
     );
   const hasLines = state.cart !== null && state.cart.cartItems.length > 0;
   const onProductTap = (product: Product) => {
     if (scope !== null) openProductPage(cubit.store, scope, product, cubit.state.isCartAllowed);
   };
   return (
-    <View style={styles.fill} testID="menu-step">
+    <View style={page} testID="menu-step">
       <AnchoredMenuList groups={groups} sizesInCart={sizesInCart} onProductTap={onProductTap} bottomInset={hasLines ? CART_BUTTON_SPACE : 0} />
       {hasLines ? (
         <View style={styles.bottom} pointerEvents="box-none">
@@ -61,7 +71,7 @@ export function MenuBuilder({ onOrder }: { onOrder: () => void }) {
 
 /** A menu that could not be loaded: why, and a way to try again. */
 function MenuLoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const settings = useBrandSettings();
+  const settings = useCompanySettings();
   const theme = useKitTextTheme();
   return (
     <View style={styles.failed} testID="menu-load-failed">
@@ -76,7 +86,6 @@ function MenuLoadFailed({ message, onRetry }: { message: string; onRetry: () => 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   centred: { textAlign: 'center' },
   retry: { marginTop: 20 },

@@ -12,7 +12,7 @@ import { TopologyRepo } from '@/store/repos/topology_repo';
 import type { BaseStore } from '@/velmark/src/base_store';
 import type { JsonValue } from '@/velmark/src/json';
 
-import { placeOf } from './topology_places';
+import { getSelectedOf } from './topology_places';
 
 export const TOPOLOGY_ITEM_TYPE = 'topology_item';
 export const GROUPS_LOAD_NOTICE = 'Произошла ошибка при загрузке';
@@ -33,8 +33,8 @@ export class SeatPickState {
   /** Some required group still has no place; with no required group, no group has one yet ("Далее" would have nothing to send). */
   get isDisabled(): boolean {
     const required = this.topologyGroups.filter((g) => g.isRequired);
-    if (required.length === 0) return !this.topologyGroups.some((g) => placeOf(this.items, g) !== null);
-    return required.some((g) => placeOf(this.items, g) === null);
+    if (required.length === 0) return !this.topologyGroups.some((g) => getSelectedOf(this.items, g) !== null);
+    return required.some((g) => getSelectedOf(this.items, g) === null);
   }
 }
 
@@ -101,19 +101,19 @@ export class SeatPickCubit extends Cubit<SeatPickState> {
     this._resolving = true;
     this._emit({ isLoading: true });
     const arrangement = this.store.call(ArrangementRepo);
-    const previousPlace = arrangement.topologyItemId;
+    const before = { place: arrangement.topologyItemId, salePoint: arrangement.salePoint };
     try {
       const answer = await this._topologyRepo.getQrDataOf(id, type);
       const salePoint = answer.data?.salePoint ?? null;
       if (salePoint === null) {
         notifyError(NO_DATA_NOTICE);
       } else {
-        if (type === TOPOLOGY_ITEM_TYPE) arrangement.topologyItemId = answer.id;
-        await arrangement.setSalePoint(salePoint);
+        // the place the guest asked for, whatever id the answer carries
+        await arrangement.setSalePoint(salePoint, { topologyItemId: type === TOPOLOGY_ITEM_TYPE ? id : null });
       }
     } catch (e) {
-      // the place was not written: a later cart set-up must not send it
-      arrangement.topologyItemId = previousPlace;
+      // the place was not written: a later cart set-up must not send it (nor a place of another venue)
+      arrangement.topologyItemId = arrangement.salePoint === before.salePoint ? before.place : null;
       if (isHttpClientError(e)) {
         new HttpErrorHandler({ error: e, onConnectionError: () => notifyError(PLACE_CONNECTION_NOTICE), onError: () => notifyError(PLACE_FAILED_NOTICE) }).handle();
       } else {
@@ -133,7 +133,7 @@ export class SeatPickCubit extends Cubit<SeatPickState> {
     const required = this._requiredTopologyGroups;
     const groups = required.length > 0 ? required.slice(-1) : [...this._topologyGroups].reverse();
     for (const group of groups) {
-      const place = placeOf(this._items, group);
+      const place = getSelectedOf(this._items, group);
       if (place !== null) {
         this.trySetSalePoint(place.id, TOPOLOGY_ITEM_TYPE).catch(reportError);
         return;

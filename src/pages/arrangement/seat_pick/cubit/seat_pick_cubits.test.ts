@@ -12,7 +12,7 @@ import { companiesOf, makeWizard, reported, SP44, type Wizard } from '../../test
 import { isGroupEnabled } from '../views/topology_form';
 import { SeatPickCubit, SeatPickState } from './seat_pick_cubit';
 import { ITEMS_LOAD_NOTICE, TopologyItemPickerCubit } from './topology_item_picker_cubit';
-import { placeOf } from './topology_places';
+import { getSelectedOf } from './topology_places';
 import { TopologySequencePickerCubit } from './topology_sequence_picker_cubit';
 
 const REQUEST = { method: 'GET', path: '/topology_items/', uri: '/topology_items/', headers: {} } as const;
@@ -140,7 +140,7 @@ describe('TopologySequencePickerCubit', () => {
     let back: readonly TopologyItem[] = [];
     cubit.setItem(item('c2', 'C', 'b'), (items) => (back = items));
     expect(back.map((i) => i.id)).toEqual(['b', 'c2']);
-    expect(placeOf(back, C)?.id).toBe('c2');
+    expect(getSelectedOf(back, C)?.id).toBe('c2');
   });
 
   it('re-opening the middle group picks it and the later ones anew', () => {
@@ -225,6 +225,14 @@ describe('SeatPickCubit', () => {
     await cubit.trySetSalePoint('70b03000-0000-4000-8000-000000400002', 'topology_item');
     rec.stop();
     expect([rec.titles(), w.repo.step, w.repo.topologyItemId, cubit.state.isLoading]).toEqual([[notice], 'seatPick', null, false]);
+  });
+
+  it('writes the place the guest asked for, whatever id the answer carries', async () => {
+    const cubit = await atSeatStep();
+    const asked = '70b03000-0000-4000-8000-000000400002';
+    w.api.on('POST', '/utils/qr_data/parse_qr_data/', { body: { id: 'qr-7', type: 'topology_item', data: { sales_point: sp44(), pad: null }, errors: [] } });
+    await cubit.trySetSalePoint(asked, 'topology_item');
+    expect([w.setUpCalls, w.repo.topologyItemId]).toEqual([[[SP44, { topologyItemId: asked }]], asked]);
   });
 
   it('a place the server places nowhere says so', async () => {

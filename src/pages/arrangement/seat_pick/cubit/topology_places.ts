@@ -3,7 +3,7 @@ import type { TopologyItem } from '@/models/topology_item/topology_item';
 import { deepEquals } from '@/velmark/src/record';
 
 /** The first chosen place of `group`; none when the group has none. */
-export function placeOf(items: readonly TopologyItem[], group: TopologyGroup): TopologyItem | null {
+export function getSelectedOf(items: readonly TopologyItem[], group: TopologyGroup): TopologyItem | null {
   return items.find((i) => deepEquals(i.groupId, group.id)) ?? null;
 }
 
@@ -12,7 +12,7 @@ export function hasParentGroup(group: TopologyGroup): boolean {
 }
 
 /** The chosen place of `group`'s parent group; none for a top group or while the parent has none. */
-export function parentPlaceOf(items: readonly TopologyItem[], group: TopologyGroup): TopologyItem | null {
+export function getParentOf(items: readonly TopologyItem[], group: TopologyGroup): TopologyItem | null {
   if (!hasParentGroup(group)) return null;
   return items.find((i) => deepEquals(i.groupId, group.parentId)) ?? null;
 }

@@ -3,7 +3,7 @@ import type { TopologyItem } from '@/models/topology_item/topology_item';
 import { Cubit } from '@/platform/state/cubit';
 import { deepEquals } from '@/velmark/src/record';
 
-import { parentPlaceOf, placeOf } from './topology_places';
+import { getParentOf, getSelectedOf } from './topology_places';
 
 export class TopologySequencePickerState {
   constructor(
@@ -14,11 +14,11 @@ export class TopologySequencePickerState {
   }
 
   get parentItem(): TopologyItem | null {
-    return parentPlaceOf(this.items, this.currentGroup);
+    return getParentOf(this.items, this.currentGroup);
   }
 
   get currentItem(): TopologyItem | null {
-    return placeOf(this.items, this.currentGroup);
+    return getSelectedOf(this.items, this.currentGroup);
   }
 }
 

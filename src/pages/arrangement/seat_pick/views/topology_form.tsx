@@ -18,7 +18,7 @@ import { idText } from '@/velmark/src/base_model';
 import { deepEquals } from '@/velmark/src/record';
 
 import { SeatPickCubit } from '../cubit/seat_pick_cubit';
-import { hasParentGroup, parentPlaceOf, placeOf } from '../cubit/topology_places';
+import { getParentOf, getSelectedOf, hasParentGroup } from '../cubit/topology_places';
 import { TopologySequencePickerCubit } from '../cubit/topology_sequence_picker_cubit';
 import { TopologySequencePickerModal } from './topology_sequence_picker_modal';
 
@@ -34,7 +34,7 @@ export interface TopologyFormProps {
 /** Whether a group's field can be tapped: a top group, the first group, or one whose parent group has a place. */
 export function isGroupEnabled(groups: readonly TopologyGroup[], items: readonly TopologyItem[], group: TopologyGroup): boolean {
   const first = groups[0];
-  return !hasParentGroup(group) || (first !== undefined && deepEquals(first.id, group.id)) || parentPlaceOf(items, group) !== null;
+  return !hasParentGroup(group) || (first !== undefined && deepEquals(first.id, group.id)) || getParentOf(items, group) !== null;
 }
 
 /** Opens the group-by-group sheet from `group`; the places it ends with go to the seat step. */
@@ -118,7 +118,7 @@ export function TopologyForm({ groups, items, isDisabled }: TopologyFormProps) {
     <View testID="topology-form">
       {groups.map((group) => (
         <View key={idText(group.id)}>
-          <TopologyFormTile group={group} item={placeOf(items, group)} isEnabled={isGroupEnabled(groups, items, group)} onTap={() => showModalPicker(group)} />
+          <TopologyFormTile group={group} item={getSelectedOf(items, group)} isEnabled={isGroupEnabled(groups, items, group)} onTap={() => showModalPicker(group)} />
           <View style={{ height: 10 }} />
         </View>
       ))}

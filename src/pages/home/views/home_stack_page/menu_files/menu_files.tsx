@@ -8,7 +8,7 @@ import type { ViewContext } from '@/controls/sheets/view_context';
 import { css, textThemeOf, useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import type { MenuFile } from '@/models/menu_file/menu_file';
 import { CubitProvider, useCubit, useCubitState } from '@/platform/state/cubit_react';
-import { type Color, DEFAULT_COLOR } from '@/shared/parse_color';
+import type { Color } from '@/shared/parse_color';
 import { NavigatorRepo } from '@/store/repos/navigator_repo';
 
 import { MenuFilesCubit } from '../../../cubit/menu_files_cubit';
@@ -32,9 +32,9 @@ export function SkeletonMenuFiles() {
   );
 }
 
-/** A colour the file sets; the record reads an absent one as the fallback colour, which leaves the text style's own. */
-function ownColor(color: Color) {
-  return color === DEFAULT_COLOR ? null : { color: css(color) };
+/** The colour the file sets; none leaves the text style's own. */
+function ownColor(color: Color | null) {
+  return color === null ? null : { color: css(color) };
 }
 
 /** One menu document: its cover with the name over it; a tap opens the document. */
