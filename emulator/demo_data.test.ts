@@ -1,12 +1,22 @@
 // The demo data tells one story: what a screen promises in one place holds where the guest meets it next.
 import { nodeFetch } from '../src/testing/node_fetch';
+import { mediaName, pictureKind } from './demo_media';
 import carts from './fixtures/carts.json';
 import companyGroup from './fixtures/company_group.json';
 import themes from './fixtures/company_group_themes.json';
+import menuFiles from './fixtures/menu_files.json';
+import menus from './fixtures/menus.json';
+import news from './fixtures/news.json';
+import orders from './fixtures/orders.json';
 import salePoints from './fixtures/sale_points.json';
 import users from './fixtures/users.json';
 import wallets from './fixtures/wallets.json';
 import { type EmulatorHandle, startEmulator } from './main';
+import { generateMenu } from './routes/demo_menu';
+
+/** Every picture address anywhere in `data`, as the `/media/` names the emulator draws. */
+const pictures = (data: unknown): string[] =>
+  [...JSON.stringify(data).matchAll(/"(https:\/\/media\.zestoria\.example\/[^"]+)"/g)].map((m) => mediaName(m[1]!)!).filter((n) => n.endsWith('.png'));
 
 describe('the demo platform', () => {
   it('offers only cities that have a venue', () => {
@@ -24,6 +34,23 @@ describe('the demo platform', () => {
   it('labels each company’s delivery differently', () => {
     const labels = themes.companies.map((c) => c.settings.delivery_types.find((d) => d.delivery_type === 'delivery')?.chip?.label);
     expect(new Set(labels).size).toBe(labels.length);
+  });
+});
+
+describe('the demo pictures and texts', () => {
+  const lines = orders.orders.flatMap((o) => o.items.map((i) => ({ order: o.number, size: i.size })));
+  it.each([
+    ['every picture of a venue menu shows a dish', () => pictures(menus).filter((n) => pictureKind(n) === 'scene')],
+    ['every picture of the large generated menu shows a dish', () => pictures(generateMenu('c3a1d2e4', 300)).filter((n) => pictureKind(n) === 'scene')],
+    ['every menu file cover shows a dish', () => pictures(menuFiles).filter((n) => pictureKind(n) === 'scene')],
+    ['every order line names its dish, not only the size', () => lines.filter((l) => !l.size.name || /^[\d,]+ (мл|л|г|см)$/.test(l.size.name)).map((l) => l.order)],
+    [
+      'every order line has the dish’s picture',
+      () => lines.filter((l) => !l.size.image || pictures(l.size.image).some((n) => pictureKind(n) === 'scene')).map((l) => l.order),
+    ],
+    ['every news item has a title and a picture', () => news.items.filter((n) => !n.title || !n.image).map((n) => n.uuid)],
+  ])('%s', (_what, offenders) => {
+    expect(offenders()).toEqual([]);
   });
 });
 
