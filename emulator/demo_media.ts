@@ -386,9 +386,10 @@ export function demoPicture(name: string): Buffer {
           ? backdrop(warmHue, 0.3, 0.2, 0.05)
           : backdrop(warmHue, 0.55, 0.88);
   const pic = new Picture(w, h, bg);
-  const u = Math.min(w, h);
-  // a cover keeps its left side plain for the text laid over it
-  const cx = words.includes('cover') ? w - u * 0.75 : w / 2;
+  // a cover keeps its left side plain for the text laid over it: a smaller dish, far right
+  const cover = words.includes('cover');
+  const u = Math.min(w, h) * (cover ? 0.8 : 1);
+  const cx = cover ? w - u * 0.45 : w / 2;
   const cy = h / 2;
   const shadow = (r: number, x = cx, y = cy) => pic.paint(C.shadow, circle(x + u * 0.02, y + u * 0.035, r), { alpha: 0.22, soft: u * 0.06 });
 
