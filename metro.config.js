@@ -54,6 +54,8 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
   const exported = graph.transformOptions.platform === 'web' && Array.isArray(output?.artifacts);
   return exported ? { ...output, artifacts: applyCompileHints(output.artifacts, { loadedAhead: LOADED_AHEAD }) } : output;
 }, expoSerializer);
-// the icon fonts ship as WOFF2 to the browser
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// the icon fonts ship as WOFF2 to the browser; the app's SVG files are bundled as text (svg_transformer.js)
+config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'];
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+config.transformer.babelTransformerPath = require.resolve('./scripts/svg_transformer');
 module.exports = config;

@@ -17,7 +17,9 @@ const FULL_PHONE = `7${NEW_PHONE}`;
 
 /** A guest's start-up asks for the user without a token and is refused: the browser logs that refusal. */
 const refusedGuestUser = (e: string) => /status of 401 .*\/api\/v1\/users\/me\//.test(e);
-const unexpectedErrors = (errors: string[]) => errors.filter((e) => !refusedGuestUser(e));
+/** A guest who has seen the welcome dialog gets 404 for it: the browser logs that answer too. */
+const noDialogLeft = (e: string) => /status of 404 .*\/api\/v1\/users\/get_dialog_data\//.test(e);
+const unexpectedErrors = (errors: string[]) => errors.filter((e) => !refusedGuestUser(e) && !noDialogLeft(e));
 
 /** Calls that need the signed-in guest (the emulator answers them 401 without a token). */
 const PROTECTED = [/^\/api\/v1\/users\/(me|register|get_dialog_data)\//, /^\/api\/v1\/customers\//, /^\/api\/v1\/carts\//, /^\/api\/v1\/welcome_dialog\//];
@@ -167,10 +169,16 @@ test('a new guest signs in with the sent code, registers and lands on home; sign
   await page.getByTestId('bottom-bar-profile').waitFor();
   await e2e.emulator.clearRequests();
 
-  // the same guest again: no registration, no city, home at once
+  // the same guest again: no registration, no city, home at once, and the dialog seen before is not offered
   await signInFromHome(app, null);
   await visible(page, 'home-view');
-  await closeWelcomeDialog(page);
+  const check = await e2e.emulator.waitForRequest((r) => r.method === 'GET' && r.path === '/api/v1/users/get_dialog_data/' && r.status !== undefined, {
+    what: 'the greeting check',
+  });
+  assert.equal(check.status, 404);
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByTestId('dialog-data-modal').count(), 0, 'the welcome dialog opened again');
+  assert.equal((await e2e.emulator.requests({ path: '/api/v1/welcome_dialog/' })).filter((r) => r.method === 'POST').length, 0);
   assert.equal(await page.getByTestId('register-page').count(), 0);
   assert.equal(await page.getByTestId('city-pick-page').count(), 0);
   await page.getByTestId('bottom-bar-profile').tap();

@@ -306,6 +306,12 @@ const INGREDIENTS: Record<string, readonly string[]> = {
   tiramisu: ['#7b5236'],
   cinnabon: ['#d9a25e'],
   gelato: ['#f4a7b9', '#b9d88a', '#f7eccb'],
+  carbonara: ['#f3d98a', '#f7e7b4', '#c4553f', '#efd27a'],
+  caesar: ['#7cb342', '#cfe3a4', '#f3d27a', '#e9c46a'],
+  tom: ['#e8672c', '#f5a04a', '#d9493a', '#9cbf5a'],
+  philadelphia: ['#f28c5c', '#fbf8f0', '#2f3b2c', '#f7e2a6'],
+  steak: ['#7a4428', '#9a5a34', '#9cbf5a', '#f3d27a'],
+  fries: ['#f2c230', '#e9b02a', '#d8432f'],
 };
 
 function ingredients(words: readonly string[], fallback: readonly string[]): Rgb[] {
@@ -316,15 +322,15 @@ function ingredients(words: readonly string[], fallback: readonly string[]): Rgb
   return fallback.map(hex);
 }
 
-type Kind = 'logo' | 'pizza' | 'burger' | 'bowl' | 'drink' | 'dessert' | 'topping' | 'scene';
+export type Kind = 'logo' | 'pizza' | 'burger' | 'bowl' | 'drink' | 'dessert' | 'topping' | 'scene';
 
 const KINDS: readonly [Kind, readonly string[]][] = [
   ['logo', ['logo']],
-  ['burger', ['burger', 'burgers', 'crispy', 'double']],
+  ['burger', ['burger', 'burgers', 'cheeseburger', 'crispy', 'double']],
   ['pizza', ['pizza', 'pizzas', 'pepperoni', 'margherita', 'diablo', 'truffle', 'gorgonzola', 'four']],
-  ['bowl', ['bowl', 'bowls', 'poke', 'buddha']],
+  ['bowl', ['bowl', 'bowls', 'poke', 'buddha', 'carbonara', 'caesar', 'tom', 'philadelphia', 'steak', 'fries']],
   ['drink', ['drinks', 'cappuccino', 'flat', 'cola', 'lemonade', 'tea', 'water', 'cup']],
-  ['dessert', ['desserts', 'cheesecake', 'cinnabon', 'gelato', 'tiramisu']],
+  ['dessert', ['desserts', 'cheesecake', 'cinnabon', 'gelato', 'tiramisu', 'syrniki', 'croissant']],
   ['topping', ['mods', 'sauces', 'bacon', 'jalapeno', 'mozzarella', 'mushrooms', 'garlic']],
 ];
 
@@ -337,12 +343,12 @@ function kindOf(words: readonly string[]): Kind {
 const SCENE_HUES = [22, 34, 46, 68, 95, 150, 12, 350];
 
 /** A soft two-tone backdrop in the name's own hue, lighter towards the top left. */
-function backdrop(hue: number, sat: number, light: number): (u: number, v: number) => Rgb {
+function backdrop(hue: number, sat: number, light: number, shine = 0.35): (u: number, v: number) => Rgb {
   const a = hsl(hue, sat, light + 0.04);
   const b = hsl((hue + 25) % 360, sat, light - 0.05);
   return (u, v) => {
     const t = clamp01(u * 0.55 + v * 0.45);
-    const glow = Math.max(0, 1 - Math.hypot(u - 0.3, v - 0.25) * 1.6) * 0.35;
+    const glow = Math.max(0, 1 - Math.hypot(u - 0.3, v - 0.25) * 1.6) * shine;
     return mix(mix(a, b, t), C.white, glow);
   };
 }
@@ -350,13 +356,19 @@ function backdrop(hue: number, sat: number, light: number): (u: number, v: numbe
 function sizeOf(words: readonly string[]): [number, number] {
   const thumb = words.includes('thumb');
   if (words.includes('logo')) return thumb ? [128, 128] : [300, 300];
+  if (words.includes('cover')) return thumb ? [314, 100] : [628, 200];
   if (words.includes('wide')) return thumb ? [240, 105] : [640, 280];
   return thumb ? [200, 150] : [400, 300];
 }
 
+const wordsOf = (name: string): string[] => name.replace(/\.[a-z]+$/, '').split(/[-_]+/);
+
+/** What the picture of a `/media/` name shows: a dish, the brand mark, or a plain backdrop (`scene`). */
+export const pictureKind = (name: string): Kind => kindOf(wordsOf(name));
+
 /** A PNG for a demo picture's name. */
 export function demoPicture(name: string): Buffer {
-  const words = name.replace(/\.[a-z]+$/, '').split(/[-_]+/);
+  const words = wordsOf(name);
   const seed = crc32(name.replace(/_thumb(?=\.)/, '')) >>> 0;
   const rnd = random(seed);
   const hue = SCENE_HUES[seed % SCENE_HUES.length]!;
@@ -370,10 +382,14 @@ export function demoPicture(name: string): Buffer {
         ? words.includes('night')
           ? backdrop(25, 0.2, 0.14)
           : backdrop(28, 0.7, 0.93)
-        : backdrop(warmHue, 0.55, 0.88);
+        : words.includes('dark')
+          ? backdrop(warmHue, 0.3, 0.2, 0.05)
+          : backdrop(warmHue, 0.55, 0.88);
   const pic = new Picture(w, h, bg);
-  const u = Math.min(w, h);
-  const cx = w / 2;
+  // a cover keeps its left side plain for the text laid over it: a smaller dish, far right
+  const cover = words.includes('cover');
+  const u = Math.min(w, h) * (cover ? 0.8 : 1);
+  const cx = cover ? w - u * 0.45 : w / 2;
   const cy = h / 2;
   const shadow = (r: number, x = cx, y = cy) => pic.paint(C.shadow, circle(x + u * 0.02, y + u * 0.035, r), { alpha: 0.22, soft: u * 0.06 });
 
@@ -555,6 +571,28 @@ export function demoPicture(name: string): Buffer {
           pic.paint(color, circle(cx + Math.cos(a) * r * 0.3, cy + Math.sin(a) * r * 0.3, r * 0.28), { soft: 1.5 });
         });
         pic.paint(hex('#6b3f25'), capsule(cx + r * 0.3, cy + r * 0.35, cx + r * 0.6, cy + r * 0.6, r * 0.05));
+      } else if (words.includes('croissant')) {
+        // a crescent of rolled layers, the middle one largest
+        for (let i = -3; i <= 3; i++) {
+          const a = Math.PI / 2 + i * 0.34;
+          const size = 1 - Math.abs(i) * 0.17;
+          const x = cx + Math.cos(a) * r * 0.42;
+          const y = cy - r * 0.3 + Math.sin(a) * r * 0.42;
+          pic.paint(hex('#a8642a'), ellipse(x, y + 2, r * 0.17 * size, r * 0.3 * size, a));
+          pic.paint(hex('#dc9a4c'), ellipse(x, y, r * 0.155 * size, r * 0.28 * size, a), { soft: 1.5 });
+          pic.paint(hex('#f1c27d'), ellipse(x - r * 0.03, y - r * 0.05, r * 0.06 * size, r * 0.16 * size, a), { alpha: 0.7, soft: 2 });
+        }
+      } else if (words.includes('syrniki')) {
+        for (const [dx, dy] of [
+          [-0.28, -0.12],
+          [0.28, -0.12],
+          [0, 0.26],
+        ] as const) {
+          pic.paint(hex('#b86f32'), circle(cx + dx * r, cy + dy * r, r * 0.27));
+          pic.paint(hex('#e9b66f'), circle(cx + dx * r, cy + dy * r, r * 0.22), { soft: 2 });
+        }
+        pic.paint(hex('#fbf6ec'), circle(cx + r * 0.05, cy + r * 0.02, r * 0.12), { alpha: 0.9 });
+        pic.paint(hex('#b8324a'), circle(cx + r * 0.36, cy + r * 0.42, r * 0.06));
       } else {
         // a slice of cheesecake, its tip towards the plate's lower left
         const tx = cx - r * 0.4;

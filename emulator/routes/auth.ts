@@ -153,11 +153,6 @@ export const register: RegisterRoutes = (router, ctx) => {
 
   router.get('/api/v1/users/me/', (req) => ok(userJson(requireAccount(ctx, req))));
 
-  router.get('/api/v1/users/get_dialog_data/', (req) => {
-    requireAccount(ctx, req);
-    return ok(usersData(ctx).dialog);
-  });
-
   router.post('/api/v1/users/register/', (req) => {
     const account = requireAccount(ctx, req);
     const body = asBody(req);

@@ -1,15 +1,26 @@
 // The guest's wallets: those a venue accepts and the additional ones.
 import { randomUUID } from 'node:crypto';
 
-import type { RegisterRoutes } from '../core/context';
-import type { Json } from '../core/types';
+import type { EmulatorContext, RegisterRoutes } from '../core/context';
 import { HttpError } from '../core/types';
-import { accountOf, pushUser, requireAccount } from './auth';
+import { accountOf, pushUser, requireAccount, type WalletJson } from './auth';
 
 interface WalletsData {
   /** Venue id -> the wallet types it accepts; a venue not listed accepts every wallet. */
   sale_point_wallet_types: Record<string, string[]>;
-  additional_wallets: Json[];
+  /** Whose `additional_wallets` are: the demo guest's. */
+  additional_wallets_guest: string;
+  additional_wallets: WalletJson[];
+  /** What any other guest starts with: the gift programme's card, empty. */
+  new_guest_additional_wallets: Omit<WalletJson, 'uuid'>[];
+  other_guests_additional_wallets: Record<string, WalletJson[]>;
+}
+
+/** The guest's own additional wallets; a guest met for the first time gets fresh ones. */
+function additionalWallets(ctx: EmulatorContext, userId: string): WalletJson[] {
+  const data = ctx.fixture<WalletsData>('wallets');
+  if (userId === data.additional_wallets_guest) return data.additional_wallets;
+  return (data.other_guests_additional_wallets[userId] ??= data.new_guest_additional_wallets.map((w) => ({ ...structuredClone(w), uuid: randomUUID() }) as WalletJson));
 }
 
 export const register: RegisterRoutes = (router, ctx) => {
@@ -22,8 +33,7 @@ export const register: RegisterRoutes = (router, ctx) => {
   });
 
   router.get('/api/v1/wallets/get_additional_wallets/', (req) => {
-    ctx.requireUser(req);
-    return { status: 200, body: ctx.fixture<WalletsData>('wallets').additional_wallets };
+    return { status: 200, body: additionalWallets(ctx, ctx.requireUser(req)) };
   });
 
   // test hook: an additional wallet's balance changes and the guest is told over the websocket, as after an order
@@ -31,8 +41,8 @@ export const register: RegisterRoutes = (router, ctx) => {
     const { userId, uuid, balance } = (body ?? {}) as { userId?: unknown; uuid?: unknown; balance?: unknown };
     if (typeof userId !== 'string' || typeof uuid !== 'string' || typeof balance !== 'number')
       throw new HttpError(400, { detail: 'userId, uuid and balance are required' });
-    const wallet = ctx.fixture<WalletsData>('wallets').additional_wallets.find((w) => typeof w === 'object' && w !== null && !Array.isArray(w) && w.uuid === uuid);
-    if (!wallet || typeof wallet !== 'object' || Array.isArray(wallet)) throw new HttpError(404, { detail: 'No such wallet' });
+    const wallet = additionalWallets(ctx, userId).find((w) => w.uuid === uuid);
+    if (!wallet) throw new HttpError(404, { detail: 'No such wallet' });
     wallet.balance = balance;
     ctx.ws.pushToUser(userId, { uuid: randomUUID(), type: 'wallet.updated', data: wallet });
     return wallet;

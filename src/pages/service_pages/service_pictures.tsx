@@ -1,30 +1,15 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path, SvgXml } from 'react-native-svg';
 
 import { css } from '@/controls/ui_kit/kit_theme';
 import type { Color } from '@/shared/parse_color';
 
-// Drawn for the brand; tinted by the caller. `DownloadPicture` is assets/svg/download.svg.
+import download from '../../../assets/svg/download.svg';
+
+// Drawn for the brand; tinted by the caller.
 
 /** A cloud with an arrow coming down out of it. */
 export function DownloadPicture({ color, height = 100 }: { color: Color; height?: number }) {
-  return (
-    <Svg
-      testID="picture-download"
-      width={height}
-      height={height}
-      viewBox="0 0 100 100"
-      fill="none"
-      stroke={css(color)}
-      strokeWidth={6}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <Path d="M30 38a22 22 0 0 1 42-6a16 16 0 0 1 4 31.5" />
-      <Path d="M27 63.5A14 14 0 0 1 30 38" />
-      <Path d="M50 46v38" />
-      <Path d="M36 71l14 14l14-14" />
-    </Svg>
-  );
+  return <SvgXml testID="picture-download" xml={download} width={height} height={height} color={css(color)} />;
 }
 
 /** Teeth of a cog: short spokes around (cx, cy) from radius r1 to r2. */

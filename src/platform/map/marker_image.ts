@@ -1,15 +1,10 @@
+import { fromByteArray } from 'base64-js';
 import { Image } from 'react-native';
 
 import { type MapIcon, MARKER_SIZE } from './map_types';
 import { MarkerImageError } from './marker_image_types';
 
 export * from './marker_image_types';
-
-function base64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
 
 /**
  * Downloads a logo with a plain GET (no token, no app headers) and checks that it decodes; the
@@ -19,7 +14,7 @@ export async function makeLogoMarker(url: string): Promise<MapIcon> {
   const res = await fetch(url);
   if (!res.ok) throw new MarkerImageError(url, `status ${res.status}`);
   const type = res.headers.get('content-type')?.split(';')[0]?.trim() || 'image/png';
-  const uri = `data:${type};base64,${base64(new Uint8Array(await res.arrayBuffer()))}`;
+  const uri = `data:${type};base64,${fromByteArray(new Uint8Array(await res.arrayBuffer()))}`;
   try {
     await Image.getSize(uri);
   } catch {

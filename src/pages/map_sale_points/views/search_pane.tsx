@@ -1,6 +1,7 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { KTextField } from '@/controls/inputs/k_text_field';
 import { TextEditingController } from '@/controls/inputs/text_editing_controller';
@@ -37,23 +38,18 @@ export function SearchPane({ companies, distances, onSalePointTap }: SearchPaneP
   const [query, setQuery] = useState('');
   const [isOpen, setOpen] = useState(false);
   const [isFullyOpen, setFullyOpen] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const t = useSharedValue(0);
 
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      controller.dispose();
-    },
-    [controller],
-  );
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const run = (open: boolean) => {
-    if (timer.current !== null) clearTimeout(timer.current);
     setOpen(open);
     setFullyOpen(false);
-    t.value = withTiming(open ? 1 : 0, { duration: SLIDE_MS, easing: Easing.inOut(Easing.ease) });
-    if (open) timer.current = setTimeout(() => setFullyOpen(true), SLIDE_MS);
+    // the field takes taps once the list is fully out; a slide cut short by the next one does not finish
+    t.value = withTiming(open ? 1 : 0, { duration: SLIDE_MS, easing: Easing.inOut(Easing.ease) }, (finished) => {
+      'worklet';
+      if (open && finished === true) scheduleOnRN(setFullyOpen, true);
+    });
   };
 
   const maxList = 0.4 * screenHeight;

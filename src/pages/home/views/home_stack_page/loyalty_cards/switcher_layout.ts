@@ -1,27 +1,14 @@
 import type { ReactNode } from 'react';
+import { Easing } from 'react-native';
 
 export const EXPAND_MS = 500;
 export const COLLAPSE_MS = 300;
 
+const CURVE = Easing.bezier(0.35, 0.91, 0.33, 0.97);
+
 /** Quick at first, settling gently: the card's movement curve. */
 export function linearToEaseOut(x: number): number {
-  // cubic Bézier (0.35, 0.91) (0.33, 0.97), solved for x by bisection
-  const x1 = 0.35,
-    y1 = 0.91,
-    x2 = 0.33,
-    y2 = 0.97;
-  const at = (p: number, a: number, b: number) => 3 * a * p * (1 - p) * (1 - p) + 3 * b * p * p * (1 - p) + p * p * p;
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  let lo = 0,
-    hi = 1,
-    p = x;
-  for (let i = 0; i < 24; i++) {
-    p = (lo + hi) / 2;
-    if (at(p, x1, x2) < x) lo = p;
-    else hi = p;
-  }
-  return at(p, y1, y2);
+  return x <= 0 ? 0 : x >= 1 ? 1 : CURVE(x);
 }
 
 /** Where the pieces stand at a point of the animation, for a content width `width`. */
