@@ -7,6 +7,8 @@ import { ARTIFACTS_DIR } from './env';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+const NO_DIALOG = /status of 404 \(Not Found\) \(at [^)]*\/api\/v1\/users\/get_dialog_data\//;
+
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const { findChromium } = await import('../../scripts/find_chromium.mjs');
   const executablePath = findChromium();
@@ -94,7 +96,10 @@ export async function openPage(browser: Browser, url: string, options: OpenOptio
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return;
     const loc = msg.location();
-    consoleErrors.push(loc.url ? `${msg.text()} (at ${loc.url}:${loc.lineNumber})` : msg.text());
+    const text = loc.url ? `${msg.text()} (at ${loc.url}:${loc.lineNumber})` : msg.text();
+    // the server's own way of saying a guest has no welcome dialog (left, say, once it was shown)
+    if (NO_DIALOG.test(text)) return;
+    consoleErrors.push(text);
   });
   page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
   await page.goto(url, { waitUntil: 'load' });
