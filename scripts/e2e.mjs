@@ -35,12 +35,10 @@ export function tapCounts(text) {
   return { passed: n('pass'), failed: n('fail') + n('cancelled') };
 }
 
-/**
- * Node's test runner as the suite runs it: one file at a time, each ended at `timeoutMs`; a file whose
- * tests are over exits even if something of it is still open, so it cannot run on to its time-out.
- */
+/** Node's test runner as the suite runs it: one file at a time, each ended at `timeoutMs`. */
 export function runnerArgs({ timeoutMs }) {
-  return ['--import', 'tsx', '--test', '--test-concurrency=1', `--test-timeout=${timeoutMs}`, '--test-force-exit'];
+  // no --test-force-exit: the runner would then leave before its TAP report is written
+  return ['--import', 'tsx', '--test', '--test-concurrency=1', `--test-timeout=${timeoutMs}`];
 }
 
 /**
