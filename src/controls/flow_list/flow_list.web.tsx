@@ -191,19 +191,6 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
     return () => cancelAnimationFrame(frame);
   });
 
-  // New rows are laid out in the task that puts them in the page, not in the next frame together
-  // with its painting: two shorter pieces of work fit between frames where one long one does not.
-  const bottom = useRef<HTMLDivElement>(null);
-  // the first rows are laid out with the first frame, as before
-  const laidOut = useRef<RowRange>(range.current);
-  useLayoutEffect(() => {
-    const [a, b] = range.current;
-    if (laidOut.current[0] === a && laidOut.current[1] === b) return;
-    laidOut.current = [a, b];
-    // a call, not a read: a minifier may drop a bare property read
-    bottom.current?.getBoundingClientRect();
-  });
-
   const [start, end] = range.current;
   const cells: ReactElement[] = [];
   for (let i = start; i < end; i++) {
@@ -215,7 +202,7 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
       <div style={{ paddingLeft: paddingHorizontal, paddingRight: paddingHorizontal }}>
         <div className="zfl-spacer" style={{ height: sizes.offsetOf(start) }} />
         {cells}
-        <div ref={bottom} className="zfl-spacer" style={{ height: sizes.total - sizes.offsetOf(end) + footerHeight }} />
+        <div className="zfl-spacer" style={{ height: sizes.total - sizes.offsetOf(end) + footerHeight }} />
       </div>
     </div>
   );
