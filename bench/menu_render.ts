@@ -139,7 +139,7 @@ async function fastScroll(page: Page, cdp: CDPSession, list: string, gesture: Ge
   return { ...seen, frames: (100 * seen.frames) / (elapsed / FRAME_MS), blank: (100 * seen.blank) / Math.max(1, seen.frames) };
 }
 
-type Win = { __menuFrameAt?: number | null; __tapAt?: number; __interactions: number[]; __longTasks: number[]; __decodeMs?: number };
+type Win = { __menuFrameAt?: number | null; __tapAt?: number; __interactions: number[]; __longTasks: number[]; __decodeMs?: number; __parseMs?: number };
 
 /** Takes the press time in the page when it arrives, then taps. */
 async function timedTap(page: Page, tap: () => Promise<void>): Promise<void> {
@@ -253,6 +253,7 @@ async function baselineScroll(browser: Browser, web: StaticSite, emulator: Emula
 interface BaseRun {
   fromTap: number;
   decode: number;
+  parse: number;
 }
 
 async function baselineMenu(browser: Browser, web: StaticSite, emulator: EmulatorHandle, products: number, cards: number): Promise<BaseRun> {
@@ -268,7 +269,7 @@ async function baselineMenu(browser: Browser, web: StaticSite, emulator: Emulato
     await timedTap(page, () => next.tap());
     return await page.evaluate(() => {
       const w = window as unknown as Win;
-      return { fromTap: w.__menuFrameAt! - w.__tapAt!, decode: w.__decodeMs ?? Number.NaN };
+      return { fromTap: w.__menuFrameAt! - w.__tapAt!, decode: w.__decodeMs ?? Number.NaN, parse: w.__parseMs ?? Number.NaN };
     });
   } finally {
     await context.close();
@@ -326,7 +327,9 @@ export async function run(opts: { rounds?: number; largeRounds?: number } = {}):
     lines: [
       `${describe(LOW_END_PHONE)}; ${cards} cards in the first frame`,
       `tap on "Далее" to the first frame of cards, median of ${rounds}: app ${appSmall.toFixed(0)} ms, minimal page ${baseSmall.toFixed(0)} ms (${SMALL} products)`,
-      `${LARGE} products, median of ${largeRounds}: app ${appBig.toFixed(0)} ms (${(appBig - appSmall).toFixed(0)} ms more than ${SMALL}); minimal page ${median(baseLarge.map((r) => r.fromTap)).toFixed(0)} ms, of which parse and decode ${decodeBig.toFixed(0)} ms`,
+      `${LARGE} products, median of ${largeRounds}: app ${appBig.toFixed(0)} ms (${(appBig - appSmall).toFixed(0)} ms more than ${SMALL}); minimal page ${median(baseLarge.map((r) => r.fromTap)).toFixed(0)} ms, of which parse and decode ${decodeBig.toFixed(0)} ms (the parse ${median(baseLarge.map((r) => r.parse)).toFixed(0)} ms)`,
+      // the app reads a large answer in a worker, which the DevTools CPU throttle does not slow
+      `what the ${LARGE}-product figure leaves out: the floor parses on the page's thread, slowed ${LOW_END_PHONE.cpu}x, the app in a worker the throttle leaves at full speed, so a phone's slow worker parse (up to the floor's parse time) is not in the app's time`,
       ...gestures.map(
         (g) =>
           `fast scroll of ${LARGE} products by ${g}, medians: app ${of(scrolls, g, 'frames').toFixed(0)} % of 60 Hz frames, ${of(scrolls, g, 'blank').toFixed(0)} % with a blank row, long tasks ${of(scrolls, g, 'longTasks').toFixed(0)}, the longest ${of(scrolls, g, 'longest').toFixed(0)} ms; minimal page ${of(baseScrolls, g, 'frames').toFixed(0)} % of 60 Hz frames, ${of(baseScrolls, g, 'blank').toFixed(0)} % with a blank row`,
@@ -336,7 +339,7 @@ export async function run(opts: { rounds?: number; largeRounds?: number } = {}):
     figures: [
       { label: `menu step ratio (app / minimal page), ${SMALL} products`, value: appSmall / baseSmall, target: MENU_TARGET, bound: 'max', unit: 'x' },
       {
-        label: `${LARGE} over ${SMALL} products, in parse-and-decode times of the ${LARGE}-product answer`,
+        label: `${LARGE} over ${SMALL} products, in parse-and-decode times of the ${LARGE}-product answer (the app's worker parse not slowed)`,
         value: (appBig - appSmall) / decodeBig,
         target: LARGE_OVER_DECODE_TARGET,
         bound: 'max',

@@ -1,6 +1,7 @@
 // The smallest page that does the menu step's work: on a tap it fetches a venue's menu, decodes it
 // with the app's own records and draws the first cards in a plain list. It also times the parse
-// and decode of the answer (window.__decodeMs), the floor no menu list can go under.
+// and decode of the answer (window.__decodeMs, of which the parse: window.__parseMs), the floor no
+// menu list can go under.
 // With `?scroll=1` it draws every group instead, as a plain windowed list of fixed-height rows (each
 // group's title, its products two to a row, a gap), a row drawn (data-index) while near the screen.
 import { createElement, useMemo, useState } from 'react';
@@ -22,8 +23,10 @@ async function loadMenu(): Promise<Menu> {
   const res = await fetch(`http://${host}/api/v1/sales_points/${venue}/menu/`, { headers });
   const text = await res.text();
   const t = performance.now();
-  const menu = Menu.fromJson(JSON.parse(text) as JsonMap);
-  (window as { __decodeMs?: number }).__decodeMs = performance.now() - t;
+  const json = JSON.parse(text) as JsonMap;
+  const parsed = performance.now();
+  const menu = Menu.fromJson(json);
+  Object.assign(window, { __decodeMs: performance.now() - t, __parseMs: parsed - t });
   return menu;
 }
 
