@@ -8,28 +8,22 @@
 //   to a minimal page that draws the same rows as plain windowed views in the same gesture, and
 //   the share of frames that show a blank row (the screen sampled for rows not drawn yet);
 // - the slowest tap of the road from the home page to a product (Event Timing).
-import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { type EmulatorHandle, startEmulator } from '../emulator/main';
+import { type EmulatorHandle } from '../emulator/main';
 import {
-  API_PORT,
   applyConditions,
   type BenchResult,
   describe,
-  exportWeb,
   type Figure,
   firstFrameMarker,
-  launchChromium,
   LOW_END_PHONE,
   median,
   phoneContext,
   printAlone,
-  ROOT,
-  serveExport,
   type StaticSite,
-  WS_PORT,
+  withAppAndBaseline,
 } from './support';
 
 const MENU_TARGET = 1.5;
@@ -279,20 +273,13 @@ async function baselineMenu(browser: Browser, web: StaticSite, emulator: Emulato
 export async function run(opts: { rounds?: number; largeRounds?: number } = {}): Promise<BenchResult> {
   const rounds = opts.rounds ?? 7;
   const largeRounds = opts.largeRounds ?? 5;
-  const appDist = exportWeb(ROOT, 'app');
-  const baseDist = exportWeb(path.join(ROOT, 'bench', 'menu_baseline'), 'menu-baseline');
-
-  const emulator = await startEmulator({ port: API_PORT, wsPort: WS_PORT, quiet: true });
-  const appWeb = await serveExport(appDist);
-  const baseWeb = await serveExport(baseDist);
-  const browser = await launchChromium();
   const app: AppRun[] = [];
   const base: BaseRun[] = [];
   const appLarge: AppRun[] = [];
   const baseLarge: BaseRun[] = [];
   const baseScrolls: Record<Gesture, Scroll>[] = [];
   let cards = 0;
-  try {
+  await withAppAndBaseline('menu_baseline', async ({ emulator, app: appWeb, base: baseWeb, browser }) => {
     // one warm-up each, then alternate so both see the same machine load
     ({ cards } = await appMenu(browser, appWeb, emulator, SMALL, { scroll: false }));
     await baselineMenu(browser, baseWeb, emulator, SMALL, cards);
@@ -305,12 +292,7 @@ export async function run(opts: { rounds?: number; largeRounds?: number } = {}):
       baseLarge.push(await baselineMenu(browser, baseWeb, emulator, LARGE, cards));
       baseScrolls.push(await baselineScroll(browser, baseWeb, emulator));
     }
-  } finally {
-    await browser.close();
-    await appWeb.close();
-    await baseWeb.close();
-    await emulator.close();
-  }
+  });
 
   const appSmall = median(app.map((r) => r.fromTap));
   const baseSmall = median(base.map((r) => r.fromTap));

@@ -7,26 +7,20 @@ import zlib from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { startEmulator } from '../emulator/main';
 import {
-  API_PORT,
   applyConditions,
   type BenchResult,
   bundledCopies,
   type Conditions,
   describe,
-  exportWeb,
   type Figure,
   firstFrameMarker,
-  launchChromium,
   LOCAL,
   LOW_END_PHONE_SLOW_4G,
   median,
   phoneContext,
   printAlone,
-  ROOT,
-  serveExport,
-  WS_PORT,
+  withAppAndBaseline,
 } from './support';
 
 const TARGET = 1.5;
@@ -82,16 +76,9 @@ export async function run(opts: { rounds?: number; slowRounds?: number } = {}): 
     { conditions: LOCAL, rounds: opts.rounds ?? 9 },
     { conditions: LOW_END_PHONE_SLOW_4G, rounds: opts.slowRounds ?? 5 },
   ];
-  const appDist = exportWeb(ROOT, 'app');
-  const baseDist = exportWeb(path.join(ROOT, 'bench', 'baseline'), 'baseline');
-
-  const emulator = await startEmulator({ port: API_PORT, wsPort: WS_PORT, quiet: true });
-  const appWeb = await serveExport(appDist);
-  const baseWeb = await serveExport(baseDist);
-  const browser = await launchChromium();
   const lines: string[] = [];
   const figures: Figure[] = [];
-  try {
+  const { appDist, baseDist } = await withAppAndBaseline('baseline', async ({ appDist, baseDist, app: appWeb, base: baseWeb, browser }) => {
     for (const { conditions, rounds } of runs) {
       const app: number[] = [];
       const base: number[] = [];
@@ -109,12 +96,8 @@ export async function run(opts: { rounds?: number; slowRounds?: number } = {}): 
       );
       figures.push({ label: `start-up ratio (app / baseline), ${describe(conditions)}`, value: appMedian / baseMedian, target: TARGET, bound: 'max', unit: 'x' });
     }
-  } finally {
-    await browser.close();
-    await appWeb.close();
-    await baseWeb.close();
-    await emulator.close();
-  }
+    return { appDist, baseDist };
+  });
   const appJs = gzippedJs(appDist);
   const baseJs = gzippedJs(baseDist);
   lines.push(

@@ -2,30 +2,24 @@
 // the local network and on slow 4G: navigation to the first frame of the home page with the loyalty
 // card, next to a minimal page that makes the same signed-in requests in the same order and draws
 // the same first cards; and how long after that frame the card's QR code is drawn.
-import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import users from '../emulator/fixtures/users.json';
-import { type EmulatorHandle, startEmulator } from '../emulator/main';
+import { type EmulatorHandle } from '../emulator/main';
 import {
-  API_PORT,
   applyConditions,
   type BenchResult,
   type Conditions,
   describe,
-  exportWeb,
   type Figure,
   firstFrameMarker,
-  launchChromium,
   LOW_END_PHONE,
   LOW_END_PHONE_SLOW_4G,
   median,
   phoneContext,
   printAlone,
-  ROOT,
-  serveExport,
-  WS_PORT,
+  withAppAndBaseline,
 } from './support';
 
 const TARGET = 1.5;
@@ -68,15 +62,9 @@ async function signedInStart(browser: Browser, emulator: EmulatorHandle, url: st
 
 export async function run(opts: { rounds?: number } = {}): Promise<BenchResult> {
   const rounds = opts.rounds ?? 5;
-  const appDist = exportWeb(ROOT, 'app');
-  const baseDist = exportWeb(path.join(ROOT, 'bench', 'signed_in_baseline'), 'signed-in-baseline');
-  const emulator = await startEmulator({ port: API_PORT, wsPort: WS_PORT, quiet: true });
-  const appWeb = await serveExport(appDist);
-  const baseWeb = await serveExport(baseDist);
-  const browser = await launchChromium();
   const lines: string[] = [];
   const figures: Figure[] = [];
-  try {
+  await withAppAndBaseline('signed_in_baseline', async ({ emulator, app: appWeb, base: baseWeb, browser }) => {
     for (const conditions of [LOW_END_PHONE, LOW_END_PHONE_SLOW_4G]) {
       const app: Run[] = [];
       const base: Run[] = [];
@@ -98,12 +86,7 @@ export async function run(opts: { rounds?: number } = {}): Promise<BenchResult> 
         { label: `loyalty QR code after the home frame, ${describe(conditions)}`, value: appQr, target: QR_TARGET_MS, bound: 'max', unit: 'ms' },
       );
     }
-  } finally {
-    await browser.close();
-    await appWeb.close();
-    await baseWeb.close();
-    await emulator.close();
-  }
+  });
   return { name: 'startup_signed_in', lines, figures };
 }
 

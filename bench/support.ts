@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
+import { type EmulatorHandle, startEmulator } from '../emulator/main';
+
 export const ROOT = path.resolve(__dirname, '..');
 /** The bench emulator's ports, apart from the e2e ones (BENCH_API_PORT moves both, so two benches can run at once). */
 export const API_PORT = Number(process.env.BENCH_API_PORT || 20450);
@@ -132,6 +134,34 @@ export interface StaticSite {
 export async function serveExport(dir: string): Promise<StaticSite> {
   const { serveStatic } = (await import('../scripts/static_server.mjs')) as { serveStatic(o: { dir: string; port: number }): Promise<StaticSite> };
   return serveStatic({ dir, port: 0 });
+}
+
+/** What a benchmark of the app next to its baseline page runs against. */
+export interface BenchWorld {
+  appDist: string;
+  baseDist: string;
+  emulator: EmulatorHandle;
+  app: StaticSite;
+  base: StaticSite;
+  browser: Browser;
+}
+
+/** Exports the app and a baseline (a folder under bench/), serves both against the bench emulator and a browser; all closed after `body`. */
+export async function withAppAndBaseline<T>(baseline: string, body: (world: BenchWorld) => Promise<T>): Promise<T> {
+  const appDist = exportWeb(ROOT, 'app');
+  const baseDist = exportWeb(path.join(ROOT, 'bench', baseline), baseline.replace(/_/g, '-'));
+  const emulator = await startEmulator({ port: API_PORT, wsPort: WS_PORT, quiet: true });
+  const app = await serveExport(appDist);
+  const base = await serveExport(baseDist);
+  const browser = await launchChromium();
+  try {
+    return await body({ appDist, baseDist, emulator, app, base, browser });
+  } finally {
+    await browser.close();
+    await app.close();
+    await base.close();
+    await emulator.close();
+  }
 }
 
 /** Debian's headless Chromium (or CHROMIUM_PATH). */

@@ -6,21 +6,12 @@ import { createElement, useEffect, useState } from 'react';
 import { AppRegistry, Image, Text, View } from 'react-native';
 
 import { qrRunsPath } from '../../src/controls/qr/qr_runs_path';
+import { STARTUP_STEPS } from '../startup_steps';
 
 const host = process.env.EXPO_PUBLIC_PLATFORM_HOST || '127.0.0.1:8000';
 const base = `http://${host}/api/v1`;
-const city = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 const headers: Record<string, string> = { 'Accept-Language': 'ru-ru', 'Company-group': process.env.EXPO_PUBLIC_COMPANY_GROUP || 'Zestoria' };
 const QR_SIZE = 110;
-
-const STEPS = [
-  '/ui_settings/fetch/',
-  '/action_buttons/',
-  '/settings/get_settings/?keys=app_settings',
-  '/company_group_themes/fetch/',
-  `/company_groups/current/?only_visible=true&use_cities=true&city=${city}`,
-  '/settings/get_settings/?keys=accrual_settings',
-];
 
 interface Guest {
   name: string;
@@ -36,7 +27,7 @@ async function request(path: string, init: RequestInit = {}): Promise<Json | nul
 }
 
 async function startUp(): Promise<Guest> {
-  for (const path of STEPS) await request(path);
+  for (const path of STARTUP_STEPS) await request(path);
   const refresh = JSON.parse(localStorage.getItem('zestoria:box:auth:refresh') ?? '""') as string;
   const tokens = await request('/users/refresh/', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refresh }) });
   const auth = { Authorization: `Bearer ${String(tokens?.access)}` };
