@@ -4,7 +4,7 @@
 // menu list can go under.
 // With `?scroll=1` it draws every group instead, as a plain windowed list of fixed-height rows (each
 // group's title, its products two to a row, a gap), a row drawn (data-index) while near the screen.
-import { createElement, useMemo, useState } from 'react';
+import { createElement, memo, useMemo, useState } from 'react';
 import { AppRegistry, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Menu } from '../../src/models/menu/menu';
@@ -59,6 +59,17 @@ function rowsOf(groups: readonly ProductGroup[], rows: Row[] = []): Row[] {
   return rows;
 }
 
+/** One row at its place; drawn once while it stays in the window. */
+const WindowRow = memo(function WindowRow({ index, row, top }: { index: number; row: Row; top: number }) {
+  const content =
+    row.kind === 'title'
+      ? createElement(Text, { style: { fontSize: 24 } }, row.name)
+      : row.kind === 'products'
+        ? createElement(View, { style: { flexDirection: 'row' } }, ...row.products.map((p) => createElement(Card, { key: String(p.id), product: p })))
+        : null;
+  return createElement('div', { 'data-index': index, style: { position: 'absolute', top, left: 20, right: 20, height: HEIGHTS[row.kind] } }, content);
+});
+
 function WindowedMenu({ rows }: { rows: Row[] }) {
   const offsets = useMemo(() => {
     const at = [0];
@@ -69,16 +80,7 @@ function WindowedMenu({ rows }: { rows: Row[] }) {
   const drawn: ReturnType<typeof createElement>[] = [];
   for (let i = 0; i < rows.length; i++) {
     if (offsets[i + 1]! < top - MARGIN_PX || offsets[i]! > top + 844 + MARGIN_PX) continue;
-    const row = rows[i]!;
-    const content =
-      row.kind === 'title'
-        ? createElement(Text, { style: { fontSize: 24 } }, row.name)
-        : row.kind === 'products'
-          ? createElement(View, { style: { flexDirection: 'row' } }, ...row.products.map((p) => createElement(Card, { key: String(p.id), product: p })))
-          : null;
-    drawn.push(
-      createElement('div', { key: i, 'data-index': i, style: { position: 'absolute', top: offsets[i], left: 20, right: 20, height: HEIGHTS[row.kind] } }, content),
-    );
+    drawn.push(createElement(WindowRow, { key: i, index: i, row: rows[i]!, top: offsets[i]! }));
   }
   return createElement(
     ScrollView,
