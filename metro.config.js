@@ -44,9 +44,10 @@ if (release) {
     return swapped ? { type: 'sourceFile', filePath: swapped } : resolved;
   };
 }
-// the browser compiles the start-up scripts in full, in parts side by side, and the part loaded in
-// idle time in full as it arrives (see web_compile_hints.js)
-const LOADED_AHEAD = ['src/bootstrap/deferred.ts'];
+// the browser compiles the start-up scripts in full, in parts side by side, and the parts loaded
+// ahead (in idle time, and the QR encoder for a guest who signed in before) in full as they arrive
+// (see web_compile_hints.js)
+const LOADED_AHEAD = ['src/bootstrap/deferred.ts', 'src/controls/qr/qr_svg_picture.tsx'];
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);

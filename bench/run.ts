@@ -3,11 +3,13 @@
 import * as menuDecode from './menu_decode';
 import * as menuRender from './menu_render';
 import * as startup from './startup';
+import * as startupSignedIn from './startup_signed_in';
 import { type BenchResult, formatFigure, withinTarget } from './support';
 
 const benchmarks: { name: string; run: () => BenchResult | Promise<BenchResult> }[] = [
   { name: 'menu_decode', run: () => menuDecode.run() },
   { name: 'startup', run: () => startup.run() },
+  { name: 'startup_signed_in', run: () => startupSignedIn.run() },
   { name: 'menu_render', run: () => menuRender.run() },
 ];
 

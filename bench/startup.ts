@@ -7,25 +7,20 @@ import zlib from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { startEmulator } from '../emulator/main';
 import {
-  API_PORT,
   applyConditions,
   type BenchResult,
+  bundledCopies,
   type Conditions,
   describe,
-  exportWeb,
   type Figure,
   firstFrameMarker,
-  launchChromium,
   LOCAL,
   LOW_END_PHONE_SLOW_4G,
   median,
   phoneContext,
   printAlone,
-  ROOT,
-  serveExport,
-  WS_PORT,
+  withAppAndBaseline,
 } from './support';
 
 const TARGET = 1.5;
@@ -33,16 +28,24 @@ const TARGET = 1.5;
 // Marks the first animation frame after the home page's view entered the document.
 const MARK_FIRST_HOME_FRAME = firstFrameMarker('[data-testid="route-home"]', '__homeFrameAt');
 
-/** Gzipped bytes of the JavaScript an export ships: what index.html loads, and the rest (loaded later). */
-function gzippedJs(outDir: string): { startup: number; deferred: number } {
+/**
+ * Gzipped bytes of the JavaScript an export ships: what index.html loads, the rest (loaded later),
+ * and of that the part fetched once the home page is on screen.
+ */
+function gzippedJs(outDir: string): { startup: number; later: number; deferred: number } {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const loaded = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => path.join(outDir, m[1] ?? '')));
-  const sizes = { startup: 0, deferred: 0 };
+  const sizes = { startup: 0, later: 0, deferred: 0 };
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
-      else if (entry.name.endsWith('.js')) sizes[loaded.has(file) ? 'startup' : 'deferred'] += zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+      else if (entry.name.endsWith('.js')) {
+        const bytes = zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+        sizes[loaded.has(file) ? 'startup' : 'later'] += bytes;
+        // the web export names a separately fetched part after its module (src/bootstrap/deferred.ts)
+        if (entry.name.startsWith('deferred-')) sizes.deferred += bytes;
+      }
     }
   };
   walk(outDir);
@@ -73,16 +76,9 @@ export async function run(opts: { rounds?: number; slowRounds?: number } = {}): 
     { conditions: LOCAL, rounds: opts.rounds ?? 9 },
     { conditions: LOW_END_PHONE_SLOW_4G, rounds: opts.slowRounds ?? 5 },
   ];
-  const appDist = exportWeb(ROOT, 'app');
-  const baseDist = exportWeb(path.join(ROOT, 'bench', 'baseline'), 'baseline');
-
-  const emulator = await startEmulator({ port: API_PORT, wsPort: WS_PORT, quiet: true });
-  const appWeb = await serveExport(appDist);
-  const baseWeb = await serveExport(baseDist);
-  const browser = await launchChromium();
   const lines: string[] = [];
   const figures: Figure[] = [];
-  try {
+  const { appDist, baseDist } = await withAppAndBaseline('baseline', async ({ appDist, baseDist, app: appWeb, base: baseWeb, browser }) => {
     for (const { conditions, rounds } of runs) {
       const app: number[] = [];
       const base: number[] = [];
@@ -100,15 +96,16 @@ export async function run(opts: { rounds?: number; slowRounds?: number } = {}): 
       );
       figures.push({ label: `start-up ratio (app / baseline), ${describe(conditions)}`, value: appMedian / baseMedian, target: TARGET, bound: 'max', unit: 'x' });
     }
-  } finally {
-    await browser.close();
-    await appWeb.close();
-    await baseWeb.close();
-    await emulator.close();
-  }
+    return { appDist, baseDist };
+  });
   const appJs = gzippedJs(appDist);
   const baseJs = gzippedJs(baseDist);
-  lines.push(`JavaScript gzipped: app ${kb(appJs.startup)} at start-up + ${kb(appJs.deferred)} loaded later, baseline ${kb(baseJs.startup + baseJs.deferred)}`);
+  lines.push(
+    `JavaScript gzipped: app ${kb(appJs.startup)} at start-up + ${kb(appJs.later)} loaded later (the part fetched once the home page shows: ${kb(appJs.deferred)}), baseline ${kb(baseJs.startup + baseJs.later)}`,
+  );
+  const copies = bundledCopies(appDist);
+  for (const [pkg, folders] of copies) lines.push(`${pkg} is bundled ${folders.length} times: ${folders.join(', ')}`);
+  figures.push({ label: 'libraries bundled in more than one copy', value: copies.size, target: 0, bound: 'max', unit: 'n' });
   return { name: 'startup', lines, figures };
 }
 

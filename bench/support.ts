@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
+import { type EmulatorHandle, startEmulator } from '../emulator/main';
+
 export const ROOT = path.resolve(__dirname, '..');
 /** The bench emulator's ports, apart from the e2e ones (BENCH_API_PORT moves both, so two benches can run at once). */
 export const API_PORT = Number(process.env.BENCH_API_PORT || 20450);
@@ -21,8 +23,8 @@ export interface Figure {
   target: number;
   /** `max`: within target at or under it; `min`: at or over it. */
   bound: 'max' | 'min';
-  /** How the value and target print (`x` for ratios). */
-  unit: 'x' | 'ms' | '%';
+  /** How the value and target print (`x` for ratios, `n` for a count). */
+  unit: 'x' | 'ms' | '%' | 'n';
 }
 
 export interface BenchResult {
@@ -37,7 +39,7 @@ export function withinTarget(f: Figure): boolean {
 }
 
 export function formatFigure(f: Figure): string {
-  const v = (n: number) => (f.unit === 'x' ? n.toFixed(2) : f.unit === '%' ? `${n.toFixed(1)} %` : `${n.toFixed(0)} ms`);
+  const v = (n: number) => (f.unit === 'x' ? n.toFixed(2) : f.unit === '%' ? `${n.toFixed(1)} %` : f.unit === 'n' ? n.toFixed(0) : `${n.toFixed(0)} ms`);
   const verdict = withinTarget(f) ? 'within target' : f.bound === 'max' ? 'ABOVE TARGET' : 'BELOW TARGET';
   return `${f.label}: ${v(f.value)} (target: ${f.bound === 'max' ? 'at most' : 'at least'} ${v(f.target)}) ${verdict}`;
 }
@@ -64,7 +66,7 @@ export function firstFrameMarker(selector: string, flag: string): string {
 })();`;
 }
 
-/** `expo export --platform web` of a project folder, pointed at the bench emulator; made once per run. */
+/** `expo export --platform web` of a project folder, pointed at the bench emulator, with its source maps; made once per run. */
 const exported = new Map<string, string>();
 export function exportWeb(projectDir: string, name: string): string {
   const outDir = path.join(ROOT, '.tmp', `bench-${name}-dist`);
@@ -82,7 +84,7 @@ export function exportWeb(projectDir: string, name: string): string {
   fs.mkdirSync(env.TMPDIR, { recursive: true });
   fs.rmSync(outDir, { recursive: true, force: true });
   // the project is the working folder (a baseline has its own package.json and app.json)
-  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
     cwd: projectDir,
     env,
     encoding: 'utf8',
@@ -95,6 +97,34 @@ export function exportWeb(projectDir: string, name: string): string {
   return outDir;
 }
 
+/**
+ * The packages an export bundles from more than one folder (two copies of one library), each with
+ * its folders, read from the scripts' source maps.
+ */
+export function bundledCopies(outDir: string): Map<string, string[]> {
+  const folders = new Map<string, Set<string>>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.js.map')) {
+        for (const source of (JSON.parse(fs.readFileSync(file, 'utf8')) as { sources: string[] }).sources) {
+          // the innermost node_modules names the package: a nested copy is a folder of its own
+          const at = source.lastIndexOf('node_modules/');
+          if (at < 0) continue;
+          const [scope = '', name = ''] = source.slice(at + 'node_modules/'.length).split('/');
+          const pkg = scope.startsWith('@') ? `${scope}/${name}` : scope;
+          const seen = folders.get(pkg) ?? new Set<string>();
+          seen.add(source.slice(0, at) + 'node_modules/' + pkg);
+          folders.set(pkg, seen);
+        }
+      }
+    }
+  };
+  walk(outDir);
+  return new Map([...folders].filter(([, seen]) => seen.size > 1).map(([pkg, seen]) => [pkg, [...seen].sort()]));
+}
+
 export interface StaticSite {
   url: string;
   close(): Promise<void>;
@@ -104,6 +134,34 @@ export interface StaticSite {
 export async function serveExport(dir: string): Promise<StaticSite> {
   const { serveStatic } = (await import('../scripts/static_server.mjs')) as { serveStatic(o: { dir: string; port: number }): Promise<StaticSite> };
   return serveStatic({ dir, port: 0 });
+}
+
+/** What a benchmark of the app next to its baseline page runs against. */
+export interface BenchWorld {
+  appDist: string;
+  baseDist: string;
+  emulator: EmulatorHandle;
+  app: StaticSite;
+  base: StaticSite;
+  browser: Browser;
+}
+
+/** Exports the app and a baseline (a folder under bench/), serves both against the bench emulator and a browser; all closed after `body`. */
+export async function withAppAndBaseline<T>(baseline: string, body: (world: BenchWorld) => Promise<T>): Promise<T> {
+  const appDist = exportWeb(ROOT, 'app');
+  const baseDist = exportWeb(path.join(ROOT, 'bench', baseline), baseline.replace(/_/g, '-'));
+  const emulator = await startEmulator({ port: API_PORT, wsPort: WS_PORT, quiet: true });
+  const app = await serveExport(appDist);
+  const base = await serveExport(baseDist);
+  const browser = await launchChromium();
+  try {
+    return await body({ appDist, baseDist, emulator, app, base, browser });
+  } finally {
+    await browser.close();
+    await app.close();
+    await base.close();
+    await emulator.close();
+  }
 }
 
 /** Debian's headless Chromium (or CHROMIUM_PATH). */

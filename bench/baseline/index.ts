@@ -2,20 +2,13 @@
 import { createElement, useEffect, useState } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 
+import { STARTUP_STEPS } from '../startup_steps';
+
 const host = process.env.EXPO_PUBLIC_PLATFORM_HOST || '127.0.0.1:8000';
 const base = `http://${host}/api/v1`;
-const city = '5b0f3c8e-6a7d-4c1e-9f2a-3d4e5f6a7b01';
 const headers = { 'Accept-Language': 'ru-ru', 'Company-group': process.env.EXPO_PUBLIC_COMPANY_GROUP || 'Zestoria' };
 
-const STEPS = [
-  '/ui_settings/fetch/',
-  '/action_buttons/',
-  '/settings/get_settings/?keys=app_settings',
-  '/company_group_themes/fetch/',
-  `/company_groups/current/?only_visible=true&use_cities=true&city=${city}`,
-  '/settings/get_settings/?keys=accrual_settings',
-  '/users/me/',
-];
+const STEPS = [...STARTUP_STEPS, '/users/me/'];
 
 async function startUp(): Promise<void> {
   for (const path of STEPS) {

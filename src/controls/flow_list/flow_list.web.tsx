@@ -14,20 +14,12 @@ import {
   useState,
 } from 'react';
 
+import { nextRows, type RowRange } from './drawn_rows';
 import { RowSizes } from './row_sizes';
 import { addRules } from './style_rules.web';
 
-/**
- * Rows are drawn in batches: while those drawn reach `NEAR_PX` past the screen nothing changes,
- * then the list draws up to `AHEAD_PX` past it, so a scroll costs a few larger updates rather
- * than one per row.
- */
-const NEAR_PX = 300;
-const AHEAD_PX = 1400;
 /** Rows drawn from a scrolled-to row on, before the page's own sizes are known. */
 const JUMP_ROWS = 6;
-
-type RowRange = readonly [number, number];
 
 export interface FlowListProps<T> {
   items: readonly T[];
@@ -87,7 +79,7 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
   addRules('flow-list', rules);
   const sizes = useMemo(() => new RowSizes(Int32Array.from(items, kindOf), guesses), [items]); // eslint-disable-line react-hooks/exhaustive-deps
   const scroller = useRef<HTMLDivElement>(null);
-  const view = useRef({ top: 0, height: 0 });
+  const view = useRef({ top: 0, height: 0, down: true });
   const range = useRef<RowRange>([0, Math.min(items.length, initialCount)]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const jumpTo = useRef<number | null>(null);
@@ -106,12 +98,11 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
   // what the screen shows now decides the rows drawn; a redraw only when they change
   const follow = useCallback(() => {
     const s = sizesRef.current;
-    const { top, height } = view.current;
+    const { top, height, down } = view.current;
     if (height <= 0) return;
-    const [start, end] = range.current;
-    const [from, to] = s.rangeOf(top - NEAR_PX, top + height + NEAR_PX);
-    if (from < start || to > end || end - start > 4 * (to - from) + 8) {
-      range.current = s.rangeOf(top - AHEAD_PX / 2, top + height + AHEAD_PX);
+    const next = nextRows(s, range.current, top, height, down);
+    if (next !== null) {
+      range.current = next;
       // drawn in slices between frames: the scroll goes on while the rows are made
       startTransition(redraw);
     }
@@ -148,7 +139,9 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
     const el = scroller.current;
     if (el === null) return;
     const onScroll = () => {
-      view.current.top = el.scrollTop;
+      const top = el.scrollTop;
+      if (top !== view.current.top) view.current.down = top > view.current.top;
+      view.current.top = top;
       follow();
     };
     // the list scrolls by itself: gesture handlers further up would only measure their views on every wheel event
@@ -198,19 +191,6 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
     return () => cancelAnimationFrame(frame);
   });
 
-  // New rows are laid out in the task that puts them in the page, not in the next frame together
-  // with its painting: two shorter pieces of work fit between frames where one long one does not.
-  const bottom = useRef<HTMLDivElement>(null);
-  // the first rows are laid out with the first frame, as before
-  const laidOut = useRef<RowRange>(range.current);
-  useLayoutEffect(() => {
-    const [a, b] = range.current;
-    if (laidOut.current[0] === a && laidOut.current[1] === b) return;
-    laidOut.current = [a, b];
-    // a call, not a read: a minifier may drop a bare property read
-    bottom.current?.getBoundingClientRect();
-  });
-
   const [start, end] = range.current;
   const cells: ReactElement[] = [];
   for (let i = start; i < end; i++) {
@@ -222,7 +202,7 @@ function FlowListInner<T>(props: FlowListProps<T>, ref: Ref<FlowListHandle>) {
       <div style={{ paddingLeft: paddingHorizontal, paddingRight: paddingHorizontal }}>
         <div className="zfl-spacer" style={{ height: sizes.offsetOf(start) }} />
         {cells}
-        <div ref={bottom} className="zfl-spacer" style={{ height: sizes.total - sizes.offsetOf(end) + footerHeight }} />
+        <div className="zfl-spacer" style={{ height: sizes.total - sizes.offsetOf(end) + footerHeight }} />
       </div>
     </div>
   );

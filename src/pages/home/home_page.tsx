@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { AppPage } from '../../bootstrap/app_navigator';
+import { preloadQrCode } from '../../controls/qr/k_qr_code';
 import { HeaderWalletsContext, type HeaderWalletsState } from '../../controls/user_header/header_wallet';
 import { User } from '../../models/user/user';
 import { lazyView } from '../../platform/bundle/lazy_view';
@@ -10,6 +11,7 @@ import { CubitProviders, useCubit, useCubitState } from '../../platform/state/cu
 import { LazyCubitProvider } from '../../platform/state/lazy_cubit';
 import { CompanyGroupProvider } from '../../shared/providers/company_group_provider';
 import { UserProvider } from '../../shared/providers/user_provider';
+import { hasStoredSession } from '../../store/repos/auth_repo';
 import { CompaniesRepo } from '../../store/repos/companies_repo';
 import type { BaseStore } from '../../velmark/src/base_store';
 import { AdditionalWalletsCubit } from './cubit/additional_wallets_cubit';
@@ -65,9 +67,12 @@ function HeaderWallets(props: { children: ReactNode }) {
 export class HomePage extends AppPage {
   readonly name = 'home';
 
-  /** Fetches the shell's view ahead, while start-up runs, so the home page draws as soon as it is shown. */
+  /**
+   * Fetches the shell's view ahead, while start-up runs, so the home page draws as soon as it is
+   * shown; for a guest who signed in before, the QR encoder too, so the loyalty card draws whole.
+   */
   static preloadView(): Promise<void> {
-    return HomeView.preload();
+    return Promise.all([HomeView.preload(), hasStoredSession() ? preloadQrCode() : null]).then(() => undefined);
   }
 
   constructor(readonly store: BaseStore) {

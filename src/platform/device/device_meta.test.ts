@@ -25,6 +25,25 @@ describe('device metadata', () => {
     if (zone === 'Europe/Moscow') expect(currentTimezoneText(at)).toBe('+03:00 (Europe/Moscow)');
   });
 
+  it('reads the zone name once, and the offset at every call', () => {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const at = (offset: number) => {
+      const d = new Date(Date.UTC(2025, 0, 15));
+      jest.spyOn(d, 'getTimezoneOffset').mockReturnValue(offset);
+      return d;
+    };
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./device_meta')>('./device_meta');
+      const made = jest.spyOn(Intl, 'DateTimeFormat');
+      try {
+        expect([fresh.currentTimezoneText(at(-240)), fresh.currentTimezoneText(at(210))]).toEqual([`+04:00 (${zone})`, `-03:30 (${zone})`]);
+        expect(made).toHaveBeenCalledTimes(1);
+      } finally {
+        made.mockRestore();
+      }
+    });
+  });
+
   it('names the device id after its unique id, or after the build when it has none', () => {
     expect(deviceIdFor('abc', 'fp', 'b1')).toBe(uuidv5('abc', OID));
     expect(deviceIdFor(null, 'fp', 'b1')).toBe(uuidv5('fp:b1', OID));

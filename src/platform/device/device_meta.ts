@@ -52,9 +52,19 @@ export function timezoneText(offsetMinutes: number, zoneName: string): string {
   return `${sign}${hh}:${mm} (${zoneName})`;
 }
 
+let zoneName: string | null = null;
+
+/**
+ * The device's zone name, read once: the first date formatter loads the zone data, a long task on a
+ * slow phone, so it is read while start-up waits on the network (see the shell's warm-ups).
+ */
+export function deviceZoneName(): string {
+  zoneName ??= Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
+  return zoneName;
+}
+
 /** The device's current zone as the platform reports it. */
 export function currentTimezoneText(now: Date = new Date()): string {
-  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
   // getTimezoneOffset is west of UTC; "-0" must read as zero
-  return timezoneText(-now.getTimezoneOffset() || 0, zone);
+  return timezoneText(-now.getTimezoneOffset() || 0, deviceZoneName());
 }

@@ -71,6 +71,11 @@ function readText(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 
+/** Whether a refresh token is kept from an earlier visit: start-up will most likely end signed in. */
+export function hasStoredSession(): boolean {
+  return keyValueStore.isOpen('auth') && !!readText(keyValueStore.box('auth').get(REFRESH_KEY));
+}
+
 /** The guest's session: sign-in, tokens, the signed-in user, device data and the profile. */
 export class AuthRepo extends BaseRepo {
   user: User | null = null;

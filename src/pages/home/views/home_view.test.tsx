@@ -60,6 +60,32 @@ describe('the home shell', () => {
     expect(tab()).toBe(0);
   });
 
+  it('builds the hidden tabs after the home tab is drawn, in idle time, and keeps them; a tab tapped before is built at once', async () => {
+    const idle: IdleRequestCallback[] = [];
+    const real = { request: globalThis.requestIdleCallback, cancel: globalThis.cancelIdleCallback };
+    globalThis.requestIdleCallback = (run) => idle.push(run);
+    globalThis.cancelIdleCallback = () => undefined;
+    try {
+      const built = () => [0, 1, 2, 3].filter((i) => screen.queryByTestId(`home-tab-${i}`, { includeHiddenElements: true }) !== null);
+      await openHome({ signedIn: true });
+      expect(built()).toEqual([0]);
+      fireEvent.press(screen.getByTestId('bottom-bar-profile'));
+      await flush();
+      expect(built()).toEqual([0, 1]);
+      await act(async () => {
+        for (const run of idle.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
+        await settle();
+      });
+      expect(built()).toEqual([0, 1, 2, 3]);
+      fireEvent.press(screen.getByTestId('bottom-bar-main'));
+      await flush();
+      expect(built()).toEqual([0, 1, 2, 3]);
+    } finally {
+      globalThis.requestIdleCallback = real.request;
+      globalThis.cancelIdleCallback = real.cancel;
+    }
+  });
+
   it('signed in, the profile and QR buttons switch the tab and the bar marks it', async () => {
     await openHome({ signedIn: true });
     expect(screen.getByTestId('bottom-bar-main').props.accessibilityState.selected).toBe(true);

@@ -1,8 +1,8 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { preloadDeferredViews, showDialogDataModal } from '@/bootstrap/deferred_views';
+import { showDialogDataModal } from '@/bootstrap/deferred_views';
 import { useStore } from '@/bootstrap/store_provider';
 import { LoyalityBottomBar } from '@/controls/bottom_bar/loyality_bottom_bar';
 import type { LoyalityBottomBarItem } from '@/controls/bottom_bar/loyality_bottom_bar_item';
@@ -10,7 +10,6 @@ import { QRFloatingButton } from '@/controls/bottom_bar/qr_floating_button';
 import { useViewContext } from '@/controls/sheets/view_context';
 import { css, useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import { useCubit, useCubitListener, useCubitState } from '@/platform/state/cubit_react';
-import { reportError } from '@/shared/sentry_wrapper';
 
 import { DeeplinkCubit } from '../cubit/deeplink_cubit';
 import { DialogDataCubit } from '../cubit/dialog_data_cubit';
@@ -30,16 +29,6 @@ export function selectedItemOf(stackIndex: number): LoyalityBottomBarItem | null
   return null;
 }
 
-/** Runs `task` once the first frames are drawn and nothing else is waiting; gives the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 50);
-  return () => clearTimeout(id);
-}
-
 /** The home shell: the tab stack, the bottom bar with the docked QR button, and the three listeners. */
 export function HomeView() {
   const settings = useBrandSettings();
@@ -56,8 +45,6 @@ export function HomeView() {
   useCubitListener(notifications, (s) => notificationListener(shell, s));
   useCubitListener(deeplinks, (s) => deeplinkListener(shell, s));
   useCubitListener(dialogs, (s) => dialogDataListener(shell, dialogs, s, showDialogDataModal));
-
-  useEffect(() => whenIdle(() => void preloadDeferredViews().catch(reportError)), []);
 
   const hasQr = settings.showBottomBarQr;
   return (
