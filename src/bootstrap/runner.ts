@@ -8,6 +8,7 @@ import { loadIconFonts } from '../controls/icons/icon_fonts';
 import { followIconFonts } from '../controls/icons/icon_fonts_pending';
 import { warmUpWhenIdle } from '../platform/bundle/warm_up';
 import { debugPrint } from '../platform/debug/debug_console';
+import { readZoneNameAhead } from '../platform/device/zone_name_ahead';
 import { lockPortrait } from '../platform/orientation/orientation';
 import { releaseNativeSplash } from '../platform/splash/native_splash';
 import { reportError, sentryWrap } from '../shared/sentry_wrapper';
@@ -71,6 +72,7 @@ export async function runKelmora(config: AppConfig, platform: RunnerPlatform = d
   followIconFonts(fonts);
   fonts.catch(reportError);
   warmUpWhenIdle(SHELL_WARM_UPS);
+  readZoneNameAhead();
   await loaded;
   // The splash page's requests need nothing drawn: they go on while the fonts and the first frames come.
   const navigator = gate.state.status === 'ready' ? new NavigatorCubit(store) : null;

@@ -63,6 +63,11 @@ export function deviceZoneName(): string {
   return zoneName;
 }
 
+/** The zone name as another thread of this device read it; a name read already stays. */
+export function adoptDeviceZoneName(name: string): void {
+  zoneName ??= name;
+}
+
 /** The device's current zone as the platform reports it. */
 export function currentTimezoneText(now: Date = new Date()): string {
   // getTimezoneOffset is west of UTC; "-0" must read as zero
