@@ -17,9 +17,7 @@ const FULL_PHONE = `7${NEW_PHONE}`;
 
 /** A guest's start-up asks for the user without a token and is refused: the browser logs that refusal. */
 const refusedGuestUser = (e: string) => /status of 401 .*\/api\/v1\/users\/me\//.test(e);
-/** A guest who has seen the welcome dialog gets 404 for it: the browser logs that answer too. */
-const noDialogLeft = (e: string) => /status of 404 .*\/api\/v1\/users\/get_dialog_data\//.test(e);
-const unexpectedErrors = (errors: string[]) => errors.filter((e) => !refusedGuestUser(e) && !noDialogLeft(e));
+const unexpectedErrors = (errors: string[]) => errors.filter((e) => !refusedGuestUser(e));
 
 /** Calls that need the signed-in guest (the emulator answers them 401 without a token). */
 const PROTECTED = [/^\/api\/v1\/users\/(me|register|get_dialog_data)\//, /^\/api\/v1\/customers\//, /^\/api\/v1\/carts\//, /^\/api\/v1\/welcome_dialog\//];

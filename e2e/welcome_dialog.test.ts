@@ -18,8 +18,6 @@ const GIFT_WALLET = 'a69ae8d0-616c-5246-8fcd-dd22b3aa6af5';
 const DIALOG_DATA = '/api/v1/users/get_dialog_data/';
 const MARK_USED = '/api/v1/welcome_dialog/set_welcome_dialog_used/';
 const marks = (r: RequestLogEntry) => r.method === 'POST' && r.path === MARK_USED;
-/** The browser logs the server's 404 "no dialog for this guest". */
-const unexpectedErrors = (errors: string[]) => errors.filter((e) => !/status of 404 \(Not Found\) \(at [^)]*\/api\/v1\/users\/get_dialog_data\//.test(e));
 
 /** The app started by a guest who signed in before; the greeting is left for the test to meet. */
 async function start(userId = DEMO_GUEST): Promise<AppPage> {
@@ -61,13 +59,13 @@ test('the welcome dialog opens once: marked used as it opens, it is not offered 
   assert.equal(marked.length, 1);
   assert.deepEqual(marked[0]!.body, { dialog_settings: DIALOG.uuid });
   assert.equal(marked[0]!.status, 200);
-  assert.deepEqual(unexpectedErrors(first.errors()), []);
+  assert.deepEqual(first.errors(), []);
   await first.close();
 
   const second = await notGreetedAgain();
   await second.page.waitForTimeout(300);
   await second.screenshot('welcome-dialog-next-start');
-  assert.deepEqual(unexpectedErrors(second.errors()), []);
+  assert.deepEqual(second.errors(), []);
 });
 
 test('the mark whose answer is lost still holds: the guest sees no message and no dialog at the next start', async () => {
@@ -115,5 +113,5 @@ test('a guest new to the brand gets an empty gift card of their own, not the dem
   assert.notEqual(theirs?.[0]?.uuid, GIFT_WALLET);
   await page.waitForTimeout(400);
   await app.screenshot('welcome-new-guest-gift');
-  assert.deepEqual(unexpectedErrors(app.errors()), []);
+  assert.deepEqual(app.errors(), []);
 });

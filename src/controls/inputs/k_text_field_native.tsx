@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { css, ERROR_RED, useBrandSettings, useKitTextTheme, withOpacity } from '../ui_kit/kit_theme';
 import type { FocusNode, TextEditingController, TextInputAction } from './text_editing_controller';
-import { releaseSelection, submitPropsOf, useFieldParts, usePushedText, WEB_NO_OUTLINE } from './use_text_field';
+import { releaseSelection, submitBehaviorOf, useFieldParts, usePushedText, WEB_NO_OUTLINE, webEnterKey } from './use_text_field';
 
 const LABEL_MS = 150;
 const PADDING_H = 12;
@@ -32,6 +32,7 @@ export function KTextFieldNative(props: KTextFieldNativeProps) {
   const settings = useBrandSettings();
   const theme = useKitTextTheme();
   const { controller, focusNode, value, focused, attach } = useFieldParts(props.controller, props.focusNode, props.text);
+  const submitBehavior = submitBehaviorOf(props.textInputAction, true);
   const [errorText, setErrorText] = useState(props.errorText ?? null);
   useEffect(() => {
     if ((props.errorText ?? null) !== errorText) setErrorText(props.errorText ?? null);
@@ -85,7 +86,13 @@ export function KTextFieldNative(props: KTextFieldNativeProps) {
             autoCapitalize="none"
             multiline
             returnKeyType={props.textInputAction}
-            {...submitPropsOf(props.textInputAction, true)}
+            submitBehavior={submitBehavior}
+            onKeyPress={webEnterKey(
+              submitBehavior,
+              true,
+              () => props.onSubmitted?.(controller.text),
+              () => focusNode.unfocus(),
+            )}
             underlineColorAndroid="transparent"
             cursorColor={css(ink)}
             textAlign="left"

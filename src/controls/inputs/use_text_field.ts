@@ -79,19 +79,5 @@ export function webEnterKey(behavior: SubmitBehavior | undefined, multiline: boo
   };
 }
 
-/**
- * The return key's props: with an action key it is that key (it submits and types no line break),
- * multi-line or not; without one a multi-line input takes the line break. The browser form reads
- * `blurOnSubmit` rather than `submitBehavior`.
- */
-export function submitPropsOf(
-  action: TextInputAction | undefined,
-  multiline: boolean,
-): { submitBehavior?: 'submit' | 'blurAndSubmit' | 'newline'; blurOnSubmit?: boolean } {
-  const submitBehavior = submitBehaviorOf(action, multiline);
-  if (Platform.OS !== 'web' || action === undefined) return { submitBehavior };
-  return { submitBehavior, blurOnSubmit: true };
-}
-
 /** The browser draws its own focus ring around inputs; the box around ours already frames them. */
 export const WEB_NO_OUTLINE: TextStyle | null = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
