@@ -1,4 +1,7 @@
-import { formatWithMask, type Mask } from 'react-native-mask-input';
+// The formatter alone: the package's index also loads its input component, which the header's
+// phone line would otherwise run on the home page's first drawing.
+import type { Mask } from 'react-native-mask-input';
+import formatWithMask from 'react-native-mask-input/lib/commonjs/formatWithMask';
 
 const D = /\d/;
 

@@ -9,6 +9,7 @@ import { css, useBrandSettings } from '@/controls/ui_kit/kit_theme';
 import { UserShortInfo } from '@/controls/user_header/user_short_info';
 import type { User } from '@/models/user/user';
 import { useCubit, useCubitState } from '@/platform/state/cubit_react';
+import { useDrawnAfterFrame } from '@/shared/after_frame';
 
 import { AuthCubit } from '../../cubit/auth_cubit';
 import { Booking } from './booking/booking';
@@ -43,7 +44,7 @@ function MainPageActionButtons() {
 }
 
 /** The cards above the news: the welcome card for a signed-out guest, the guest's own cards otherwise. */
-export function HomeCards({ user }: { user: User | null }) {
+export function HomeCards({ user, belowFold = true }: { user: User | null; belowFold?: boolean }) {
   const settings = useBrandSettings();
   if (user === null)
     return (
@@ -61,10 +62,14 @@ export function HomeCards({ user }: { user: User | null }) {
       <CurrentOrders />
       <Wallets />
       <AdditionalWallets />
-      <MainPageActionButtons />
-      <MenuFiles />
-      <Booking />
-      <SupportChatTile />
+      {belowFold ? (
+        <>
+          <MainPageActionButtons />
+          <MenuFiles />
+          <Booking />
+          <SupportChatTile />
+        </>
+      ) : null}
     </View>
   );
 }
@@ -74,12 +79,14 @@ export function HomeStackPage() {
   const settings = useBrandSettings();
   const insets = useSafeAreaInsets();
   const user = useCubitState(useCubit(AuthCubit));
+  // what lies below the first screen comes in a pass right after the first frame: a slow phone shows the guest's cards sooner
+  const belowFold = useDrawnAfterFrame();
   return (
     <View testID="home-stack-page" style={{ flex: 1, backgroundColor: css(settings.backgroundColor.color), paddingTop: insets.top }}>
       <ScrollView testID="home-stack-scroll">
         <View style={{ height: 20 }} />
-        <HomeCards user={user} />
-        <NewsPromoList />
+        <HomeCards user={user} belowFold={belowFold} />
+        {belowFold ? <NewsPromoList /> : null}
         <View style={{ height: 140 }} />
       </ScrollView>
     </View>
