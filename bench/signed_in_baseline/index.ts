@@ -1,6 +1,7 @@
 // The smallest page that starts like the app for a guest who signed in before: the same requests in
-// the same order (the stored refresh token renewed, then the guest read), then the first cards: the
-// guest's name and the loyalty card with its QR code, encoded and drawn as the app does.
+// the same order (the stored refresh token renewed, then the guest read, then what the app sends
+// before its home frame), then the first cards: the guest's name and the loyalty card with its QR
+// code, encoded and drawn as the app does.
 import { create } from 'qrcode/lib/core/qrcode';
 import { createElement, useEffect, useState } from 'react';
 import { AppRegistry, Image, Text, View } from 'react-native';
@@ -12,6 +13,13 @@ const host = process.env.EXPO_PUBLIC_PLATFORM_HOST || '127.0.0.1:8000';
 const base = `http://${host}/api/v1`;
 const headers: Record<string, string> = { 'Accept-Language': 'ru-ru', 'Company-group': process.env.EXPO_PUBLIC_COMPANY_GROUP || 'Zestoria' };
 const QR_SIZE = 110;
+const CITY = JSON.parse(localStorage.getItem('zestoria:box:system:city') ?? '""') as string;
+const HOME_READS = [
+  `/news/?active=true&page=1&type=default&city=${CITY}`,
+  `/news/?active=true&page=1&type=promotion&city=${CITY}`,
+  '/wallets/get_additional_wallets/',
+  '/orders/?hide_closed=true',
+];
 
 interface Guest {
   name: string;
@@ -32,13 +40,15 @@ async function startUp(): Promise<Guest> {
   const tokens = await request('/users/refresh/', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refresh }) });
   const auth = { Authorization: `Bearer ${String(tokens?.access)}` };
   const me = (await request('/users/me/', { headers: auth })) ?? {};
-  // what the app sends without waiting, in its order
-  void request('/carts/current/', { headers: auth }).catch(() => null);
+  // what the app sends without waiting before its home frame, in its order: the guest's cart and
+  // device, then what the home page's first cards read (news, gift wallets, current orders)
+  void request(`/carts/current/?city=${CITY}`, { headers: auth }).catch(() => null);
   void request(`/customers/${String(me.uuid)}/set_device_meta/`, {
     method: 'POST',
     headers: { ...auth, 'Content-Type': 'application/json' },
     body: JSON.stringify({ device_id: 'baseline', system: 1, push_enabled: false }),
   }).catch(() => null);
+  for (const path of HOME_READS) void request(path, { headers: auth }).catch(() => null);
   const cards = (me.loyalty_cards ?? []) as { card_number: string; active: boolean }[];
   return { name: `${String(me.first_name)} ${String(me.last_name)}`, card: cards.find((c) => c.active)?.card_number ?? null };
 }
