@@ -147,6 +147,23 @@ async function timedTap(page: Page, tap: () => Promise<void>): Promise<void> {
 }
 
 /** The slowest interaction since the last call, once its entries have been reported. */
+/**
+ * A product card the guest sees whole, between the menu's tabs and the bottom bar: the list draws
+ * rows ahead above the screen too, and tapping one of those would first scroll the list back.
+ */
+async function productInView(page: Page) {
+  const id = await page.evaluate(() => {
+    const tiles = [...document.querySelectorAll('[data-testid="menu-step"] [data-testid^="product-tile-"]')];
+    const seen = tiles.find((e) => {
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && r.top >= 120 && r.bottom <= innerHeight - 120;
+    });
+    return seen?.getAttribute('data-testid') ?? null;
+  });
+  if (id === null) throw new Error('no product card in view');
+  return page.locator(`[data-testid="menu-step"] [data-testid="${id}"]`).first();
+}
+
 async function lastTap(page: Page): Promise<number> {
   await page.waitForTimeout(400);
   return page.evaluate(() => {
@@ -217,8 +234,7 @@ async function appMenu(browser: Browser, web: StaticSite, emulator: EmulatorHand
       const tab = page.getByTestId('menu-tab-3');
       await tab.tap();
       taps['a tab'] = await lastTap(page);
-      const product = page.locator('[data-testid="menu-step"] [data-testid^="product-tile-"]').first();
-      await product.tap();
+      await (await productInView(page)).tap();
       await page.getByTestId('route-singleProduct').waitFor({ timeout: 60000 });
       taps['a product'] = await lastTap(page);
     }
